@@ -1,0 +1,156 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export { expect };
+
+export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+
+export interface Fault {
+  readonly operation: string;
+  readonly mode: FaultMode;
+  readonly ms?: number;
+  readonly message?: string;
+  readonly count?: number;
+}
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly query: string;
+  readonly headers: { readonly authorization?: string; readonly 'content-type'?: string };
+  readonly body: string;
+}
+
+/** The reference back office of one test worker, started with its test hooks. */
+export class BackOffice {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`Back office test hook ${method} ${path} answered ${response.status}`);
+    }
+    const text = await response.text();
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__test/reset');
+  }
+
+  fault(fault: Fault): Promise<unknown> {
+    return this.call('POST', '/__test/faults', fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__test/faults');
+  }
+
+  async otp(number: string): Promise<string> {
+    const answer = (await this.call('GET', `/__test/otp?number=${encodeURIComponent(number)}`)) as {
+      code: string;
+    };
+    return answer.code;
+  }
+
+  async requests(operation: string): Promise<ReceivedRequest[]> {
+    return (await this.call(
+      'GET',
+      `/__test/requests?operation=${encodeURIComponent(operation)}`,
+    )) as ReceivedRequest[];
+  }
+
+  async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
+    return (await this.call('GET', `/__test/accounts/${encodeURIComponent(number)}`)) as {
+      balance_kobo: number;
+      ledger_count: number;
+    };
+  }
+}
+
+function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node_modules/.bin/tsx', ['backoffice/src/server.ts', '--test-hooks'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`Back office did not start within 30 s:\n${output}`));
+    }, 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Back office exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+interface WorkerFixtures {
+  backOffice: BackOffice;
+}
+
+interface TestFixtures {
+  pageErrors: Error[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backOffice: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-e2e-'));
+      const { child, url } = await startBackOffice(dataDir);
+      await use(new BackOffice(url));
+      child.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ backOffice }, use) => {
+    await use(backOffice.url);
+  },
+
+  // Every journey starts on a freshly seeded bank and fails on any uncaught page error.
+  pageErrors: [
+    async ({ page, backOffice }, use) => {
+      await backOffice.reset();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message), 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The Ionic message box on top, once it shows. */
+export function topAlert(page: Page) {
+  return page.locator('ion-alert').last();
+}
+
+/** Checks the message box on top, then closes it with "Ok". */
+export async function expectAlert(page: Page, header: string, message: string | RegExp) {
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  const showing = await page.locator('ion-alert').count();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(showing - 1);
+}

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { IdleTimerService } from './shell/idle-timer.service';
+import { OnboardingService } from './shell/onboarding.service';
+import { StorageService } from './shell/storage.service';
+
+/** The root screen: one full-screen outlet, and the shared services created in order. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly onboarding = inject(OnboardingService);
+  private readonly storage = inject(StorageService);
+  private readonly idleTimer = inject(IdleTimerService);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.idleTimer.startIdleTimer());
+  }
+}

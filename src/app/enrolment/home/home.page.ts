@@ -1,0 +1,106 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { register } from 'swiper/element';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { OnboardingService } from '../../shell/onboarding.service';
+
+register();
+
+export const LAST_SLIDE_WAIT_MS = 5000;
+
+interface Slide {
+  readonly picture: string;
+  readonly heading: string;
+  readonly text: string;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    picture: 'assets/img/intro-1.svg',
+    heading: 'Keep your eye on your budget',
+    text: 'Manage your daily expenses & track your incomes with easy steps.',
+  },
+  {
+    picture: 'assets/img/intro-2.svg',
+    heading: 'Never feel low balance',
+    text: 'Best tracking & Future investment gives idea about expenses risk.',
+  },
+  {
+    picture: 'assets/img/intro-3.svg',
+    heading: 'Ask for money in emergency',
+    text: 'If you really get tie, Its simple to ask for help & support from contacts.',
+  },
+];
+
+/** The swiper element's slide-change event, as far as this screen reads it. */
+interface SlideChangeEvent extends Event {
+  readonly detail: readonly [{ readonly isEnd: boolean }];
+}
+
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit, OnDestroy {
+  private readonly onboarding = inject(OnboardingService);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly slides = SLIDES;
+  protected readonly swiping = signal(false);
+  private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
+
+  ngOnInit(): void {
+    void this.checkOnboarding();
+  }
+
+  ionViewDidEnter(): void {
+    void this.checkOnboarding();
+  }
+
+  // Waits still pending when the customer leaves must not pull them away from another screen.
+  ionViewWillLeave(): void {
+    this.abandonWaits();
+  }
+
+  ngOnDestroy(): void {
+    this.abandonWaits();
+  }
+
+  StartSwiping(): void {
+    this.swiping.set(true);
+  }
+
+  async skip(): Promise<void> {
+    await this.onboarding.markAsCompleted();
+    await this.navigation.showReplacing('/login');
+  }
+
+  protected onSlideChange(event: Event): void {
+    if (!(event as SlideChangeEvent).detail[0].isEnd) {
+      return;
+    }
+    const wait = setTimeout(() => {
+      this.lastSlideWaits.delete(wait);
+      void this.navigation.showReplacing('/login');
+    }, LAST_SLIDE_WAIT_MS);
+    this.lastSlideWaits.add(wait);
+  }
+
+  private async checkOnboarding(): Promise<void> {
+    const completed = await this.onboarding.isCompleted().catch(() => false);
+    if (completed) {
+      await this.navigation.showReplacing('/login');
+    } else {
+      this.StartSwiping();
+    }
+  }
+
+  private abandonWaits(): void {
+    this.lastSlideWaits.forEach((wait) => clearTimeout(wait));
+    this.lastSlideWaits.clear();
+  }
+}

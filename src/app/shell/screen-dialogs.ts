@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertService } from './alert.service';
+import { AppNavigation } from './app-navigation.service';
+import { log } from './log';
+
+/** A progress overlay as the screen holds it: closing waits until it has been shown. */
+interface HeldOverlay {
+  readonly shown: Promise<HTMLIonLoadingElement | null>;
+}
+
+export const LOADING_LIFETIME_MS = 5000;
+
+/**
+ * The dialog helpers of one screen. Provide it in the screen's own `providers` so that each
+ * screen instance holds its own `loading`.
+ */
+@Injectable()
+export class ScreenDialogs {
+  private readonly alerts = inject(AlertService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navigation = inject(AppNavigation);
+
+  /** The overlay this screen opened last. */
+  private loading: HeldOverlay | undefined;
+
+  presentCustomAlert(text: string, title: string): Promise<void> {
+    return this.alerts.presentAlert(text, title);
+  }
+
+  /** Shows "Loading..." for at most 5000 ms; callers go on without waiting. */
+  presentLoading(): Promise<void> {
+    const shown = this.loadingController
+      .create({ message: 'Loading...', duration: LOADING_LIFETIME_MS })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      })
+      .catch((error: unknown) => {
+        log.error('Error showing progress:', error);
+        return null;
+      });
+    this.loading = { shown };
+    return shown.then(() => undefined);
+  }
+
+  /**
+   * Closes the overlay held last, once it is showing, so that an answer quicker than the
+   * overlay's opening does not leave it over the screen. Closing a closed one does nothing.
+   */
+  async dismissLoading(): Promise<void> {
+    const held = this.loading;
+    if (!held) {
+      return;
+    }
+    const overlay = await held.shown;
+    await overlay?.dismiss().catch(() => undefined);
+  }
+
+  navigateToPage(event: Event, page: string): void {
+    event.preventDefault();
+    this.navigation.show('/' + page);
+  }
+}
