@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertService } from './alert.service';
+import { AppNavigation } from './app-navigation.service';
+import { LOADING_LIFETIME_MS, ScreenDialogs } from './screen-dialogs';
+
+/** A progress overlay that opens after a short animation and closes itself after its duration. */
+class FakeOverlay {
+  showing = false;
+  closed = false;
+  constructor(private readonly duration: number) {}
+
+  async present(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    if (this.closed) {
+      return;
+    }
+    this.showing = true;
+    setTimeout(() => void this.dismiss(), this.duration);
+  }
+
+  async dismiss(): Promise<boolean> {
+    const wasShowing = this.showing;
+    this.showing = false;
+    this.closed = true;
+    return wasShowing;
+  }
+}
+
+function setUp() {
+  const overlays: FakeOverlay[] = [];
+  const loadingController = {
+    create: vi.fn(async (options: { duration: number }) => {
+      const overlay = new FakeOverlay(options.duration);
+      overlays.push(overlay);
+      return overlay;
+    }),
+  };
+  const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      ScreenDialogs,
+      { provide: LoadingController, useValue: loadingController },
+      { provide: AlertService, useValue: { presentAlert: vi.fn(() => Promise.resolve()) } },
+      { provide: AppNavigation, useValue: navigation },
+    ],
+  });
+  return { dialogs: TestBed.inject(ScreenDialogs), overlays, loadingController, navigation };
+}
+
+describe('ScreenDialogs progress overlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows "Loading..." for at most 5000 ms', async () => {
+    const { dialogs, overlays, loadingController } = setUp();
+    void dialogs.presentLoading();
+    expect(loadingController.create).toHaveBeenCalledWith({
+      message: 'Loading...',
+      duration: LOADING_LIFETIME_MS,
+    });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(overlays[0]?.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
+    expect(overlays[0]?.showing).toBe(false);
+  });
+
+  it('closes only the overlay opened last; the first closes at the end of its own lifetime', async () => {
+    const { dialogs, overlays } = setUp();
+    void dialogs.presentLoading();
+    await vi.advanceTimersByTimeAsync(1000);
+    void dialogs.presentLoading();
+    await vi.advanceTimersByTimeAsync(200);
+    await dialogs.dismissLoading();
+    expect(overlays.map((overlay) => overlay.showing)).toEqual([true, false]);
+    // The first opened at 150 ms, after its animation: it closes itself at 5150 ms.
+    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1300);
+    expect(overlays[0]?.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(overlays[0]?.showing).toBe(false);
+  });
+
+  it('closes an overlay whose answer came before it finished opening', async () => {
+    const { dialogs, overlays } = setUp();
+    void dialogs.presentLoading();
+    const dismissed = dialogs.dismissLoading();
+    await vi.advanceTimersByTimeAsync(200);
+    await dismissed;
+    expect(overlays[0]?.showing).toBe(false);
+  });
+
+  it('lets a late answer close nothing once the overlay closed itself', async () => {
+    const { dialogs, overlays } = setUp();
+    void dialogs.presentLoading();
+    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS + 500);
+    await expect(dialogs.dismissLoading()).resolves.toBeUndefined();
+    expect(overlays[0]?.showing).toBe(false);
+  });
+
+  it('does nothing when no overlay was opened', async () => {
+    const { dialogs } = setUp();
+    await expect(dialogs.dismissLoading()).resolves.toBeUndefined();
+  });
+});
+
+describe('ScreenDialogs navigateToPage', () => {
+  it('cancels the link and shows the route', () => {
+    const { dialogs, navigation } = setUp();
+    const event = new Event('click', { cancelable: true });
+    dialogs.navigateToPage(event, 'forgot-password');
+    expect(event.defaultPrevented).toBe(true);
+    expect(navigation.show).toHaveBeenCalledWith('/forgot-password');
+  });
+});

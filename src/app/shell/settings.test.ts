@@ -1,0 +1,45 @@
+import { fetchSettings, parseSettings } from './settings';
+
+const contact = {
+  address: '12 Marina Road',
+  email: 'support@bank.example',
+  mobile: '+234 800',
+  website: 'https://bank.example',
+  mapUrl: 'https://maps.example/embed',
+};
+
+describe('parseSettings', () => {
+  it('accepts the settings and drops a trailing slash of the API base', () => {
+    expect(parseSettings({ apiBase: 'https://bank.example/', contact })).toEqual({
+      ok: true,
+      settings: { apiBase: 'https://bank.example', contact },
+    });
+  });
+
+  it.each([
+    ['not an object', 'text'],
+    ['no API base', { contact }],
+    ['an API base that is no web address', { apiBase: 'javascript:alert(1)', contact }],
+    ['no contact', { apiBase: 'https://bank.example' }],
+    ['a missing contact setting', { apiBase: 'https://bank.example', contact: { ...contact, email: 1 } }],
+    ['a map that is no web address', { apiBase: 'https://b.example', contact: { ...contact, mapUrl: 'x' } }],
+  ])('refuses %s with a clear problem', (_name, raw) => {
+    const result = parseSettings(raw);
+    expect(result.ok).toBe(false);
+    expect(result.ok ? '' : result.problem).toMatch(/settings\.json|"/);
+  });
+});
+
+describe('fetchSettings', () => {
+  const answer = (status: number, body: string) =>
+    vi.fn(() => Promise.resolve(new Response(body, { status })));
+
+  it.each([
+    ['missing', answer(404, 'Not found'), /HTTP 404/],
+    ['malformed', answer(200, '{"apiBase":'), /not valid JSON/],
+    ['unreachable', vi.fn(() => Promise.reject(new TypeError('offline'))), /could not be loaded/],
+  ])('reports a %s file without throwing', async (_name, fetchFn, problem) => {
+    const result = await fetchSettings(fetchFn);
+    expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+  });
+});
