@@ -1,0 +1,97 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { TabBarComponent, TabBarItem } from './tab-bar.component';
+
+@Component({
+  imports: [TabBarComponent],
+  template: `<app-tab-bar
+    [current]="current"
+    variant="list"
+    [isActive]="isActive()"
+    (toggleActive)="toggleActive()"
+  />`,
+})
+class OwnerPage {
+  current: TabBarItem = 'Loans';
+  readonly isActive = signal(false);
+  toggleActive(): void {
+    this.isActive.update((open) => !open);
+  }
+}
+
+async function setUp() {
+  const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: AppNavigation, useValue: navigation },
+    ],
+  });
+  const fixture = TestBed.createComponent(OwnerPage);
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const tap = async (text: string) => {
+    const button = [...element.querySelectorAll('button')].find(
+      (candidate) =>
+        candidate.textContent?.trim() === text || candidate.getAttribute('aria-label') === text,
+    );
+    if (!button) {
+      throw new Error(`no button "${text}"`);
+    }
+    button.click();
+    await fixture.whenStable();
+  };
+  const menuLabels = () =>
+    [...element.querySelectorAll('.menu-entry')].map((entry) => entry.textContent?.trim());
+  return { fixture, element, navigation, tap, menuLabels };
+}
+
+describe('TabBarComponent', () => {
+  it('opens and closes the menu with the centre button without opening a screen', async () => {
+    const { fixture, tap, menuLabels, navigation } = await setUp();
+    expect(menuLabels()).toEqual([]);
+    await tap('Quick actions');
+    expect(fixture.componentInstance.isActive()).toBe(true);
+    expect(menuLabels()).toEqual(['New Loan', 'Send Quor', 'New Invst', 'Send Others']);
+    await tap('Quick actions');
+    expect(menuLabels()).toEqual([]);
+    expect(navigation.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['New Loan', '/newloan'],
+    ['Send Quor', '/transferquor'],
+    ['New Invst', '/newinvestment'],
+    ['Send Others', '/transferothers'],
+  ])('menu entry "%s" opens %s and closes the menu', async (label, route) => {
+    const { fixture, tap, navigation } = await setUp();
+    await tap('Quick actions');
+    await tap(label);
+    expect(navigation.show).toHaveBeenCalledWith(route);
+    expect(fixture.componentInstance.isActive()).toBe(false);
+  });
+
+  it.each([
+    ['Home', '/dashboard'],
+    ['Investment', '/investment-list'],
+    ['Transaction', '/transactions'],
+  ])('item "%s" opens %s and leaves the menu open', async (label, route) => {
+    const { fixture, tap, navigation } = await setUp();
+    await tap('Quick actions');
+    await tap(label);
+    expect(navigation.show).toHaveBeenCalledWith(route);
+    expect(fixture.componentInstance.isActive()).toBe(true);
+  });
+
+  it("marks the screen's own item, which opens nothing", async () => {
+    const { element, tap, navigation } = await setUp();
+    const current = element.querySelectorAll('[aria-current="page"]');
+    expect([...current].map((item) => item.textContent?.trim())).toEqual(['Loans']);
+    await tap('Loans');
+    expect(navigation.show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  archive,
+  arrowDownCircle,
+  arrowUpCircle,
+  briefcase,
+  card,
+  cash,
+  gift,
+  grid,
+  home,
+  laptop,
+  receipt,
+  wallet,
+} from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+
+addIcons({
+  archive,
+  arrowDownCircle,
+  arrowUpCircle,
+  briefcase,
+  card,
+  cash,
+  gift,
+  grid,
+  home,
+  laptop,
+  receipt,
+  wallet,
+});
+
+export type TabBarItem = 'Home' | 'Investment' | 'Loans' | 'Transaction';
+export type TabBarVariant = 'dashboard' | 'list';
+
+interface BarEntry {
+  readonly label: TabBarItem;
+  readonly route: string;
+  readonly icon: Readonly<Record<TabBarVariant, string>>;
+}
+
+interface MenuEntry {
+  readonly label: string;
+  readonly route: string;
+  readonly icon: string;
+  /** The two transfer arrows point diagonally: up-right and down-left. */
+  readonly turned?: boolean;
+}
+
+/** Left to right; the centre button sits between the second and the third. */
+export const BAR_ITEMS: readonly BarEntry[] = [
+  { label: 'Home', route: 'dashboard', icon: { dashboard: 'home', list: 'home' } },
+  {
+    label: 'Investment',
+    route: 'investment-list',
+    icon: { dashboard: 'briefcase', list: 'laptop' },
+  },
+  { label: 'Loans', route: 'loan-list', icon: { dashboard: 'cash', list: 'gift' } },
+  { label: 'Transaction', route: 'transactions', icon: { dashboard: 'archive', list: 'wallet' } },
+];
+
+const CENTRE_POSITION = 2;
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { label: 'New Loan', route: 'newloan', icon: 'card' },
+  { label: 'Send Quor', route: 'transferquor', icon: 'arrow-up-circle', turned: true },
+  { label: 'New Invst', route: 'newinvestment', icon: 'receipt' },
+  { label: 'Send Others', route: 'transferothers', icon: 'arrow-down-circle', turned: true },
+];
+
+/**
+ * The bottom navigation bar of the home and list screens. The screen that places it owns the
+ * menu flag, so each screen keeps its own menu open or closed while it is left and returned to.
+ */
+@Component({
+  selector: 'app-tab-bar',
+  imports: [IonFooter, IonIcon],
+  templateUrl: './tab-bar.component.html',
+  styleUrl: './tab-bar.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabBarComponent {
+  private readonly navigation = inject(AppNavigation);
+
+  readonly current = input.required<TabBarItem>();
+  readonly variant = input.required<TabBarVariant>();
+  readonly isActive = input.required<boolean>();
+  readonly toggleActive = output<void>();
+
+  protected readonly items = BAR_ITEMS;
+  protected readonly centrePosition = CENTRE_POSITION;
+  protected readonly menuEntries = MENU_ENTRIES;
+
+  protected openItem(item: BarEntry): void {
+    // The screen already shown stays as it is.
+    if (item.label === this.current()) {
+      return;
+    }
+    void this.navigation.show('/' + item.route);
+  }
+
+  protected openEntry(entry: MenuEntry): void {
+    this.toggleActive.emit();
+    void this.navigation.show('/' + entry.route);
+  }
+}
