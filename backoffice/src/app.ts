@@ -1,0 +1,176 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
+import './lib/fastify-types';
+import { refuse } from './lib/answers';
+import { API_PREFIX } from './lib/operation';
+import { SecretHasher } from './lib/secrets';
+import { openDatabase } from './plugins/database';
+import type { Settings } from './plugins/settings';
+import { installTestHooks, TestHooks } from './plugins/test-hooks';
+import enrolment from './routes/enrolment';
+import lending from './routes/lending';
+import overview from './routes/overview';
+import security from './routes/security';
+import { registerSite } from './routes/site';
+import testHookRoutes from './routes/test-hooks';
+import transfers from './routes/transfers';
+
+export interface AppOptions {
+  readonly settings: Settings;
+  /** Unix milliseconds; tests move it to reach expiry. */
+  readonly now?: () => number;
+  /** Where one-time codes go; the console by default. */
+  readonly sms?: (mobileNumber: string, text: string) => void;
+  /** scrypt's N for new hashes; tests lower it to stay fast. */
+  readonly scryptCost?: number;
+  readonly logger?: boolean;
+}
+
+export const STATEMENT_LIMIT_BYTES = 2 * 1024 * 1024;
+
+function contentSecurityPolicy(mapUrl: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    `frame-src ${new URL(mapUrl).origin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+const isApi = (request: FastifyRequest): boolean => (request.raw.url ?? '').startsWith(API_PREFIX);
+
+/** The sentence a customer sees for a query that fails its schema. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'The request could not be read.';
+  const params = first.params as Record<string, unknown>;
+  const missing = params['missingProperty'];
+  if (typeof missing === 'string') return `Missing field: ${missing}.`;
+  const field = first.instancePath.replace(/^\//, '') || 'the request';
+  if (first.keyword === 'maxLength') return `The value of ${field} is too long.`;
+  return `The value of ${field} is not valid.`;
+}
+
+function clientMessage(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request is too large.';
+  return 'The request could not be read.';
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    // Request addresses, queries and bodies carry passwords, PINs and keys: none is logged.
+    logger:
+      options.logger === false
+        ? false
+        : { level: 'warn', serializers: { req: (req: { method: string }) => ({ method: req.method }) } },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+
+  const hasher = new SecretHasher(options.scryptCost);
+  const db = await openDatabase(settings.dataDir, hasher);
+  app.addHook('onClose', async () => db.close());
+
+  const testHooks = settings.testHooks ? new TestHooks() : null;
+  const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('clock', options.now ?? Date.now);
+  app.decorate('hasher', hasher);
+  app.decorate('testHooks', testHooks);
+  app.decorate('sendCode', (mobileNumber: string, code: string) => {
+    testHooks?.codes.set(mobileNumber, code);
+    sms(mobileNumber, `Your Quorvale code is ${code}`);
+  });
+  app.decorate('publicOrigin', () => {
+    if (settings.publicOrigin) return settings.publicOrigin;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    return `http://127.0.0.1:${port}`;
+  });
+
+  // Answers go out as the handlers build them (JSON.stringify keeps field order); the answer
+  // schemas describe them in the OpenAPI document and the tests hold the answers to them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
+  // Every parameter travels in the query string; a body is kept as text and never trusted to
+  // parse: verify-otp, for one, sends a bare code labelled as JSON.
+  app.decorateRequest('bodyText', '');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    request.bodyText = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, request.bodyText);
+  });
+  await app.register(multipart, {
+    limits: { fileSize: STATEMENT_LIMIT_BYTES, files: 1, fields: 20, parts: 21 },
+  });
+
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(
+        null,
+        isApi(request)
+          ? { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Authorization', 'Content-Type'] }
+          : { origin: false },
+      ),
+  });
+
+  const csp = contentSecurityPolicy(settings.contact.mapUrl);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('content-security-policy', csp);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (isApi(request)) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Refusals travel as HTTP 200 so that the app shows their message, as with any other.
+    if (error.validation) return reply.code(200).send(refuse(validationMessage(error)));
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(isApi(request) ? 200 : status).send(refuse(clientMessage(error)));
+    request.log.error({ err: error, route: request.routeOptions.url }, 'unexpected fault');
+    return reply
+      .code(500)
+      .send({ status: 'error', message: 'Something went wrong on our side. Please try again.' });
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: 'Quorvale back office',
+        version: '1.0.0',
+        description:
+          'Operations of the Quorvale customer app. Every parameter is read from the query ' +
+          'string; every answer is HTTP 200 with status "success" or "error" (a refusal, whose ' +
+          'message is shown to the customer), including answers to malformed requests.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+
+  if (testHooks) installTestHooks(app, testHooks);
+
+  await app.register(enrolment);
+  await app.register(overview);
+  await app.register(lending);
+  await app.register(transfers);
+  await app.register(security);
+  if (testHooks) await app.register(testHookRoutes);
+  await registerSite(app);
+  return app;
+}

@@ -1,0 +1,134 @@
+import type { Database } from 'better-sqlite3';
+
+// Times are Unix milliseconds unless a column says seconds (the records' dates are seconds).
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS customers (
+  account_number   TEXT PRIMARY KEY CHECK (length(account_number) = 10),
+  first_name       TEXT NOT NULL,
+  middle_name      TEXT NOT NULL,
+  last_name        TEXT NOT NULL,
+  account_type     TEXT NOT NULL,
+  nuban_bank       TEXT NOT NULL,
+  marketer         TEXT NOT NULL,
+  gender           TEXT NOT NULL,
+  email_address    TEXT NOT NULL,
+  dob              TEXT NOT NULL,
+  contact_address  TEXT NOT NULL,
+  mobile_number    TEXT NOT NULL,
+  bvn              TEXT NOT NULL,
+  passport         TEXT NOT NULL,
+  balance_kobo     INTEGER NOT NULL CHECK (balance_kobo >= 0),
+  password_hash    TEXT,
+  pin_hash         TEXT NOT NULL,
+  enrolled_at      INTEGER,
+  password_failures INTEGER NOT NULL DEFAULT 0,
+  password_locked_until INTEGER NOT NULL DEFAULT 0,
+  pin_failures     INTEGER NOT NULL DEFAULT 0,
+  pin_locked_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS customers_mobile ON customers (mobile_number);
+
+CREATE TABLE IF NOT EXISTS pending_enrolments (
+  account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
+  password_hash  TEXT NOT NULL,
+  created_at     INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS one_time_codes (
+  mobile_number  TEXT PRIMARY KEY,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  reference_hash TEXT NOT NULL,
+  code_hash      TEXT NOT NULL,
+  expires_at     INTEGER NOT NULL,
+  tries_left     INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  key_hash       TEXT PRIMARY KEY,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  created_at     INTEGER NOT NULL,
+  last_used_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions (account_number);
+
+CREATE TABLE IF NOT EXISTS transfer_authorisations (
+  id         INTEGER PRIMARY KEY,
+  key_hash   TEXT NOT NULL REFERENCES sessions (key_hash) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transfer_authorisations_key ON transfer_authorisations (key_hash);
+
+CREATE TABLE IF NOT EXISTS ledger (
+  id             INTEGER PRIMARY KEY,
+  trans_id       TEXT NOT NULL,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  narration      TEXT NOT NULL,
+  credit_kobo    INTEGER NOT NULL CHECK (credit_kobo >= 0),
+  debit_kobo     INTEGER NOT NULL CHECK (debit_kobo >= 0),
+  balance_kobo   INTEGER NOT NULL,
+  value_date     INTEGER NOT NULL, -- seconds
+  trans_date     INTEGER NOT NULL, -- seconds
+  UNIQUE (trans_id, account_number)
+);
+CREATE INDEX IF NOT EXISTS ledger_account ON ledger (account_number, trans_date DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS loans (
+  id                  INTEGER PRIMARY KEY,
+  account_number      TEXT NOT NULL REFERENCES customers (account_number),
+  approval_status     TEXT NOT NULL,
+  principal_kobo      INTEGER NOT NULL CHECK (principal_kobo > 0),
+  repayment_schedule  TEXT NOT NULL,
+  outstanding         TEXT NOT NULL,
+  collateral          TEXT NOT NULL,
+  fees                TEXT NOT NULL,
+  bank_code           TEXT NOT NULL,
+  bank_number         TEXT NOT NULL,
+  application_date    INTEGER NOT NULL, -- seconds
+  disbursement_date   INTEGER,          -- seconds
+  statement_name      TEXT,
+  statement_type      TEXT,
+  statement           BLOB
+);
+CREATE INDEX IF NOT EXISTS loans_account ON loans (account_number, application_date DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS investments (
+  id                INTEGER PRIMARY KEY,
+  account_number    TEXT NOT NULL REFERENCES customers (account_number),
+  investment_status TEXT NOT NULL,
+  capital_kobo      INTEGER NOT NULL CHECK (capital_kobo > 0),
+  invest_plan       TEXT NOT NULL,
+  start_date        INTEGER NOT NULL, -- seconds
+  maturity_date     INTEGER           -- seconds
+);
+CREATE INDEX IF NOT EXISTS investments_account ON investments (account_number, start_date DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS external_accounts (
+  bank_code      TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  account_name   TEXT NOT NULL,
+  PRIMARY KEY (bank_code, account_number)
+);
+
+CREATE TABLE IF NOT EXISTS photos (
+  file  TEXT PRIMARY KEY,
+  bytes BLOB NOT NULL
+);
+`;
+
+/** Every table, children before parents, so that emptying them in order keeps the keys valid. */
+export const TABLES = [
+  'transfer_authorisations',
+  'sessions',
+  'one_time_codes',
+  'pending_enrolments',
+  'ledger',
+  'loans',
+  'investments',
+  'external_accounts',
+  'photos',
+  'customers',
+] as const;
+
+export function applySchema(db: Database): void {
+  db.exec(SCHEMA);
+}

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3';
+import type { Settings } from '../plugins/settings';
+import type { TestHooks } from '../plugins/test-hooks';
+import type { OperationName } from './operation';
+import type { SecretHasher } from './secrets';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    settings: Settings;
+    /** Unix milliseconds; injectable so that tests can move time. */
+    clock: () => number;
+    hasher: SecretHasher;
+    /** Sends a one-time code to a phone: the demo prints it as the "SMS". */
+    sendCode: (mobileNumber: string, code: string) => void;
+    /** The origin the app is told to call, resolved once the server is bound. */
+    publicOrigin: () => string;
+    /** Present only when the server was started for tests. */
+    testHooks: TestHooks | null;
+  }
+  interface FastifyRequest {
+    /** The body as received, before any parsing; empty for multipart. */
+    bodyText: string;
+  }
+  interface FastifyContextConfig {
+    operation?: OperationName;
+  }
+}

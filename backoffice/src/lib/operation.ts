@@ -1,0 +1,99 @@
+import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Refusal, refuse, type Answer } from './answers';
+import { presentedKey, useSession, type Session } from './sessions';
+
+export const OPERATIONS = [
+  'login',
+  'signup',
+  'send-otp',
+  'verify-otp',
+  'dashboard',
+  'transaction-list',
+  'loan-list',
+  'loan-request',
+  'investment-list',
+  'new-investment',
+  'verify-account',
+  'verify-pin',
+  'new-internal-transfer',
+  'new-external-transfer',
+  'change-password',
+  'change-pin',
+] as const;
+export type OperationName = (typeof OPERATIONS)[number];
+
+export const API_PREFIX = '/mobile-app/';
+
+export const AuthKey = Type.Optional(
+  Type.String({
+    maxLength: 1024,
+    description: 'session key from sign-in; the Authorization bearer header takes precedence',
+  }),
+);
+
+interface OperationSpec<Q extends TObject> {
+  readonly name: OperationName;
+  readonly method?: 'GET' | 'POST';
+  readonly summary: string;
+  readonly query: Q;
+  /** The success answer; every operation may also answer a refusal. */
+  readonly answer: TSchema;
+}
+
+type Handler<Q extends TObject, S> = (
+  query: Static<Q>,
+  context: { readonly request: FastifyRequest; readonly session: S },
+) => Answer | Promise<Answer>;
+
+function route<Q extends TObject>(
+  app: FastifyInstance,
+  spec: OperationSpec<Q>,
+  bearer: boolean,
+  handler: (query: Static<Q>, request: FastifyRequest) => Answer | Promise<Answer>,
+): void {
+  app.route<{ Querystring: Static<Q> }>({
+    method: spec.method ?? 'POST',
+    url: `${API_PREFIX}${spec.name}`,
+    config: { operation: spec.name },
+    schema: {
+      summary: spec.summary,
+      tags: ['mobile-app'],
+      querystring: spec.query,
+      response: { 200: Type.Union([spec.answer, Refusal]) },
+      ...(bearer ? { security: [{ bearer: [] }] } : {}),
+    },
+    handler: (request) => handler(request.query as Static<Q>, request),
+  });
+}
+
+/** An operation anyone may call: sign-in and enrolment. */
+export function publicOperation<Q extends TObject>(
+  app: FastifyInstance,
+  spec: OperationSpec<Q>,
+  handler: Handler<Q, null>,
+): void {
+  route(app, spec, false, (query, request) => handler(query, { request, session: null }));
+}
+
+/**
+ * An operation of a signed-in customer. `scope` "account" also demands that the key belongs to
+ * the account named by the query's `account_number`; "key" accepts any live key (the request
+ * names only a beneficiary).
+ */
+export function signedInOperation<Q extends TObject>(
+  app: FastifyInstance,
+  spec: OperationSpec<Q> & { readonly scope: 'account' | 'key' },
+  handler: Handler<Q, Session>,
+): void {
+  route(app, spec, true, (query, request) => {
+    const fields = query as { authKey?: string; account_number?: string };
+    const check = useSession(
+      app.db,
+      presentedKey(request.headers.authorization, fields.authKey),
+      spec.scope === 'account' ? (fields.account_number ?? '') : null,
+      app.clock(),
+    );
+    return check.ok ? handler(query, { request, session: check.session }) : refuse(check.message);
+  });
+}

@@ -1,0 +1,69 @@
+import type { Database } from 'better-sqlite3';
+import { digest, randomKey } from './secrets';
+
+export const SESSION_IDLE_MS = 15 * 60 * 1000;
+
+export interface Session {
+  /** The key as the app holds it: needed to hand the same key back in the User record. */
+  readonly key: string;
+  readonly keyHash: string;
+  readonly accountNumber: string;
+}
+
+export type SessionCheck =
+  | { readonly ok: true; readonly session: Session }
+  | { readonly ok: false; readonly message: string };
+
+export const SESSION_MESSAGES = {
+  missing: 'Please sign in to continue.',
+  unknown: 'Your session is not valid. Please sign in again.',
+  expired: 'Session expired. Please sign in again.',
+  otherAccount: 'This session does not belong to that account. Please sign in again.',
+} as const;
+
+export function openSession(db: Database, accountNumber: string, now: number): string {
+  const key = randomKey();
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
+  db.prepare(
+    'INSERT INTO sessions (key_hash, account_number, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(key), accountNumber, now, now);
+  return key;
+}
+
+/** The bearer header wins when the app sends one; otherwise the key rides in the query. */
+export function presentedKey(authorization: string | undefined, queryKey: string | undefined) {
+  const bearer = authorization === undefined ? null : /^Bearer +(\S+)$/i.exec(authorization);
+  if (bearer?.[1]) return bearer[1];
+  return queryKey === undefined || queryKey === '' ? undefined : queryKey;
+}
+
+/**
+ * Checks a key and, when it is good, slides its expiry. `accountNumber` is the account the
+ * request acts on; null for the one operation that names only someone else's account.
+ */
+export function useSession(
+  db: Database,
+  key: string | undefined,
+  accountNumber: string | null,
+  now: number,
+): SessionCheck {
+  if (key === undefined) return { ok: false, message: SESSION_MESSAGES.missing };
+  const keyHash = digest(key);
+  const row = db
+    .prepare('SELECT account_number, last_used_at FROM sessions WHERE key_hash = ?')
+    .get(keyHash) as { account_number: string; last_used_at: number } | undefined;
+  if (!row) return { ok: false, message: SESSION_MESSAGES.unknown };
+  if (now - row.last_used_at > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE key_hash = ?').run(keyHash);
+    return { ok: false, message: SESSION_MESSAGES.expired };
+  }
+  if (accountNumber !== null && accountNumber !== row.account_number) {
+    return { ok: false, message: SESSION_MESSAGES.otherAccount };
+  }
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
+  return { ok: true, session: { key, keyHash, accountNumber: row.account_number } };
+}
+
+export function endSessions(db: Database, accountNumber: string): void {
+  db.prepare('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
+}

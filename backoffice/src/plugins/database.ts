@@ -1,0 +1,40 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { applySchema } from '../db/schema';
+import { seedDatabase, seedSecrets } from '../db/seed';
+import type { SecretHasher } from '../lib/secrets';
+
+export const DATABASE_FILE = 'quorvale.db';
+
+/**
+ * Opens the bank's database (a file under `dataDir`, or memory when null), creating and
+ * seeding it on first use; an existing file keeps its data.
+ */
+export async function openDatabase(dataDir: string | null, hasher: SecretHasher): Promise<Database> {
+  let path = ':memory:';
+  if (dataDir !== null) {
+    mkdirSync(dataDir, { recursive: true });
+    path = join(dataDir, DATABASE_FILE);
+  }
+  const db = new BetterSqlite3(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    // WAL keeps each commit atomic and durable against a crash of this process; NORMAL skips
+    // the fsync per commit, which only matters if the machine itself loses power.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    applySchema(db);
+    const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
+    if (n === 0) seedDatabase(db, await seedSecrets(hasher));
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+export async function reseed(db: Database, hasher: SecretHasher): Promise<void> {
+  seedDatabase(db, await seedSecrets(hasher));
+}

@@ -1,0 +1,121 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+export const REPO_ROOT = resolve(__dirname, '../../..');
+
+export interface ContactSettings {
+  readonly address: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly website: string;
+  readonly mapUrl: string;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** Folder of the SQLite file and nothing else; null keeps the database in memory. */
+  readonly dataDir: string | null;
+  readonly appDir: string;
+  /** The address the app is told to call; null means "this server, as bound". */
+  readonly publicOrigin: string | null;
+  readonly contact: ContactSettings;
+  readonly testHooks: boolean;
+}
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+export const DEFAULT_CONTACT: ContactSettings = {
+  address: '14 Adeola Odeku Street, Victoria Island, Lagos',
+  email: 'care@quorvale.example',
+  mobile: '+234 201 700 0100',
+  website: 'https://quorvale.example',
+  mapUrl: 'https://www.openstreetmap.org/export/embed.html?bbox=3.37,6.42,3.40,6.45&layer=mapnik',
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function port(raw: string | undefined): number {
+  if (raw === undefined) return 8100;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function httpUrl(key: string, raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${key} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${key} must be an http(s) address, got "${raw}"`);
+  }
+  return url;
+}
+
+function checkedUrl(key: string, raw: string): string {
+  httpUrl(key, raw);
+  return raw;
+}
+
+function origin(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  const url = httpUrl('PUBLIC_ORIGIN', raw);
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new SettingsError(`PUBLIC_ORIGIN must be an origin without a path, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+function flag(raw: string | undefined): boolean {
+  if (raw === undefined || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingsError(`QUORVALE_TEST_HOOKS must be 1 or 0, got "${raw}"`);
+}
+
+function folder(raw: string | undefined, fallback: string): string {
+  if (raw === undefined) return join(REPO_ROOT, fallback);
+  return isAbsolute(raw) ? raw : resolve(raw);
+}
+
+/**
+ * Reads and checks every setting once, at start, so that a typo stops the server with a
+ * sentence instead of surfacing as a strange answer later.
+ */
+export function loadSettings(env: Env, argv: readonly string[]): Settings {
+  for (const arg of argv) {
+    if (arg !== '--test-hooks') throw new SettingsError(`Unknown option "${arg}"`);
+  }
+  const testHooks = argv.includes('--test-hooks') || flag(text(env, 'QUORVALE_TEST_HOOKS'));
+  const explicitDataDir = text(env, 'DATA_DIR');
+  const contact: ContactSettings = {
+    address: text(env, 'CONTACT_ADDRESS') ?? DEFAULT_CONTACT.address,
+    email: text(env, 'CONTACT_EMAIL') ?? DEFAULT_CONTACT.email,
+    mobile: text(env, 'CONTACT_MOBILE') ?? DEFAULT_CONTACT.mobile,
+    website: checkedUrl('CONTACT_WEBSITE', text(env, 'CONTACT_WEBSITE') ?? DEFAULT_CONTACT.website),
+    mapUrl: checkedUrl('CONTACT_MAP_URL', text(env, 'CONTACT_MAP_URL') ?? DEFAULT_CONTACT.mapUrl),
+  };
+  if (!contact.email.includes('@')) {
+    throw new SettingsError(`CONTACT_EMAIL must be an e-mail address, got "${contact.email}"`);
+  }
+  return {
+    port: port(text(env, 'PORT')),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    // A test run resets its database at will: unless told where, it never touches data/.
+    dataDir:
+      testHooks && explicitDataDir === undefined ? null : folder(explicitDataDir, 'data'),
+    appDir: folder(text(env, 'APP_DIR'), 'dist/quorvale/browser'),
+    publicOrigin: origin(text(env, 'PUBLIC_ORIGIN')),
+    contact,
+    testHooks,
+  };
+}

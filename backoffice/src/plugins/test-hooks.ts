@@ -1,0 +1,98 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '../lib/operation';
+
+export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+
+export interface Fault {
+  readonly mode: FaultMode;
+  readonly ms: number;
+  readonly message: string;
+  remaining: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The query string exactly as it arrived, keys in the order sent. */
+  readonly query: string;
+  readonly headers: { authorization?: string; 'content-type'?: string };
+  body: string;
+}
+
+/**
+ * What only a test run has: planned faults, a memory of the requests each operation received
+ * and of the codes "sent" to each phone. Nothing of it exists in a normal start.
+ */
+export class TestHooks {
+  readonly faults = new Map<OperationName, Fault>();
+  readonly requests = new Map<OperationName, RecordedRequest[]>();
+  readonly codes = new Map<string, string>();
+
+  clear(): void {
+    this.faults.clear();
+    this.requests.clear();
+    this.codes.clear();
+  }
+
+  /** The fault to apply to this call of `operation`, used up as it is taken. */
+  takeFault(operation: OperationName): Fault | null {
+    const fault = this.faults.get(operation);
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.delete(operation);
+    return fault;
+  }
+}
+
+
+export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
+  const records = new WeakMap<object, RecordedRequest>();
+  app.addHook('onRequest', async (request) => {
+    const operation = request.routeOptions.config.operation;
+    if (!operation) return;
+    const url = request.raw.url ?? '';
+    const at = url.indexOf('?');
+    const headers: RecordedRequest['headers'] = {};
+    if (request.headers.authorization !== undefined) {
+      headers.authorization = request.headers.authorization;
+    }
+    if (request.headers['content-type'] !== undefined) {
+      headers['content-type'] = request.headers['content-type'];
+    }
+    const record: RecordedRequest = {
+      method: request.method,
+      query: at < 0 ? '' : url.slice(at + 1),
+      headers,
+      body: '',
+    };
+    const list = hooks.requests.get(operation) ?? [];
+    list.push(record);
+    hooks.requests.set(operation, list);
+    records.set(request, record);
+  });
+
+  // After parsing, before validation: the body is known, and a fault also hits a bad request.
+  app.addHook('preValidation', async (request, reply) => {
+    const operation = request.routeOptions.config.operation;
+    if (!operation) return;
+    const record = records.get(request);
+    if (record) record.body = request.bodyText;
+    const fault = hooks.takeFault(operation);
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'http500':
+        return reply
+          .code(500)
+          .send({ status: 'error', message: 'Something went wrong on our side.' });
+      case 'notjson':
+        return reply
+          .type('text/html; charset=utf-8')
+          .send('<html><body>Service temporarily unavailable</body></html>');
+      case 'refuse':
+        return reply.send({ status: 'error', message: fault.message });
+    }
+  });
+}

@@ -1,0 +1,176 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bankByCode } from '../../db/banks';
+import {
+  InvestmentRecord,
+  LoanRecord,
+  Success,
+  SuccessOnly,
+  Text,
+  ok,
+  refuse,
+} from '../../lib/answers';
+import { parseAmount } from '../../lib/money';
+import { AuthKey, signedInOperation } from '../../lib/operation';
+import { investmentRecords, loanRecords } from '../../lib/records';
+import { AccountQuery } from '../overview';
+
+export const MESSAGES = {
+  loanReceived: 'Your loan request has been received and is being reviewed.',
+  badLoanAmount: 'Please enter a valid loan amount.',
+  badBankNumber: 'Bank account number must be a 10-digit number.',
+  unknownBank: 'Please choose a bank from the list.',
+  statementTooLarge: 'The statement file is too large (at most 2 MB).',
+  statementUnreadable: 'The statement file could not be read.',
+  investmentReceived: 'Your investment request has been received and is being processed.',
+  badCapital: 'Capital must be number and greater than 999.',
+  capitalTooLarge: 'Capital is too large.',
+  badPlan: 'Please choose an investment plan.',
+} as const;
+
+const YES_NO = ['Yes', 'No'];
+const SCHEDULES = ['Monthly', 'Weekly', 'Daily'];
+
+interface Statement {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+/** The optional "statement" part of a multipart body; other parts are read and dropped. */
+async function readStatement(request: FastifyRequest): Promise<Statement | null | string> {
+  if (!request.isMultipart()) return null;
+  let statement: Statement | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'statement' && bytes.length > 0) {
+        statement = { name: part.filename.slice(0, 255), type: part.mimetype, bytes };
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    return code === 'FST_REQ_FILE_TOO_LARGE' ? MESSAGES.statementTooLarge : MESSAGES.statementUnreadable;
+  }
+  return statement;
+}
+
+export default async function lending(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const seconds = (): number => Math.floor(app.clock() / 1000);
+
+  signedInOperation(
+    app,
+    {
+      name: 'loan-list',
+      scope: 'account',
+      summary: "The customer's loans, newest first",
+      query: AccountQuery,
+      answer: Success({ data: Type.Array(LoanRecord) }),
+    },
+    (_query, { session }) => ok('Loans loaded', { data: loanRecords(db, session.accountNumber) }),
+  );
+
+  signedInOperation(
+    app,
+    {
+      name: 'investment-list',
+      scope: 'account',
+      summary: "The customer's investments, newest first",
+      query: AccountQuery,
+      answer: Success({ data: Type.Array(InvestmentRecord) }),
+    },
+    (_query, { session }) =>
+      ok('Investments loaded', { data: investmentRecords(db, session.accountNumber) }),
+  );
+
+  signedInOperation(
+    app,
+    {
+      name: 'loan-request',
+      scope: 'account',
+      summary:
+        'Apply for a loan. The body is multipart/form-data with an optional file part ' +
+        '"statement" (at most 2 MB); every other value is in the query.',
+      query: Type.Object({
+        authKey: AuthKey,
+        account_number: Text("the applicant's account number"),
+        amount: Text('the loan amount in naira, a decimal number'),
+        outstanding: Text('"Yes" or "No": any loan outstanding elsewhere'),
+        collateral: Text('"Yes" or "No"'),
+        schedule: Text('"Monthly", "Weekly" or "Daily"'),
+        fees: Text('"Yes" or "No": charge the investigation fee'),
+        bank_name: Text('the code of the bank to pay the loan into, e.g. "044"'),
+        bank_number: Text('the 10-digit account number at that bank'),
+      }),
+      answer: SuccessOnly,
+    },
+    async (query, { request, session }) => {
+      const statement = await readStatement(request);
+      if (typeof statement === 'string') return refuse(statement);
+      const principal = parseAmount(query.amount);
+      if (principal === null) return refuse(MESSAGES.badLoanAmount);
+      const choices: [string, string, string[]][] = [
+        [query.outstanding, 'Please say whether you have a loan outstanding.', YES_NO],
+        [query.collateral, 'Please say whether you have collateral for this loan.', YES_NO],
+        [query.schedule, 'Please choose a repayment schedule.', SCHEDULES],
+        [query.fees, 'Please say whether to charge the processing fee.', YES_NO],
+      ];
+      for (const [value, message, allowed] of choices) {
+        if (!allowed.includes(value)) return refuse(message);
+      }
+      if (!bankByCode(query.bank_name)) return refuse(MESSAGES.unknownBank);
+      if (!/^\d{10}$/.test(query.bank_number)) return refuse(MESSAGES.badBankNumber);
+      db.prepare(
+        `INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
+           outstanding, collateral, fees, bank_code, bank_number, application_date,
+           disbursement_date, statement_name, statement_type, statement)
+         VALUES (?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+      ).run(
+        session.accountNumber,
+        principal,
+        query.schedule,
+        query.outstanding,
+        query.collateral,
+        query.fees,
+        query.bank_name,
+        query.bank_number,
+        seconds(),
+        statement?.name ?? null,
+        statement?.type ?? null,
+        statement?.bytes ?? null,
+      );
+      return ok(MESSAGES.loanReceived);
+    },
+  );
+
+  signedInOperation(
+    app,
+    {
+      name: 'new-investment',
+      scope: 'account',
+      summary: 'Open an investment (the app sends no Authorization header: the key is in the query)',
+      query: Type.Object({
+        authKey: AuthKey,
+        account_number: Text("the investor's account number"),
+        invest_plan: Text('"Yes" or "No"'),
+        capital: Text('whole naira, digits only, above 999; leading zeros allowed'),
+      }),
+      answer: SuccessOnly,
+    },
+    (query, { session }) => {
+      if (!/^\d+$/.test(query.capital)) return refuse(MESSAGES.badCapital);
+      const naira = query.capital.replace(/^0+/, '');
+      if (naira.length > 12) return refuse(MESSAGES.capitalTooLarge);
+      if (Number(naira) <= 999) return refuse(MESSAGES.badCapital);
+      if (!YES_NO.includes(query.invest_plan)) return refuse(MESSAGES.badPlan);
+      db.prepare(
+        `INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
+           start_date, maturity_date)
+         VALUES (?, 'Pending', ?, ?, ?, NULL)`,
+      ).run(session.accountNumber, Number(naira) * 100, query.invest_plan, seconds());
+      return ok(MESSAGES.investmentReceived);
+    },
+  );
+}

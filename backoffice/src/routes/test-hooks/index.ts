@@ -1,0 +1,87 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyInstance } from 'fastify';
+import { refuse } from '../../lib/answers';
+import { OPERATIONS, type OperationName } from '../../lib/operation';
+import { reseed } from '../../plugins/database';
+
+const FaultBody = Type.Object({
+  operation: Type.Union(OPERATIONS.map((name) => Type.Literal(name))),
+  mode: Type.Union([
+    Type.Literal('delay'),
+    Type.Literal('http500'),
+    Type.Literal('notjson'),
+    Type.Literal('refuse'),
+  ]),
+  ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
+  message: Type.Optional(Type.String({ maxLength: 1024 })),
+  count: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+});
+
+const OperationQuery = Type.Object({
+  operation: Type.Union(OPERATIONS.map((name) => Type.Literal(name))),
+});
+
+/** Control routes of a test run; registered only when the server was started for tests. */
+export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
+  const hooks = app.testHooks;
+  if (!hooks) return;
+  const hidden = { hide: true };
+
+  app.post('/__test/reset', { schema: hidden }, async () => {
+    await reseed(app.db, app.hasher);
+    hooks.clear();
+    return { status: 'success', message: 'Database reset' };
+  });
+
+  app.post<{ Body: unknown }>('/__test/faults', { schema: hidden }, async (request, reply) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(request.bodyText);
+    } catch {
+      return reply.code(400).send(refuse('The body must be JSON.'));
+    }
+    if (!Value.Check(FaultBody, body)) {
+      return reply.code(400).send(refuse('Expected {operation, mode, ms?, message?, count?}.'));
+    }
+    hooks.faults.set(body.operation, {
+      mode: body.mode,
+      ms: body.ms ?? 0,
+      message: body.message ?? 'Service unavailable. Please try again later.',
+      remaining: body.count ?? 1,
+    });
+    return { status: 'success', message: 'Fault planned' };
+  });
+
+  app.delete('/__test/faults', { schema: hidden }, async () => {
+    hooks.faults.clear();
+    return { status: 'success', message: 'Faults cleared' };
+  });
+
+  app.get<{ Querystring: { number?: string } }>('/__test/otp', { schema: hidden }, async (request, reply) => {
+    const code = hooks.codes.get(request.query.number ?? '');
+    if (code === undefined) return reply.code(404).send(refuse('No code was sent to that number.'));
+    return { code };
+  });
+
+  app.get<{ Querystring: Static<typeof OperationQuery> }>(
+    '/__test/requests',
+    { schema: { hide: true, querystring: OperationQuery } },
+    async (request) => hooks.requests.get(request.query.operation as OperationName) ?? [],
+  );
+
+  app.get<{ Params: { number: string } }>(
+    '/__test/accounts/:number',
+    { schema: hidden },
+    async (request, reply) => {
+      const row = app.db
+        .prepare(
+          `SELECT balance_kobo, (SELECT count(*) FROM ledger WHERE account_number = c.account_number)
+             AS ledger_count FROM customers c WHERE account_number = ?`,
+        )
+        .get(request.params.number);
+      if (!row) return reply.code(404).send(refuse('No such account.'));
+      return row;
+    },
+  );
+}

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import type { TestContext } from 'node:test';
+import type { TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../src/app';
+import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
+import type { OperationName } from '../src/lib/operation';
+import { loadSettings, type Settings } from '../src/plugins/settings';
+
+export const ADAEZE = '1234567890';
+export const BABATUNDE = '2345678901';
+export const CHIAMAKA = '3456789012';
+export { DEMO_PASSWORD, DEMO_PIN };
+
+/** A clock the test moves by hand; starts a few days after the seed's newest record. */
+export class Clock {
+  now = Date.parse('2026-12-20T10:00:00Z');
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export interface Built {
+  readonly app: FastifyInstance;
+  readonly clock: Clock;
+  /** Every SMS the server "sent", in order. */
+  readonly sms: { to: string; text: string }[];
+}
+
+/**
+ * A fresh bank in memory for one test, closed when the test ends. Every operation's answer is
+ * held to the answer schema its route declares, so documentation and behaviour cannot drift.
+ */
+export async function build(t: TestContext, settings: Partial<Settings> = {}): Promise<Built> {
+  const clock = new Clock();
+  const sms: Built['sms'] = [];
+  const app = await buildApp({
+    settings: { ...loadSettings({}, []), dataDir: null, ...settings },
+    now: () => clock.now,
+    sms: (to, text) => sms.push({ to, text }),
+    scryptCost: 1024,
+    logger: false,
+  });
+  const violations: string[] = [];
+  app.addHook('onSend', async (request, reply, payload) => {
+    const response = request.routeOptions.schema?.response as Record<number, TSchema> | undefined;
+    const schema = response?.[200];
+    if (!schema || reply.statusCode !== 200 || typeof payload !== 'string') return;
+    let body: unknown;
+    try {
+      body = JSON.parse(payload);
+    } catch {
+      return; // a planned "not JSON" fault
+    }
+    if (!Value.Check(schema, body)) {
+      const first = [...Value.Errors(schema, body)][0];
+      violations.push(`${request.routeOptions.url}: ${first?.path} ${first?.message}: ${payload}`);
+    }
+  });
+  t.after(async () => {
+    await app.close();
+    assert.deepEqual(violations, [], 'answers must match their declared schemas');
+  });
+  return { app, clock, sms };
+}
+
+export const queryString = (query: Record<string, string>): string =>
+  Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+
+export interface CallOptions {
+  readonly bearer?: string;
+  readonly body?: string;
+  readonly contentType?: string;
+  readonly headers?: Record<string, string>;
+}
+
+export interface Answer {
+  readonly status: string;
+  readonly message: string;
+  readonly [field: string]: unknown;
+}
+
+/** Calls an operation as the app does: parameters in the query, in the order given. */
+export async function call(
+  app: FastifyInstance,
+  operation: OperationName,
+  query: Record<string, string>,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.bearer !== undefined) headers['authorization'] = `Bearer ${options.bearer}`;
+  const request: InjectOptions = {
+    method: operation === 'send-otp' ? 'GET' : 'POST',
+    url: `/mobile-app/${operation}?${queryString(query)}`,
+    headers,
+  };
+  if (options.body !== undefined) {
+    headers['content-type'] = options.contentType ?? 'application/json';
+    request.payload = options.body;
+  }
+  const response = await app.inject(request);
+  assert.equal(response.statusCode, 200, `${operation} answered HTTP ${response.statusCode}`);
+  return response.json<Answer>();
+}
+
+export function assertRefused(answer: Answer, message?: string | RegExp): void {
+  assert.equal(answer.status, 'error', `expected a refusal, got ${JSON.stringify(answer)}`);
+  if (typeof message === 'string') assert.equal(answer.message, message);
+  else if (message) assert.match(answer.message, message);
+}
+
+export function assertSuccess(answer: Answer): void {
+  assert.equal(answer.status, 'success', `expected success, got ${JSON.stringify(answer)}`);
+}
+
+/** Signs in and returns the auth key. */
+export async function signIn(
+  app: FastifyInstance,
+  account = ADAEZE,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const answer = await call(app, 'login', { account_number: account, password });
+  assertSuccess(answer);
+  const data = answer['data'] as { user: { auth_key: string } };
+  return data.user.auth_key;
+}
+
+export async function verifyPin(app: FastifyInstance, key: string, account = ADAEZE, pin = DEMO_PIN) {
+  return call(app, 'verify-pin', { authKey: key, account_number: account, pin }, { bearer: key });
+}
+
+export function balanceKobo(app: FastifyInstance, account: string): number {
+  const row = app.db.prepare('SELECT balance_kobo FROM customers WHERE account_number = ?').get(account) as {
+    balance_kobo: number;
+  };
+  return row.balance_kobo;
+}

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { MESSAGES } from '../../../src/routes/enrolment';
+import { PASSWORD_RULE } from '../../../src/lib/rules';
+import {
+  ADAEZE,
+  CHIAMAKA,
+  DEMO_PASSWORD,
+  assertRefused,
+  assertSuccess,
+  build,
+  call,
+  signIn,
+  type Built,
+} from '../../helper';
+
+const CHIAMAKA_MOBILE = '08030000000';
+const NEW_PASSWORD = 'Chiamaka#1!';
+
+test('login', async (t) => {
+  const { app } = await build(t);
+
+  await t.test('answers the User and Account records in the fixed field order', async () => {
+    const answer = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
+    assertSuccess(answer);
+    assert.equal(answer.message, 'Login successful');
+    const { user, account } = answer['data'] as { user: Record<string, unknown>; account: Record<string, unknown> };
+    assert.match(String(user['auth_key']), /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(user['account_number'], ADAEZE);
+    assert.deepEqual(Object.keys(account), [
+      'account_number',
+      'first_name',
+      'middle_name',
+      'last_name',
+      'effective_balance',
+      'account_type',
+      'passport',
+      'nuban_bank',
+      'marketer',
+      'gender',
+      'email_address',
+      'dob',
+      'contact_address',
+      'Mobile_number',
+    ]);
+    assert.equal(account['effective_balance'], 250000);
+    assert.equal(account['passport'], `uploads/${ADAEZE}.png`);
+  });
+
+  await t.test('each sign-in gets its own key, stored only as a digest', async () => {
+    const [a, b] = [await signIn(app), await signIn(app)];
+    assert.notEqual(a, b);
+    const stored = app.db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
+    assert.ok(stored.every((row) => row.key_hash !== a && row.key_hash !== b));
+  });
+
+  const refusals: [string, Record<string, string>, string | RegExp][] = [
+    ['wrong password', { account_number: ADAEZE, password: 'Quorvale@2027' }, MESSAGES.badLogin],
+    ['unknown account', { account_number: '9999999999', password: DEMO_PASSWORD }, MESSAGES.badLogin],
+    ['the lock screen without an account', { account_number: 'null', password: DEMO_PASSWORD }, MESSAGES.badLogin],
+    ['not enrolled', { account_number: CHIAMAKA, password: DEMO_PASSWORD }, MESSAGES.notEnrolled],
+    ['SQL in a field', { account_number: "1' OR '1'='1", password: "' OR 1=1 --" }, MESSAGES.badLogin],
+    ['missing password', { account_number: ADAEZE }, 'Missing field: password.'],
+    ['huge value', { account_number: ADAEZE, password: 'x'.repeat(5000) }, /too long/],
+  ];
+  for (const [name, query, message] of refusals) {
+    await t.test(`refuses: ${name}`, async () => {
+      assertRefused(await call(app, 'login', query), message);
+    });
+  }
+});
+
+test('five wrong passwords in a row lock sign-in for 15 minutes', async (t) => {
+  const { app, clock } = await build(t);
+  const wrong = { account_number: ADAEZE, password: 'nope' };
+  for (let i = 1; i <= 4; i++) assertRefused(await call(app, 'login', wrong), MESSAGES.badLogin);
+  assertRefused(await call(app, 'login', wrong), /locked.*15 minutes/);
+  assertRefused(await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }), /locked/);
+  clock.advance(15 * 60 * 1000 + 1);
+  await signIn(app);
+});
+
+test('a right password resets the count of wrong ones', async (t) => {
+  const { app } = await build(t);
+  const wrong = { account_number: ADAEZE, password: 'nope' };
+  for (let i = 0; i < 4; i++) await call(app, 'login', wrong);
+  await signIn(app);
+  for (let i = 0; i < 4; i++) assertRefused(await call(app, 'login', wrong), MESSAGES.badLogin);
+});
+
+const signupQuery = (overrides: Record<string, string> = {}) => ({
+  accountNumber: CHIAMAKA,
+  bvn: '22212345678',
+  Password: NEW_PASSWORD,
+  'Confirm Password': NEW_PASSWORD,
+  ...overrides,
+});
+
+async function sendCode(built: Built): Promise<{ reference: string; code: string }> {
+  const answer = await call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' });
+  assertSuccess(answer);
+  const reference = (answer['data'] as { otp: string }).otp;
+  const sms = built.sms.at(-1);
+  assert.equal(sms?.to, CHIAMAKA_MOBILE);
+  const code = /Your Quorvale code is (\d{6})$/.exec(sms?.text ?? '')?.[1];
+  assert.ok(code, 'the SMS carries a six-digit code');
+  assert.notEqual(reference, code, 'the answer never carries the code');
+  return { reference, code };
+}
+
+const verify = (app: FastifyInstance, reference: string, code: string) =>
+  call(
+    app,
+    'verify-otp',
+    { number: CHIAMAKA_MOBILE, otp_sent: reference, otp_recieved: code, otp_type: 'signup' },
+    // The app sends the bare code labelled as JSON.
+    { body: code, contentType: 'application/json' },
+  );
+
+test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) => {
+  const built = await build(t);
+  const { app } = built;
+
+  const first = await call(app, 'signup', signupQuery());
+  assert.deepEqual(first, {
+    status: 'error',
+    message: MESSAGES.registered,
+    data: { account: { account_number: CHIAMAKA, mobile: CHIAMAKA_MOBILE }, otp_type: 'signup' },
+  });
+  const again = await call(app, 'signup', signupQuery());
+  assertRefused(again, MESSAGES.incomplete);
+
+  assertRefused(await call(app, 'login', { account_number: CHIAMAKA, password: NEW_PASSWORD }), MESSAGES.notEnrolled);
+
+  const { reference, code } = await sendCode(built);
+  const wrongCode = code === '000000' ? '000001' : '000000';
+  assertRefused(await verify(app, reference, wrongCode), MESSAGES.badCode);
+  const verified = await verify(app, reference, code);
+  assert.deepEqual(verified, { status: 'success', message: MESSAGES.verified, data: { otp_type: 'Signup' } });
+
+  await signIn(app, CHIAMAKA, NEW_PASSWORD);
+  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
+  assertRefused(await verify(app, reference, code), MESSAGES.noCode);
+});
+
+test('sign-up refusals', async (t) => {
+  const { app } = await build(t);
+  const cases: [string, Record<string, string>, string | RegExp][] = [
+    ['unknown account', { accountNumber: '9999999999' }, MESSAGES.noMatch],
+    ['wrong BVN', { bvn: '22212345679' }, MESSAGES.noMatch],
+    ['BVN with letters', { bvn: '2221234567a' }, MESSAGES.noMatch],
+    ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.alreadyEnrolled],
+    ['passwords differ', { 'Confirm Password': 'Chiamaka#1?' }, MESSAGES.passwordsDiffer],
+    ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
+  ];
+  for (const [name, overrides, message] of cases) {
+    await t.test(name, async () => assertRefused(await call(app, 'signup', signupQuery(overrides)), message));
+  }
+  await t.test('missing "Confirm Password"', async () => {
+    const { 'Confirm Password': _omitted, ...rest } = signupQuery();
+    assertRefused(await call(app, 'signup', rest), 'Missing field: Confirm Password.');
+  });
+});
+
+test('a BVN that lost its leading zero still matches', async (t) => {
+  const { app } = await build(t);
+  app.db.prepare("UPDATE customers SET bvn = '02212345678' WHERE account_number = ?").run(CHIAMAKA);
+  assertRefused(await call(app, 'signup', signupQuery({ bvn: '2212345678' })), MESSAGES.registered);
+});
+
+test('one-time codes', async (t) => {
+  await t.test('an unknown number or kind gets no code', async (t) => {
+    const { app, sms } = await build(t);
+    assertRefused(await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }), MESSAGES.noPending);
+    await call(app, 'signup', signupQuery());
+    assertRefused(await call(app, 'send-otp', { number: '08000000000', otp_type: 'signup' }), MESSAGES.noPending);
+    assertRefused(await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Password' }), MESSAGES.unknownCodeType);
+    assert.equal(sms.length, 0);
+  });
+
+  await t.test('three wrong tries use the code up', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', signupQuery());
+    const { reference, code } = await sendCode(built);
+    const wrong = code === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 3; i++) assertRefused(await verify(built.app, reference, wrong), MESSAGES.badCode);
+    assertRefused(await verify(built.app, reference, code), MESSAGES.codeUsedUp);
+  });
+
+  await t.test('a code expires after five minutes', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', signupQuery());
+    const { reference, code } = await sendCode(built);
+    built.clock.advance(5 * 60 * 1000 + 1);
+    assertRefused(await verify(built.app, reference, code), MESSAGES.codeExpired);
+  });
+
+  await t.test('a new send replaces the previous code', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', signupQuery());
+    const old = await sendCode(built);
+    const fresh = await sendCode(built);
+    assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
+    assertSuccess(await verify(built.app, fresh.reference, fresh.code));
+  });
+});
