@@ -1,10 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { GlobalService } from '../../shell/global.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { FieldValue, applicationAnswer } from '../newloan/application';
+import { PLANS, investmentProblem, investmentRequest } from './investment-request';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack });
+
 @Component({
   selector: 'app-newinvestment',
-  imports: [IonContent],
-  template: '<ion-content><p>Newinvestment</p></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  providers: [ScreenDialogs],
+  templateUrl: './newinvestment.page.html',
+  styleUrl: './newinvestment.page.scss',
 })
-export class NewinvestmentPage {}
+export class NewinvestmentPage {
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly global = inject(GlobalService);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly plans = PLANS;
+
+  readonly InvestmentForm = new FormGroup({
+    capital_amount: new FormControl<FieldValue>(''),
+    invest_plan: new FormControl<FieldValue>(''),
+  });
+
+  capitalAmount: FieldValue = '';
+  invest_plan: FieldValue = '';
+
+  // The form keeps its values whatever the outcome.
+  async submitForm(): Promise<void> {
+    const values = this.InvestmentForm.getRawValue();
+    this.capitalAmount = values.capital_amount;
+    this.invest_plan = values.invest_plan;
+
+    const problem = investmentProblem(this.capitalAmount, this.invest_plan);
+    if (problem) {
+      await this.dialogs.presentCustomAlert(problem, 'Error');
+      return;
+    }
+    const outcome = await this.backOffice.send(
+      investmentRequest(
+        this.global.User?.auth_key,
+        this.global.Account?.account_number,
+        this.capitalAmount,
+        this.invest_plan,
+      ),
+    );
+    const box = applicationAnswer(outcome);
+    await this.dialogs.presentCustomAlert(box.text, box.title);
+  }
+
+  protected goBack(): void {
+    void this.navigation.show('/dashboard');
+  }
+}

@@ -1,10 +1,120 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { GlobalService } from '../../shell/global.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { BANKS } from '../../transfers/bank-directory';
+import { FieldValue, applicationAnswer } from './application';
+import {
+  LoanApplication,
+  SCHEDULES,
+  YES_NO,
+  loanApplicationProblem,
+  loanRequest,
+} from './loan-request';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack });
+
+const answer = () => new FormControl<FieldValue>('');
+
 @Component({
   selector: 'app-newloan',
-  imports: [IonContent],
-  template: '<ion-content><p>Newloan</p></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  providers: [ScreenDialogs],
+  templateUrl: './newloan.page.html',
+  styleUrl: './newloan.page.scss',
 })
-export class NewloanPage {}
+export class NewloanPage implements LoanApplication {
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly global = inject(GlobalService);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly yesNo = YES_NO;
+  protected readonly schedules = SCHEDULES;
+  protected readonly banks = BANKS;
+  // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
+  protected readonly bankChooser = { header: 'Bank Name' };
+
+  readonly loanForm = new FormGroup({
+    loan_amount: answer(),
+    Outstanding: answer(),
+    Collateral: answer(),
+    repayment_schedule: answer(),
+    investigation: answer(),
+    bank_name: answer(),
+    bank_number: answer(),
+  });
+
+  loanAmount: FieldValue = '';
+  Outstanding: FieldValue = '';
+  Collateral: FieldValue = '';
+  repayment_schedule: FieldValue = '';
+  investigation: FieldValue = '';
+  bank_name: FieldValue = '';
+  bank_number: FieldValue = '';
+  /** The statement sent with the request; this form offers no chooser, so it stays empty here. */
+  Statement_: File | null = null;
+
+  onFileSelected(event: Event): void {
+    const chooser = event.target;
+    this.Statement_ = chooser instanceof HTMLInputElement ? (chooser.files?.item(0) ?? null) : null;
+  }
+
+  // The form keeps every value whatever the outcome, so the customer can correct and apply again.
+  async submitForm(): Promise<void> {
+    const values = this.loanForm.getRawValue();
+    this.loanAmount = values.loan_amount;
+    this.Outstanding = values.Outstanding;
+    this.Collateral = values.Collateral;
+    this.repayment_schedule = values.repayment_schedule;
+    this.investigation = values.investigation;
+    this.bank_name = values.bank_name;
+    this.bank_number = values.bank_number;
+
+    const problem = loanApplicationProblem(this);
+    if (problem) {
+      await this.dialogs.presentCustomAlert(problem, 'Error');
+      return;
+    }
+    const outcome = await this.backOffice.send(
+      loanRequest(
+        this.global.User?.auth_key,
+        this.global.Account?.account_number,
+        this,
+        this.Statement_,
+      ),
+    );
+    const box = applicationAnswer(outcome);
+    await this.dialogs.presentCustomAlert(box.text, box.title);
+  }
+
+  protected goBack(): void {
+    void this.navigation.show('/dashboard');
+  }
+}
