@@ -1,10 +1,28 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { BackOfficeRequest } from '../../shell/back-office';
+import { Bank_Code } from '../bank-directory';
+import { TransferOrder, externalTransferRequest } from '../transfer-requests';
+import {
+  VALIDATE_TRANSFER_IMPORTS,
+  VALIDATE_TRANSFER_PROVIDERS,
+  ValidateTransferScreen,
+} from '../validate-transfer/validate-transfer.screen';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'app-external-validate-transfer',
-  imports: [IonContent],
-  template: '<ion-content><p>ExternalValidateTransfer</p></ion-content>',
+  imports: VALIDATE_TRANSFER_IMPORTS,
+  providers: VALIDATE_TRANSFER_PROVIDERS,
+  templateUrl: '../validate-transfer/validate-transfer.screen.html',
+  styleUrl: '../validate-transfer/validate-transfer.screen.scss',
 })
-export class ExternalValidateTransferPage {}
+export class ExternalValidateTransferPage extends ValidateTransferScreen {
+  /** The directory's name for the chosen code: shown, and sent in place of the code. */
+  readonly bank = Bank_Code(this.carried.get('bank') ?? '') ?? '';
+  protected readonly heading = 'External Transfer';
+  protected readonly backRoute = '/transferothers';
+
+  // The comment is read but not sent: this request takes none.
+  protected transferRequest(order: TransferOrder): BackOfficeRequest {
+    return externalTransferRequest(order, this.bank, this.account_name);
+  }
+}

@@ -1,10 +1,26 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { BackOfficeRequest } from '../../shell/back-office';
+import { QUORVALE_MFB, TransferOrder, internalTransferRequest } from '../transfer-requests';
+import {
+  VALIDATE_TRANSFER_IMPORTS,
+  VALIDATE_TRANSFER_PROVIDERS,
+  ValidateTransferScreen,
+} from '../validate-transfer/validate-transfer.screen';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'app-internal-validate-transfer',
-  imports: [IonContent],
-  template: '<ion-content><p>InternalValidateTransfer</p></ion-content>',
+  imports: VALIDATE_TRANSFER_IMPORTS,
+  providers: VALIDATE_TRANSFER_PROVIDERS,
+  templateUrl: '../validate-transfer/validate-transfer.screen.html',
+  styleUrl: '../validate-transfer/validate-transfer.screen.scss',
 })
-export class InternalValidateTransferPage {}
+export class InternalValidateTransferPage extends ValidateTransferScreen {
+  // Every internal transfer goes to an account at this bank, whatever the address says.
+  readonly bank = QUORVALE_MFB;
+  protected readonly heading = 'Internal Transfer';
+  protected readonly backRoute = '/transferquor';
+
+  protected transferRequest(order: TransferOrder): BackOfficeRequest {
+    return internalTransferRequest(order, this.Comment);
+  }
+}

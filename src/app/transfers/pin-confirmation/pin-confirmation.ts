@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { GlobalService } from '../../shell/global.service';
+import { log } from '../../shell/log';
+import { hasAuthKey } from '../../shell/records';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { verifyPinRequest } from '../transfer-requests';
+
+export const ENTER_PIN = 'Please Enter Transaction Pin';
+export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
+
+/** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
+export interface TransferToConfirm {
+  readonly Amount: number | null;
+  /** The balance carried from the beneficiary screen. */
+  readonly balance: string;
+  /** The beneficiary's account number. */
+  readonly account_number: string;
+  /** The bank's name as the screen shows it. */
+  readonly bank: string;
+}
+
+/**
+ * The transaction-PIN confirmation of both validate-transfer screens. Provide it in the
+ * screen's providers beside ScreenDialogs. The PIN lives only in this call: it is handed to
+ * the request and never kept on the screen, stored or logged.
+ */
+@Injectable()
+export class PinConfirmation {
+  private readonly alertController = inject(AlertController);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly global = inject(GlobalService);
+
+  /**
+   * Checks the amount, asks for the PIN and has the back office verify it. Resolves true
+   * only when the PIN was accepted; every other outcome has been reported to the customer
+   * (or was their own "Cancel") by the time it resolves false.
+   */
+  async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
+    const amountProblem = checkAmount(transfer.Amount, transfer.balance);
+    if (amountProblem !== null) {
+      return this.refuse(amountProblem);
+    }
+    const pin = await this.askForPin();
+    if (pin === null) {
+      return false;
+    }
+    if (pin === '') {
+      return this.refuse(ENTER_PIN);
+    }
+    const user = this.global.User;
+    if (!hasAuthKey(user)) {
+      log.error(NO_AUTH_KEY);
+      return this.refuse(NO_AUTH_KEY);
+    }
+    void this.dialogs.presentLoading();
+    const outcome = await this.backOffice.send(
+      verifyPinRequest(user.auth_key, user.account_number, pin, transfer),
+    );
+    await this.dialogs.dismissLoading();
+    switch (outcome.kind) {
+      case 'success':
+        return true;
+      case 'refusal':
+        return this.refuse(outcome.message);
+      case 'failure':
+        return this.refuse(PIN_CHECK_FAILED);
+    }
+  }
+
+  /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
+  private async askForPin(): Promise<string | null> {
+    const prompt = await this.alertController.create({
+      header: 'Confirm Transfer',
+      inputs: [
+        {
+          name: 'value',
+          type: 'password',
+          placeholder: 'Enter Transaction Pin',
+          attributes: { inputmode: 'numeric', autocomplete: 'off' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    await prompt.present();
+    const { data, role } = await prompt.onDidDismiss<{ values?: { value?: unknown } }>();
+    if (role !== 'confirm') {
+      return null;
+    }
+    const typed = data?.values?.value;
+    return typeof typed === 'string' ? typed : '';
+  }
+
+  private async refuse(message: string): Promise<false> {
+    await this.dialogs.presentCustomAlert(message, 'Error');
+    return false;
+  }
+}
