@@ -46,6 +46,7 @@ describe('NewinvestmentPage', () => {
   it.each<[string, Outcome, string, string]>([
     ['an acceptance', { kind: 'success', answer: { message: 'Received' } }, 'Received', 'Success'],
     [
+      'a transport failure',
       { kind: 'failure', description: 'HTTP 500' },
       'An error occurred while fetching data.',
       'Error',
