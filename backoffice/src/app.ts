@@ -30,7 +30,8 @@ export interface AppOptions {
   readonly sms?: (mobileNumber: string, text: string) => void;
   /** scrypt's N for new hashes; tests lower it to stay fast. */
   readonly scryptCost?: number;
-  readonly logger?: boolean;
+  /** false silences the log; a stream receives it instead of stdout. */
+  readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
 
 export const STATEMENT_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -77,7 +78,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger:
       options.logger === false
         ? false
-        : { level: 'warn', serializers: { req: (req: { method: string }) => ({ method: req.method }) } },
+        : {
+            level: 'warn',
+            serializers: { req: (req: { method: string }) => ({ method: req.method }) },
+            ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
+          },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   });
@@ -125,7 +130,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       callback(
         null,
         isApi(request)
-          ? { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Authorization', 'Content-Type'] }
+          ? {
+              origin: '*',
+              methods: ['GET', 'POST'],
+              allowedHeaders: ['Authorization', 'Content-Type'],
+            }
           : { origin: false },
       ),
   });
@@ -142,7 +151,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Refusals travel as HTTP 200 so that the app shows their message, as with any other.
     if (error.validation) return reply.code(200).send(refuse(validationMessage(error)));
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(isApi(request) ? 200 : status).send(refuse(clientMessage(error)));
+    if (status < 500)
+      return reply.code(isApi(request) ? 200 : status).send(refuse(clientMessage(error)));
     request.log.error({ err: error, route: request.routeOptions.url }, 'unexpected fault');
     return reply
       .code(500)

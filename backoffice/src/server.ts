@@ -35,7 +35,10 @@ export function settingsOrExit(env: NodeJS.ProcessEnv, argv: readonly string[]):
 
 if (require.main === module) {
   startServer(settingsOrExit(process.env, process.argv.slice(2))).catch((error: unknown) => {
-    console.error('Quorvale back office could not start:', error instanceof Error ? error.message : error);
+    console.error(
+      'Quorvale back office could not start:',
+      error instanceof Error ? error.message : error,
+    );
     process.exit(1);
   });
 }

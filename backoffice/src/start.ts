@@ -18,7 +18,10 @@ function newestFile(dir: string): number {
 
 function buildAppIfStale(appDir: string): void {
   const index = join(appDir, 'index.html');
-  const sources = Math.max(newestFile(join(REPO_ROOT, 'src')), newestFile(join(REPO_ROOT, 'public')));
+  const sources = Math.max(
+    newestFile(join(REPO_ROOT, 'src')),
+    newestFile(join(REPO_ROOT, 'public')),
+  );
   if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
   console.log('Building the app (npx ng build)...');
   const build = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
@@ -33,10 +36,15 @@ async function main(): Promise<void> {
   const settings = { ...settingsOrExit(process.env, []), testHooks: false };
   buildAppIfStale(settings.appDir);
   await startServer(settings);
-  console.log(`Demo sign-in: account 1234567890, password ${DEMO_PASSWORD}, transaction PIN ${DEMO_PIN}`);
+  console.log(
+    `Demo sign-in: account 1234567890, password ${DEMO_PASSWORD}, transaction PIN ${DEMO_PIN}`,
+  );
 }
 
 main().catch((error: unknown) => {
-  console.error('Quorvale back office could not start:', error instanceof Error ? error.message : error);
+  console.error(
+    'Quorvale back office could not start:',
+    error instanceof Error ? error.message : error,
+  );
   process.exit(1);
 });

@@ -3,7 +3,7 @@ import type { TestContext } from 'node:test';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
 import type { OperationName } from '../src/lib/operation';
 import { loadSettings, type Settings } from '../src/plugins/settings';
@@ -32,7 +32,11 @@ export interface Built {
  * A fresh bank in memory for one test, closed when the test ends. Every operation's answer is
  * held to the answer schema its route declares, so documentation and behaviour cannot drift.
  */
-export async function build(t: TestContext, settings: Partial<Settings> = {}): Promise<Built> {
+export async function build(
+  t: TestContext,
+  settings: Partial<Settings> = {},
+  options: Partial<AppOptions> = {},
+): Promise<Built> {
   const clock = new Clock();
   const sms: Built['sms'] = [];
   const app = await buildApp({
@@ -41,6 +45,7 @@ export async function build(t: TestContext, settings: Partial<Settings> = {}): P
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,
     logger: false,
+    ...options,
   });
   const violations: string[] = [];
   app.addHook('onSend', async (request, reply, payload) => {
@@ -128,12 +133,19 @@ export async function signIn(
   return data.user.auth_key;
 }
 
-export async function verifyPin(app: FastifyInstance, key: string, account = ADAEZE, pin = DEMO_PIN) {
+export async function verifyPin(
+  app: FastifyInstance,
+  key: string,
+  account = ADAEZE,
+  pin = DEMO_PIN,
+) {
   return call(app, 'verify-pin', { authKey: key, account_number: account, pin }, { bearer: key });
 }
 
 export function balanceKobo(app: FastifyInstance, account: string): number {
-  const row = app.db.prepare('SELECT balance_kobo FROM customers WHERE account_number = ?').get(account) as {
+  const row = app.db
+    .prepare('SELECT balance_kobo FROM customers WHERE account_number = ?')
+    .get(account) as {
     balance_kobo: number;
   };
   return row.balance_kobo;

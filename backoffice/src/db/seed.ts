@@ -179,7 +179,11 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
   },
 ];
 
-export const SEED_EXTERNAL_ACCOUNTS: readonly (readonly [code: string, number: string, name: string])[] = [
+export const SEED_EXTERNAL_ACCOUNTS: readonly (readonly [
+  code: string,
+  number: string,
+  name: string,
+])[] = [
   ['044', '0123456789', 'Chinedu Emeka Okeke'],
   // Same number at a different bank: accounts are known by bank and number together.
   ['063', '0123456789', 'Halima Sadiq Musa'],

@@ -39,7 +39,9 @@ export function countFailure(
 ): string | null {
   const { max, failures, lockedUntil } = LIMITS[kind];
   const row = db
-    .prepare(`SELECT ${failures} AS failures, ${lockedUntil} AS until FROM customers WHERE account_number = ?`)
+    .prepare(
+      `SELECT ${failures} AS failures, ${lockedUntil} AS until FROM customers WHERE account_number = ?`,
+    )
     .get(accountNumber) as { failures: number; until: number } | undefined;
   if (!row) return null;
   // A lock that has run out starts a fresh allowance.
@@ -53,7 +55,7 @@ export function countFailure(
 
 export function clearFailures(db: Database, accountNumber: string, kind: SecretKind): void {
   const { failures, lockedUntil } = LIMITS[kind];
-  db.prepare(`UPDATE customers SET ${failures} = 0, ${lockedUntil} = 0 WHERE account_number = ?`).run(
-    accountNumber,
-  );
+  db.prepare(
+    `UPDATE customers SET ${failures} = 0, ${lockedUntil} = 0 WHERE account_number = ?`,
+  ).run(accountNumber);
 }

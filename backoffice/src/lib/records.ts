@@ -31,8 +31,7 @@ export interface CustomerRow {
 
 export function findCustomer(db: Database, accountNumber: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE account_number = ?').get(accountNumber) as
-    | CustomerRow
-    | undefined;
+    CustomerRow | undefined;
 }
 
 export function fullName(c: Pick<CustomerRow, 'first_name' | 'middle_name' | 'last_name'>): string {

@@ -11,7 +11,10 @@ export const DATABASE_FILE = 'quorvale.db';
  * Opens the bank's database (a file under `dataDir`, or memory when null), creating and
  * seeding it on first use; an existing file keeps its data.
  */
-export async function openDatabase(dataDir: string | null, hasher: SecretHasher): Promise<Database> {
+export async function openDatabase(
+  dataDir: string | null,
+  hasher: SecretHasher,
+): Promise<Database> {
   let path = ':memory:';
   if (dataDir !== null) {
     mkdirSync(dataDir, { recursive: true });

@@ -111,8 +111,7 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     port: port(text(env, 'PORT')),
     host: text(env, 'HOST') ?? '127.0.0.1',
     // A test run resets its database at will: unless told where, it never touches data/.
-    dataDir:
-      testHooks && explicitDataDir === undefined ? null : folder(explicitDataDir, 'data'),
+    dataDir: testHooks && explicitDataDir === undefined ? null : folder(explicitDataDir, 'data'),
     appDir: folder(text(env, 'APP_DIR'), 'dist/quorvale/browser'),
     publicOrigin: origin(text(env, 'PUBLIC_ORIGIN')),
     contact,

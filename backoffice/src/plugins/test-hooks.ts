@@ -44,7 +44,6 @@ export class TestHooks {
   }
 }
 
-
 export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
   app.addHook('onRequest', async (request) => {

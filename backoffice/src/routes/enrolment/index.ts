@@ -64,7 +64,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
     },
     async ({ account_number, password }) => {
-      const customer = /^\d{10}$/.test(account_number) ? findCustomer(db, account_number) : undefined;
+      const customer = /^\d{10}$/.test(account_number)
+        ? findCustomer(db, account_number)
+        : undefined;
       if (!customer) {
         await app.hasher.waste(password);
         return refuse(MESSAGES.badLogin);
@@ -74,7 +76,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (locked) return refuse(locked);
       const right = await app.hasher.verify(password, customer.password_hash);
       if (!right) {
-        return refuse(countFailure(db, account_number, 'password', app.clock()) ?? MESSAGES.badLogin);
+        return refuse(
+          countFailure(db, account_number, 'password', app.clock()) ?? MESSAGES.badLogin,
+        );
       }
       // Another request may have used up the allowance while this password was being checked.
       const current = findCustomer(db, account_number);
@@ -116,7 +120,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const { accountNumber, bvn, Password: password } = query;
       const customer = /^\d{10}$/.test(accountNumber) ? findCustomer(db, accountNumber) : undefined;
       const bvnMatches =
-        customer !== undefined && /^\d{1,12}$/.test(bvn) && digitsOnly(bvn) === digitsOnly(customer.bvn);
+        customer !== undefined &&
+        /^\d{1,12}$/.test(bvn) &&
+        digitsOnly(bvn) === digitsOnly(customer.bvn);
       if (!customer || !bvnMatches) return refuse(MESSAGES.noMatch);
       if (customer.password_hash !== null) return refuse(MESSAGES.alreadyEnrolled);
       if (password !== query['Confirm Password']) return refuse(MESSAGES.passwordsDiffer);
@@ -209,9 +215,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (app.clock() > row.expires_at) return refuse(MESSAGES.codeExpired);
       if (row.tries_left <= 0) return refuse(MESSAGES.codeUsedUp);
       if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-        db.prepare('UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE mobile_number = ?').run(
-          number,
-        );
+        db.prepare(
+          'UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE mobile_number = ?',
+        ).run(number);
         return refuse(MESSAGES.badCode);
       }
       const enrolled = db.transaction(() => {
@@ -225,7 +231,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
              password_locked_until = 0
            WHERE account_number = ? AND password_hash IS NULL`,
         ).run(pending.password_hash, app.clock(), row.account_number);
-        db.prepare('DELETE FROM pending_enrolments WHERE account_number = ?').run(row.account_number);
+        db.prepare('DELETE FROM pending_enrolments WHERE account_number = ?').run(
+          row.account_number,
+        );
         return true;
       })();
       if (!enrolled) return refuse(MESSAGES.noPending);

@@ -51,7 +51,9 @@ async function readStatement(request: FastifyRequest): Promise<Statement | null 
     }
   } catch (error) {
     const code = (error as { code?: unknown }).code;
-    return code === 'FST_REQ_FILE_TOO_LARGE' ? MESSAGES.statementTooLarge : MESSAGES.statementUnreadable;
+    return code === 'FST_REQ_FILE_TOO_LARGE'
+      ? MESSAGES.statementTooLarge
+      : MESSAGES.statementUnreadable;
   }
   return statement;
 }
@@ -150,7 +152,8 @@ export default async function lending(app: FastifyInstance): Promise<void> {
     {
       name: 'new-investment',
       scope: 'account',
-      summary: 'Open an investment (the app sends no Authorization header: the key is in the query)',
+      summary:
+        'Open an investment (the app sends no Authorization header: the key is in the query)',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the investor's account number"),

@@ -43,12 +43,17 @@ export default async function security(app: FastifyInstance): Promise<void> {
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(old_password, customer.password_hash))) {
-        return refuse(countFailure(db, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword);
+        return refuse(
+          countFailure(db, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword,
+        );
       }
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password);
       db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE account_number = ?').run(hash, account);
+        db.prepare('UPDATE customers SET password_hash = ? WHERE account_number = ?').run(
+          hash,
+          account,
+        );
         clearFailures(db, account, 'password');
         endSessions(db, account);
       })();

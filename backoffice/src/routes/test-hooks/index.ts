@@ -58,11 +58,16 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     return { status: 'success', message: 'Faults cleared' };
   });
 
-  app.get<{ Querystring: { number?: string } }>('/__test/otp', { schema: hidden }, async (request, reply) => {
-    const code = hooks.codes.get(request.query.number ?? '');
-    if (code === undefined) return reply.code(404).send(refuse('No code was sent to that number.'));
-    return { code };
-  });
+  app.get<{ Querystring: { number?: string } }>(
+    '/__test/otp',
+    { schema: hidden },
+    async (request, reply) => {
+      const code = hooks.codes.get(request.query.number ?? '');
+      if (code === undefined)
+        return reply.code(404).send(refuse('No code was sent to that number.'));
+      return { code };
+    },
+  );
 
   app.get<{ Querystring: Static<typeof OperationQuery> }>(
     '/__test/requests',

@@ -98,14 +98,22 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     },
     ({ type, account_number, bank_code }) => {
       if (type === 'Quor') {
-        const customer = /^\d{10}$/.test(account_number) ? findCustomer(db, account_number) : undefined;
-        return customer ? ok('Account found', { data: fullName(customer) }) : refuse(MESSAGES.accountNotFound);
+        const customer = /^\d{10}$/.test(account_number)
+          ? findCustomer(db, account_number)
+          : undefined;
+        return customer
+          ? ok('Account found', { data: fullName(customer) })
+          : refuse(MESSAGES.accountNotFound);
       }
       if (type !== 'others') return refuse(MESSAGES.unknownType);
       const external = db
-        .prepare('SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?')
+        .prepare(
+          'SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?',
+        )
         .get(bank_code, account_number) as { account_name: string } | undefined;
-      return external ? ok('Account found', { data: external.account_name }) : refuse(MESSAGES.accountNotFound);
+      return external
+        ? ok('Account found', { data: external.account_name })
+        : refuse(MESSAGES.accountNotFound);
     },
   );
 
@@ -130,7 +138,9 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       const locked = lockRefusal(customer, 'pin', app.clock());
       if (locked) return refuse(locked);
       if (!(await app.hasher.verify(pin, customer.pin_hash))) {
-        return refuse(countFailure(db, session.accountNumber, 'pin', app.clock()) ?? MESSAGES.wrongPin);
+        return refuse(
+          countFailure(db, session.accountNumber, 'pin', app.clock()) ?? MESSAGES.wrongPin,
+        );
       }
       const current = findCustomer(db, session.accountNumber);
       const lockedMeanwhile = current && lockRefusal(current, 'pin', app.clock());
@@ -177,8 +187,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
           : undefined;
         if (!sender || !beneficiary) return refuse(MESSAGES.beneficiaryNotFound);
         const after = debit.get(amount, sender.account_number, amount) as
-          | { balance_kobo: number }
-          | undefined;
+          { balance_kobo: number } | undefined;
         if (!after) return refuse(MESSAGES.insufficient);
         const received = credit.get(amount, beneficiary.account_number) as { balance_kobo: number };
         const now = app.clock();
@@ -186,8 +195,26 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         const ref = reference(now);
         const note = comment === '' ? '' : ` - ${comment}`;
         const [from, to] = [fullName(sender), fullName(beneficiary)];
-        ledgerLine.run(ref, sender.account_number, `Transfer to ${to}${note}`, 0, amount, after.balance_kobo, when, when);
-        ledgerLine.run(ref, beneficiary.account_number, `Transfer from ${from}${note}`, amount, 0, received.balance_kobo, when, when);
+        ledgerLine.run(
+          ref,
+          sender.account_number,
+          `Transfer to ${to}${note}`,
+          0,
+          amount,
+          after.balance_kobo,
+          when,
+          when,
+        );
+        ledgerLine.run(
+          ref,
+          beneficiary.account_number,
+          `Transfer from ${from}${note}`,
+          amount,
+          0,
+          received.balance_kobo,
+          when,
+          when,
+        );
         return ok(MESSAGES.done, {
           data: {
             beneficiary_account_number: beneficiary.account_number,
@@ -225,15 +252,16 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         const bank = bankByName(query.ben_bank);
         if (!bank) return refuse(MESSAGES.unknownBank);
         const external = db
-          .prepare('SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?')
+          .prepare(
+            'SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?',
+          )
           .get(bank.code, query.ben_account_number) as { account_name: string } | undefined;
         if (!external) return refuse(MESSAGES.beneficiaryNotFound);
         if (!sameName(external.account_name, query.beneficiary_account_name)) {
           return refuse(MESSAGES.nameMismatch);
         }
         const after = debit.get(amount, session.accountNumber, amount) as
-          | { balance_kobo: number }
-          | undefined;
+          { balance_kobo: number } | undefined;
         if (!after) return refuse(MESSAGES.insufficient);
         const now = app.clock();
         const when = Math.floor(now / 1000);

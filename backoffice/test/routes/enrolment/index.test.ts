@@ -25,7 +25,10 @@ test('login', async (t) => {
     const answer = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
     assertSuccess(answer);
     assert.equal(answer.message, 'Login successful');
-    const { user, account } = answer['data'] as { user: Record<string, unknown>; account: Record<string, unknown> };
+    const { user, account } = answer['data'] as {
+      user: Record<string, unknown>;
+      account: Record<string, unknown>;
+    };
     assert.match(String(user['auth_key']), /^[A-Za-z0-9_-]{43}$/);
     assert.equal(user['account_number'], ADAEZE);
     assert.deepEqual(Object.keys(account), [
@@ -57,10 +60,22 @@ test('login', async (t) => {
 
   const refusals: [string, Record<string, string>, string | RegExp][] = [
     ['wrong password', { account_number: ADAEZE, password: 'Quorvale@2027' }, MESSAGES.badLogin],
-    ['unknown account', { account_number: '9999999999', password: DEMO_PASSWORD }, MESSAGES.badLogin],
-    ['the lock screen without an account', { account_number: 'null', password: DEMO_PASSWORD }, MESSAGES.badLogin],
+    [
+      'unknown account',
+      { account_number: '9999999999', password: DEMO_PASSWORD },
+      MESSAGES.badLogin,
+    ],
+    [
+      'the lock screen without an account',
+      { account_number: 'null', password: DEMO_PASSWORD },
+      MESSAGES.badLogin,
+    ],
     ['not enrolled', { account_number: CHIAMAKA, password: DEMO_PASSWORD }, MESSAGES.notEnrolled],
-    ['SQL in a field', { account_number: "1' OR '1'='1", password: "' OR 1=1 --" }, MESSAGES.badLogin],
+    [
+      'SQL in a field',
+      { account_number: "1' OR '1'='1", password: "' OR 1=1 --" },
+      MESSAGES.badLogin,
+    ],
     ['missing password', { account_number: ADAEZE }, 'Missing field: password.'],
     ['huge value', { account_number: ADAEZE, password: 'x'.repeat(5000) }, /too long/],
   ];
@@ -76,7 +91,10 @@ test('five wrong passwords in a row lock sign-in for 15 minutes', async (t) => {
   const wrong = { account_number: ADAEZE, password: 'nope' };
   for (let i = 1; i <= 4; i++) assertRefused(await call(app, 'login', wrong), MESSAGES.badLogin);
   assertRefused(await call(app, 'login', wrong), /locked.*15 minutes/);
-  assertRefused(await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }), /locked/);
+  assertRefused(
+    await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }),
+    /locked/,
+  );
   clock.advance(15 * 60 * 1000 + 1);
   await signIn(app);
 });
@@ -131,13 +149,20 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
   const again = await call(app, 'signup', signupQuery());
   assertRefused(again, MESSAGES.incomplete);
 
-  assertRefused(await call(app, 'login', { account_number: CHIAMAKA, password: NEW_PASSWORD }), MESSAGES.notEnrolled);
+  assertRefused(
+    await call(app, 'login', { account_number: CHIAMAKA, password: NEW_PASSWORD }),
+    MESSAGES.notEnrolled,
+  );
 
   const { reference, code } = await sendCode(built);
   const wrongCode = code === '000000' ? '000001' : '000000';
   assertRefused(await verify(app, reference, wrongCode), MESSAGES.badCode);
   const verified = await verify(app, reference, code);
-  assert.deepEqual(verified, { status: 'success', message: MESSAGES.verified, data: { otp_type: 'Signup' } });
+  assert.deepEqual(verified, {
+    status: 'success',
+    message: MESSAGES.verified,
+    data: { otp_type: 'Signup' },
+  });
 
   await signIn(app, CHIAMAKA, NEW_PASSWORD);
   assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
@@ -155,11 +180,14 @@ test('sign-up refusals', async (t) => {
     ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
   ];
   for (const [name, overrides, message] of cases) {
-    await t.test(name, async () => assertRefused(await call(app, 'signup', signupQuery(overrides)), message));
+    await t.test(name, async () =>
+      assertRefused(await call(app, 'signup', signupQuery(overrides)), message),
+    );
   }
   await t.test('missing "Confirm Password"', async () => {
-    const { 'Confirm Password': _omitted, ...rest } = signupQuery();
-    assertRefused(await call(app, 'signup', rest), 'Missing field: Confirm Password.');
+    const query: Record<string, string> = signupQuery();
+    delete query['Confirm Password'];
+    assertRefused(await call(app, 'signup', query), 'Missing field: Confirm Password.');
   });
 });
 
@@ -172,10 +200,19 @@ test('a BVN that lost its leading zero still matches', async (t) => {
 test('one-time codes', async (t) => {
   await t.test('an unknown number or kind gets no code', async (t) => {
     const { app, sms } = await build(t);
-    assertRefused(await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }), MESSAGES.noPending);
+    assertRefused(
+      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }),
+      MESSAGES.noPending,
+    );
     await call(app, 'signup', signupQuery());
-    assertRefused(await call(app, 'send-otp', { number: '08000000000', otp_type: 'signup' }), MESSAGES.noPending);
-    assertRefused(await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Password' }), MESSAGES.unknownCodeType);
+    assertRefused(
+      await call(app, 'send-otp', { number: '08000000000', otp_type: 'signup' }),
+      MESSAGES.noPending,
+    );
+    assertRefused(
+      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Password' }),
+      MESSAGES.unknownCodeType,
+    );
     assert.equal(sms.length, 0);
   });
 
@@ -184,7 +221,8 @@ test('one-time codes', async (t) => {
     await call(built.app, 'signup', signupQuery());
     const { reference, code } = await sendCode(built);
     const wrong = code === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 3; i++) assertRefused(await verify(built.app, reference, wrong), MESSAGES.badCode);
+    for (let i = 0; i < 3; i++)
+      assertRefused(await verify(built.app, reference, wrong), MESSAGES.badCode);
     assertRefused(await verify(built.app, reference, code), MESSAGES.codeUsedUp);
   });
 

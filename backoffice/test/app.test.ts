@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { test } from 'node:test';
+import { OPERATIONS } from '../src/lib/operation';
+import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
+
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self' data: blob:; frame-src https://www.openstreetmap.org; " +
+  "object-src 'none'; base-uri 'self'; frame-ancestors 'none'; form-action 'self'";
+
+test('security headers on every kind of answer', async (t) => {
+  const { app } = await build(t);
+  const requests = [
+    { method: 'POST', url: `/mobile-app/login?account_number=${ADAEZE}&password=x` },
+    { method: 'POST', url: '/mobile-app/no-such-operation' },
+    { method: 'GET', url: '/settings.json' },
+    { method: 'GET', url: '/login' },
+    { method: 'GET', url: `/uploads/${ADAEZE}.png` },
+    { method: 'GET', url: '/missing.js' },
+    { method: 'GET', url: '/openapi.json' },
+  ] as const;
+  for (const request of requests) {
+    const response = await app.inject(request);
+    assert.equal(response.headers['content-security-policy'], CSP, request.url);
+    assert.equal(response.headers['x-content-type-options'], 'nosniff', request.url);
+    assert.equal(response.headers['referrer-policy'], 'no-referrer', request.url);
+  }
+});
+
+test('frame-src follows the configured map address', async (t) => {
+  const { app } = await build(t, {
+    contact: {
+      address: 'a',
+      email: 'a@b.example',
+      mobile: '1',
+      website: 'https://b.example',
+      mapUrl: 'https://maps.example.org:8443/embed?x=1',
+    },
+  });
+  const response = await app.inject({ method: 'GET', url: '/settings.json' });
+  assert.match(
+    String(response.headers['content-security-policy']),
+    /frame-src https:\/\/maps\.example\.org:8443; /,
+  );
+});
+
+test('settings.json tells the app where the API is and how to reach the bank', async (t) => {
+  await t.test('defaults', async (t) => {
+    const { app } = await build(t, { port: 8100 });
+    const response = await app.inject({ method: 'GET', url: '/settings.json' });
+    assert.equal(response.headers['cache-control'], 'no-cache');
+    const body = response.json<{ apiBase: string; contact: Record<string, string> }>();
+    assert.equal(body.apiBase, 'http://127.0.0.1:8100');
+    assert.deepEqual(Object.keys(body.contact), [
+      'address',
+      'email',
+      'mobile',
+      'website',
+      'mapUrl',
+    ]);
+  });
+  await t.test('a public origin', async (t) => {
+    const { app } = await build(t, { publicOrigin: 'https://bank.example' });
+    const body = (await app.inject({ method: 'GET', url: '/settings.json' })).json<{
+      apiBase: string;
+    }>();
+    assert.equal(body.apiBase, 'https://bank.example');
+  });
+});
+
+test('the app build with client-side routes', async (t) => {
+  const appDir = mkdtempSync(join(tmpdir(), 'quorvale-app-'));
+  t.after(() => rmSync(appDir, { recursive: true, force: true }));
+
+  await t.test('not built yet: a short page says so', async (t) => {
+    const { app } = await build(t, { appDir });
+    const response = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(response.statusCode, 200);
+    assert.match(response.body, /not built.*npm run build/s);
+  });
+
+  await t.test('built: files, and index.html for every client-side route', async (t) => {
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quorvale app</title>');
+    writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log(1)');
+    const { app } = await build(t, { appDir });
+    for (const url of ['/', '/login', '/transferquor/validate-transfer?x=1', '/no-such-route']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200, url);
+      assert.match(response.body, /Quorvale app/, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
+    const script = await app.inject({ method: 'GET', url: '/main-ABC123.js' });
+    assert.equal(script.body, 'console.log(1)');
+    const cases: [string, string, number][] = [
+      ['GET', '/missing.js', 404],
+      ['GET', '/mobile-app/dashboard', 404],
+      ['GET', '/__test/reset', 404],
+      ['GET', '/uploads/nobody.png', 404],
+      ['POST', '/login', 404],
+    ];
+    for (const [method, url, status] of cases) {
+      const response = await app.inject({ method: method as 'GET' | 'POST', url });
+      assert.equal(response.statusCode, status, `${method} ${url}`);
+      assert.doesNotMatch(response.body, /Quorvale app/, `${method} ${url}`);
+    }
+  });
+});
+
+test('customer photos are PNG images at the path the Account record names', async (t) => {
+  const { app } = await build(t);
+  const key = await signIn(app);
+  const answer = await call(
+    app,
+    'dashboard',
+    { authKey: key, account_number: ADAEZE },
+    { bearer: key },
+  );
+  const passport = (answer['account'] as { passport: string }).passport;
+  const response = await app.inject({ method: 'GET', url: `/${passport}` });
+  assert.equal(response.statusCode, 200);
+  assert.equal(response.headers['content-type'], 'image/png');
+  assert.deepEqual(
+    [...response.rawPayload.subarray(0, 8)],
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  );
+});
+
+test('the OpenAPI document describes every operation with its query schema', async (t) => {
+  const { app } = await build(t);
+  const doc = (await app.inject({ method: 'GET', url: '/openapi.json' })).json<{
+    openapi: string;
+    paths: Record<
+      string,
+      Record<string, { parameters?: { name: string; in: string; required?: boolean }[] }>
+    >;
+  }>();
+  assert.match(doc.openapi, /^3\./);
+  assert.deepEqual(
+    Object.keys(doc.paths)
+      .filter((path) => path.startsWith('/mobile-app/'))
+      .sort(),
+    OPERATIONS.map((name) => `/mobile-app/${name}`).sort(),
+  );
+  assert.ok(!Object.keys(doc.paths).some((path) => path.startsWith('/__test')));
+  const signup = doc.paths['/mobile-app/signup']?.['post']?.parameters ?? [];
+  assert.deepEqual(
+    signup.map((p) => [p.name, p.in, p.required]),
+    [
+      ['accountNumber', 'query', true],
+      ['bvn', 'query', true],
+      ['Password', 'query', true],
+      ['Confirm Password', 'query', true],
+    ],
+  );
+  assert.ok(doc.paths['/mobile-app/send-otp']?.['get']);
+});
+
+test('CORS: any origin may call the operations, with the two headers the app sends', async (t) => {
+  const { app } = await build(t);
+  const preflight = await app.inject({
+    method: 'OPTIONS',
+    url: '/mobile-app/dashboard',
+    headers: {
+      origin: 'https://app.example',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
+  });
+  assert.equal(preflight.statusCode, 204);
+  assert.equal(preflight.headers['access-control-allow-origin'], '*');
+  assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+  assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
+  const page = await app.inject({
+    method: 'GET',
+    url: '/settings.json',
+    headers: { origin: 'https://app.example' },
+  });
+  assert.equal(page.headers['access-control-allow-origin'], undefined);
+});
+
+test('bodies never make a request fail: parameters come from the query', async (t) => {
+  const { app } = await build(t);
+  const query = { account_number: ADAEZE, password: DEMO_PASSWORD };
+  const bodies: [string, string][] = [
+    ['application/json', '123456'],
+    ['application/json', '{"broken": '],
+    ['application/json', ''],
+    ['text/plain', 'hello'],
+    ['application/xml', '<a/>'],
+    ['application/x-www-form-urlencoded', 'a=1&b=2'],
+  ];
+  for (const [contentType, body] of bodies) {
+    const answer = await call(app, 'login', query, { body, contentType });
+    assert.equal(answer.status, 'success', `${contentType}: ${body}`);
+  }
+});
+
+test('malformed requests are refusals, never failures', async (t) => {
+  const { app } = await build(t);
+  const cases: [string, string, RegExp][] = [
+    [
+      'a key given twice',
+      `/mobile-app/login?account_number=${ADAEZE}&account_number=2&password=x`,
+      /account_number is not valid/,
+    ],
+    ['no query at all', '/mobile-app/login', /Missing field/],
+    [
+      'a broken percent escape',
+      `/mobile-app/login?account_number=${ADAEZE}&password=%E0%A4%A`,
+      /./,
+    ],
+    [
+      'a value of 2 kB',
+      `/mobile-app/login?account_number=${ADAEZE}&password=${'a'.repeat(2048)}`,
+      /too long/,
+    ],
+  ];
+  for (const [name, url, message] of cases) {
+    const response = await app.inject({ method: 'POST', url });
+    assert.equal(response.statusCode, 200, name);
+    assertRefused(response.json(), message);
+  }
+  const tooBig = await app.inject({
+    method: 'POST',
+    url: `/mobile-app/login?account_number=${ADAEZE}&password=x`,
+    headers: { 'content-type': 'application/json' },
+    payload: 'x'.repeat(1024 * 1024 + 1),
+  });
+  assert.equal(tooBig.statusCode, 200);
+  assertRefused(tooBig.json(), 'The request is too large.');
+});
+
+test('an unexpected fault answers 500 with a generic body and logs no address', async (t) => {
+  const log = new PassThrough();
+  const lines: string[] = [];
+  log.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+  const { app } = await build(t, {}, { logger: { stream: log } });
+  app.post('/mobile-app-fault', async () => {
+    throw new Error('disk on fire');
+  });
+  const response = await app.inject({
+    method: 'POST',
+    url: '/mobile-app-fault?password=Secret%40123&authKey=abc',
+  });
+  assert.equal(response.statusCode, 500);
+  assert.deepEqual(response.json(), {
+    status: 'error',
+    message: 'Something went wrong on our side. Please try again.',
+  });
+  assert.doesNotMatch(response.body, /disk on fire|at /);
+  const logged = lines.join('');
+  assert.match(logged, /unexpected fault/);
+  assert.doesNotMatch(logged, /Secret|authKey|password=/);
+});

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
+import { avatarPng } from '../../src/db/avatar';
+import { BANKS, bankByCode, bankByName } from '../../src/db/banks';
+import { applySchema } from '../../src/db/schema';
+import {
+  SEED_CUSTOMERS,
+  SEED_EXTERNAL_ACCOUNTS,
+  seedDatabase,
+  seedSecrets,
+} from '../../src/db/seed';
+import { SecretHasher } from '../../src/lib/secrets';
+
+test('the seeded ledger agrees with the balances, line by line', async () => {
+  const db = new BetterSqlite3(':memory:');
+  applySchema(db);
+  seedDatabase(db, await seedSecrets(new SecretHasher(1024)));
+  for (const { account_number } of SEED_CUSTOMERS) {
+    const lines = db
+      .prepare(
+        'SELECT credit_kobo, debit_kobo, balance_kobo FROM ledger WHERE account_number = ? ORDER BY trans_date, id',
+      )
+      .all(account_number) as { credit_kobo: number; debit_kobo: number; balance_kobo: number }[];
+    for (let i = 1; i < lines.length; i++) {
+      const [before, line] = [lines[i - 1], lines[i]];
+      assert.ok(before && line);
+      assert.equal(line.balance_kobo, before.balance_kobo + line.credit_kobo - line.debit_kobo);
+    }
+    const { balance_kobo } = db
+      .prepare('SELECT balance_kobo FROM customers WHERE account_number = ?')
+      .get(account_number) as {
+      balance_kobo: number;
+    };
+    assert.equal(lines.at(-1)?.balance_kobo, balance_kobo, account_number);
+  }
+  db.close();
+});
+
+test('seeding twice gives the same bank', async () => {
+  const db = new BetterSqlite3(':memory:');
+  applySchema(db);
+  const secrets = await seedSecrets(new SecretHasher(1024));
+  const snapshot = () => db.prepare('SELECT * FROM ledger ORDER BY id').all();
+  seedDatabase(db, secrets);
+  const first = snapshot();
+  seedDatabase(db, secrets);
+  assert.deepEqual(snapshot(), first);
+  db.close();
+});
+
+test('every seeded external account is at a bank of the directory', () => {
+  assert.equal(BANKS.length, 135);
+  for (const [code] of SEED_EXTERNAL_ACCOUNTS) assert.ok(bankByCode(code), code);
+  assert.equal(bankByCode('044')?.name, 'Access Bank');
+  assert.equal(bankByCode('44'), undefined);
+  assert.equal(bankByName('U&C Microfinance Bank Ltd (U AND C MFB)')?.code, '50840');
+});
+
+test('avatars are valid PNGs of the asked size', () => {
+  const png = avatarPng([10, 20, 30], 8);
+  assert.equal(png.subarray(12, 16).toString('ascii'), 'IHDR');
+  assert.equal(png.readUInt32BE(16), 8);
+  assert.equal(png.readUInt32BE(20), 8);
+  const idatLength = png.readUInt32BE(33);
+  assert.equal(png.subarray(37, 41).toString('ascii'), 'IDAT');
+  const raw = inflateSync(png.subarray(41, 41 + idatLength));
+  assert.equal(raw.length, (8 * 3 + 1) * 8);
+  // The top-left corner is ground colour.
+  assert.deepEqual([...raw.subarray(1, 4)], [10, 20, 30]);
+});

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { join, resolve } from 'node:path';
+import { test } from 'node:test';
+import {
+  DEFAULT_CONTACT,
+  REPO_ROOT,
+  SettingsError,
+  loadSettings,
+} from '../../src/plugins/settings';
+
+test('defaults', () => {
+  assert.deepEqual(loadSettings({}, []), {
+    port: 8100,
+    host: '127.0.0.1',
+    dataDir: join(REPO_ROOT, 'data'),
+    appDir: join(REPO_ROOT, 'dist/quorvale/browser'),
+    publicOrigin: null,
+    contact: DEFAULT_CONTACT,
+    testHooks: false,
+  });
+});
+
+test('values from the environment', () => {
+  const settings = loadSettings(
+    {
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: 'tmp/bank',
+      PUBLIC_ORIGIN: 'https://bank.example/',
+      CONTACT_EMAIL: 'hi@bank.example',
+    },
+    [],
+  );
+  assert.equal(settings.port, 0);
+  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.dataDir, resolve('tmp/bank'));
+  assert.equal(settings.publicOrigin, 'https://bank.example');
+  assert.equal(settings.contact.email, 'hi@bank.example');
+});
+
+test('test hooks only when asked, and then the data stays in memory unless told otherwise', () => {
+  const cases: [Record<string, string>, string[], boolean, boolean][] = [
+    [{}, [], false, false],
+    [{ QUORVALE_TEST_HOOKS: '0' }, [], false, false],
+    [{ QUORVALE_TEST_HOOKS: '1' }, [], true, true],
+    [{}, ['--test-hooks'], true, true],
+    [{ DATA_DIR: '/tmp/qv' }, ['--test-hooks'], true, false],
+  ];
+  for (const [env, argv, hooks, inMemory] of cases) {
+    const settings = loadSettings(env, argv);
+    assert.equal(settings.testHooks, hooks, JSON.stringify([env, argv]));
+    assert.equal(settings.dataDir === null, inMemory, JSON.stringify([env, argv]));
+  }
+});
+
+test('bad values stop the start with a sentence naming the setting', () => {
+  const cases: [Record<string, string>, string[], RegExp][] = [
+    [{ PORT: 'eighty' }, [], /PORT must be a whole number/],
+    [{ PORT: '70000' }, [], /PORT/],
+    [{ PORT: '-1' }, [], /PORT/],
+    [{ PUBLIC_ORIGIN: 'bank.example' }, [], /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://bank.example/app' }, [], /without a path/],
+    [{ PUBLIC_ORIGIN: 'ftp://bank.example' }, [], /PUBLIC_ORIGIN/],
+    [{ CONTACT_MAP_URL: 'not a url' }, [], /CONTACT_MAP_URL/],
+    [{ CONTACT_WEBSITE: 'javascript:alert(1)' }, [], /CONTACT_WEBSITE/],
+    [{ CONTACT_EMAIL: 'nobody' }, [], /CONTACT_EMAIL/],
+    [{ QUORVALE_TEST_HOOKS: 'yes' }, [], /QUORVALE_TEST_HOOKS/],
+    [{}, ['--tests-hooks'], /Unknown option/],
+  ];
+  for (const [env, argv, message] of cases) {
+    assert.throws(
+      () => loadSettings(env, argv),
+      (error: unknown) => error instanceof SettingsError && message.test(error.message),
+    );
+  }
+});

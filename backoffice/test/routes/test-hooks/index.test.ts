@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import {
+  ADAEZE,
+  BABATUNDE,
+  assertRefused,
+  assertSuccess,
+  build,
+  call,
+  signIn,
+  verifyPin,
+} from '../../helper';
+
+const json = (
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  payload?: unknown,
+) =>
+  app.inject({
+    method,
+    url,
+    ...(payload === undefined
+      ? {}
+      : { payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } }),
+  });
+
+test('without the flag every test hook is absent', async (t) => {
+  const { app } = await build(t, { testHooks: false });
+  const hooks: ['GET' | 'POST' | 'DELETE', string][] = [
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/faults'],
+    ['DELETE', '/__test/faults'],
+    ['GET', '/__test/otp?number=08030000000'],
+    ['GET', '/__test/requests?operation=login'],
+    ['GET', `/__test/accounts/${ADAEZE}`],
+  ];
+  for (const [method, url] of hooks) {
+    assert.equal(
+      (await json(app, method, url, method === 'POST' ? {} : undefined)).statusCode,
+      404,
+      url,
+    );
+  }
+});
+
+test('reset brings the seeded bank back, quickly', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const key = await signIn(app);
+  await verifyPin(app, key);
+  assertSuccess(
+    await call(app, 'new-internal-transfer', {
+      authKey: key,
+      account_number: ADAEZE,
+      ben_account_number: BABATUNDE,
+      amount: '100',
+      comment: '',
+    }),
+  );
+  assert.deepEqual((await json(app, 'GET', `/__test/accounts/${ADAEZE}`)).json(), {
+    balance_kobo: 24_990_000,
+    ledger_count: 13,
+  });
+  const started = performance.now();
+  const reset = await json(app, 'POST', '/__test/reset');
+  assert.ok(performance.now() - started < 200, 'reset takes under 200 ms');
+  assert.equal(reset.statusCode, 200);
+  assert.deepEqual((await json(app, 'GET', `/__test/accounts/${ADAEZE}`)).json(), {
+    balance_kobo: 25_000_000,
+    ledger_count: 12,
+  });
+  assertRefused(
+    await call(app, 'dashboard', { authKey: key, account_number: ADAEZE }, { bearer: key }),
+  );
+  assert.deepEqual((await json(app, 'GET', '/__test/requests?operation=login')).json(), []);
+  await signIn(app);
+  assert.equal((await json(app, 'GET', '/__test/accounts/0000000000')).statusCode, 404);
+});
+
+test('faults', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const key = await signIn(app);
+  const pin = () =>
+    app.inject({
+      method: 'POST',
+      url: `/mobile-app/verify-pin?authKey=${key}&account_number=${ADAEZE}&pin=1234`,
+    });
+  const plan = async (fault: Record<string, unknown>) =>
+    assert.equal((await json(app, 'POST', '/__test/faults', fault)).statusCode, 200);
+
+  await t.test('http500, for the next count calls only', async () => {
+    await plan({ operation: 'verify-pin', mode: 'http500', count: 2 });
+    assert.equal((await pin()).statusCode, 500);
+    assert.equal((await pin()).statusCode, 500);
+    assert.equal((await pin()).json().status, 'success');
+  });
+  await t.test('notjson', async () => {
+    await plan({ operation: 'verify-pin', mode: 'notjson' });
+    const response = await pin();
+    assert.equal(response.statusCode, 200);
+    assert.throws(() => JSON.parse(response.body));
+  });
+  await t.test('refuse with a message', async () => {
+    await plan({ operation: 'verify-pin', mode: 'refuse', message: 'PIN service down' });
+    assert.deepEqual((await pin()).json(), { status: 'error', message: 'PIN service down' });
+  });
+  await t.test('delay, then handled normally', async () => {
+    await plan({ operation: 'verify-pin', mode: 'delay', ms: 150 });
+    const started = performance.now();
+    const response = await pin();
+    assert.ok(performance.now() - started >= 140);
+    assert.equal(response.json().status, 'success');
+  });
+  await t.test('a fault on one operation leaves the others alone', async () => {
+    await plan({ operation: 'dashboard', mode: 'http500' });
+    assert.equal((await pin()).statusCode, 200);
+  });
+  await t.test('DELETE clears every planned fault', async () => {
+    assert.equal((await json(app, 'DELETE', '/__test/faults')).statusCode, 200);
+    const dashboard = await call(
+      app,
+      'dashboard',
+      { authKey: key, account_number: ADAEZE },
+      { bearer: key },
+    );
+    assertSuccess(dashboard);
+  });
+  await t.test('a malformed plan is refused', async () => {
+    for (const fault of [
+      { operation: 'nope', mode: 'delay' },
+      { operation: 'login', mode: 'explode' },
+      'not json',
+    ]) {
+      assert.equal((await json(app, 'POST', '/__test/faults', fault)).statusCode, 400);
+    }
+  });
+});
+
+test('the SMS of a test run can be read back', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  assert.equal((await json(app, 'GET', '/__test/otp?number=08030000000')).statusCode, 404);
+  await call(app, 'signup', {
+    accountNumber: '3456789012',
+    bvn: '22212345678',
+    Password: 'Chiamaka#1!',
+    'Confirm Password': 'Chiamaka#1!',
+  });
+  const sent = await call(app, 'send-otp', { number: '08030000000', otp_type: 'signup' });
+  const { code } = (await json(app, 'GET', '/__test/otp?number=08030000000')).json<{
+    code: string;
+  }>();
+  assert.match(code, /^\d{6}$/);
+  const otp = (sent['data'] as { otp: string }).otp;
+  assertSuccess(
+    await call(
+      app,
+      'verify-otp',
+      { number: '08030000000', otp_sent: otp, otp_recieved: code, otp_type: 'signup' },
+      { body: code },
+    ),
+  );
+});
+
+test('requests are recorded raw, in the order received', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const key = await signIn(app);
+  const query = `authKey=${key}&account_number=${ADAEZE}&ben_account_number=${BABATUNDE}&amount=12.5&comment=Caf%C3%A9%20%2B%20tea`;
+  await app.inject({
+    method: 'POST',
+    url: `/mobile-app/new-internal-transfer?${query}`,
+    headers: { 'content-type': 'application/json' },
+    payload: `{"authKey":"${key}","ben_account_number":"${BABATUNDE}","ben_bank":"Quorvale MFB"}`,
+  });
+  await app.inject({
+    method: 'POST',
+    url: `/mobile-app/new-internal-transfer?amount=1`,
+    headers: { authorization: 'Bearer x' },
+  });
+  const recorded = (
+    await json(app, 'GET', '/__test/requests?operation=new-internal-transfer')
+  ).json();
+  assert.deepEqual(recorded, [
+    {
+      method: 'POST',
+      query,
+      headers: { 'content-type': 'application/json' },
+      body: `{"authKey":"${key}","ben_account_number":"${BABATUNDE}","ben_bank":"Quorvale MFB"}`,
+    },
+    { method: 'POST', query: 'amount=1', headers: { authorization: 'Bearer x' }, body: '' },
+  ]);
+});
