@@ -60,7 +60,10 @@ export function useSession(
   if (accountNumber !== null && accountNumber !== row.account_number) {
     return { ok: false, message: SESSION_MESSAGES.otherAccount };
   }
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
+  // One write a second is enough to slide a 15-minute expiry, and spares a commit per request.
+  if (now - row.last_used_at >= 1000) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
+  }
   return { ok: true, session: { key, keyHash, accountNumber: row.account_number } };
 }
 
