@@ -1,10 +1,133 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { Answer, Outcome } from '../../shell/back-office';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { log } from '../../shell/log';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { emptyFieldsMessage, textAt } from '../signup/signup-form';
+import { Countdown } from './countdown';
+import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack });
+
+/** How long the customer waits for the SMS before a new code may be asked for. */
+export const RESEND_WAIT_MS = 3 * 60 * 1000;
+
 @Component({
   selector: 'app-signup-otp',
-  imports: [IonContent],
-  template: '<ion-content><p>SignupOtp</p></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+  ],
+  providers: [ScreenDialogs],
+  templateUrl: './signup-otp.page.html',
+  styleUrl: './signup-otp.page.scss',
 })
-export class SignupOtpPage {}
+export class SignupOtpPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly dialogs = inject(ScreenDialogs);
+  protected readonly navigation = inject(AppNavigation);
+  private readonly backOffice = inject(BackOfficeService);
+
+  private readonly params: CodeParams = readCodeParams(this.route.snapshot.paramMap);
+  /** The bank's reference to the code it sent; empty text until one has come. */
+  private readonly otp_sent = signal('');
+  protected readonly countdown = new Countdown(RESEND_WAIT_MS);
+
+  protected readonly userData = new FormGroup({
+    otp_recieved: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    this.countdown.start();
+    void this.sendOTP();
+  }
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  onVerify(): void {
+    if (this.userData.controls.otp_recieved.value === '') {
+      void this.dialogs.presentCustomAlert(emptyFieldsMessage(['OTP']), 'Error');
+      return;
+    }
+    void this.VerifyOTP();
+  }
+
+  async VerifyOTP(): Promise<void> {
+    void this.dialogs.presentLoading();
+    const code = this.userData.controls.otp_recieved.value;
+    const outcome = await this.backOffice.send(
+      verifyCodeRequest(this.params, this.otp_sent(), code),
+    );
+    await this.dialogs.dismissLoading();
+    switch (outcome.kind) {
+      case 'success':
+        return this.onVerified(outcome.answer);
+      case 'refusal':
+        return this.dialogs.presentCustomAlert(outcome.message, 'Error');
+      case 'failure':
+        return this.dialogs.presentCustomAlert(outcome.description, 'Error');
+    }
+  }
+
+  /** A new code, once the wait is over; a refused or failed request may be tried again at once. */
+  async resendOTP(): Promise<void> {
+    if (!this.countdown.done()) {
+      return;
+    }
+    this.countdown.start();
+    const outcome = await this.sendOTP();
+    if (outcome.kind !== 'success') {
+      this.countdown.finish();
+      const text = outcome.kind === 'refusal' ? outcome.message : outcome.description;
+      await this.dialogs.presentCustomAlert(text, 'Error');
+    }
+  }
+
+  /** Asks the bank to text a code; a failure leaves the reference held so far. */
+  private async sendOTP(): Promise<Outcome> {
+    const outcome = await this.backOffice.send(sendCodeRequest(this.params));
+    if (outcome.kind === 'failure') {
+      log.error('Error making external API request:', outcome.description);
+    } else {
+      this.otp_sent.set(textAt(outcome.answer, 'data', 'otp') ?? '');
+    }
+    return outcome;
+  }
+
+  private async onVerified(answer: Answer): Promise<void> {
+    const message = textAt(answer, 'message') ?? '';
+    switch (textAt(answer, 'data', 'otp_type')) {
+      case 'Signup':
+        await this.dialogs.presentCustomAlert(message + ' You can now login', 'Success');
+        await this.navigation.show('/login');
+        return;
+      case 'Password':
+        await this.dialogs.presentCustomAlert(message + ' Now set a new password', 'Success');
+        await this.navigation.show('/reset-password', {
+          queryParams: { accountNumber: this.params.accountNumber },
+        });
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { Answer, BackOfficeRequest } from '../../shell/back-office';
+
+/** What the sign-up form holds; the BVN field gives a number, or null while it is empty. */
+export interface SignupValues {
+  readonly account_number: string;
+  readonly bvn: number | null;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export const ACCOUNT_NUMBER_MAX_LENGTH = 10;
+
+/** A longer BVN only marks the field; the bank decides whether it is one. */
+export const BVN_MAX = 999_999_999_999;
+
+/** The refusals with which the bank asks for a one-time code. */
+export const CODE_REQUESTED = ['Incomplete Registration', 'Registration Successful'] as const;
+
+export function emptyFieldsMessage(names: readonly string[]): string {
+  return 'The following fields are empty: ' + names.join(', ');
+}
+
+/**
+ * The BVN as plain decimal digits, as typed but without leading zeros. String() would turn
+ * a very large number into exponent form ("1e+21"), which no bank reads as a BVN.
+ */
+export function bvnDigits(bvn: number): string {
+  return bvn.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}
+
+export type SignupCheck = { readonly problem: string } | { readonly request: BackOfficeRequest };
+
+/** The first failed check, or the sign-up request when every check holds. */
+export function checkSignup(values: SignupValues): SignupCheck {
+  const { account_number, bvn, password, confirmPassword } = values;
+  const empty = [
+    account_number === '' && 'Account Number',
+    (bvn === null || bvn === 0) && 'BVN',
+    password === '' && 'Password',
+    confirmPassword === '' && 'Confirm Password',
+  ].filter((name): name is string => name !== false);
+  if (empty.length > 0 || bvn === null) {
+    return { problem: emptyFieldsMessage(empty) };
+  }
+  if (password !== confirmPassword) {
+    return { problem: 'Password Do Not Match' };
+  }
+  return {
+    request: {
+      operation: 'signup',
+      query: [
+        ['accountNumber', account_number],
+        ['bvn', bvnDigits(bvn)],
+        ['Password', password],
+        ['Confirm Password', confirmPassword],
+      ],
+      body: {
+        kind: 'json',
+        value: {
+          accountNumber: account_number,
+          bvn,
+          Password: password,
+          'Confirm Password': confirmPassword,
+        },
+      },
+    },
+  };
+}
+
+/** The text (or number, as text) found along `path` in an answer; undefined when absent. */
+export function textAt(value: unknown, ...path: readonly string[]): string | undefined {
+  const found = path.reduce<unknown>(
+    (inner, key) =>
+      typeof inner === 'object' && inner !== null ? (inner as Answer)[key] : undefined,
+    value,
+  );
+  return typeof found === 'string' || typeof found === 'number' ? String(found) : undefined;
+}
+
+/**
+ * The one-time-code screen's route parameters from the bank's answer; a missing one is left
+ * out, and that screen reads it as "default-value".
+ */
+export function codeRouteParams(answer: Answer): Record<string, string> {
+  const params: Record<string, string | undefined> = {
+    accountNumber: textAt(answer, 'data', 'account', 'account_number'),
+    mobile_number: textAt(answer, 'data', 'account', 'mobile'),
+    otp_type: textAt(answer, 'data', 'otp_type'),
+  };
+  return Object.fromEntries(
+    Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
