@@ -1,10 +1,31 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { RecordListComponent } from '../../overview/record-list/record-list.component';
+import {
+  RECORD_LIST_PROVIDERS,
+  RecordListKind,
+  RecordListPage,
+} from '../../overview/record-list/record-list-page';
+import { captionedRow } from '../../overview/record-list/record-row';
+import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
-// Placeholder until this screen is built.
+export const INVESTMENT_LIST_LIST: RecordListKind = {
+  operation: 'investment-list',
+  logFailures: false,
+  row: captionedRow({
+    badge: 'deal_id',
+    middle: 'investment_status',
+    middleCaption: 'Status',
+    right: 'capital',
+    rightCaption: 'Capital',
+  }),
+};
+
 @Component({
   selector: 'app-investment-list',
-  imports: [IonContent],
-  template: '<ion-content><p>InvestmentList</p></ion-content>',
+  imports: [RecordListComponent, TabBarComponent],
+  providers: RECORD_LIST_PROVIDERS,
+  templateUrl: './investment-list.page.html',
 })
-export class InvestmentListPage {}
+export class InvestmentListPage extends RecordListPage {
+  protected readonly kind = INVESTMENT_LIST_LIST;
+}

@@ -1,10 +1,31 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { RecordListComponent } from '../../overview/record-list/record-list.component';
+import {
+  RECORD_LIST_PROVIDERS,
+  RecordListKind,
+  RecordListPage,
+} from '../../overview/record-list/record-list-page';
+import { captionedRow } from '../../overview/record-list/record-row';
+import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
-// Placeholder until this screen is built.
+export const LOAN_LIST_LIST: RecordListKind = {
+  operation: 'loan-list',
+  logFailures: false,
+  row: captionedRow({
+    badge: 'disburesement_number',
+    middle: 'approval_status',
+    middleCaption: 'Loan Status',
+    right: 'principal_amount',
+    rightCaption: 'Principal',
+  }),
+};
+
 @Component({
   selector: 'app-loan-list',
-  imports: [IonContent],
-  template: '<ion-content><p>LoanList</p></ion-content>',
+  imports: [RecordListComponent, TabBarComponent],
+  providers: RECORD_LIST_PROVIDERS,
+  templateUrl: './loan-list.page.html',
 })
-export class LoanListPage {}
+export class LoanListPage extends RecordListPage {
+  protected readonly kind = LOAN_LIST_LIST;
+}

@@ -1,10 +1,25 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { RecordListComponent } from '../record-list/record-list.component';
+import {
+  RECORD_LIST_PROVIDERS,
+  RecordListKind,
+  RecordListPage,
+} from '../record-list/record-list-page';
+import { transactionRow } from '../record-list/record-row';
+import { TabBarComponent } from '../tab-bar/tab-bar.component';
 
-// Placeholder until this screen is built.
+export const TRANSACTION_LIST: RecordListKind = {
+  operation: 'transaction-list',
+  logFailures: true,
+  row: transactionRow,
+};
+
 @Component({
   selector: 'app-transactions',
-  imports: [IonContent],
-  template: '<ion-content><p>Transactions</p></ion-content>',
+  imports: [RecordListComponent, TabBarComponent],
+  providers: RECORD_LIST_PROVIDERS,
+  templateUrl: './transactions.page.html',
 })
-export class TransactionsPage {}
+export class TransactionsPage extends RecordListPage {
+  protected readonly kind = TRANSACTION_LIST;
+}

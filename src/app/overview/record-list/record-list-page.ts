@@ -1,0 +1,153 @@
+import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { Operation, Outcome } from '../../shell/back-office';
+import { GlobalService } from '../../shell/global.service';
+import { log } from '../../shell/log';
+import { hasAuthKey } from '../../shell/records';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import {
+  SessionRefreshService,
+  ignoreFailure,
+  logFailure,
+} from '../../shell/session-refresh.service';
+import { StorageService } from '../../shell/storage.service';
+import { MyModalPage } from '../my-modal/my-modal.page';
+import { BackOfficeRecord } from '../my-modal/record-format';
+import { RecordRow } from './record-row';
+
+/** What sets one record list apart from the others, besides its title and bar item. */
+export interface RecordListKind {
+  readonly operation: Extract<Operation, 'transaction-list' | 'loan-list' | 'investment-list'>;
+  /** Whether failed store reads and failed requests go to the diagnostic log. */
+  readonly logFailures: boolean;
+  readonly row: (record: BackOfficeRecord) => RecordRow;
+}
+
+/** Every record list provides these itself: its own progress overlay and sheet opener. */
+export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
+
+export const FETCH_FAILED = 'An error occurred while fetching data.';
+
+function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
+  return (
+    Array.isArray(data) &&
+    data.every((item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item))
+  );
+}
+
+/**
+ * One record list screen: every entry asks the back office again, twice (as the entry starts
+ * and once it is complete); the later successful answer's rows are shown, and a refusal or a
+ * failure leaves the rows in place under its message box.
+ */
+@Directive()
+export abstract class RecordListPage implements OnDestroy {
+  protected abstract readonly kind: RecordListKind;
+
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionRefreshService);
+  private readonly global = inject(GlobalService);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly modalController = inject(ModalController);
+
+  /** The records shown, in the order received; for every kind of list. */
+  readonly transactions = signal<readonly BackOfficeRecord[]>([]);
+  protected readonly rows = computed(() =>
+    this.transactions().map((record) => this.kind.row(record)),
+  );
+  protected readonly isActive = signal(false);
+
+  private closed = false;
+
+  ionViewWillEnter(): void {
+    void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    void this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    // A wait for a signed-in user ends with the screen; answers already asked for still land.
+    this.closed = true;
+  }
+
+  toggleActive(): void {
+    this.isActive.update((open) => !open);
+  }
+
+  /** Opens the details sheet of the record at `index`; completes once it is showing. */
+  async openModal(index: number): Promise<void> {
+    const record = this.transactions()[index];
+    if (!record) {
+      return;
+    }
+    try {
+      const sheet = await this.modalController.create({
+        component: MyModalPage,
+        componentProps: {
+          modal_title: 'Transaction',
+          transaction: record,
+          trans_key: Object.keys(record),
+        },
+      });
+      await sheet.present();
+    } catch (error: unknown) {
+      // Only a fault of the overlay machinery lands here; the list stays as it is.
+      log.error('Error opening the details:', error);
+    }
+  }
+
+  /** Asks for the list when a signed-in user is held; otherwise does nothing. */
+  async postData(): Promise<void> {
+    const user = this.global.User;
+    if (!hasAuthKey(user)) {
+      return;
+    }
+    const authKey = user.auth_key;
+    const accountNumber = this.global.Account?.account_number;
+    void this.dialogs.presentLoading();
+    const outcome = await this.backOffice.send({
+      operation: this.kind.operation,
+      query: [
+        ['authKey', authKey],
+        ['account_number', accountNumber],
+      ],
+      body: { kind: 'json', value: { authKey, account_number: accountNumber } },
+    });
+    void this.dialogs.dismissLoading();
+    this.show(outcome);
+  }
+
+  private show(outcome: Outcome): void {
+    if (outcome.kind === 'refusal') {
+      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
+      return;
+    }
+    const data = outcome.kind === 'success' ? outcome.answer['data'] : undefined;
+    if (isRecordList(data)) {
+      this.transactions.set(data);
+      return;
+    }
+    if (this.kind.logFailures) {
+      log.error(
+        'Error loading data:',
+        outcome.kind === 'failure' ? outcome.description : 'the answer holds no list of records',
+      );
+    }
+    void this.dialogs.presentCustomAlert(FETCH_FAILED, 'Error');
+  }
+
+  private async refresh(): Promise<void> {
+    // A store that cannot open is reported where it is opened; the records in memory still serve.
+    await this.storage.init().catch(() => undefined);
+    const onFailure = this.kind.logFailures ? logFailure() : ignoreFailure;
+    void this.session.loadUserData(onFailure);
+    void this.session.loadAccountData(onFailure);
+    if (await this.session.waitForAuthKey(() => this.closed)) {
+      await this.postData();
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { captionedRow, isCredit, transactionRow } from './record-row';
+
+describe('isCredit', () => {
+  it.each<[unknown, boolean]>([
+    ['250.00', true],
+    [250, true],
+    ['0.01', true],
+    [' 5 ', true],
+    ['1e2', true],
+    ['0.00', false],
+    [0, false],
+    ['-10', false],
+    [-0.5, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['abc', false],
+    ['1,250.00', false],
+    ['NaN', false],
+    [true, false],
+    [{ amount: 5 }, false],
+  ])('credited_amount %j is a credit: %s', (value, credit) => {
+    expect(isCredit(value)).toBe(credit);
+  });
+});
+
+describe('transactionRow', () => {
+  it.each([
+    [
+      { credited_amount: '250.00', debited_amount: '0.00', narration: 'Salary' },
+      'Credit',
+      'credit',
+      '0.00',
+    ],
+    [
+      { credited_amount: '0.00', debited_amount: '150.00', narration: 'POS' },
+      'Debit',
+      'debit',
+      '150.00',
+    ],
+    [{ debited_amount: '20.00', narration: 'ATM' }, 'Debit', 'debit', '20.00'],
+    // The debited amount plays no part in the kind of the row.
+    [{ credited_amount: '10', debited_amount: '99', narration: 'Both' }, 'Credit', 'credit', '99'],
+  ])('%j gives a %s badge', (record, badge, tone, right) => {
+    expect(transactionRow(record)).toEqual({ badge, tone, middle: record.narration, right });
+  });
+
+  it('shows missing fields as empty text', () => {
+    expect(transactionRow({})).toEqual({ badge: 'Debit', tone: 'debit', middle: '', right: '' });
+  });
+});
+
+describe('captionedRow', () => {
+  const loanRow = captionedRow({
+    badge: 'disburesement_number',
+    middle: 'approval_status',
+    middleCaption: 'Loan Status',
+    right: 'principal_amount',
+    rightCaption: 'Principal',
+  });
+
+  it('takes the named fields as received and keeps the captions', () => {
+    expect(
+      loanRow({
+        disburesement_number: 'QVL0000003',
+        approval_status: 'Approved',
+        principal_amount: 300000,
+      }),
+    ).toEqual({
+      badge: 'QVL0000003',
+      tone: 'plain',
+      middle: 'Approved',
+      middleCaption: 'Loan Status',
+      right: '300000',
+      rightCaption: 'Principal',
+    });
+  });
+
+  it('shows missing fields as empty text under the captions', () => {
+    expect(loanRow({ approval_status: null })).toMatchObject({
+      badge: '',
+      middle: '',
+      middleCaption: 'Loan Status',
+      right: '',
+      rightCaption: 'Principal',
+    });
+  });
+});

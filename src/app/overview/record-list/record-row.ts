@@ -1,0 +1,51 @@
+import { BackOfficeRecord, displayValue, numericValue } from '../my-modal/record-format';
+
+/** How a list row's badge is coloured. */
+export type BadgeTone = 'credit' | 'debit' | 'plain';
+
+/** What one list row shows; values are the record's, as received. */
+export interface RecordRow {
+  readonly badge: string;
+  readonly tone: BadgeTone;
+  readonly middle: string;
+  /** Under the middle value; a row without captions shows its middle value as small text. */
+  readonly middleCaption?: string;
+  readonly right: string;
+  readonly rightCaption?: string;
+}
+
+/** A credit when `credited_amount`, read as a number, is above zero; a debit otherwise. */
+export function isCredit(creditedAmount: unknown): boolean {
+  const amount = numericValue(creditedAmount);
+  return amount !== null && amount > 0;
+}
+
+export function transactionRow(record: BackOfficeRecord): RecordRow {
+  const credit = isCredit(record['credited_amount']);
+  return {
+    badge: credit ? 'Credit' : 'Debit',
+    tone: credit ? 'credit' : 'debit',
+    middle: displayValue(record['narration']),
+    right: displayValue(record['debited_amount']),
+  };
+}
+
+interface CaptionedFields {
+  readonly badge: string;
+  readonly middle: string;
+  readonly middleCaption: string;
+  readonly right: string;
+  readonly rightCaption: string;
+}
+
+/** A row of badge, then two values over their captions, taken from the named fields. */
+export function captionedRow(fields: CaptionedFields): (record: BackOfficeRecord) => RecordRow {
+  return (record) => ({
+    badge: displayValue(record[fields.badge]),
+    tone: 'plain',
+    middle: displayValue(record[fields.middle]),
+    middleCaption: fields.middleCaption,
+    right: displayValue(record[fields.right]),
+    rightCaption: fields.rightCaption,
+  });
+}
