@@ -32,7 +32,7 @@ export const AuthKey = Type.Optional(
   }),
 );
 
-interface OperationSpec<Q extends TObject> {
+interface OperationDefinition<Q extends TObject> {
   readonly name: OperationName;
   readonly method?: 'GET' | 'POST';
   readonly summary: string;
@@ -48,19 +48,19 @@ type Handler<Q extends TObject, S> = (
 
 function route<Q extends TObject>(
   app: FastifyInstance,
-  spec: OperationSpec<Q>,
+  definition: OperationDefinition<Q>,
   bearer: boolean,
   handler: (query: Static<Q>, request: FastifyRequest) => Answer | Promise<Answer>,
 ): void {
   app.route<{ Querystring: Static<Q> }>({
-    method: spec.method ?? 'POST',
-    url: `${API_PREFIX}${spec.name}`,
-    config: { operation: spec.name },
+    method: definition.method ?? 'POST',
+    url: `${API_PREFIX}${definition.name}`,
+    config: { operation: definition.name },
     schema: {
-      summary: spec.summary,
+      summary: definition.summary,
       tags: ['mobile-app'],
-      querystring: spec.query,
-      response: { 200: Type.Union([spec.answer, Refusal]) },
+      querystring: definition.query,
+      response: { 200: Type.Union([definition.answer, Refusal]) },
       ...(bearer ? { security: [{ bearer: [] }] } : {}),
     },
     handler: (request) => handler(request.query as Static<Q>, request),
@@ -70,10 +70,10 @@ function route<Q extends TObject>(
 /** An operation anyone may call: sign-in and enrolment. */
 export function publicOperation<Q extends TObject>(
   app: FastifyInstance,
-  spec: OperationSpec<Q>,
+  definition: OperationDefinition<Q>,
   handler: Handler<Q, null>,
 ): void {
-  route(app, spec, false, (query, request) => handler(query, { request, session: null }));
+  route(app, definition, false, (query, request) => handler(query, { request, session: null }));
 }
 
 /**
@@ -83,15 +83,15 @@ export function publicOperation<Q extends TObject>(
  */
 export function signedInOperation<Q extends TObject>(
   app: FastifyInstance,
-  spec: OperationSpec<Q> & { readonly scope: 'account' | 'key' },
+  definition: OperationDefinition<Q> & { readonly scope: 'account' | 'key' },
   handler: Handler<Q, Session>,
 ): void {
-  route(app, spec, true, (query, request) => {
+  route(app, definition, true, (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
     const check = useSession(
       app.db,
       presentedKey(request.headers.authorization, fields.authKey),
-      spec.scope === 'account' ? (fields.account_number ?? '') : null,
+      definition.scope === 'account' ? (fields.account_number ?? '') : null,
       app.clock(),
     );
     return check.ok ? handler(query, { request, session: check.session }) : refuse(check.message);
