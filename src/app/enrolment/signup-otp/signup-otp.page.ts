@@ -2,42 +2,24 @@ import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { Answer, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { emptyFieldsMessage, textAt } from '../signup/signup-form';
 import { Countdown } from './countdown';
 import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
-
-addIcons({ arrowBack });
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
 export const RESEND_WAIT_MS = 3 * 60 * 1000;
 
 @Component({
   selector: 'app-signup-otp',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonInput,
-  ],
+  imports: [ReactiveFormsModule, EnrolmentHeaderComponent, IonButton, IonContent, IonInput],
   providers: [ScreenDialogs],
   templateUrl: './signup-otp.page.html',
   styleUrl: './signup-otp.page.scss',
@@ -45,7 +27,7 @@ export const RESEND_WAIT_MS = 3 * 60 * 1000;
 export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly dialogs = inject(ScreenDialogs);
-  protected readonly navigation = inject(AppNavigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
 
   private readonly params: CodeParams = readCodeParams(this.route.snapshot.paramMap);

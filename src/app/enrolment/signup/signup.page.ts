@@ -1,20 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { EnrolmentHeaderComponent } from './enrolment-header.component';
+import { PasswordHintComponent } from './password-hint.component';
 import {
   ACCOUNT_NUMBER_MAX_LENGTH,
   BVN_MAX,
@@ -24,21 +18,15 @@ import {
   textAt,
 } from './signup-form';
 
-addIcons({ arrowBack, informationCircleOutline });
-
 @Component({
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    EnrolmentHeaderComponent,
+    PasswordHintComponent,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
-    IonPopover,
   ],
   providers: [ScreenDialogs],
   templateUrl: './signup.page.html',
@@ -46,7 +34,7 @@ addIcons({ arrowBack, informationCircleOutline });
 })
 export class SignupPage {
   protected readonly dialogs = inject(ScreenDialogs);
-  protected readonly navigation = inject(AppNavigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
 
   protected readonly accountNumberMaxLength = ACCOUNT_NUMBER_MAX_LENGTH;

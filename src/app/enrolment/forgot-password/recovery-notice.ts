@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SETTINGS } from '../../shell/settings';
+import { recoveryUnavailableMessage } from './password-recovery';
+
+/** What the recovery screens answer; provide it beside the screen's own ScreenDialogs. */
+@Injectable()
+export class RecoveryNotice {
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly settings = inject(SETTINGS);
+
+  /** The failed check, or else that the bank cannot recover a password from the app yet. */
+  tell(problem: string | null): Promise<void> {
+    return this.dialogs.presentCustomAlert(
+      problem ?? recoveryUnavailableMessage(this.settings.contact),
+      'Error',
+    );
+  }
+}

@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { RESEND_WAIT_MS, SignupOtpPage } from './signup-otp.page';
+
+const sent = (otp: string): Outcome => ({
+  kind: 'success',
+  answer: { status: 'success', message: 'OTP sent', data: { otp } },
+});
+
+/** A fake bank answering each operation from its own queue of outcomes. */
+function setUp(answers: Record<string, Outcome[]>, params: Record<string, string> = {}) {
+  const requests: BackOfficeRequest[] = [];
+  const send = vi.fn(async (request: BackOfficeRequest) => {
+    requests.push(request);
+    return answers[request.operation]?.shift() ?? { kind: 'failure', description: 'unplanned' };
+  });
+  const alerts: string[] = [];
+  const dialogs = {
+    presentLoading: vi.fn(async () => undefined),
+    dismissLoading: vi.fn(async () => undefined),
+    presentCustomAlert: vi.fn(async (text: string, title: string) => {
+      alerts.push(`${title}: ${text}`);
+    }),
+  };
+  const navigation = { show: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackOfficeService, useValue: { send } },
+      { provide: ScreenDialogs, useValue: dialogs },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new SignupOtpPage());
+  const queries = (operation: string) =>
+    requests.filter((request) => request.operation === operation).map((r) => buildQuery(r.query));
+  return { page, alerts, navigation, queries };
+}
+
+const params = { accountNumber: '3456789012', mobile_number: '08030000000', otp_type: 'signup' };
+
+async function verify(page: SignupOtpPage, code: string): Promise<void> {
+  page['userData'].setValue({ otp_recieved: code });
+  await page.VerifyOTP();
+}
+
+describe('SignupOtpPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opened without route parameters, asks for a code for "default-value"', async () => {
+    const { page, queries } = setUp({ 'send-otp': [sent('r1')] });
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queries('send-otp')).toEqual(['number=default-value&otp_type=default-value']);
+  });
+
+  it('keeps the reference of a refused send too: the bank decides at verification', async () => {
+    const refused: Outcome = { kind: 'refusal', message: 'No', answer: { data: { otp: 'r9' } } };
+    const { page, queries } = setUp({ 'send-otp': [refused], 'verify-otp': [] }, params);
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    await verify(page, '111111');
+    expect(queries('verify-otp')).toEqual([
+      'number=08030000000&otp_sent=r9&otp_recieved=111111&otp_type=signup',
+    ]);
+  });
+
+  it.each([
+    ['Signup', 'Success: Verified. You can now login', [['/login']]],
+    [
+      'Password',
+      'Success: Verified. Now set a new password',
+      [['/reset-password', { queryParams: { accountNumber: '3456789012' } }]],
+    ],
+  ])('a verified %s code leads on', async (otpType, alert, shows) => {
+    const verified: Outcome = {
+      kind: 'success',
+      answer: { status: 'success', message: 'Verified.', data: { otp_type: otpType } },
+    };
+    const { page, alerts, navigation } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [verified] },
+      params,
+    );
+    page.ngOnInit();
+    await verify(page, '123456');
+    expect(alerts).toEqual([alert]);
+    expect(navigation.show.mock.calls).toEqual(shows);
+  });
+
+  it('a verified code of another kind leads nowhere', async () => {
+    const verified: Outcome = {
+      kind: 'success',
+      answer: { status: 'success', data: { otp_type: 'Pin' } },
+    };
+    const { page, alerts, navigation } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [verified] },
+      params,
+    );
+    page.ngOnInit();
+    await verify(page, '123456');
+    expect(alerts).toEqual([]);
+    expect(navigation.show).not.toHaveBeenCalled();
+  });
+
+  it('"Resend OTP" waits for the countdown, then sends again and uses the new reference', async () => {
+    const { page, queries } = setUp(
+      { 'send-otp': [sent('r1'), sent('r2')], 'verify-otp': [] },
+      params,
+    );
+    page.ngOnInit();
+    await page.resendOTP();
+    expect(queries('send-otp')).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS);
+    expect(page['countdown'].label()).toBe('0:00');
+    await page.resendOTP();
+    expect(queries('send-otp')).toEqual([
+      'number=08030000000&otp_type=signup',
+      'number=08030000000&otp_type=signup',
+    ]);
+    expect(page['countdown'].label()).toBe('3:00');
+    await verify(page, '222222');
+    expect(queries('verify-otp')[0]).toContain('otp_sent=r2&');
+  });
+
+  it('a failed resend says why, keeps the earlier reference and may be tried again at once', async () => {
+    const failed: Outcome = { kind: 'failure', description: 'The bank could not be reached.' };
+    const { page, alerts, queries } = setUp(
+      { 'send-otp': [sent('r1'), failed], 'verify-otp': [] },
+      params,
+    );
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS);
+    await page.resendOTP();
+    expect(logged).toHaveBeenCalledWith(
+      'Error making external API request:',
+      'The bank could not be reached.',
+    );
+    logged.mockRestore();
+    expect(alerts).toEqual(['Error: The bank could not be reached.']);
+    expect(page['countdown'].done()).toBe(true);
+    await verify(page, '333333');
+    expect(queries('verify-otp')[0]).toContain('otp_sent=r1&');
+  });
+
+  it('stops its countdown when closed', () => {
+    const { page } = setUp({ 'send-otp': [sent('r1')] }, params);
+    page.ngOnInit();
+    expect(vi.getTimerCount()).toBe(1);
+    page.ngOnDestroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
