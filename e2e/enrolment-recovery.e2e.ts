@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type BackOffice, expect, expectAlert, test } from './fixtures';
 import { DEMO, currentScreen, passOnboarding } from './support';
@@ -111,3 +112,17 @@ test('a new password is checked, then the customer is told to contact the bank',
   await currentScreen(page).getByRole('button', { name: 'Back to sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+for (const path of ['/signup', '/signup-otp', '/forgot-password', '/reset-password']) {
+  test(`${path} passes the accessibility checks`, async ({ page }) => {
+    await passOnboarding(page);
+    await page.goto(path);
+    await expect(currentScreen(page).locator('ion-title')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    // Earlier screens stay in the page, hidden; only the one shown is checked.
+    const result = await new AxeBuilder({ page })
+      .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+      .analyze();
+    expect(result.violations.map((violation) => violation.id)).toEqual([]);
+  });
+}
