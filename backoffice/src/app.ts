@@ -36,14 +36,15 @@ export interface AppOptions {
 
 export const STATEMENT_LIMIT_BYTES = 2 * 1024 * 1024;
 
-function contentSecurityPolicy(mapUrl: string): string {
+/** The app may be opened at another name of this host than the API base it is handed. */
+function contentSecurityPolicy(mapUrl: string, apiOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src 'self' ${apiOrigin} data: blob:`,
     "font-src 'self' data:",
-    "connect-src 'self' data: blob:",
+    `connect-src 'self' ${apiOrigin} data: blob:`,
     `frame-src ${new URL(mapUrl).origin}`,
     "object-src 'none'",
     "base-uri 'self'",
@@ -139,8 +140,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
   });
 
-  const csp = contentSecurityPolicy(settings.contact.mapUrl);
+  // Built on first use: with PORT=0 the origin is known only once the server listens.
+  let csp: string | undefined;
   app.addHook('onSend', async (request, reply) => {
+    csp ??= contentSecurityPolicy(settings.contact.mapUrl, app.publicOrigin());
     reply.header('content-security-policy', csp);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');

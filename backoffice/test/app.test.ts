@@ -7,9 +7,11 @@ import { test } from 'node:test';
 import { OPERATIONS } from '../src/lib/operation';
 import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
 
+const API = 'http://127.0.0.1:8100';
 const CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
-  "font-src 'self' data:; connect-src 'self' data: blob:; frame-src https://www.openstreetmap.org; " +
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  `img-src 'self' ${API} data: blob:; font-src 'self' data:; connect-src 'self' ${API} data: blob:; ` +
+  'frame-src https://www.openstreetmap.org; ' +
   "object-src 'none'; base-uri 'self'; frame-ancestors 'none'; form-action 'self'";
 
 test('security headers on every kind of answer', async (t) => {
