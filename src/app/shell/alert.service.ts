@@ -16,6 +16,26 @@ export class AlertService {
       message,
       buttons: ['Ok'],
     });
+    revealScreensWhenClosed(alert);
     await alert.present();
   }
+}
+
+const OPEN_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * Ionic hides the screens from assistive technology while an overlay shows, and shows them
+ * again only if the overlay that starts closing is the only one open. One that closes while an
+ * earlier one is still fading out (sign-in's overlay as the dashboard's closes) leaves the
+ * screens hidden for good; so once each of ours is gone, the last one out shows them again.
+ */
+export function revealScreensWhenClosed(overlay: { onDidDismiss(): Promise<unknown> }): void {
+  void overlay.onDidDismiss().then(() => {
+    if (document.querySelector(OPEN_OVERLAYS) === null) {
+      document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+      document.body.classList.remove('backdrop-no-scroll');
+    }
+  });
 }

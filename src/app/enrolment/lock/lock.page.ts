@@ -1,10 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { SignOut } from '../../overview/profile/sign-out';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { GlobalService } from '../../shell/global.service';
+import { hasAuthKey } from '../../shell/records';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionRefreshService, logFailure } from '../../shell/session-refresh.service';
+import { StorageService } from '../../shell/storage.service';
+import { emptyFieldsMessage, namesOfEmpty } from '../login/sign-in-form';
+import { SignInService } from '../login/sign-in.service';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'app-lock',
-  imports: [IonContent],
-  template: '<ion-content><p>Lock</p></ion-content>',
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule],
+  providers: [ScreenDialogs, SignInService],
+  templateUrl: './lock.page.html',
+  styleUrls: ['../login/sign-in-layout.scss', './lock.page.scss'],
 })
-export class LockPage {}
+export class LockPage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionRefreshService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly signIn = inject(SignInService);
+  private readonly signOut = inject(SignOut);
+  private readonly dialogs = inject(ScreenDialogs);
+  protected readonly global = inject(GlobalService);
+
+  protected readonly LockForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  /** False once the screen is being left, so that a late read does not move another screen. */
+  private shown = false;
+
+  ngOnInit(): void {
+    void this.session.loadUserData(logFailure());
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    void this.refresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  async onLogin(): Promise<void> {
+    const password = this.LockForm.controls.password.value;
+    const empty = namesOfEmpty([['Password', password]]);
+    if (empty.length > 0) {
+      void this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      return;
+    }
+    const accountNumber = this.global.Account?.account_number ?? null;
+    if (await this.signIn.makePostRequest(accountNumber, password)) {
+      await this.navigation.showReplacing('/dashboard');
+    }
+  }
+
+  /**
+   * Brings the session state up to date; with no signed-in user left (after a sign-out) the
+   * stored remains are removed and the sign-in screen takes this one's place.
+   */
+  private async refresh(): Promise<void> {
+    await this.storage.init().catch(() => undefined);
+    await Promise.all([
+      this.session.loadUserData(logFailure()),
+      this.session.loadAccountData(logFailure()),
+    ]);
+    if (this.shown && !hasAuthKey(this.global.User)) {
+      this.shown = false;
+      this.signOut.removeStoredRecords();
+      await this.navigation.showReplacing('/login');
+    }
+  }
+}

@@ -1,10 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { StorageService } from '../../shell/storage.service';
+import { emptyFields, emptyFieldsMessage } from './sign-in-form';
+import { SignInService } from './sign-in.service';
 
-// Placeholder until this screen is built.
+addIcons({ arrowForward });
+
 @Component({
   selector: 'app-login',
-  imports: [IonContent],
-  template: '<ion-content><p>Login</p></ion-content>',
+  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule],
+  providers: [ScreenDialogs, SignInService],
+  templateUrl: './login.page.html',
+  styleUrls: ['./sign-in-layout.scss', './login.page.scss'],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly signIn = inject(SignInService);
+  protected readonly dialogs = inject(ScreenDialogs);
+
+  // The pattern only marks the field; sign-in sends what was typed.
+  protected readonly userData = new FormGroup({
+    account_number: new FormControl('', {
+      nonNullable: true,
+      validators: Validators.pattern('[0-9]*'),
+    }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    void this.checkUserData();
+  }
+
+  /** A session stored on the phone is restored on the lock screen instead. */
+  async checkUserData(): Promise<void> {
+    const user = await this.storage.getUserData();
+    const account = await this.storage.getAccountData();
+    if (user !== null || account !== null) {
+      await this.navigation.show('/lock');
+    }
+  }
+
+  async onLogin(): Promise<void> {
+    const values = this.userData.getRawValue();
+    const empty = emptyFields(values);
+    if (empty.length > 0) {
+      void this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      return;
+    }
+    const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);
+    if (signedIn) {
+      // This screen stays in the history: the password must not wait there for the next person.
+      this.userData.controls.password.reset();
+      await this.navigation.show('/dashboard');
+    }
+  }
+}

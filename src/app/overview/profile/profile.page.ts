@@ -1,10 +1,101 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { GlobalService } from '../../shell/global.service';
+import { AccountRecord } from '../../shell/records';
+import { SessionRefreshService, alertOnFailure } from '../../shell/session-refresh.service';
+import { SETTINGS } from '../../shell/settings';
+import { StorageService } from '../../shell/storage.service';
+import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
+import { SignOut } from './sign-out';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack, exitOutline, lockClosed, lockOpen, mail });
+
+type Line = readonly [label: string, field: keyof AccountRecord & string];
+
+const BIO_DATA: readonly Line[] = [
+  ['Gender', 'gender'],
+  ['Mobile', 'Mobile_number'],
+  ['Email', 'email_address'],
+  ['Date of Birth', 'dob'],
+  ['Address', 'contact_address'],
+];
+
+const ACCOUNT_INFO: readonly Line[] = [
+  ['Type', 'account_type'],
+  ['Bank', 'nuban_bank'],
+  ['Number', 'account_number'],
+  ['Marketer', 'marketer'],
+];
+
 @Component({
   selector: 'app-profile',
-  imports: [IonContent],
-  template: '<ion-content><p>Profile</p></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonAccordionGroup,
+    IonAccordion,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionRefreshService);
+  private readonly signOut = inject(SignOut);
+  private readonly settings = inject(SETTINGS);
+  protected readonly navigation = inject(AppNavigation);
+  protected readonly global = inject(GlobalService);
+
+  protected readonly bioData = BIO_DATA;
+  protected readonly accountInfo = ACCOUNT_INFO;
+  protected readonly nameLine = nameLine;
+  protected readonly showPlaceholderOnError = showPlaceholderOnError;
+
+  // Read once per screen instance; later entries show the session state of that time.
+  async ngOnInit(): Promise<void> {
+    await this.storage.init().catch(() => undefined);
+    void this.session.loadUserData(alertOnFailure);
+    void this.session.loadAccountData(alertOnFailure);
+  }
+
+  protected picture(account: AccountRecord): string {
+    return profilePicture(this.settings.apiBase, account);
+  }
+
+  protected valueOf(field: Line[1]): string {
+    const value = this.global.Account?.[field];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  logout(): void {
+    this.signOut.logout();
+  }
+}

@@ -1,0 +1,298 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAlert, test, type BackOffice } from './fixtures';
+import { DEMO, currentScreen, passOnboarding, signIn } from './support';
+
+/** The app's store as the page holds it: keys and their raw (doubly encoded) values. */
+async function storedEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const opening = indexedDB.open('quorvale');
+        opening.onerror = () => reject(new Error('store did not open'));
+        opening.onsuccess = () => {
+          const all: Record<string, unknown> = {};
+          const cursor = opening.result
+            .transaction('session', 'readonly')
+            .objectStore('session')
+            .openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              opening.result.close();
+              resolve(all);
+              return;
+            }
+            all[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** A stored record, decoded twice as the app stores it. */
+function decoded(raw: unknown): Record<string, unknown> {
+  return JSON.parse(JSON.parse(String(raw)) as string) as Record<string, unknown>;
+}
+
+/** The balance as the card must show it, from the back office's own kobo figure. */
+async function shownBalance(backOffice: BackOffice, account: string): Promise<string> {
+  const { balance_kobo } = await backOffice.account(account);
+  const naira = (Math.abs(balance_kobo) / 100).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return `${balance_kobo < 0 ? '-' : ''}N ${naira}`;
+}
+
+test.describe('Signing in', () => {
+  test('the demo customer signs in and the dashboard shows their name, balance and account', async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page);
+    const dashboard = currentScreen(page);
+    await expect(dashboard.getByText('Hi, Adaeze')).toBeVisible();
+    await expect(dashboard.locator('.balance')).toHaveText(
+      await shownBalance(backOffice, DEMO.account),
+    );
+    await expect(dashboard.getByText('1234567890 | Savings Account')).toBeVisible();
+    await expect(dashboard.getByText('My Account Details')).toBeVisible();
+    const photo = dashboard.locator('img[alt="Profile Image"]');
+    await expect(photo).toHaveAttribute('src', /^http:\/\/[\d.:]+\/uploads\/.+\.png$/);
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+
+    const [login] = await backOffice.requests('login');
+    expect(login?.query).toBe('account_number=1234567890&password=Quorvale%402026');
+    expect(JSON.parse(login?.body ?? '')).toEqual({
+      account_number: '1234567890',
+      password: DEMO.password,
+    });
+    expect(login?.headers).toEqual({ 'content-type': 'application/json' });
+
+    // The refresh went out with the records that sign-in stored.
+    const stored = await storedEntries(page);
+    const authKey = String(decoded(stored['userData'])['auth_key']);
+    expect(decoded(stored['Account'])['account_number']).toBe(DEMO.account);
+    const [refresh] = await backOffice.requests('dashboard');
+    expect(refresh?.query).toBe(
+      `authKey=${encodeURIComponent(authKey)}&account_number=${DEMO.account}`,
+    );
+    expect(JSON.parse(refresh?.body ?? '')).toEqual({ authKey, account_number: DEMO.account });
+    expect(refresh?.headers).toEqual({
+      authorization: `Bearer ${authKey}`,
+      'content-type': 'application/json',
+    });
+
+    await page.screenshot({ path: '/tmp/home-dashboard.png' });
+  });
+
+  test('empty fields, a wrong password and an unavailable bank each say what went wrong and keep what was typed', async ({
+    page,
+    backOffice,
+  }) => {
+    await passOnboarding(page);
+    const accountField = page.getByLabel('Account Number');
+    const passwordField = page.getByLabel('Password');
+    const signInButton = page.getByRole('button', { name: 'Sign In' });
+
+    const emptyCases: [account: string, password: string, message: string][] = [
+      ['', '', 'The following fields are empty: Password, Account Number'],
+      [DEMO.account, '', 'The following fields are empty: Password'],
+      ['', DEMO.password, 'The following fields are empty: Account Number'],
+    ];
+    for (const [account, password, message] of emptyCases) {
+      await accountField.fill(account);
+      await passwordField.fill(password);
+      await signInButton.click();
+      await expectAlert(page, 'Error', message);
+      await expect(accountField).toHaveValue(account);
+      await expect(passwordField).toHaveValue(password);
+    }
+    expect(await backOffice.requests('login')).toHaveLength(0);
+
+    // The enter key in a field signs in as the button does.
+    await accountField.fill(DEMO.account);
+    await passwordField.fill('not-the-password');
+    await passwordField.press('Enter');
+    await expectAlert(page, 'Error', 'Invalid account number or password');
+    await expect(accountField).toHaveValue(DEMO.account);
+    await expect(passwordField).toHaveValue('not-the-password');
+
+    await backOffice.fault({ operation: 'login', mode: 'http500' });
+    await signInButton.click();
+    await expectAlert(
+      page,
+      'Error',
+      'The bank could not handle the request (HTTP 500). Please try again later.',
+    );
+
+    await page.route('**/mobile-app/login?**', (route) => route.abort('connectionrefused'));
+    await signInButton.click();
+    await expectAlert(
+      page,
+      'Error',
+      'The bank could not be reached. Check your connection and try again.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(accountField).toHaveValue(DEMO.account);
+    await expect(passwordField).toHaveValue('not-the-password');
+    expect(await storedEntries(page)).toEqual({ onboardingCompleted: true });
+  });
+});
+
+test.describe('Lock screen', () => {
+  test('a restart with a stored session asks for the password alone; after unlocking, going back does not return to it', async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/lock$/);
+    const lock = currentScreen(page);
+    await expect(lock.getByRole('heading', { name: 'Welcome Adaeze' })).toBeVisible();
+    await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
+    await expect(lock.getByRole('link')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/home-lock.png' });
+
+    await lock.getByRole('button', { name: 'Sign In' }).click();
+    await expectAlert(page, 'Error', 'The following fields are empty: Password');
+
+    const passwordField = lock.getByLabel('Password');
+    await passwordField.fill('Quorvale@2025');
+    await passwordField.press('Enter');
+    await expectAlert(page, 'Error', 'Invalid account number or password');
+    await expect(page).toHaveURL(/\/lock$/);
+    await expect(passwordField).toHaveValue('Quorvale@2025');
+
+    await passwordField.fill(DEMO.password);
+    await lock.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
+    const unlocks = (await backOffice.requests('login')).slice(1);
+    expect(unlocks.map((request) => request.query)).toEqual([
+      'account_number=1234567890&password=Quorvale%402025',
+      'account_number=1234567890&password=Quorvale%402026',
+    ]);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-lock')).toHaveCount(0);
+  });
+
+  test('signed in within 20 seconds of start, the lock screen appears when the timer fires', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.clock.fastForward(20_000);
+    await expect(page).toHaveURL(/\/lock$/);
+    await expect(
+      currentScreen(page).getByRole('heading', { name: 'Welcome Adaeze' }),
+    ).toBeVisible();
+  });
+
+  test('signed in after 20 seconds from start, the app never locks by itself', async ({ page }) => {
+    await page.clock.install();
+    await passOnboarding(page);
+    await page.clock.fastForward(21_000);
+    await page.getByLabel('Account Number').fill(DEMO.account);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('app-lock')).toHaveCount(0);
+  });
+});
+
+test.describe('Bottom navigation bar', () => {
+  test('the centre button opens and closes the menu; left open, it is still open after a visit to the profile', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const dashboard = currentScreen(page);
+    const centre = dashboard.getByRole('button', { name: 'Quick actions' });
+    const entries = dashboard.locator('.menu-entry');
+    await expect(dashboard.getByRole('button', { name: 'Home' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(entries).toHaveCount(0);
+
+    await centre.click();
+    await expect(entries).toHaveText(['New Loan', 'Send Quor', 'New Invst', 'Send Others']);
+    await expect(centre).toHaveAttribute('aria-expanded', 'true');
+    await centre.click();
+    await expect(entries).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await centre.click();
+    await page.screenshot({ path: '/tmp/home-dashboard-menu.png' });
+    await dashboard.getByRole('button', { name: 'Profile Image' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(entries).toHaveText(['New Loan', 'Send Quor', 'New Invst', 'Send Others']);
+  });
+});
+
+test.describe('Profile and sign-out', () => {
+  test('the profile shows the bio data with the account info folded away', async ({ page }) => {
+    await signIn(page);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    const profile = currentScreen(page);
+    await expect(profile.getByText('Adaeze Ngozi Okafor')).toBeVisible();
+    await expect(profile.getByText('adaeze.okafor@example.com')).toBeVisible();
+    await expect(profile.getByText('1991-04-12')).toBeVisible();
+    await expect(profile.getByText('Emeka Nwosu')).toBeHidden();
+    await page.screenshot({ path: '/tmp/home-profile.png' });
+
+    await profile.getByText('Account Info').click();
+    await expect(profile.getByText('Emeka Nwosu')).toBeVisible();
+    await page.screenshot({ path: '/tmp/home-profile-open.png', fullPage: true });
+  });
+
+  test('signing out forgets the session, keeps the onboarding choice and shows sign-in', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(currentScreen(page).getByLabel('Password')).toHaveValue('');
+    await expect.poll(() => storedEntries(page)).toEqual({ onboardingCompleted: true });
+
+    // A new start goes to sign-in, not to the lock screen.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-lock')).toHaveCount(0);
+  });
+
+  test('the idle timer firing after a sign-out passes through the lock screen straight back to sign-in', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) {
+        visited.push(new URL(frame.url()).pathname);
+      }
+    });
+    await page.clock.fastForward(20_000);
+    await expect.poll(() => visited).toEqual(['/lock', '/login']);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    expect(await storedEntries(page)).toEqual({ onboardingCompleted: true });
+  });
+});
