@@ -35,6 +35,17 @@ async function openQuickLink(page: Page, link: 'Transfer Quor' | 'Transfer Other
   await expect(page).toHaveURL(link === 'Transfer Quor' ? /\/transferquor$/ : /\/transferothers$/);
 }
 
+async function signInAndOpen(page: Page, link: 'Transfer Quor' | 'Transfer Others') {
+  await signInForTransfers(page);
+  await openQuickLink(page, link);
+}
+
+/** Signed in, on the validate-transfer screen for the second demo customer. */
+async function startInternalTransfer(page: Page) {
+  await signInAndOpen(page, 'Transfer Quor');
+  await loadBeneficiary(page, DEMO.second);
+}
+
 async function pressLoad(page: Page) {
   await buttonByText(page, 'Load').click();
 }
@@ -165,8 +176,7 @@ test.describe('Internal transfer', () => {
   }) => {
     const senderBefore = await balanceKobo(backOffice, DEMO.account);
     const beneficiaryBefore = await balanceKobo(backOffice, DEMO.second);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
+    await signInAndOpen(page, 'Transfer Quor');
     await snap(page, 'internal-beneficiary');
     await loadBeneficiary(page, DEMO.second);
 
@@ -251,8 +261,7 @@ test.describe('Internal transfer', () => {
     page,
     backOffice,
   }) => {
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
+    await signInAndOpen(page, 'Transfer Quor');
     const field = currentScreen(page).getByLabel('Account Number');
     const cases: [typed: string, message: string][] = [
       ['', 'Please fill in all fields.'],
@@ -289,9 +298,7 @@ test.describe('Internal transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
-    await loadBeneficiary(page, DEMO.second);
+    await startInternalTransfer(page);
     const balance = before / 100;
 
     // No prompt opens for a missing or excessive amount.
@@ -346,9 +353,7 @@ test.describe('Internal transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
-    await loadBeneficiary(page, DEMO.second);
+    await startInternalTransfer(page);
     await fillTransfer(page, '12.50', 'Lunch');
 
     await backOffice.fault({
@@ -386,9 +391,7 @@ test.describe('One transfer at a time', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
-    await loadBeneficiary(page, DEMO.second);
+    await startInternalTransfer(page);
     await fillTransfer(page, '500');
     await transferButton(page).dblclick();
     await expect(pinPrompt(page)).toHaveCount(1);
@@ -405,9 +408,7 @@ test.describe('One transfer at a time', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Quor');
-    await loadBeneficiary(page, DEMO.second);
+    await startInternalTransfer(page);
     await fillTransfer(page, '700', 'Slow day');
 
     await backOffice.fault({ operation: 'verify-pin', mode: 'delay', ms: 6500 });
@@ -444,8 +445,7 @@ test.describe('External transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Others');
+    await signInAndOpen(page, 'Transfer Others');
     await currentScreen(page).locator('ion-select').click();
     const sheet = page.locator('ion-modal');
     await expect(sheet.getByRole('radio')).toHaveCount(135);
@@ -507,8 +507,7 @@ test.describe('External transfer', () => {
     page,
     backOffice,
   }) => {
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Others');
+    await signInAndOpen(page, 'Transfer Others');
 
     // A number but no bank, then a bank and a short number.
     const field = currentScreen(page).getByLabel('Account Number');
@@ -543,8 +542,7 @@ test.describe('External transfer', () => {
     page,
     backOffice,
   }) => {
-    await signInForTransfers(page);
-    await openQuickLink(page, 'Transfer Others');
+    await signInAndOpen(page, 'Transfer Others');
     await chooseBank(page, 'Zenith Bank');
     await currentScreen(page).getByLabel('Account Number').fill('1012345678');
     // Signed out elsewhere: the screens learn it from the store when next entered.

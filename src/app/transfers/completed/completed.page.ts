@@ -1,35 +1,31 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, printOutline } from 'ionicons/icons';
+import { printOutline } from 'ionicons/icons';
 import { domToBlob } from 'modern-screenshot';
-import { AppNavigation } from '../../shell/app-navigation.service';
 import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { formatAmount } from '../amount';
 import { receiptBankName } from '../bank-directory';
+import { TransferToolbarComponent } from '../transfer-toolbar/transfer-toolbar.component';
 import { downloadFile } from './download';
 
-addIcons({ arrowBack, printOutline });
+addIcons({ printOutline });
 
 export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
 
 @Component({
   selector: 'app-completed',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonButton, IonIcon, IonContent, TransferToolbarComponent],
   providers: [ScreenDialogs],
   templateUrl: './completed.page.html',
   styleUrl: './completed.page.scss',
 })
 export class CompletedPage {
-  protected readonly navigation = inject(AppNavigation);
   protected readonly dialogs = inject(ScreenDialogs);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;

@@ -6,6 +6,7 @@ import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { setbackText } from '../transfer-outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
@@ -61,14 +62,10 @@ export class PinConfirmation {
       verifyPinRequest(user.auth_key, user.account_number, pin, transfer),
     );
     await this.dialogs.dismissLoading();
-    switch (outcome.kind) {
-      case 'success':
-        return true;
-      case 'refusal':
-        return this.refuse(outcome.message);
-      case 'failure':
-        return this.refuse(PIN_CHECK_FAILED);
+    if (outcome.kind === 'success') {
+      return true;
     }
+    return this.refuse(setbackText(outcome, PIN_CHECK_FAILED));
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */

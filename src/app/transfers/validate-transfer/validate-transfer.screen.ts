@@ -2,44 +2,34 @@ import { Directive, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { readAmount } from '../amount';
-import { FETCH_FAILED } from '../beneficiary-verification';
 import { PinConfirmation } from '../pin-confirmation/pin-confirmation';
 import { TransferBannerComponent } from '../transfer-banner/transfer-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
+import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { TransferSession } from '../transfer-session.service';
-
-addIcons({ arrowBack });
+import { TransferToolbarComponent } from '../transfer-toolbar/transfer-toolbar.component';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
   ReactiveFormsModule,
   IonHeader,
-  IonToolbar,
-  IonButtons,
   IonButton,
-  IonIcon,
-  IonTitle,
   IonContent,
   IonInput,
   IonSpinner,
   TransferBannerComponent,
+  TransferToolbarComponent,
 ];
 
 /** The services each validate-transfer screen holds for itself. */
@@ -52,7 +42,7 @@ export const VALIDATE_TRANSFER_PROVIDERS = [ScreenDialogs, PinConfirmation];
  */
 @Directive()
 export abstract class ValidateTransferScreen {
-  protected readonly navigation = inject(AppNavigation);
+  private readonly navigation = inject(AppNavigation);
   private readonly dialogs = inject(ScreenDialogs);
   private readonly pinConfirmation = inject(PinConfirmation);
   private readonly backOffice = inject(BackOfficeService);
@@ -131,19 +121,13 @@ export abstract class ValidateTransferScreen {
         amount,
       }),
     );
-    switch (outcome.kind) {
-      case 'success':
-        // A return to this screen must not offer the same transfer again, ready to send.
-        this.ValidateTransferForm.reset();
-        await this.navigation.show('/completed', { queryParams: receiptParams(outcome.answer) });
-        break;
-      case 'refusal':
-        await this.dialogs.presentCustomAlert(outcome.message, 'Error');
-        break;
-      case 'failure':
-        await this.dialogs.presentCustomAlert(FETCH_FAILED, 'Error');
-        break;
+    if (outcome.kind !== 'success') {
+      await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
+      return;
     }
+    // A return to this screen must not offer the same transfer again, ready to send.
+    this.ValidateTransferForm.reset();
+    await this.navigation.show('/completed', { queryParams: receiptParams(outcome.answer) });
   }
 
   protected abstract transferRequest(order: TransferOrder): BackOfficeRequest;

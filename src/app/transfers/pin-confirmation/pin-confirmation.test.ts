@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { GlobalService } from '../../shell/global.service';
+import { UserRecord } from '../../shell/records';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { PinConfirmation, TransferToConfirm } from './pin-confirmation';
+
+type Dismissal = { role?: string; data?: { values?: { value?: unknown } } };
+
+const transfer: TransferToConfirm = {
+  Amount: 100,
+  balance: '5000',
+  account_number: '0123456789',
+  bank: 'Access Bank',
+};
+const signedIn: UserRecord = { auth_key: 'key-1', account_number: '1234567890' };
+
+function setUp(options: { dismissal?: Dismissal; outcome?: Outcome; user?: UserRecord | null }) {
+  const events: string[] = [];
+  const prompt = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => options.dismissal ?? { role: 'cancel' }),
+  };
+  const alertController = { create: vi.fn(async () => prompt) };
+  const dialogs = {
+    presentCustomAlert: vi.fn(async (text: string, title: string) => {
+      events.push(`${title}: ${text}`);
+    }),
+    presentLoading: vi.fn(async () => {
+      events.push('loading');
+    }),
+    dismissLoading: vi.fn(async () => {
+      events.push('loading closed');
+    }),
+  };
+  const send = vi.fn(async (request: BackOfficeRequest) => {
+    events.push(`sent ${request.operation}`);
+    return options.outcome ?? { kind: 'success', answer: { status: 'success' } };
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      PinConfirmation,
+      { provide: AlertController, useValue: alertController },
+      { provide: ScreenDialogs, useValue: dialogs },
+      { provide: BackOfficeService, useValue: { send } },
+    ],
+  });
+  TestBed.inject(GlobalService).User = options.user === undefined ? signedIn : options.user;
+  return { confirmation: TestBed.inject(PinConfirmation), alertController, send, events };
+}
+
+const confirmed = (value: unknown): Dismissal => ({ role: 'confirm', data: { values: { value } } });
+
+describe('PinConfirmation', () => {
+  it('asks for the PIN in a masked prompt that a tap outside cannot close', async () => {
+    const { confirmation, alertController } = setUp({});
+    await confirmation.presentInputPopup(transfer);
+    expect(alertController.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'Confirm Transfer',
+        backdropDismiss: false,
+        inputs: [
+          expect.objectContaining({
+            name: 'value',
+            type: 'password',
+            placeholder: 'Enter Transaction Pin',
+          }),
+        ],
+        buttons: [{ text: 'Cancel', role: 'cancel' }, expect.objectContaining({ text: 'Confirm' })],
+      }),
+    );
+  });
+
+  it.each([
+    ['no amount', { ...transfer, Amount: null }, ['Error: Please Enter Amount.']],
+    ['an amount above the balance', { ...transfer, Amount: 5000.01 }, ['Error: Insufficient Fund']],
+  ])('stops at %s before any prompt', async (_case, given, events) => {
+    const setup = setUp({});
+    expect(await setup.confirmation.presentInputPopup(given)).toBe(false);
+    expect(setup.alertController.create).not.toHaveBeenCalled();
+    expect(setup.events).toEqual(events);
+  });
+
+  it.each<[string, Dismissal, string[]]>([
+    ['"Cancel"', { role: 'cancel' }, []],
+    ['the back key or Escape', { role: 'backdrop' }, []],
+    ['"Confirm" with nothing typed', confirmed(''), ['Error: Please Enter Transaction Pin']],
+    ['"Confirm" without values', { role: 'confirm' }, ['Error: Please Enter Transaction Pin']],
+  ])('sends nothing after %s', async (_case, dismissal, events) => {
+    const setup = setUp({ dismissal });
+    expect(await setup.confirmation.presentInputPopup(transfer)).toBe(false);
+    expect(setup.send).not.toHaveBeenCalled();
+    expect(setup.events).toEqual(events);
+  });
+
+  it.each([null, { account_number: '1234567890' }])(
+    'tells the customer when no signed-in user holds a key (%j)',
+    async (user) => {
+      const setup = setUp({ dismissal: confirmed('1234'), user });
+      expect(await setup.confirmation.presentInputPopup(transfer)).toBe(false);
+      expect(setup.send).not.toHaveBeenCalled();
+      expect(setup.events).toEqual(['Error: Authentication key not available.']);
+    },
+  );
+
+  it.each<[string, Outcome, boolean, string[]]>([
+    ['an accepted PIN', { kind: 'success', answer: { status: 'success' } }, true, []],
+    [
+      'a refused PIN',
+      { kind: 'refusal', message: 'Incorrect transaction PIN', answer: {} },
+      false,
+      ['Error: Incorrect transaction PIN'],
+    ],
+    [
+      'a failed check',
+      { kind: 'failure', description: 'The bank could not be reached.' },
+      false,
+      ['Error: Internal Server Glitch 223'],
+    ],
+  ])('reports %s after closing the overlay', async (_case, outcome, accepted, after) => {
+    const setup = setUp({ dismissal: confirmed(' 12 '), outcome });
+    expect(await setup.confirmation.presentInputPopup(transfer)).toBe(accepted);
+    expect(setup.events).toEqual(['loading', 'sent verify-pin', 'loading closed', ...after]);
+  });
+
+  it('sends the PIN as typed, the own account in the query and the beneficiary in the body', async () => {
+    const setup = setUp({ dismissal: confirmed(' 12 ') });
+    await setup.confirmation.presentInputPopup(transfer);
+    expect(setup.send).toHaveBeenCalledWith({
+      operation: 'verify-pin',
+      query: [
+        ['authKey', 'key-1'],
+        ['account_number', '1234567890'],
+        ['pin', ' 12 '],
+      ],
+      body: {
+        kind: 'json',
+        value: { authKey: 'key-1', account_number: '0123456789', bank: 'Access Bank' },
+      },
+    });
+  });
+});
