@@ -20,7 +20,7 @@ const CONTACT_KEYS = ['address', 'email', 'mobile', 'website', 'mapUrl'] as cons
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
 
-function isHttpUrl(text: string): boolean {
+export function isHttpUrl(text: string): boolean {
   try {
     const url = new URL(text);
     return url.protocol === 'https:' || url.protocol === 'http:';

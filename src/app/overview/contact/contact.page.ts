@@ -1,10 +1,64 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, expandOutline } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { SETTINGS, isHttpUrl } from '../../shell/settings';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack, close, expandOutline });
+
+export const OPENING_HOURS = 'Monday - Friday: 08:00 to 17:00';
+
 @Component({
   selector: 'app-contact',
-  imports: [IonContent],
-  template: '<ion-content><p>Contact</p></ion-content>',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonModal,
+  ],
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
 })
-export class ContactPage {}
+export class ContactPage {
+  private readonly navigation = inject(AppNavigation);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  protected readonly contact = inject(SETTINGS).contact;
+  protected readonly openingHours = OPENING_HOURS;
+  protected readonly mapPage = this.trustedMapPage(this.contact.mapUrl);
+  protected readonly enlarged = signal(false);
+
+  protected goBack(): void {
+    void this.navigation.show('/profile');
+  }
+
+  /**
+   * The address comes from settings.json, which the deployer edits: only a web page may be
+   * framed, never a javascript: or data: address.
+   */
+  private trustedMapPage(address: string): SafeResourceUrl | null {
+    if (!isHttpUrl(address)) {
+      return null;
+    }
+    return this.sanitizer.bypassSecurityTrustResourceUrl(new URL(address).href);
+  }
+}

@@ -1,10 +1,82 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack, search });
+
+interface Question {
+  readonly id: string;
+  readonly question: string;
+  readonly answer: string;
+}
+
+export const QUESTIONS: readonly Question[] = [
+  {
+    id: 'transfer',
+    question: 'How do I send money from my account?',
+    answer:
+      'On the dashboard, tap "Transfer Quor" to pay another Quorvale account, or "Transfer Others" ' +
+      'to pay an account at another bank. Type the account number and tap "Load" to see whose ' +
+      'account it is, then enter the amount and a comment and confirm with your transaction PIN. ' +
+      'A receipt you can save is shown once the money has gone.',
+  },
+  {
+    id: 'pin',
+    question: 'What is my transaction PIN for?',
+    answer:
+      'Your four-digit transaction PIN confirms every transfer; each transfer asks for it again. ' +
+      'You can change it under Profile, "Change Transaction Pin", with your current PIN. ' +
+      'Never tell anyone your PIN: the bank will never ask you for it.',
+  },
+  {
+    id: 'contact',
+    question: 'How can I reach the bank?',
+    answer:
+      'Open your Profile and tap "Contact Us" for our address, e-mail, telephone number, web ' +
+      'site and opening hours, with a map to find us.',
+  },
+];
+
 @Component({
   selector: 'app-faq',
-  imports: [IonContent],
-  template: '<ion-content><p>Faq</p></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './faq.page.html',
+  styleUrl: './faq.page.scss',
 })
-export class FaqPage {}
+export class FaqPage {
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly questions = QUESTIONS;
+  /** One answer open at a time; the first when the screen is created. */
+  protected readonly firstOpen = QUESTIONS[0]?.id;
+
+  protected goBack(): void {
+    void this.navigation.show('/profile');
+  }
+}

@@ -1,10 +1,97 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { CredentialChange } from '../credential-change';
+import { SecurityBannerComponent } from '../security-banner/security-banner.component';
+import { pinChangeProblem } from './pin-rule';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack });
+
+interface PinField {
+  readonly name: 'old_pin' | 'new_pin' | 'confirm_new_pin';
+  readonly label: string;
+}
+
 @Component({
   selector: 'app-change-transaction-pin',
-  imports: [IonContent],
-  template: '<ion-content><p>ChangeTransactionPin</p></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    SecurityBannerComponent,
+  ],
+  providers: [ScreenDialogs, CredentialChange],
+  templateUrl: './change-transaction-pin.page.html',
+  styleUrl: './change-transaction-pin.page.scss',
 })
-export class ChangeTransactionPinPage {}
+export class ChangeTransactionPinPage {
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly credentials = inject(CredentialChange);
+
+  // Named as on the password screen, where this form began.
+  readonly ChangePasswordForm = new FormGroup({
+    old_pin: new FormControl('', { nonNullable: true }),
+    new_pin: new FormControl('', { nonNullable: true }),
+    confirm_new_pin: new FormControl('', { nonNullable: true }),
+  });
+
+  protected readonly fields: readonly PinField[] = [
+    { name: 'old_pin', label: 'Old Pin' },
+    { name: 'new_pin', label: 'New Pin' },
+    { name: 'confirm_new_pin', label: 'Confirm New Pin' },
+  ];
+
+  old_pin = '';
+  new_pin = '';
+  confirm_new_pin = '';
+
+  ionViewWillEnter(): void {
+    void this.credentials.refreshSession();
+  }
+
+  protected goBack(): void {
+    void this.navigation.show('/profile');
+  }
+
+  async submitForm(): Promise<void> {
+    const entries = this.ChangePasswordForm.getRawValue();
+    this.old_pin = entries.old_pin;
+    this.new_pin = entries.new_pin;
+    this.confirm_new_pin = entries.confirm_new_pin;
+    const problem = pinChangeProblem(this.old_pin, this.new_pin, this.confirm_new_pin);
+    if (problem !== null) {
+      void this.dialogs.presentCustomAlert(problem, 'Error');
+      return;
+    }
+    const accepted = await this.credentials.send({
+      operation: 'change-pin',
+      secrets: [
+        ['oldpin', this.old_pin],
+        ['newpin', this.new_pin],
+      ],
+      failureText: 'An error occurred while fetching data.',
+    });
+    if (accepted) {
+      this.ChangePasswordForm.reset();
+      this.old_pin = this.new_pin = this.confirm_new_pin = '';
+    }
+  }
+}

@@ -1,10 +1,113 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { SignOut } from '../../overview/profile/sign-out';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { CredentialChange } from '../credential-change';
+import { isEmpty } from '../form-entry';
+import { SecurityBannerComponent } from '../security-banner/security-banner.component';
+import { PASSWORD_RULE_HINT, isPasswordValid, passwordChangeProblem } from './password-rule';
 
-// Placeholder until this screen is built.
+addIcons({ arrowBack, notificationsOutline });
+
 @Component({
   selector: 'app-passwordchanged',
-  imports: [IonContent],
-  template: '<ion-content><p>Passwordchanged</p></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonInput,
+    SecurityBannerComponent,
+  ],
+  providers: [ScreenDialogs, CredentialChange],
+  templateUrl: './passwordchanged.page.html',
+  styleUrl: './passwordchanged.page.scss',
 })
-export class PasswordchangedPage {}
+export class PasswordchangedPage {
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly credentials = inject(CredentialChange);
+  private readonly signOut = inject(SignOut);
+
+  readonly ChangePasswordForm = new FormGroup({
+    old_Password: new FormControl('', { nonNullable: true }),
+    new_Password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirm_new_Password: new FormControl('', { nonNullable: true }),
+  });
+
+  old_Password = '';
+  new_Password = '';
+  confirm_new_Password = '';
+
+  private readonly newPasswordText = toSignal(
+    this.ChangePasswordForm.controls.new_Password.valueChanges,
+    { initialValue: '' },
+  );
+
+  /** Only text that breaks the rule earns the hint: an empty field is merely required. */
+  protected readonly showHint = computed(() => {
+    const text = this.newPasswordText();
+    return !isEmpty(text) && !isPasswordValid(text);
+  });
+  protected readonly hint = PASSWORD_RULE_HINT;
+
+  ionViewWillEnter(): void {
+    void this.credentials.refreshSession();
+  }
+
+  protected goBack(): void {
+    void this.navigation.show('/profile');
+  }
+
+  protected openNotifications(): void {
+    void this.navigation.show('/notifications');
+  }
+
+  async submitForm(): Promise<void> {
+    const entries = this.ChangePasswordForm.getRawValue();
+    this.old_Password = entries.old_Password;
+    this.new_Password = entries.new_Password;
+    this.confirm_new_Password = entries.confirm_new_Password;
+    const problem = passwordChangeProblem(
+      this.old_Password,
+      this.new_Password,
+      this.confirm_new_Password,
+    );
+    if (problem !== null) {
+      void this.dialogs.presentCustomAlert(problem, 'Error');
+      return;
+    }
+    const accepted = await this.credentials.send({
+      operation: 'change-password',
+      secrets: [
+        ['old_password', this.old_Password],
+        ['new_password', this.new_Password],
+      ],
+      failureText: 'System Glitch 2232',
+    });
+    if (accepted) {
+      // The screen stays in the history behind sign-in: it must not keep the passwords.
+      this.ChangePasswordForm.reset();
+      this.old_Password = this.new_Password = this.confirm_new_Password = '';
+      this.signOut.logout();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { Entry, FILL_IN_ALL_FIELDS, isEmpty } from '../form-entry';
+
+/** Exactly four ASCII digits; leading zeros allowed, nothing else. */
+export function isPinValid(text: string): boolean {
+  return /^[0-9]{4}$/.test(text);
+}
+
+/** The first check the three entries fail, in the screen's order, or null when all hold. */
+export function pinChangeProblem(oldPin: Entry, newPin: Entry, confirmation: Entry): string | null {
+  if (isEmpty(oldPin) || isEmpty(newPin) || isEmpty(confirmation)) {
+    return FILL_IN_ALL_FIELDS;
+  }
+  if (![oldPin, newPin, confirmation].every(isPinValid)) {
+    return 'Transaction Pin must be 4 Digit';
+  }
+  if (newPin !== confirmation) {
+    return 'Transaction Pin Does Not Match';
+  }
+  return null;
+}
