@@ -28,6 +28,22 @@ export async function signIn(
   password: string = DEMO.password,
 ): Promise<void> {
   await passOnboarding(page);
+  await submitSignIn(page, account, password);
+}
+
+/**
+ * Signs the demo customer in after the idle lock's one firing (20 s after start, with no one
+ * signed in yet), so that a longer journey is never interrupted by the lock screen. Installs
+ * Playwright's clock.
+ */
+export async function signInPastIdleLock(page: Page): Promise<void> {
+  await page.clock.install();
+  await passOnboarding(page);
+  await page.clock.fastForward(21_000);
+  await submitSignIn(page, DEMO.account, DEMO.password);
+}
+
+async function submitSignIn(page: Page, account: string, password: string): Promise<void> {
   await page.getByLabel('Account Number').fill(account);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
