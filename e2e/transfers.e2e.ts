@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
@@ -105,6 +106,14 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/transfers-${name}.png` });
 }
 
+/** No accessibility rule broken on the current screen. */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page })
+    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .analyze();
+  expect(result.violations.map((violation) => violation.id)).toEqual([]);
+}
+
 async function balanceKobo(backOffice: BackOffice, account: string): Promise<number> {
   return (await backOffice.account(account)).balance_kobo;
 }
@@ -194,6 +203,7 @@ test.describe('Internal transfer', () => {
 
     await fillTransfer(page, '1250.50', 'School fees');
     await snap(page, 'internal-validate');
+    await expectAccessible(page);
     await transferButton(page).click();
     await expect(pinPrompt(page)).toBeVisible();
     await snap(page, 'pin-prompt');
@@ -385,6 +395,51 @@ test.describe('Internal transfer', () => {
   });
 });
 
+test.describe('Screens returned to', () => {
+  test('after a restart on the validate-transfer screen, another beneficiary is shown and paid, not the first', async ({
+    page,
+    backOffice,
+  }) => {
+    await startInternalTransfer(page);
+    await fillTransfer(page, '300', 'For Babatunde');
+    // A restart keeps the address, so the first validate-transfer screen is the oldest one.
+    await page.reload();
+    await expect(
+      currentScreen(page).getByRole('heading', { name: BENEFICIARY_NAME }),
+    ).toBeVisible();
+    await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/transferquor$/);
+    await loadBeneficiary(page, DEMO.notEnrolled.account);
+
+    const screen = currentScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Chiamaka Ifeoma Eze' })).toBeVisible();
+    await expect(screen.getByText(DEMO.notEnrolled.account)).toBeVisible();
+    await expect(screen.getByLabel('Amount')).toHaveValue('');
+    await fillTransfer(page, '40');
+    await confirmTransfer(page);
+    await expect(page).toHaveURL(/\/completed\?/);
+    await expect(receiptRow(page, 'Account Number').locator('dd')).toHaveText(
+      DEMO.notEnrolled.account,
+    );
+    const [transfer] = await backOffice.requests('new-internal-transfer');
+    expect(new URLSearchParams(transfer?.query).get('ben_account_number')).toBe(
+      DEMO.notEnrolled.account,
+    );
+
+    // Restarted on the receipt, the next transfer's receipt shows the next transfer.
+    await page.reload();
+    await currentScreen(page).getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await openQuickLink(page, 'Transfer Quor');
+    await loadBeneficiary(page, DEMO.second);
+    await fillTransfer(page, '25');
+    await confirmTransfer(page);
+    await expect(page).toHaveURL(/\/completed\?/);
+    await expect(receiptRow(page, 'Account Number').locator('dd')).toHaveText(DEMO.second);
+    await expect(receiptRow(page, 'Amount').locator('dd')).toHaveText('25.00');
+  });
+});
+
 test.describe('One transfer at a time', () => {
   test('"Transfer" pressed twice quickly opens one prompt and sends one transfer', async ({
     page,
@@ -464,12 +519,14 @@ test.describe('External transfer', () => {
     await expect(screen.getByRole('heading', { name: 'Chinedu Emeka Okeke' })).toBeVisible();
     await expect(screen.getByText('Access Bank', { exact: true })).toBeVisible();
     await snap(page, 'external-validate');
+    await expectAccessible(page);
     await fillTransfer(page, '2000', 'Not sent anywhere');
     await confirmTransfer(page);
     await expect(page).toHaveURL(/\/completed\?/);
     await expect(receiptRow(page, 'Bank').locator('dd')).toHaveText('Access Bank');
     await expect(receiptRow(page, 'Amount').locator('dd')).toHaveText('2,000.00');
     await snap(page, 'external-receipt');
+    await expectAccessible(page);
 
     const authKey = await signedInKey(backOffice);
     const key = encodeURIComponent(authKey);
@@ -574,6 +631,10 @@ test.describe('Transfer receipt', () => {
   test('shows the amount in its format and no bank name for a value the lookup does not hold', async ({
     page,
   }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     const shown: [amount: string, text: string][] = [
       ['12.3456', '12.346'],
       ['0.0005', '0.001'],
@@ -595,6 +656,9 @@ test.describe('Transfer receipt', () => {
       'Chinedu & Sons <b>Ltd</b>',
     );
     await expect(receiptRow(page, 'Ref:').locator('dd')).toHaveText('QV-REF-1');
+    await expectAccessible(page);
+    // The picture is drawn within the page's content security policy, pictures included.
     await saveReceipt(page, '/tmp/transfers-screenshot-direct.png');
+    expect(consoleErrors).toEqual([]);
   });
 });

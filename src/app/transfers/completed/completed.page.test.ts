@@ -1,18 +1,20 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { CompletedPage } from './completed.page';
 
-/** The receipt's class as created for the given query, with the region present or not. */
-function receiptFor(query: Record<string, string>, host = document.createElement('div')) {
+/** The receipt's class as created for the given query, outside any page. */
+function receiptFor(query: Record<string, string>) {
+  const params = convertToParamMap(query);
   TestBed.configureTestingModule({
     providers: [
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+        useValue: { snapshot: { queryParamMap: params }, queryParamMap: of(params) },
       },
-      { provide: ElementRef, useValue: new ElementRef(host) },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       { provide: ScreenDialogs, useValue: { presentCustomAlert: vi.fn() } },
     ],
   });
@@ -21,8 +23,8 @@ function receiptFor(query: Record<string, string>, host = document.createElement
 
 /** What the receipt shows, through the template's own fields. */
 function shown(page: CompletedPage): { bank: string; amount: string } {
-  const view = page as unknown as { bankName: string; shownAmount: string };
-  return { bank: view.bankName, amount: view.shownAmount };
+  const view = page as unknown as { bankName: () => string; shownAmount: () => string };
+  return { bank: view.bankName(), amount: view.shownAmount() };
 }
 
 describe('CompletedPage', () => {

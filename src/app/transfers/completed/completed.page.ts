@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { formatAmount } from '../amount';
 import { receiptBankName } from '../bank-directory';
+import { carriedParams } from '../carried-params';
 import { TransferToolbarComponent } from '../transfer-toolbar/transfer-toolbar.component';
 import { downloadFile } from './download';
 
@@ -28,17 +29,33 @@ export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
 export class CompletedPage {
   protected readonly dialogs = inject(ScreenDialogs);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
+  // The transfer as the back office reported it.
+  private readonly carried = carriedParams(inject(ActivatedRoute), [
+    'ben_account_number',
+    'ben_name',
+    'ben_bank',
+    'amount',
+    'trans_id',
+  ]);
 
-  // The transfer as the back office reported it, read once when the screen is created.
-  readonly ben_account_number = this.params.get('ben_account_number') ?? '';
-  readonly ben_name = this.params.get('ben_name') ?? '';
-  readonly ben_bank = this.params.get('ben_bank') ?? '';
-  readonly amount = this.params.get('amount') ?? '';
-  readonly trans_id = this.params.get('trans_id') ?? '';
+  get ben_account_number(): string {
+    return this.carried().ben_account_number;
+  }
+  get ben_name(): string {
+    return this.carried().ben_name;
+  }
+  get ben_bank(): string {
+    return this.carried().ben_bank;
+  }
+  get amount(): string {
+    return this.carried().amount;
+  }
+  get trans_id(): string {
+    return this.carried().trans_id;
+  }
 
-  protected readonly bankName = receiptBankName(this.ben_bank) ?? '';
-  protected readonly shownAmount = formatAmount(this.amount);
+  protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
+  protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
 
   /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
   async captureScreen(): Promise<void> {

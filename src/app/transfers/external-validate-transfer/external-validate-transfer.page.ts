@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { Bank_Code } from '../bank-directory';
+import { TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { TransferOrder, externalTransferRequest } from '../transfer-requests';
 import {
   VALIDATE_TRANSFER_IMPORTS,
@@ -17,12 +18,14 @@ import {
 })
 export class ExternalValidateTransferPage extends ValidateTransferScreen {
   /** The directory's name for the chosen code: shown, and sent in place of the code. */
-  readonly bank = Bank_Code(this.carried.get('bank') ?? '') ?? '';
+  get bank(): string {
+    return Bank_Code(this.carried().bank) ?? '';
+  }
   protected readonly heading = 'External Transfer';
   protected readonly backRoute = '/transferothers';
 
   // The comment is read but not sent: this request takes none.
-  protected transferRequest(order: TransferOrder): BackOfficeRequest {
-    return externalTransferRequest(order, this.bank, this.account_name);
+  protected transferRequest(order: TransferOrder, transfer: TransferToConfirm): BackOfficeRequest {
+    return externalTransferRequest(order, transfer.bank, transfer.account_name);
   }
 }

@@ -13,6 +13,7 @@ const transfer: TransferToConfirm = {
   Amount: 100,
   balance: '5000',
   account_number: '0123456789',
+  account_name: 'Chinedu Emeka Okeke',
   bank: 'Access Bank',
 };
 const signedIn: UserRecord = { auth_key: 'key-1', account_number: '1234567890' };

@@ -17,8 +17,9 @@ export interface TransferToConfirm {
   readonly Amount: number | null;
   /** The balance carried from the beneficiary screen. */
   readonly balance: string;
-  /** The beneficiary's account number. */
+  /** The beneficiary's account number and name. */
   readonly account_number: string;
+  readonly account_name: string;
   /** The bank's name as the screen shows it. */
   readonly bank: string;
 }

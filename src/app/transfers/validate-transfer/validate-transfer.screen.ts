@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +12,8 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { readAmount } from '../amount';
-import { PinConfirmation } from '../pin-confirmation/pin-confirmation';
+import { carriedParams } from '../carried-params';
+import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { TransferBannerComponent } from '../transfer-banner/transfer-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
 import { FETCH_FAILED, setbackText } from '../transfer-outcome';
@@ -48,13 +49,23 @@ export abstract class ValidateTransferScreen {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly session = inject(TransferSession);
-  /** The query parameters, read once when the screen is created. */
-  protected readonly carried = inject(ActivatedRoute).snapshot.queryParamMap;
+  /** The beneficiary as verified; the screen compares against this balance. */
+  protected readonly carried = carriedParams(inject(ActivatedRoute), [
+    'account_number',
+    'account_name',
+    'bank',
+    'balance',
+  ]);
 
-  // Fixed when the beneficiary was verified: the screen compares against this balance.
-  readonly account_number = this.carried.get('account_number') ?? '';
-  readonly account_name = this.carried.get('account_name') ?? '';
-  readonly balance = this.carried.get('balance') ?? '';
+  get account_number(): string {
+    return this.carried().account_number;
+  }
+  get account_name(): string {
+    return this.carried().account_name;
+  }
+  get balance(): string {
+    return this.carried().balance;
+  }
   /** The bank as shown to the customer and sent with the PIN check. */
   abstract readonly bank: string;
 
@@ -74,6 +85,14 @@ export abstract class ValidateTransferScreen {
    */
   protected readonly transferring = signal(false);
 
+  constructor() {
+    // Another beneficiary brought to this screen starts from an empty form.
+    effect(() => {
+      this.carried();
+      untracked(() => this.ValidateTransferForm.reset());
+    });
+  }
+
   get Amount(): number | null {
     return readAmount(this.ValidateTransferForm.controls.Amount.value);
   }
@@ -88,16 +107,16 @@ export abstract class ValidateTransferScreen {
     }
     this.transferring.set(true);
     try {
-      // The amount the PIN confirms is the amount sent, whatever is typed meanwhile.
-      const amount = this.Amount;
-      const confirmed = await this.pinConfirmation.presentInputPopup({
-        Amount: amount,
+      // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
+      const transfer: TransferToConfirm = {
+        Amount: this.Amount,
         balance: this.balance,
         account_number: this.account_number,
+        account_name: this.account_name,
         bank: this.bank,
-      });
-      if (confirmed) {
-        await this.submitForm(amount);
+      };
+      if (await this.pinConfirmation.presentInputPopup(transfer)) {
+        await this.submitForm(transfer);
       }
     } finally {
       this.transferring.set(false);
@@ -105,22 +124,21 @@ export abstract class ValidateTransferScreen {
   }
 
   /** The transfer itself, once the PIN has been accepted; it opens no progress overlay. */
-  protected async submitForm(amount: number | null): Promise<void> {
+  protected async submitForm(transfer: TransferToConfirm): Promise<void> {
     this.Comment = this.ValidateTransferForm.controls.Comment.value;
-    const problem = checkAmount(amount, this.balance);
+    const amount = transfer.Amount;
+    const problem = checkAmount(amount, transfer.balance);
     if (problem !== null || amount === null) {
       await this.dialogs.presentCustomAlert(problem ?? ENTER_AMOUNT, 'Error');
       return;
     }
-    const user = this.global.User;
-    const outcome = await this.backOffice.send(
-      this.transferRequest({
-        authKey: user?.auth_key ?? '',
-        sender: this.global.Account?.account_number,
-        ben_account_number: this.account_number,
-        amount,
-      }),
-    );
+    const order: TransferOrder = {
+      authKey: this.global.User?.auth_key ?? '',
+      sender: this.global.Account?.account_number,
+      ben_account_number: transfer.account_number,
+      amount,
+    };
+    const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     if (outcome.kind !== 'success') {
       await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
       return;
@@ -130,5 +148,8 @@ export abstract class ValidateTransferScreen {
     await this.navigation.show('/completed', { queryParams: receiptParams(outcome.answer) });
   }
 
-  protected abstract transferRequest(order: TransferOrder): BackOfficeRequest;
+  protected abstract transferRequest(
+    order: TransferOrder,
+    transfer: TransferToConfirm,
+  ): BackOfficeRequest;
 }
