@@ -30,6 +30,12 @@ async function storedEntries(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
+/** Waits until the screen transition has ended, so that a screenshot shows one screen. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** A stored record, decoded twice as the app stores it. */
 function decoded(raw: unknown): Record<string, unknown> {
   return JSON.parse(JSON.parse(String(raw)) as string) as Record<string, unknown>;
@@ -86,7 +92,17 @@ test.describe('Signing in', () => {
       'content-type': 'application/json',
     });
 
+    await settled(page);
     await page.screenshot({ path: '/tmp/home-dashboard.png' });
+
+    // "Hide" masks the balance for as long as it is on.
+    const balance = await dashboard.locator('.balance').textContent();
+    const hide = dashboard.getByRole('switch', { name: 'Hide' });
+    await hide.click();
+    await expect(dashboard.locator('.balance')).toHaveText('N ****');
+    await page.screenshot({ path: '/tmp/home-dashboard-hidden.png' });
+    await hide.click();
+    await expect(dashboard.locator('.balance')).toHaveText(balance ?? '');
   });
 
   test('empty fields, a wrong password and an unavailable bank each say what went wrong and keep what was typed', async ({
@@ -97,6 +113,8 @@ test.describe('Signing in', () => {
     const accountField = page.getByLabel('Account Number');
     const passwordField = page.getByLabel('Password');
     const signInButton = page.getByRole('button', { name: 'Sign In' });
+    await settled(page);
+    await page.screenshot({ path: '/tmp/home-login.png' });
 
     const emptyCases: [account: string, password: string, message: string][] = [
       ['', '', 'The following fields are empty: Password, Account Number'],
@@ -155,6 +173,7 @@ test.describe('Lock screen', () => {
     await expect(lock.getByRole('heading', { name: 'Welcome Adaeze' })).toBeVisible();
     await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
     await expect(lock.getByRole('link')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: '/tmp/home-lock.png' });
 
     await lock.getByRole('button', { name: 'Sign In' }).click();
@@ -231,6 +250,7 @@ test.describe('Bottom navigation bar', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
 
     await centre.click();
+    await settled(page);
     await page.screenshot({ path: '/tmp/home-dashboard-menu.png' });
     await dashboard.getByRole('button', { name: 'Profile Image' }).click();
     await expect(page).toHaveURL(/\/profile$/);
@@ -250,11 +270,14 @@ test.describe('Profile and sign-out', () => {
     await expect(profile.getByText('adaeze.okafor@example.com')).toBeVisible();
     await expect(profile.getByText('1991-04-12')).toBeVisible();
     await expect(profile.getByText('Emeka Nwosu')).toBeHidden();
+    await settled(page);
     await page.screenshot({ path: '/tmp/home-profile.png' });
 
     await profile.getByText('Account Info').click();
     await expect(profile.getByText('Emeka Nwosu')).toBeVisible();
-    await page.screenshot({ path: '/tmp/home-profile-open.png', fullPage: true });
+    await expect(profile.locator('ion-accordion')).toHaveClass(/accordion-expanded/);
+    await profile.getByRole('button', { name: 'Sign Out' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/home-profile-open.png' });
   });
 
   test('signing out forgets the session, keeps the onboarding choice and shows sign-in', async ({

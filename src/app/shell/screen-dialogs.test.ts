@@ -8,13 +8,7 @@ import { LOADING_LIFETIME_MS, ScreenDialogs } from './screen-dialogs';
 class FakeOverlay {
   showing = false;
   closed = false;
-  private closedNow: () => void = () => undefined;
-  private readonly closing = new Promise<void>((resolve) => (this.closedNow = resolve));
   constructor(private readonly duration: number) {}
-
-  onDidDismiss(): Promise<void> {
-    return this.closing;
-  }
 
   async present(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 150));
@@ -29,7 +23,6 @@ class FakeOverlay {
     const wasShowing = this.showing;
     this.showing = false;
     this.closed = true;
-    this.closedNow();
     return wasShowing;
   }
 }

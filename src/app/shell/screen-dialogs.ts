@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AlertService, revealScreensWhenClosed } from './alert.service';
+import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
 import { log } from './log';
 
@@ -33,7 +33,6 @@ export class ScreenDialogs {
     const shown = this.loadingController
       .create({ message: 'Loading...', duration: LOADING_LIFETIME_MS })
       .then(async (overlay) => {
-        revealScreensWhenClosed(overlay);
         await overlay.present();
         return overlay;
       })

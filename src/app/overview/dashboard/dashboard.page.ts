@@ -110,7 +110,7 @@ export class DashboardPage {
   }
 
   protected picture(account: AccountRecord): string {
-    return profilePicture(this.settings.apiBase, account);
+    return profilePicture(this.settings.apiBase, account.passport);
   }
 
   protected balance(account: AccountRecord): string {

@@ -3,8 +3,7 @@ import { AccountRecord } from '../../shell/records';
 export const PLACEHOLDER_PICTURE = 'assets/img/avatar.svg';
 
 /** The customer's photo, kept by the back office beside its API; a neutral picture without one. */
-export function profilePicture(apiBase: string, account: AccountRecord): string {
-  const passport = account.passport;
+export function profilePicture(apiBase: string, passport: unknown): string {
   return typeof passport === 'string' && passport !== ''
     ? `${apiBase}/${passport}`
     : PLACEHOLDER_PICTURE;

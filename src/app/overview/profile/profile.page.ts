@@ -87,7 +87,7 @@ export class ProfilePage implements OnInit {
   }
 
   protected picture(account: AccountRecord): string {
-    return profilePicture(this.settings.apiBase, account);
+    return profilePicture(this.settings.apiBase, account.passport);
   }
 
   protected valueOf(field: Line[1]): string {

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpSessionScreen } from '../../../testing/session-screen';
+import { Outcome } from '../../shell/back-office';
+import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/storage.service';
+import { signInRequest } from '../login/sign-in-form';
+import { LockPage } from './lock.page';
+
+function setUp(stored: Record<string, unknown>, answer?: Outcome) {
+  const screen = setUpSessionScreen(LockPage, stored, answer);
+  const lock = screen.fixture.componentInstance;
+  const enter = async () => {
+    lock.ionViewWillEnter();
+    lock.ionViewDidEnter();
+    // Reads issued now complete after those of both entry points.
+    await TestBed.inject(StorageService).loadData(ACCOUNT_KEY);
+    await screen.storeSettled();
+  };
+  const typePassword = (password: string) => lock['LockForm'].setValue({ password });
+  return { ...screen, screen: lock, enter, typePassword };
+}
+
+const user = { auth_key: 'key-1', account_number: '1234567890' };
+const account = { account_number: '1234567890', first_name: 'Adaeze' };
+
+describe('LockPage', () => {
+  it('greets the customer of the stored session and unlocks with the stored account number', async () => {
+    const { fixture, screen, enter, typePassword, backOffice, navigation } = setUp(
+      { [USER_KEY]: user, [ACCOUNT_KEY]: account },
+      {
+        kind: 'success',
+        answer: { status: 'success', data: { user, account } },
+      },
+    );
+    await enter();
+    expect(fixture.nativeElement.querySelector('h1')?.textContent?.trim()).toBe('Welcome Adaeze');
+    typePassword('pass word');
+    await screen.onLogin();
+    expect(backOffice.send).toHaveBeenCalledWith(signInRequest('1234567890', 'pass word'));
+    expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it('asks for the password before sending anything', async () => {
+    const { screen, enter, backOffice, dialogs } = setUp({
+      [USER_KEY]: user,
+      [ACCOUNT_KEY]: account,
+    });
+    await enter();
+    await screen.onLogin();
+    expect(dialogs.presentCustomAlert).toHaveBeenCalledWith(
+      'The following fields are empty: Password',
+      'Error',
+    );
+    expect(backOffice.send).not.toHaveBeenCalled();
+  });
+
+  it('without an Account record sends a null account number and shows no greeting', async () => {
+    const { fixture, screen, enter, typePassword, backOffice, navigation } = setUp(
+      { [USER_KEY]: user },
+      { kind: 'refusal', message: 'Invalid account number or password', answer: {} },
+    );
+    await enter();
+    expect(fixture.nativeElement.querySelector('h1')).toBeNull();
+    typePassword('secret');
+    await screen.onLogin();
+    expect(backOffice.send).toHaveBeenCalledWith(signInRequest(null, 'secret'));
+    expect(navigation.showReplacing).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing is stored', {}],
+    [
+      'the User record has no auth key',
+      { [USER_KEY]: { account_number: '1' }, [ACCOUNT_KEY]: account },
+    ],
+    ['only an Account record is left', { [ACCOUNT_KEY]: account }],
+  ])('when %s, removes both keys and gives way to sign-in, once', async (_case, stored) => {
+    const { backend, enter, navigation, storeSettled } = setUp(stored);
+    await enter();
+    await vi.waitFor(() => expect(navigation.showReplacing).toHaveBeenCalled());
+    await storeSettled();
+    expect(backend.data.has(USER_KEY)).toBe(false);
+    expect(backend.data.has(ACCOUNT_KEY)).toBe(false);
+    expect(navigation.showReplacing.mock.calls).toEqual([['/login']]);
+  });
+});

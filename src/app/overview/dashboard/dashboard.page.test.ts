@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
+import { Outcome } from '../../shell/back-office';
+import { GlobalService } from '../../shell/global.service';
+import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
+import { DashboardPage, FETCH_FAILED } from './dashboard.page';
+import { dashboardRequest } from './dashboard-request';
+
+const storedUser = { auth_key: 'key-1', account_number: '1234567890' };
+const storedAccount = {
+  account_number: '1234567890',
+  first_name: 'Adaeze',
+  account_type: 'Savings Account',
+  effective_balance: 1234.5,
+};
+
+function setUp(answer: Outcome, stored: Record<string, unknown> = { [USER_KEY]: storedUser }) {
+  const screen = setUpSessionScreen(
+    DashboardPage,
+    { ...stored, [ACCOUNT_KEY]: storedAccount },
+    answer,
+  );
+  const { backend, fixture, storeSettled } = screen;
+  const operations: string[] = [];
+  const set = backend.set.bind(backend);
+  const del = backend.del.bind(backend);
+  backend.set = (key, value) => {
+    operations.push(`save ${key}`);
+    return set(key, value);
+  };
+  backend.del = (key) => {
+    operations.push(`remove ${key}`);
+    return del(key);
+  };
+  const enter = async () => {
+    await fixture.componentInstance.ionViewWillEnter();
+    await storeSettled();
+  };
+  return { ...screen, element: fixture.nativeElement as HTMLElement, operations, enter };
+}
+
+const fresh = {
+  user: { auth_key: 'key-2', account_number: '1234567890' },
+  account: { ...storedAccount, effective_balance: 99 },
+};
+
+describe('DashboardPage entry', () => {
+  it('sends the refresh built from the stored records and replaces them in order, showing the old ones until the next read', async () => {
+    const { element, backend, backOffice, operations, dialogs, enter } = setUp({
+      kind: 'success',
+      answer: { status: 'success', ...fresh, loan: [], invest: [] },
+    });
+    await enter();
+    expect(backOffice.send).toHaveBeenCalledWith(dashboardRequest('key-1', '1234567890'));
+    expect(dialogs.presentLoading).toHaveBeenCalledBefore(backOffice.send);
+    expect(dialogs.dismissLoading).toHaveBeenCalled();
+    expect(operations).toEqual([
+      `remove ${USER_KEY}`,
+      `remove ${ACCOUNT_KEY}`,
+      `save ${USER_KEY}`,
+      `save ${ACCOUNT_KEY}`,
+    ]);
+    expect(backend.data.get(USER_KEY)).toBe(encoded(fresh.user));
+    expect(backend.data.get(ACCOUNT_KEY)).toBe(encoded(fresh.account));
+    expect(element.querySelector('.balance')?.textContent?.trim()).toBe('N 1,234.50');
+    expect(element.querySelector('.account')?.textContent?.trim()).toBe(
+      '1234567890 | Savings Account',
+    );
+    expect(TestBed.inject(GlobalService).User?.auth_key).toBe('key-1');
+  });
+
+  it.each<[string, Outcome, string]>([
+    ['a refusal', { kind: 'refusal', message: 'Session expired', answer: {} }, 'Session expired'],
+    ['a transport failure', { kind: 'failure', description: 'HTTP 500' }, FETCH_FAILED],
+    [
+      'a success without the records',
+      { kind: 'success', answer: { status: 'success', user: fresh.user } },
+      FETCH_FAILED,
+    ],
+  ])('after %s the stored records stay as they were', async (_case, outcome, message) => {
+    const { backend, operations, dialogs, enter } = setUp(outcome);
+    await enter();
+    expect(dialogs.presentCustomAlert).toHaveBeenCalledWith(message, 'Error');
+    expect(operations).toEqual([]);
+    expect(backend.data.get(USER_KEY)).toBe(encoded(storedUser));
+  });
+
+  it('without a signed-in user sends nothing, opens no overlay and still shows the stored account', async () => {
+    const { element, backOffice, dialogs, enter } = setUp(
+      { kind: 'failure', description: 'unused' },
+      {},
+    );
+    await enter();
+    expect(backOffice.send).not.toHaveBeenCalled();
+    expect(dialogs.presentLoading).not.toHaveBeenCalled();
+    expect(dialogs.presentCustomAlert).not.toHaveBeenCalled();
+    expect(element.textContent).toContain('Hi, Adaeze');
+  });
+
+  it('the "Hide" switch masks the balance while on', async () => {
+    const { fixture, element, enter } = setUp({ kind: 'failure', description: 'x' }, {});
+    await enter();
+    const toggle = element.querySelector('ion-toggle');
+    const flip = async (checked: boolean) => {
+      toggle?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await fixture.whenStable();
+      return element.querySelector('.balance')?.textContent?.trim();
+    };
+    expect(await flip(true)).toBe('N ****');
+    expect(await flip(false)).toBe('N 1,234.50');
+  });
+});

@@ -1,0 +1,62 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AlertService } from '../app/shell/alert.service';
+import { AppNavigation } from '../app/shell/app-navigation.service';
+import { Outcome } from '../app/shell/back-office';
+import { BackOfficeService } from '../app/shell/back-office.service';
+import { KEY_VALUE_BACKEND } from '../app/shell/key-value-store';
+import { ScreenDialogs } from '../app/shell/screen-dialogs';
+import { SETTINGS } from '../app/shell/settings';
+import { StorageService } from '../app/shell/storage.service';
+import { MemoryBackend } from './memory-backend';
+
+/** A record as the store holds it: JSON text of the record's JSON text. */
+export function encoded(record: unknown): string {
+  return JSON.stringify(JSON.stringify(record));
+}
+
+/**
+ * A screen over an in-memory store holding `stored` (key to record), a back office that gives
+ * `answer` to every request, and recording fakes of the navigation and the screen's dialogs.
+ */
+export function setUpSessionScreen<T>(
+  screen: Type<T>,
+  stored: Readonly<Record<string, unknown>>,
+  answer: Outcome = { kind: 'failure', description: 'The bank could not be reached.' },
+) {
+  const backend = new MemoryBackend();
+  for (const [key, record] of Object.entries(stored)) {
+    backend.data.set(key, encoded(record));
+  }
+  const backOffice = { send: vi.fn(async () => answer) };
+  const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
+  const dialogs = {
+    presentLoading: vi.fn(async () => undefined),
+    dismissLoading: vi.fn(async () => undefined),
+    presentCustomAlert: vi.fn(async () => undefined),
+    navigateToPage: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: BackOfficeService, useValue: backOffice },
+      { provide: AlertService, useValue: { presentAlert: vi.fn(async () => undefined) } },
+      { provide: AppNavigation, useValue: navigation },
+      { provide: SETTINGS, useValue: { apiBase: 'https://bank.example' } },
+    ],
+  });
+  TestBed.overrideComponent(screen, {
+    add: { providers: [{ provide: ScreenDialogs, useValue: dialogs }] },
+  });
+  const fixture = TestBed.createComponent(screen);
+  /** Resolves once the store has applied every operation issued so far. */
+  const storeSettled = async () => {
+    await TestBed.inject(StorageService).loadData('');
+    await fixture.whenStable();
+  };
+  return { fixture, backend, backOffice, navigation, dialogs, storeSettled };
+}
