@@ -3,8 +3,27 @@ import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from './application';
 
 export const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 
-export const YES_NO = ['Yes', 'No'] as const;
-export const SCHEDULES = ['Monthly', 'Weekly', 'Daily'] as const;
+const YES_NO = ['Yes', 'No'];
+
+/** The four choice lists between the amount and the bank, in the order the form asks them. */
+export const QUESTIONS = [
+  {
+    control: 'Outstanding',
+    label: 'Any loan outstanding (With Quor or Other Banks)',
+    choices: YES_NO,
+  },
+  { control: 'Collateral', label: 'Do you have Collateral for this Loan?', choices: YES_NO },
+  {
+    control: 'repayment_schedule',
+    label: 'How will you like your repayment scheduled?',
+    choices: ['Monthly', 'Weekly', 'Daily'],
+  },
+  {
+    control: 'investigation',
+    label: 'Charge Me for loan investigation/processing fee?',
+    choices: YES_NO,
+  },
+] as const;
 
 /** The seven answers of a loan request, under the screen's property names. */
 export interface LoanApplication {

@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NewloanPage } from './newloan.page';
 
 const filled = {
@@ -17,31 +14,16 @@ const filled = {
   bank_number: '0123456789',
 };
 
-async function setUp(outcome: Outcome = { kind: 'success', answer: { message: 'Received' } }) {
-  const sent: BackOfficeRequest[] = [];
-  const backOffice = {
-    send: vi.fn(async (request: BackOfficeRequest) => {
-      sent.push(request);
-      return outcome;
-    }),
-  };
-  const dialogs = { presentCustomAlert: vi.fn(() => Promise.resolve()) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      { provide: BackOfficeService, useValue: backOffice },
-    ],
-  });
-  TestBed.overrideComponent(NewloanPage, {
-    set: { providers: [{ provide: ScreenDialogs, useValue: dialogs }] },
-  });
+/** The loan screen for a signed-in customer, with the requests it sent. */
+async function setUp(answer: Outcome = { kind: 'success', answer: { message: 'Received' } }) {
+  const screen = setUpSessionScreen(NewloanPage, {}, answer);
   const global = TestBed.inject(GlobalService);
   global.User = { auth_key: 'key-1', account_number: '1234567890' };
   global.Account = { account_number: '1234567890' };
-  const fixture = TestBed.createComponent(NewloanPage);
-  await fixture.whenStable();
-  return { page: fixture.componentInstance, sent, dialogs };
+  await screen.fixture.whenStable();
+  const sent = () =>
+    screen.backOffice.send.mock.calls.map((call) => (call as unknown[])[0] as BackOfficeRequest);
+  return { page: screen.fixture.componentInstance, dialogs: screen.dialogs, sent };
 }
 
 describe('NewloanPage', () => {
@@ -55,7 +37,7 @@ describe('NewloanPage', () => {
     const { page, sent, dialogs } = await setUp();
     page.loanForm.setValue({ ...filled, bank_number: '123456789' });
     await page.submitForm();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(dialogs.presentCustomAlert).toHaveBeenCalledWith(
       'Bank account number must be a 10-digit number.',
       'Error',
@@ -71,7 +53,7 @@ describe('NewloanPage', () => {
     });
     page.loanForm.setValue(filled);
     await page.submitForm();
-    expect(sent.map((request) => request.query.map(([, value]) => value))).toEqual([
+    expect(sent().map((request) => request.query.map(([, value]) => value))).toEqual([
       ['key-1', '1234567890', '50000', 'No', 'Yes', 'Weekly', 'No', '035A', '0123456789'],
     ]);
     expect(dialogs.presentCustomAlert).toHaveBeenCalledWith(
@@ -99,7 +81,7 @@ describe('NewloanPage', () => {
     expect(page.Statement_).toBe(statement);
     page.loanForm.setValue(filled);
     await page.submitForm();
-    const body = sent[0]?.body;
+    const body = sent()[0]?.body;
     expect(body?.kind === 'multipart' && body.value.get('statement')).toBe(statement);
 
     choose([]);

@@ -18,13 +18,7 @@ import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../transfers/bank-directory';
 import { FieldValue, applicationAnswer } from './application';
-import {
-  LoanApplication,
-  SCHEDULES,
-  YES_NO,
-  loanApplicationProblem,
-  loanRequest,
-} from './loan-request';
+import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
 
 addIcons({ arrowBack });
 
@@ -55,8 +49,7 @@ export class NewloanPage implements LoanApplication {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly navigation = inject(AppNavigation);
 
-  protected readonly yesNo = YES_NO;
-  protected readonly schedules = SCHEDULES;
+  protected readonly questions = QUESTIONS;
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
   protected readonly bankChooser = { header: 'Bank Name' };
