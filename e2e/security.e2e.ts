@@ -12,6 +12,8 @@ async function openFromProfile(page: Page, button: SecurityButton): Promise<void
   await expect(page).toHaveURL(
     button === 'Change Password' ? /\/passwordchanged$/ : /\/change-transaction-pin$/,
   );
+  // The profile is hidden once the screen has slid in.
+  await expect(page.locator('app-profile')).toHaveClass(/ion-page-hidden/);
 }
 
 /** Types into the fields of the screen on show, by their labels. */

@@ -35,8 +35,15 @@ export class CredentialChange {
     void this.refresh.loadAccountData(alertOnFailure);
   }
 
-  /** Sends the change and shows its outcome; true when the bank accepted it. */
-  async send(request: CredentialChangeRequest): Promise<boolean> {
+  /**
+   * Shows the first failed check of the entries, or else sends the change and shows its
+   * outcome; true when the bank accepted it.
+   */
+  async submit(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
+    if (problem !== null) {
+      void this.dialogs.presentCustomAlert(problem, 'Error');
+      return false;
+    }
     void this.dialogs.presentLoading();
     const user = this.global.User;
     const authKey = user?.auth_key;

@@ -43,7 +43,6 @@ interface PinField {
 })
 export class ChangeTransactionPinPage {
   private readonly navigation = inject(AppNavigation);
-  private readonly dialogs = inject(ScreenDialogs);
   private readonly credentials = inject(CredentialChange);
 
   // Named as on the password screen, where this form began.
@@ -77,11 +76,7 @@ export class ChangeTransactionPinPage {
     this.new_pin = entries.new_pin;
     this.confirm_new_pin = entries.confirm_new_pin;
     const problem = pinChangeProblem(this.old_pin, this.new_pin, this.confirm_new_pin);
-    if (problem !== null) {
-      void this.dialogs.presentCustomAlert(problem, 'Error');
-      return;
-    }
-    const accepted = await this.credentials.send({
+    const accepted = await this.credentials.submit(problem, {
       operation: 'change-pin',
       secrets: [
         ['oldpin', this.old_pin],

@@ -43,7 +43,6 @@ addIcons({ arrowBack, notificationsOutline });
 })
 export class PasswordchangedPage {
   private readonly navigation = inject(AppNavigation);
-  private readonly dialogs = inject(ScreenDialogs);
   private readonly credentials = inject(CredentialChange);
   private readonly signOut = inject(SignOut);
 
@@ -91,11 +90,7 @@ export class PasswordchangedPage {
       this.new_Password,
       this.confirm_new_Password,
     );
-    if (problem !== null) {
-      void this.dialogs.presentCustomAlert(problem, 'Error');
-      return;
-    }
-    const accepted = await this.credentials.send({
+    const accepted = await this.credentials.submit(problem, {
       operation: 'change-password',
       secrets: [
         ['old_password', this.old_Password],
