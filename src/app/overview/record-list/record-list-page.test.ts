@@ -1,15 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { MemoryBackend } from '../../../testing/memory-backend';
-import { AlertService } from '../../shell/alert.service';
+import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
-import { KEY_VALUE_BACKEND } from '../../shell/key-value-store';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
 import { MyModalPage } from '../my-modal/my-modal.page';
 import { TransactionsPage } from '../transactions/transactions.page';
@@ -37,63 +31,54 @@ const second = {
   credited_amount: '0.00',
   debited_amount: '150.00',
 };
+const user = { auth_key: 'key-1', account_number: '1234567890' };
+const account = { account_number: '1234567890' };
 
-async function setUp({ signedIn = true } = {}) {
-  const backend = new MemoryBackend();
-  if (signedIn) {
-    backend.data.set(
-      USER_KEY,
-      JSON.stringify(JSON.stringify({ auth_key: 'key-1', account_number: '1234567890' })),
-    );
-    backend.data.set(ACCOUNT_KEY, JSON.stringify(JSON.stringify({ account_number: '1234567890' })));
-  }
-  const pending: PendingRequest[] = [];
-  const backOffice = {
-    send: vi.fn(
-      (request: BackOfficeRequest) =>
-        new Promise<Outcome>((resolve) => {
-          pending.push({
-            request,
-            answer: async (outcome) => {
-              resolve(outcome);
-              await flush();
-            },
-          });
-        }),
-    ),
-  };
-  const alerts = { presentAlert: vi.fn(() => Promise.resolve()) };
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const sheet = { present: vi.fn(async () => undefined) };
-  const modals = { create: vi.fn(async () => sheet) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      provideIonicAngular(),
-      { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: BackOfficeService, useValue: backOffice },
-      { provide: AlertService, useValue: alerts },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
-    ],
-  });
+/** The history over a store holding the session (or not), with requests answered by hand. */
+function setUp({ signedIn = true } = {}) {
+  const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   TestBed.overrideComponent(TransactionsPage, {
-    set: { providers: [ScreenDialogs, { provide: ModalController, useValue: modals }] },
+    add: { providers: [{ provide: ModalController, useValue: modals }] },
   });
+  const screen = setUpSessionScreen(
+    TransactionsPage,
+    signedIn ? { [USER_KEY]: user, [ACCOUNT_KEY]: account } : {},
+  );
   if (signedIn) {
     // As after sign-in: the session state already holds the records the store has.
     const global = TestBed.inject(GlobalService);
-    global.User = { auth_key: 'key-1', account_number: '1234567890' };
-    global.Account = { account_number: '1234567890' };
+    global.User = user;
+    global.Account = account;
   }
-  const fixture = TestBed.createComponent(TransactionsPage);
-  const page = fixture.componentInstance;
-  const element: HTMLElement = fixture.nativeElement;
+  const pending: PendingRequest[] = [];
+  // The shared fake answers at once; these answers come when the test gives them.
+  const send = screen.backOffice.send as Mock<(request: BackOfficeRequest) => Promise<Outcome>>;
+  send.mockImplementation(
+    (request: BackOfficeRequest) =>
+      new Promise<Outcome>((resolve) => {
+        pending.push({
+          request,
+          answer: async (outcome) => {
+            resolve(outcome);
+            await flush();
+          },
+        });
+      }),
+  );
+  const page = screen.fixture.componentInstance;
   const enter = async () => {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
     await flush();
   };
-  return { fixture, page, element, pending, backOffice, alerts, overlay, modals, enter };
+  return {
+    ...screen,
+    page,
+    element: screen.fixture.nativeElement as HTMLElement,
+    pending,
+    modals,
+    enter,
+  };
 }
 
 /** Lets the store, the auth-key wait and the answer handlers run. */
@@ -107,7 +92,7 @@ const ids = (page: TransactionsPage) => page.transactions().map((record) => reco
 
 describe('record list refresh', () => {
   it('sends two requests per entry with the query in order and the same two fields as body', async () => {
-    const { pending, enter } = await setUp();
+    const { pending, enter } = setUp();
     await enter();
     expect(pending.map((p) => p.request)).toEqual([expectedRequest, expectedRequest]);
   });
@@ -116,7 +101,7 @@ describe('record list refresh', () => {
     ['the second sent answers first', [1, 0], ['T1']],
     ['in the order sent', [0, 1], ['T2']],
   ])('shows the rows of the later answer (%s)', async (_case, order, shown) => {
-    const { page, pending, enter } = await setUp();
+    const { page, pending, enter } = setUp();
     await enter();
     const answers = [success([first]), success([second])];
     for (const position of order) {
@@ -132,27 +117,31 @@ describe('record list refresh', () => {
     ['a list holding a non-record', success([first, null]), FETCH_FAILED],
   ])('keeps the rows under the message box after %s', async (_case, outcome, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, pending, alerts, enter } = await setUp();
+    const { page, pending, dialogs, enter } = setUp();
     await enter();
     await pending[0]?.answer(success([first, second]));
     await pending[1]?.answer(outcome);
     expect(ids(page)).toEqual(['T1', 'T2']);
-    expect(alerts.presentAlert).toHaveBeenCalledExactlyOnceWith(message, 'Error');
+    expect(dialogs.presentCustomAlert).toHaveBeenCalledExactlyOnceWith(message, 'Error');
     errors.mockRestore();
   });
 
   it('closes the overlay on every answer', async () => {
-    const { pending, overlay, enter } = await setUp();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { pending, dialogs, enter } = setUp();
     await enter();
+    expect(dialogs.presentLoading).toHaveBeenCalledTimes(2);
     await pending[0]?.answer(success([]));
     await pending[1]?.answer({ kind: 'failure', description: 'offline' });
-    expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+    expect(dialogs.dismissLoading).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveBeenCalledWith('Error loading data:', 'offline');
+    errors.mockRestore();
   });
 
   it('waits for a signed-in user, and gives up the wait when the screen is closed', async () => {
     vi.useFakeTimers();
     try {
-      const { fixture, page, pending } = await setUp({ signedIn: false });
+      const { fixture, page, pending } = setUp({ signedIn: false });
       const global = TestBed.inject(GlobalService);
       page.ionViewWillEnter();
       await vi.advanceTimersByTimeAsync(1000);
@@ -178,7 +167,7 @@ describe('record list refresh', () => {
 
 describe('record list rows', () => {
   it('opens the sheet of the tapped row with its fields in the order received', async () => {
-    const { fixture, element, pending, modals, enter } = await setUp();
+    const { fixture, element, pending, modals, enter } = setUp();
     await enter();
     await pending[1]?.answer(success([first, second]));
     await fixture.whenStable();
@@ -197,14 +186,14 @@ describe('record list rows', () => {
   });
 
   it('shows no row and no text for an empty list', async () => {
-    const { fixture, element, pending, alerts, enter } = await setUp();
+    const { fixture, element, pending, dialogs, enter } = setUp();
     await enter();
     await pending[0]?.answer(success([first]));
     await pending[1]?.answer(success([]));
     await fixture.whenStable();
     expect(element.querySelectorAll('.row')).toHaveLength(0);
     expect(element.querySelector('cdk-virtual-scroll-viewport')?.textContent?.trim()).toBe('');
-    expect(alerts.presentAlert).not.toHaveBeenCalled();
+    expect(dialogs.presentCustomAlert).not.toHaveBeenCalled();
   });
 });
 
