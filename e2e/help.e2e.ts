@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentScreen, signInPastIdleLock } from './support';
+import { currentScreen, passOnboarding, signInPastIdleLock } from './support';
 
 interface ContactSettings {
   readonly address: string;
@@ -217,4 +218,35 @@ test.describe('Contact', () => {
     await expect(screen.getByRole('heading', { name: 'Our Location:' })).toBeVisible();
     await page.screenshot({ path: '/tmp/help-contact-offline.png', fullPage: true });
   });
+});
+
+test.describe('Accessibility', () => {
+  for (const path of [
+    '/notifications',
+    '/faq',
+    '/contact',
+    '/passwordchanged',
+    '/change-transaction-pin',
+  ]) {
+    test(`${path} passes the accessibility checks`, async ({ page }) => {
+      const contact = await contactSettings(page);
+      await page.route(`${new URL(contact.mapUrl).origin}/**`, (route) => route.abort());
+      await passOnboarding(page);
+      await page.goto(path);
+      await expect(currentScreen(page).locator('ion-title')).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      // Earlier screens stay in the page, hidden; only the one shown is checked, and the
+      // framed map page is the map provider's, not ours.
+      const result = await new AxeBuilder({ page })
+        .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+        .exclude('iframe')
+        .analyze();
+      expect(
+        result.violations.map(
+          (violation) =>
+            `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        ),
+      ).toEqual([]);
+    });
+  }
 });
