@@ -1,6 +1,7 @@
-import type { Download, Locator, Page, Response } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Download, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { expect, expectAlert, test } from './fixtures';
+import { expect, expectAlert, test, type BackOffice } from './fixtures';
 import { currentScreen, signInPastIdleLock } from './support';
 
 type Row = Record<string, unknown>;
@@ -8,24 +9,34 @@ type Row = Record<string, unknown>;
 const GREEN = 'rgb(30, 126, 52)';
 const RED = 'rgb(198, 40, 40)';
 
-/** The records the back office sent in the answer a list screen shows. */
-async function listData(response: Promise<Response>): Promise<Row[]> {
-  const answer = (await (await response).json()) as { data: Row[] };
-  return answer.data;
+/**
+ * The records the back office gives for the entry's requests: the last request the app sent,
+ * asked again with the same key. The lists are only read, so the answer is the one the app got.
+ */
+async function sentRecords(backOffice: BackOffice, operation: string): Promise<Row[]> {
+  await expect
+    .poll(async () => (await backOffice.requests(operation)).length)
+    .toBeGreaterThanOrEqual(2);
+  const sent = (await backOffice.requests(operation)).at(-1);
+  const answer = await fetch(`${backOffice.url}/mobile-app/${operation}?${sent?.query ?? ''}`, {
+    method: 'POST',
+    headers: {
+      authorization: sent?.headers.authorization ?? '',
+      'content-type': 'application/json',
+    },
+    body: sent?.body,
+  });
+  return ((await answer.json()) as { data: Row[] }).data;
 }
 
-function listAnswer(page: Page, operation: string): Promise<Response> {
-  return page.waitForResponse((response) => response.url().includes(`/mobile-app/${operation}?`));
-}
-
-/** Opens a screen from the dashboard's quick links and waits for both of its answers. */
-async function openFromDashboard(page: Page, link: string, operation: string): Promise<Row[]> {
-  const answers = [listAnswer(page, operation), listAnswer(page, operation)];
-  await currentScreen(page).getByRole('button', { name: link }).click();
-  const [, last] = await Promise.all(answers.map(listData));
+/** Taps a button of the screen shown and waits until the list screen's entry is over. */
+async function openList(page: Page, button: string, url: RegExp): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(page).toHaveURL(url);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  return last ?? [];
 }
+
+const HISTORY = /\/transactions$/;
 
 function rows(page: Page): Locator {
   return currentScreen(page).getByRole('listitem');
@@ -70,10 +81,11 @@ test.use({ timezoneId: 'Africa/Lagos' });
 test.describe('Transaction history', () => {
   test('the history lists the transactions as sent, credits green and debits red, and the second opens with its dates in Lagos time', async ({
     page,
+    backOffice,
   }) => {
     await signInPastIdleLock(page);
-    const sent = await openFromDashboard(page, 'History', 'transaction-list');
-    await expect(page).toHaveURL(/\/transactions$/);
+    await openList(page, 'History', HISTORY);
+    const sent = await sentRecords(backOffice, 'transaction-list');
     await expect(currentScreen(page).locator('ion-title')).toHaveText('Transactions');
     expect(sent.length).toBeGreaterThan(5);
 
@@ -139,7 +151,7 @@ test.describe('Transaction history', () => {
 
   test('the sheet saves itself as a JPEG twice and as a PDF, and stays open', async ({ page }) => {
     await signInPastIdleLock(page);
-    await openFromDashboard(page, 'History', 'transaction-list');
+    await openList(page, 'History', HISTORY);
     await rows(page).nth(1).getByRole('button', { name: 'Details' }).click();
     const details = sheet(page);
     await expect(details.values.nth(5)).toHaveText('01-12-2026');
@@ -191,7 +203,7 @@ test.describe('Transaction history', () => {
     await page.route('**/mobile-app/transaction-list?**', (route) =>
       route.fulfill({ json: { status: 'success', message: 'ok', data: [record] } }),
     );
-    await openFromDashboard(page, 'History', 'transaction-list');
+    await openList(page, 'History', HISTORY);
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
     const details = sheet(page);
     await expect(details.labels).toHaveCount(40);
@@ -228,7 +240,7 @@ test.describe('Transaction history', () => {
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
     await signInPastIdleLock(page);
-    await openFromDashboard(page, 'History', 'transaction-list');
+    await openList(page, 'History', HISTORY);
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
     await sheet(page).modal.getByRole('button', { name: 'Share' }).click();
     await expect
@@ -268,14 +280,11 @@ test.describe('Loan and investment lists', () => {
   for (const list of lists) {
     test(`the ${list.name} shows the seeded rows and opens each in the details sheet`, async ({
       page,
+      backOffice,
     }) => {
       await signInPastIdleLock(page);
-      const answers = [listAnswer(page, list.operation), listAnswer(page, list.operation)];
-      await currentScreen(page).getByRole('button', { name: list.item }).click();
-      await expect(page).toHaveURL(list.url);
-      const [, lastAnswer] = await Promise.all(answers.map(listData));
-      const sent = lastAnswer ?? [];
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await openList(page, list.item, list.url);
+      const sent = await sentRecords(backOffice, list.operation);
       expect(sent.length).toBeGreaterThan(1);
 
       const screen = currentScreen(page);
@@ -415,7 +424,8 @@ test.describe('Answers to the list requests', () => {
     backOffice,
   }) => {
     await signInPastIdleLock(page);
-    const sent = await openFromDashboard(page, 'History', 'transaction-list');
+    await openList(page, 'History', HISTORY);
+    const sent = await sentRecords(backOffice, 'transaction-list');
     await currentScreen(page).getByRole('button', { name: 'Loans' }).click();
     await expect(page).toHaveURL(/\/loan-list$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -448,5 +458,26 @@ test.describe('Answers to the list requests', () => {
     // The other request of the entry was answered: its rows are on screen.
     await expect(rows(page)).toHaveCount(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('Accessibility', () => {
+  test('the three lists and the details sheet pass the accessibility checks', async ({ page }) => {
+    const violations = async (include: string) => {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      const result = await new AxeBuilder({ page }).include(include).analyze();
+      return result.violations.map((violation) => `${violation.id}: ${violation.help}`);
+    };
+    await signInPastIdleLock(page);
+    for (const item of ['Transaction', 'Loans', 'Investment']) {
+      await currentScreen(page).getByRole('button', { name: item, exact: true }).click();
+      await expect(rows(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // Earlier screens stay in the page, hidden; only the one shown is checked.
+      expect(await violations('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual([]);
+    }
+    await rows(page).first().getByRole('button', { name: 'Details' }).click();
+    await expect(sheet(page).title).toHaveText('Transaction');
+    expect(await violations('ion-modal')).toEqual([]);
   });
 });

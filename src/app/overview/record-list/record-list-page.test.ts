@@ -177,6 +177,7 @@ describe('record list rows', () => {
     await flush();
     expect(modals.create).toHaveBeenCalledExactlyOnceWith({
       component: MyModalPage,
+      htmlAttributes: { 'aria-label': 'Transaction' },
       componentProps: {
         modal_title: 'Transaction',
         transaction: second,

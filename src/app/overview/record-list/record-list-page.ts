@@ -29,6 +29,9 @@ export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
 
 export const FETCH_FAILED = 'An error occurred while fetching data.';
 
+/** Every list opens the sheet under this title, loans and investments included. */
+const SHEET_TITLE = 'Transaction';
+
 function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
   return (
     Array.isArray(data) &&
@@ -87,8 +90,9 @@ export abstract class RecordListPage implements OnDestroy {
     try {
       const sheet = await this.modalController.create({
         component: MyModalPage,
+        htmlAttributes: { 'aria-label': SHEET_TITLE },
         componentProps: {
-          modal_title: 'Transaction',
+          modal_title: SHEET_TITLE,
           transaction: record,
           trans_key: Object.keys(record),
         },
