@@ -47,11 +47,17 @@ async function openByMenu(page: Page, entry: 'New Loan' | 'New Invst'): Promise<
   await dashboard.locator('.menu-entry', { hasText: entry }).click();
 }
 
-/** A choice list of the current screen, by its label. */
+/**
+ * A choice list of the current screen, by its label: a loan question stands above its list,
+ * a short label sits in the list's own border.
+ */
 function choiceList(page: Page, label: string) {
-  return currentScreen(page)
+  const screen = currentScreen(page);
+  const named = page.getByText(label, { exact: true });
+  return screen
+    .locator('.question', { has: named })
     .locator('ion-select')
-    .filter({ has: page.locator('[slot="label"]').getByText(label, { exact: true }) });
+    .or(screen.locator('ion-select').filter({ has: page.locator('[slot="label"]').and(named) }));
 }
 
 /** Picks an option in a choice list: a pop-over for the short lists, a full screen for the banks. */
@@ -123,6 +129,8 @@ test.describe('Applying for a loan', () => {
       form.getByText('Please Note that this is our formal loan request form.'),
     ).toBeVisible();
     for (const label of [OUTSTANDING, COLLATERAL, SCHEDULE, FEES, 'Bank Name']) {
+      await expect(form.getByText(label, { exact: true })).toBeVisible();
+      await expect(form.getByLabel(label, { exact: true })).toHaveCount(1);
       await expect(chosen(page, label)).toHaveText('');
     }
     await page.screenshot({ path: '/tmp/applications-loan-empty.png' });
