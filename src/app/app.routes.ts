@@ -2,10 +2,19 @@ import { Routes } from '@angular/router';
 
 /** The route table, in matching order; it is also the set of addresses the app opens at. */
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./enrolment/home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'home',
+    loadComponent: () => import('./enrolment/home/home.page').then((m) => m.HomePage),
+  },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./enrolment/login/login.page').then((m) => m.LoginPage) },
-  { path: 'signup', loadComponent: () => import('./enrolment/signup/signup.page').then((m) => m.SignupPage) },
+  {
+    path: 'login',
+    loadComponent: () => import('./enrolment/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'signup',
+    loadComponent: () => import('./enrolment/signup/signup.page').then((m) => m.SignupPage),
+  },
   {
     path: 'reset-password',
     loadComponent: () =>
@@ -20,7 +29,10 @@ export const routes: Routes = [
     path: 'dashboard',
     loadComponent: () => import('./overview/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
-  { path: 'profile', loadComponent: () => import('./overview/profile/profile.page').then((m) => m.ProfilePage) },
+  {
+    path: 'profile',
+    loadComponent: () => import('./overview/profile/profile.page').then((m) => m.ProfilePage),
+  },
   {
     path: 'loan-list',
     loadComponent: () => import('./lending/loan-list/loan-list.page').then((m) => m.LoanListPage),
@@ -40,7 +52,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./overview/transactions/transactions.page').then((m) => m.TransactionsPage),
   },
-  { path: 'newloan', loadComponent: () => import('./lending/newloan/newloan.page').then((m) => m.NewloanPage) },
+  {
+    path: 'newloan',
+    loadComponent: () => import('./lending/newloan/newloan.page').then((m) => m.NewloanPage),
+  },
   {
     path: 'newinvestment',
     loadComponent: () =>
@@ -85,12 +100,20 @@ export const routes: Routes = [
   { path: 'faq', loadComponent: () => import('./overview/faq/faq.page').then((m) => m.FaqPage) },
   {
     path: 'completed',
-    loadComponent: () => import('./transfers/completed/completed.page').then((m) => m.CompletedPage),
+    loadComponent: () =>
+      import('./transfers/completed/completed.page').then((m) => m.CompletedPage),
   },
-  { path: 'contact', loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage) },
-  { path: 'lock', loadComponent: () => import('./enrolment/lock/lock.page').then((m) => m.LockPage) },
+  {
+    path: 'contact',
+    loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage),
+  },
+  {
+    path: 'lock',
+    loadComponent: () => import('./enrolment/lock/lock.page').then((m) => m.LockPage),
+  },
   {
     path: 'signup-otp',
-    loadComponent: () => import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
+    loadComponent: () =>
+      import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
   },
 ];

@@ -1,7 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { OPERATIONS, Operation, buildQuery, operationUrl, readAnswer, requestHeaders } from './back-office';
+import {
+  OPERATIONS,
+  Operation,
+  buildQuery,
+  operationUrl,
+  readAnswer,
+  requestHeaders,
+} from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { GlobalService } from './global.service';
 import { SETTINGS } from './settings';
@@ -10,7 +17,11 @@ describe('buildQuery', () => {
   it.each([
     ['plain', [['account_number', '1234567890']], 'account_number=1234567890'],
     ['plus sign', [['password', 'a+b']], 'password=a%2Bb'],
-    ['reserved marks', [['p', '& = ? / @ : $ , ;']], 'p=%26%20%3D%20%3F%20%2F%20%40%20%3A%20%24%20%2C%20%3B'],
+    [
+      'reserved marks',
+      [['p', '& = ? / @ : $ , ;']],
+      'p=%26%20%3D%20%3F%20%2F%20%40%20%3A%20%24%20%2C%20%3B',
+    ],
     ['unreserved marks', [['p', "-_.!~*'()"]], "p=-_.!~*'()"],
     ['blank in a key', [['Confirm Password', 'x']], 'Confirm%20Password=x'],
     ['non-ASCII', [['name', 'Ọlá ₦']], 'name=%E1%BB%8Cl%C3%A1%20%E2%82%A6'],
@@ -21,7 +32,13 @@ describe('buildQuery', () => {
   });
 
   it('keeps the listed order', () => {
-    expect(buildQuery([['z', '1'], ['a', '2'], ['m', '3']])).toBe('z=1&a=2&m=3');
+    expect(
+      buildQuery([
+        ['z', '1'],
+        ['a', '2'],
+        ['m', '3'],
+      ]),
+    ).toBe('z=1&a=2&m=3');
   });
 
   it('forms the address from the API base and the operation', () => {
@@ -148,14 +165,24 @@ describe('BackOfficeService', () => {
   });
 
   it.each([
-    ['a 4xx status', (r: ReturnType<HttpTestingController['expectOne']>) =>
-      r.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' })],
-    ['a 5xx status', (r: ReturnType<HttpTestingController['expectOne']>) =>
-      r.flush('oops', { status: 503, statusText: 'Unavailable' })],
-    ['no answer', (r: ReturnType<HttpTestingController['expectOne']>) =>
-      r.error(new ProgressEvent('error'))],
-    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) =>
-      r.flush('<html>maintenance</html>')],
+    [
+      'a 4xx status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' }),
+    ],
+    [
+      'a 5xx status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('oops', { status: 503, statusText: 'Unavailable' }),
+    ],
+    [
+      'no answer',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>maintenance</html>'),
+    ],
   ])('turns %s into a failure whose description holds no secret', async (_name, answer) => {
     const outcome = send();
     answer(http.expectOne(() => true));
@@ -163,7 +190,14 @@ describe('BackOfficeService', () => {
     expect(result.kind).toBe('failure');
     const description = result.kind === 'failure' ? result.description : '';
     expect(description).not.toBe('');
-    for (const secret of ['bank.example', 'mobile-app', 'p+ss', 'p%2Bss', 'secret-key', '1234567890']) {
+    for (const secret of [
+      'bank.example',
+      'mobile-app',
+      'p+ss',
+      'p%2Bss',
+      'secret-key',
+      '1234567890',
+    ]) {
       expect(description).not.toContain(secret);
     }
   });

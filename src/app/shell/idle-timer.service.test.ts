@@ -16,7 +16,11 @@ function setUp(backend = new MemoryBackend()) {
       { provide: AlertService, useValue: { presentAlert: vi.fn() } },
     ],
   });
-  return { navigation, global: TestBed.inject(GlobalService), timer: TestBed.inject(IdleTimerService) };
+  return {
+    navigation,
+    global: TestBed.inject(GlobalService),
+    timer: TestBed.inject(IdleTimerService),
+  };
 }
 
 /** Lets the start-up restore (an empty store here) finish before the test sets the session. */

@@ -7,13 +7,14 @@ import { ACCOUNT_KEY, StorageService, USER_KEY } from './storage.service';
 
 /** What a screen does when a stored record cannot be read or decoded. */
 export type RefreshFailure =
-  | { kind: 'ignore' }
-  | { kind: 'log'; label: string }
-  | { kind: 'alert' };
+  { kind: 'ignore' } | { kind: 'log'; label: string } | { kind: 'alert' };
 
 export const ignoreFailure: RefreshFailure = { kind: 'ignore' };
 export const alertOnFailure: RefreshFailure = { kind: 'alert' };
-export const logFailure = (label = 'Error loading data:'): RefreshFailure => ({ kind: 'log', label });
+export const logFailure = (label = 'Error loading data:'): RefreshFailure => ({
+  kind: 'log',
+  label,
+});
 
 /** Completes after `ms` milliseconds. */
 export function delay(ms: number): Promise<void> {

@@ -21,8 +21,14 @@ describe('parseSettings', () => {
     ['no API base', { contact }],
     ['an API base that is no web address', { apiBase: 'javascript:alert(1)', contact }],
     ['no contact', { apiBase: 'https://bank.example' }],
-    ['a missing contact setting', { apiBase: 'https://bank.example', contact: { ...contact, email: 1 } }],
-    ['a map that is no web address', { apiBase: 'https://b.example', contact: { ...contact, mapUrl: 'x' } }],
+    [
+      'a missing contact setting',
+      { apiBase: 'https://bank.example', contact: { ...contact, email: 1 } },
+    ],
+    [
+      'a map that is no web address',
+      { apiBase: 'https://b.example', contact: { ...contact, mapUrl: 'x' } },
+    ],
   ])('refuses %s with a clear problem', (_name, raw) => {
     const result = parseSettings(raw);
     expect(result.ok).toBe(false);

@@ -4,7 +4,12 @@ import { GlobalService } from './global.service';
 import { KEY_VALUE_BACKEND } from './key-value-store';
 import { OnboardingService } from './onboarding.service';
 import { AlertService } from './alert.service';
-import { SessionRefreshService, decodeRecord, ignoreFailure, logFailure } from './session-refresh.service';
+import {
+  SessionRefreshService,
+  decodeRecord,
+  ignoreFailure,
+  logFailure,
+} from './session-refresh.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from './storage.service';
 
 function setUp(backend = new MemoryBackend()) {
