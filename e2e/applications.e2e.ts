@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type ReceivedRequest } from './fixtures';
 import { DEMO, currentScreen, signInPastIdleLock } from './support';
@@ -36,15 +37,18 @@ const LOAN: LoanAnswers = {
 /** Signs in (past the one idle lock) and opens a form by the dashboard's quick link. */
 async function openByQuickLink(page: Page, link: 'New Loan' | 'New Invest'): Promise<void> {
   await signInPastIdleLock(page);
-  await currentScreen(page).locator('button.tile', { hasText: link }).click();
+  await currentScreen(page).getByRole('button', { name: link, exact: true }).click();
 }
 
 /** Signs in and opens a form from the bottom bar's quick-action menu. */
 async function openByMenu(page: Page, entry: 'New Loan' | 'New Invst'): Promise<void> {
   await signInPastIdleLock(page);
   const dashboard = currentScreen(page);
-  await dashboard.getByLabel('Quick actions').click();
-  await dashboard.locator('.menu-entry', { hasText: entry }).click();
+  await dashboard.getByRole('button', { name: 'Quick actions' }).click();
+  await dashboard
+    .getByRole('group', { name: 'Quick actions' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
 }
 
 /**
@@ -96,7 +100,7 @@ async function expectLoanFormKeeps(page: Page, answers: LoanAnswers): Promise<vo
 }
 
 function press(page: Page, button: 'Apply' | 'Invest') {
-  return currentScreen(page).locator('ion-button', { hasText: button }).click();
+  return currentScreen(page).getByRole('button', { name: button, exact: true }).click();
 }
 
 /** The query pairs as received, in order. */
@@ -109,6 +113,15 @@ function authKeyOf(request: ReceivedRequest | undefined): string {
   const authKey = new URLSearchParams(request?.query ?? '').get('authKey') ?? '';
   expect(authKey).not.toBe('');
   return authKey;
+}
+
+/** No accessibility rule broken on the form, once it stands still. */
+async function expectAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const result = await new AxeBuilder({ page })
+    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .analyze();
+  expect(result.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
 /** The rows of a list screen, as the customer reads them. */
@@ -134,6 +147,7 @@ test.describe('Applying for a loan', () => {
       await expect(chosen(page, label)).toHaveText('');
     }
     await page.screenshot({ path: '/tmp/applications-loan-empty.png' });
+    await expectAccessible(page);
 
     await fillLoanForm(page, LOAN);
     await page.screenshot({ path: '/tmp/applications-loan-filled.png' });
@@ -159,9 +173,9 @@ test.describe('Applying for a loan', () => {
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request?.body).not.toContain('name="statement"');
 
-    await form.getByLabel('Back').click();
+    await form.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await currentScreen(page).locator('button.item', { hasText: 'Loans' }).click();
+    await currentScreen(page).getByRole('button', { name: 'Loans', exact: true }).click();
     await expect(page).toHaveURL(/\/loan-list$/);
     await expect(listRows(page).first()).toContainText('Pending');
     await expect(listRows(page).first()).toContainText('75000.00');
@@ -245,6 +259,7 @@ test.describe('Opening an investment', () => {
     await expect(form.getByText('One Step Away')).toBeVisible();
     await expect(form.getByText('grow!')).toBeVisible();
     await page.screenshot({ path: '/tmp/applications-invest-empty.png' });
+    await expectAccessible(page);
 
     await press(page, 'Invest');
     await expectAlert(page, 'Error', FILL_IN);
@@ -299,9 +314,9 @@ test.describe('Opening an investment', () => {
       Statement_: 'No',
     });
 
-    await form.getByLabel('Back').click();
+    await form.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await currentScreen(page).locator('button.tile', { hasText: 'My Invest' }).click();
+    await currentScreen(page).getByRole('button', { name: 'My Invest', exact: true }).click();
     await expect(page).toHaveURL(/\/investment-list$/);
     const rows = listRows(page);
     await expect(rows.nth(0)).toContainText('Pending');
