@@ -15,7 +15,7 @@ import { NO_AUTH_KEY } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { FETCH_FAILED, setbackText } from './transfer-outcome';
 import { TransferSession } from './transfer-session.service';
-import { TransferToolbarComponent } from './transfer-toolbar/transfer-toolbar.component';
+import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
 
 /** What both beneficiary screens' templates use. */
 export const BENEFICIARY_IMPORTS = [
@@ -24,7 +24,7 @@ export const BENEFICIARY_IMPORTS = [
   IonContent,
   IonInput,
   IonButton,
-  TransferToolbarComponent,
+  ScreenToolbarComponent,
   TransferBannerComponent,
 ];
 

@@ -1,36 +1,25 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { FieldValue, applicationAnswer } from '../newloan/application';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
 
-addIcons({ arrowBack });
-
 @Component({
   selector: 'app-newinvestment',
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     IonSelect,
@@ -44,7 +33,6 @@ export class NewinvestmentPage {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
-  private readonly navigation = inject(AppNavigation);
 
   protected readonly plans = PLANS;
 
@@ -77,9 +65,5 @@ export class NewinvestmentPage {
     );
     const box = applicationAnswer(outcome);
     await this.dialogs.presentCustomAlert(box.text, box.title);
-  }
-
-  protected goBack(): void {
-    void this.navigation.show('/dashboard');
   }
 }

@@ -1,18 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
@@ -20,20 +14,15 @@ import { BANKS } from '../../transfers/bank-directory';
 import { FieldValue, applicationAnswer } from './application';
 import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
 
-addIcons({ arrowBack });
-
 const answer = () => new FormControl<FieldValue>('');
 
 @Component({
   selector: 'app-newloan',
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     IonSelect,
@@ -47,7 +36,6 @@ export class NewloanPage implements LoanApplication {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
-  private readonly navigation = inject(AppNavigation);
 
   protected readonly questions = QUESTIONS;
   protected readonly banks = BANKS;
@@ -105,9 +93,5 @@ export class NewloanPage implements LoanApplication {
     );
     const box = applicationAnswer(outcome);
     await this.dialogs.presentCustomAlert(box.text, box.title);
-  }
-
-  protected goBack(): void {
-    void this.navigation.show('/dashboard');
   }
 }

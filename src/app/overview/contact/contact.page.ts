@@ -12,17 +12,18 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, close, expandOutline } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { close, expandOutline } from 'ionicons/icons';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { SETTINGS, isHttpUrl } from '../../shell/settings';
 
-addIcons({ arrowBack, close, expandOutline });
+addIcons({ close, expandOutline });
 
 export const OPENING_HOURS = 'Monday - Friday: 08:00 to 17:00';
 
 @Component({
   selector: 'app-contact',
   imports: [
+    ScreenToolbarComponent,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -39,17 +40,12 @@ export const OPENING_HOURS = 'Monday - Friday: 08:00 to 17:00';
   styleUrl: './contact.page.scss',
 })
 export class ContactPage {
-  private readonly navigation = inject(AppNavigation);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly contact = inject(SETTINGS).contact;
   protected readonly openingHours = OPENING_HOURS;
   protected readonly mapPage = this.trustedMapPage(this.contact.mapUrl);
   protected readonly enlarged = signal(false);
-
-  protected goBack(): void {
-    void this.navigation.show('/profile');
-  }
 
   /**
    * The address comes from settings.json, which the deployer edits: only a web page may be

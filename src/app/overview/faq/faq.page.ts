@@ -1,21 +1,18 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { search } from 'ionicons/icons';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 
-addIcons({ arrowBack, search });
+addIcons({ search });
 
 interface Question {
   readonly id: string;
@@ -53,12 +50,10 @@ export const QUESTIONS: readonly Question[] = [
 @Component({
   selector: 'app-faq',
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     IonAccordionGroup,
@@ -70,13 +65,7 @@ export const QUESTIONS: readonly Question[] = [
   styleUrl: './faq.page.scss',
 })
 export class FaqPage {
-  private readonly navigation = inject(AppNavigation);
-
   protected readonly questions = QUESTIONS;
   /** One answer open at a time; the first when the screen is created. */
   protected readonly firstOpen = QUESTIONS[0]?.id;
-
-  protected goBack(): void {
-    void this.navigation.show('/profile');
-  }
 }

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,14 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
-
-addIcons({ arrowBack });
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 
 /** Ring colours, as Ionic colour names. */
 type Ring = 'danger' | 'warning' | 'success' | 'primary' | 'dark';
@@ -37,12 +29,9 @@ export const LOG_ENTRIES: readonly LogEntry[] = [
 @Component({
   selector: 'app-notifications',
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -53,11 +42,5 @@ export const LOG_ENTRIES: readonly LogEntry[] = [
   styleUrl: './notifications.page.scss',
 })
 export class NotificationsPage {
-  private readonly navigation = inject(AppNavigation);
-
   protected readonly entries = LOG_ENTRIES;
-
-  protected goBack(): void {
-    void this.navigation.show('/dashboard');
-  }
 }

@@ -2,7 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -12,10 +11,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import { exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { GlobalService } from '../../shell/global.service';
 import { AccountRecord } from '../../shell/records';
@@ -25,7 +23,7 @@ import { StorageService } from '../../shell/storage.service';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { SignOut } from './sign-out';
 
-addIcons({ arrowBack, exitOutline, lockClosed, lockOpen, mail });
+addIcons({ exitOutline, lockClosed, lockOpen, mail });
 
 type Line = readonly [label: string, field: keyof AccountRecord & string];
 
@@ -47,12 +45,10 @@ const ACCOUNT_INFO: readonly Line[] = [
 @Component({
   selector: 'app-profile',
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,18 +1,14 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { arrowForward } from 'ionicons/icons';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { RecordRow } from './record-row';
 
-addIcons({ arrowBack, arrowForward });
+addIcons({ arrowForward });
 
 /** Must match `.row { height }`: the viewport places rows by this height alone. */
 export const ROW_HEIGHT_PX = 76;
@@ -24,31 +20,16 @@ export const ROW_HEIGHT_PX = 76;
  */
 @Component({
   selector: 'app-record-list',
-  imports: [
-    ScrollingModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-  ],
+  imports: [ScreenToolbarComponent, ScrollingModule, IonHeader, IonIcon, IonContent],
   templateUrl: './record-list.component.html',
   styleUrl: './record-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecordListComponent {
-  private readonly navigation = inject(AppNavigation);
-
   readonly heading = input.required<string>();
   readonly rows = input.required<readonly RecordRow[]>();
   /** The position of the row whose arrow was tapped. */
   readonly openRecord = output<number>();
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
-
-  protected back(): void {
-    void this.navigation.show('/dashboard');
-  }
 }

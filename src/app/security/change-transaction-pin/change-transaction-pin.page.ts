@@ -1,22 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { CredentialChange } from '../credential-change';
 import { SecurityBannerComponent } from '../security-banner/security-banner.component';
 import { pinChangeProblem } from './pin-rule';
-
-addIcons({ arrowBack });
 
 interface PinField {
   readonly name: 'old_pin' | 'new_pin' | 'confirm_new_pin';
@@ -26,13 +18,10 @@ interface PinField {
 @Component({
   selector: 'app-change-transaction-pin',
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonInput,
     SecurityBannerComponent,
@@ -42,7 +31,6 @@ interface PinField {
   styleUrl: './change-transaction-pin.page.scss',
 })
 export class ChangeTransactionPinPage {
-  private readonly navigation = inject(AppNavigation);
   private readonly credentials = inject(CredentialChange);
 
   // Named as on the password screen, where this form began.
@@ -64,10 +52,6 @@ export class ChangeTransactionPinPage {
 
   ionViewWillEnter(): void {
     void this.credentials.refreshSession();
-  }
-
-  protected goBack(): void {
-    void this.navigation.show('/profile');
   }
 
   async submitForm(): Promise<void> {

@@ -8,11 +8,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from 'ionicons/icons';
 import { SignOut } from '../../overview/profile/sign-out';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { CredentialChange } from '../credential-change';
@@ -20,19 +19,18 @@ import { isEmpty } from '../form-entry';
 import { SecurityBannerComponent } from '../security-banner/security-banner.component';
 import { PASSWORD_RULE_HINT, isPasswordValid, passwordChangeProblem } from './password-rule';
 
-addIcons({ arrowBack, notificationsOutline });
+addIcons({ notificationsOutline });
 
 @Component({
   selector: 'app-passwordchanged',
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonBadge,
-    IonTitle,
     IonContent,
     IonInput,
     SecurityBannerComponent,
@@ -70,10 +68,6 @@ export class PasswordchangedPage {
 
   ionViewWillEnter(): void {
     void this.credentials.refreshSession();
-  }
-
-  protected goBack(): void {
-    void this.navigation.show('/profile');
   }
 
   protected openNotifications(): void {

@@ -12,7 +12,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { formatAmount } from '../amount';
 import { receiptBankName } from '../bank-directory';
 import { carriedParams } from '../carried-params';
-import { TransferToolbarComponent } from '../transfer-toolbar/transfer-toolbar.component';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { downloadFile } from './download';
 
 addIcons({ printOutline });
@@ -21,7 +21,7 @@ export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
 
 @Component({
   selector: 'app-completed',
-  imports: [IonHeader, IonButton, IonIcon, IonContent, TransferToolbarComponent],
+  imports: [IonHeader, IonButton, IonIcon, IonContent, ScreenToolbarComponent],
   providers: [ScreenDialogs],
   templateUrl: './completed.page.html',
   styleUrl: './completed.page.scss',

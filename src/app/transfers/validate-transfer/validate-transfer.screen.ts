@@ -19,7 +19,7 @@ import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
 import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { TransferSession } from '../transfer-session.service';
-import { TransferToolbarComponent } from '../transfer-toolbar/transfer-toolbar.component';
+import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -30,7 +30,7 @@ export const VALIDATE_TRANSFER_IMPORTS = [
   IonInput,
   IonSpinner,
   TransferBannerComponent,
-  TransferToolbarComponent,
+  ScreenToolbarComponent,
 ];
 
 /** The services each validate-transfer screen holds for itself. */

@@ -6,28 +6,33 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { AppNavigation } from '../app-navigation.service';
 
 addIcons({ arrowBack });
 
-/** The transfer screens' bar: a back arrow that shows `back`, and the screen's heading. */
+/**
+ * A screen's top bar: a back arrow that shows the route `back`, the heading (the content), and
+ * whatever the screen puts in `slot="end"`. Place it inside the screen's `ion-header`.
+ */
 @Component({
-  selector: 'app-transfer-toolbar',
+  selector: 'app-screen-toolbar',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button aria-label="Back" (click)="navigation.show(back())">
+        <ion-button [attr.aria-label]="backLabel()" (click)="navigation.show(back())">
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title><ng-content /></ion-title>
+      <ng-content select="[slot=end]" />
     </ion-toolbar>
   `,
   styles: ':host { display: block; }',
 })
-export class TransferToolbarComponent {
+export class ScreenToolbarComponent {
   protected readonly navigation = inject(AppNavigation);
   readonly back = input.required<string>();
+  readonly backLabel = input('Back');
 }
