@@ -10,7 +10,7 @@ import { BackOfficeService } from '../shell/back-office.service';
 import { GlobalService } from '../shell/global.service';
 import { log } from '../shell/log';
 import { ScreenDialogs } from '../shell/screen-dialogs';
-import { TransferBannerComponent } from './transfer-banner/transfer-banner.component';
+import { ScreenBannerComponent } from '../shell/screen-banner/screen-banner.component';
 import { NO_AUTH_KEY } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { FETCH_FAILED, setbackText } from './transfer-outcome';
@@ -25,7 +25,7 @@ export const BENEFICIARY_IMPORTS = [
   IonInput,
   IonButton,
   ScreenToolbarComponent,
-  TransferBannerComponent,
+  ScreenBannerComponent,
 ];
 
 /**

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
@@ -17,6 +18,7 @@ import { PLANS, investmentProblem, investmentRequest } from './investment-reques
   selector: 'app-newinvestment',
   imports: [
     ScreenToolbarComponent,
+    ScreenBannerComponent,
     ReactiveFormsModule,
     IonHeader,
     IonButton,

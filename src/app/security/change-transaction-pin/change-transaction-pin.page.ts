@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { CredentialChange } from '../credential-change';
-import { SecurityBannerComponent } from '../security-banner/security-banner.component';
+import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { pinChangeProblem } from './pin-rule';
 
 interface PinField {
@@ -24,7 +24,7 @@ interface PinField {
     IonButton,
     IonContent,
     IonInput,
-    SecurityBannerComponent,
+    ScreenBannerComponent,
   ],
   providers: [ScreenDialogs, CredentialChange],
   templateUrl: './change-transaction-pin.page.html',

@@ -16,7 +16,7 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { CredentialChange } from '../credential-change';
 import { isEmpty } from '../form-entry';
-import { SecurityBannerComponent } from '../security-banner/security-banner.component';
+import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { PASSWORD_RULE_HINT, isPasswordValid, passwordChangeProblem } from './password-rule';
 
 addIcons({ notificationsOutline });
@@ -33,7 +33,7 @@ addIcons({ notificationsOutline });
     IonBadge,
     IonContent,
     IonInput,
-    SecurityBannerComponent,
+    ScreenBannerComponent,
   ],
   providers: [ScreenDialogs, CredentialChange],
   templateUrl: './passwordchanged.page.html',

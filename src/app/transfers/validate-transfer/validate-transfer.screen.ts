@@ -14,7 +14,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { readAmount } from '../amount';
 import { carriedParams } from '../carried-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
-import { TransferBannerComponent } from '../transfer-banner/transfer-banner.component';
+import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
 import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
@@ -29,7 +29,7 @@ export const VALIDATE_TRANSFER_IMPORTS = [
   IonContent,
   IonInput,
   IonSpinner,
-  TransferBannerComponent,
+  ScreenBannerComponent,
   ScreenToolbarComponent,
 ];
 
