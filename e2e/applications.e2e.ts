@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type ReceivedRequest } from './fixtures';
-import { DEMO, currentScreen, signInPastIdleLock } from './support';
+import { DEMO, accessibilityViolations, currentScreen, signInPastIdleLock } from './support';
 
 const FILL_IN = 'Please fill in all fields.';
 const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
@@ -115,15 +114,6 @@ function authKeyOf(request: ReceivedRequest | undefined): string {
   return authKey;
 }
 
-/** No accessibility rule broken on the form, once it stands still. */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const result = await new AxeBuilder({ page })
-    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .analyze();
-  expect(result.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
-
 /** The rows of a list screen, as the customer reads them. */
 function listRows(page: Page) {
   return currentScreen(page).locator('[role="listitem"]');
@@ -147,7 +137,7 @@ test.describe('Applying for a loan', () => {
       await expect(chosen(page, label)).toHaveText('');
     }
     await page.screenshot({ path: '/tmp/applications-loan-empty.png' });
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await fillLoanForm(page, LOAN);
     await page.screenshot({ path: '/tmp/applications-loan-filled.png' });
@@ -259,7 +249,7 @@ test.describe('Opening an investment', () => {
     await expect(form.getByText('One Step Away')).toBeVisible();
     await expect(form.getByText('grow!')).toBeVisible();
     await page.screenshot({ path: '/tmp/applications-invest-empty.png' });
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await press(page, 'Invest');
     await expectAlert(page, 'Error', FILL_IN);

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type BackOffice, expect, expectAlert, test } from './fixtures';
-import { DEMO, currentScreen, passOnboarding } from './support';
+import { DEMO, accessibilityViolations, currentScreen, passOnboarding } from './support';
 
 const FILL_ALL = 'Please fill in all fields.';
 
@@ -118,11 +117,6 @@ for (const path of ['/signup', '/signup-otp', '/forgot-password', '/reset-passwo
     await passOnboarding(page);
     await page.goto(path);
     await expect(currentScreen(page).locator('ion-title')).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    // Earlier screens stay in the page, hidden; only the one shown is checked.
-    const result = await new AxeBuilder({ page })
-      .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .analyze();
-    expect(result.violations.map((violation) => violation.id)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 }

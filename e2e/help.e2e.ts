@@ -1,7 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentScreen, passOnboarding, signInPastIdleLock } from './support';
+import {
+  CURRENT_SCREEN,
+  accessibilityViolations,
+  currentScreen,
+  passOnboarding,
+  signInPastIdleLock,
+} from './support';
 
 interface ContactSettings {
   readonly address: string;
@@ -234,19 +239,8 @@ test.describe('Accessibility', () => {
       await passOnboarding(page);
       await page.goto(path);
       await expect(currentScreen(page).locator('ion-title')).toBeVisible();
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-      // Earlier screens stay in the page, hidden; only the one shown is checked, and the
-      // framed map page is the map provider's, not ours.
-      const result = await new AxeBuilder({ page })
-        .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-        .exclude('iframe')
-        .analyze();
-      expect(
-        result.violations.map(
-          (violation) =>
-            `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-        ),
-      ).toEqual([]);
+      // The framed map page is the map provider's, not ours.
+      expect(await accessibilityViolations(page, CURRENT_SCREEN, 'iframe')).toEqual([]);
     });
   }
 });

@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
-import { currentScreen, signInPastIdleLock } from './support';
+import { accessibilityViolations, currentScreen, signInPastIdleLock } from './support';
 
 type Row = Record<string, unknown>;
 
@@ -463,11 +462,7 @@ test.describe('Answers to the list requests', () => {
 
 test.describe('Accessibility', () => {
   test('the three lists and the details sheet pass the accessibility checks', async ({ page }) => {
-    const violations = async (include: string) => {
-      await page.waitForFunction(() => document.getAnimations().length === 0);
-      const result = await new AxeBuilder({ page }).include(include).analyze();
-      return result.violations.map((violation) => `${violation.id}: ${violation.help}`);
-    };
+    const violations = (include: string) => accessibilityViolations(page, include);
     await signInPastIdleLock(page);
     for (const item of ['Transaction', 'Loans', 'Investment']) {
       await currentScreen(page).getByRole('button', { name: item, exact: true }).click();

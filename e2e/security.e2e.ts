@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test } from './fixtures';
-import { DEMO, currentScreen, passOnboarding, signInPastIdleLock } from './support';
+import { DEMO, currentScreen, passOnboarding, signInPastIdleLock, writeStored } from './support';
 
 type SecurityButton = 'Change Password' | 'Change Transaction Pin';
 
@@ -214,22 +214,7 @@ const screens = [
 
 /** Puts undecodable text in place of both stored records. */
 function spoilStoredRecords(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('quorvale');
-        opening.onerror = () => reject(new Error('store did not open'));
-        opening.onsuccess = () => {
-          const writing = opening.result.transaction('session', 'readwrite');
-          writing.objectStore('session').put('{not json', 'userData');
-          writing.objectStore('session').put('{not json', 'Account');
-          writing.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  return writeStored(page, { userData: '{not json', Account: '{not json' });
 }
 
 for (const screen of screens) {

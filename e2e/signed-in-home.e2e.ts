@@ -1,34 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
-import { DEMO, currentScreen, passOnboarding, signIn } from './support';
-
-/** The app's store as the page holds it: keys and their raw (doubly encoded) values. */
-async function storedEntries(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const opening = indexedDB.open('quorvale');
-        opening.onerror = () => reject(new Error('store did not open'));
-        opening.onsuccess = () => {
-          const all: Record<string, unknown> = {};
-          const cursor = opening.result
-            .transaction('session', 'readonly')
-            .objectStore('session')
-            .openCursor();
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) {
-              opening.result.close();
-              resolve(all);
-              return;
-            }
-            all[String(at.key)] = at.value;
-            at.continue();
-          };
-        };
-      }),
-  );
-}
+import { DEMO, currentScreen, passOnboarding, signIn, storedEntries } from './support';
 
 /** Waits until the screen transition has ended, so that a screenshot shows one screen. */
 async function settled(page: Page): Promise<void> {

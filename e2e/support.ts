@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** Demo customers of the reference back office's seed. */
@@ -10,8 +11,28 @@ export const DEMO = {
 } as const;
 
 /** The screen currently shown by the stack outlet (earlier ones stay in the page, hidden). */
+export const CURRENT_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 export function currentScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(CURRENT_SCREEN).last();
+}
+
+/**
+ * The accessibility rules broken in `include` (by default the screen shown: earlier screens
+ * stay in the page, hidden), once every animation has ended; each as "rule: elements".
+ */
+export async function accessibilityViolations(
+  page: Page,
+  include: string = CURRENT_SCREEN,
+  exclude?: string,
+): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const builder = new AxeBuilder({ page }).include(include);
+  const result = await (exclude ? builder.exclude(exclude) : builder).analyze();
+  return result.violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 /** Opens the app and dismisses the onboarding slides with "Load". */
@@ -49,4 +70,59 @@ async function submitSignIn(page: Page, account: string, password: string): Prom
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The app's store as the page holds it: keys and their raw (doubly encoded) values. */
+export function storedEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const opening = indexedDB.open('quorvale');
+        opening.onerror = () => reject(new Error('store did not open'));
+        opening.onsuccess = () => {
+          const all: Record<string, unknown> = {};
+          const cursor = opening.result
+            .transaction('session', 'readonly')
+            .objectStore('session')
+            .openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              opening.result.close();
+              resolve(all);
+              return;
+            }
+            all[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** Writes raw values into the app's store behind its back; null removes the key. */
+export function writeStored(page: Page, entries: Record<string, string | null>): Promise<void> {
+  return page.evaluate(
+    (changes) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('quorvale');
+        opening.onerror = () => reject(new Error('store did not open'));
+        opening.onsuccess = () => {
+          const writing = opening.result.transaction('session', 'readwrite');
+          const store = writing.objectStore('session');
+          for (const [key, value] of Object.entries(changes)) {
+            if (value === null) {
+              store.delete(key);
+            } else {
+              store.put(value, key);
+            }
+          }
+          writing.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+        };
+      }),
+    entries,
+  );
 }

@@ -1,8 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
-import { DEMO, currentScreen, passOnboarding } from './support';
+import {
+  DEMO,
+  accessibilityViolations,
+  currentScreen,
+  passOnboarding,
+  writeStored,
+} from './support';
 
 const BENEFICIARY_NAME = 'Babatunde Oluwaseun Adeyemi';
 const UC_BANK = 'U&C Microfinance Bank Ltd (U AND C MFB)';
@@ -106,14 +111,6 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/transfers-${name}.png` });
 }
 
-/** No accessibility rule broken on the current screen. */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .analyze();
-  expect(result.violations.map((violation) => violation.id)).toEqual([]);
-}
-
 async function balanceKobo(backOffice: BackOffice, account: string): Promise<number> {
   return (await backOffice.account(account)).balance_kobo;
 }
@@ -125,24 +122,8 @@ async function signedInKey(backOffice: BackOffice): Promise<string> {
 }
 
 /** Removes the stored User record, as a sign-out elsewhere would. */
-async function forgetStoredUser(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('quorvale');
-        opening.onerror = () => reject(new Error('store did not open'));
-        opening.onsuccess = () => {
-          const removal = opening.result
-            .transaction('session', 'readwrite')
-            .objectStore('session')
-            .delete('userData');
-          removal.onsuccess = () => {
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+function forgetStoredUser(page: Page): Promise<void> {
+  return writeStored(page, { userData: null });
 }
 
 function receiptRow(page: Page, label: string) {
@@ -203,7 +184,7 @@ test.describe('Internal transfer', () => {
 
     await fillTransfer(page, '1250.50', 'School fees');
     await snap(page, 'internal-validate');
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await transferButton(page).click();
     await expect(pinPrompt(page)).toBeVisible();
     await snap(page, 'pin-prompt');
@@ -519,14 +500,14 @@ test.describe('External transfer', () => {
     await expect(screen.getByRole('heading', { name: 'Chinedu Emeka Okeke' })).toBeVisible();
     await expect(screen.getByText('Access Bank', { exact: true })).toBeVisible();
     await snap(page, 'external-validate');
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await fillTransfer(page, '2000', 'Not sent anywhere');
     await confirmTransfer(page);
     await expect(page).toHaveURL(/\/completed\?/);
     await expect(receiptRow(page, 'Bank').locator('dd')).toHaveText('Access Bank');
     await expect(receiptRow(page, 'Amount').locator('dd')).toHaveText('2,000.00');
     await snap(page, 'external-receipt');
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     const authKey = await signedInKey(backOffice);
     const key = encodeURIComponent(authKey);
@@ -656,7 +637,7 @@ test.describe('Transfer receipt', () => {
       'Chinedu & Sons <b>Ltd</b>',
     );
     await expect(receiptRow(page, 'Ref:').locator('dd')).toHaveText('QV-REF-1');
-    await expectAccessible(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
     // The picture is drawn within the page's content security policy, pictures included.
     await saveReceipt(page, '/tmp/transfers-screenshot-direct.png');
     expect(consoleErrors).toEqual([]);
