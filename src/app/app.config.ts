@@ -8,9 +8,9 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { provideIonic } from './shell/ionic';
 import { SETTINGS, Settings } from './shell/settings';
 
 /**
@@ -31,7 +31,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Messages from the back office must render as text, never as markup.
-      provideIonicAngular({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
+      provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
         routes,
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
