@@ -1,26 +1,44 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { log } from './log';
 
 /** The one message box of the app: a title, a plain-text message and the button "Ok". */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<AlertController> | undefined;
 
   constructor() {
     revealScreensAfterOverlays(inject(DOCUMENT));
   }
 
-  /** Completes as soon as the box is showing; it does not wait for "Ok". */
+  /** Completes as soon as the box is showing; it does not wait for "Ok". Never rejects. */
   async presentAlert(message: string, header?: string, subHeader?: string): Promise<void> {
-    // Ionic renders `message` as text while innerHTMLTemplatesEnabled stays off (set in main.ts),
-    // so a back-office message can never inject markup.
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      message,
-      buttons: ['Ok'],
-    });
-    await alert.present();
+    try {
+      // Ionic renders `message` as text while innerHTMLTemplatesEnabled stays off (app.config.ts),
+      // so a back-office message can never inject markup.
+      const alert = await (
+        await this.alertController()
+      ).create({
+        header,
+        subHeader,
+        message,
+        buttons: ['Ok'],
+      });
+      await alert.present();
+    } catch (error: unknown) {
+      // Only the box's code failing to load (the phone went offline) ends here.
+      this.controller = undefined;
+      log.error('Error showing message:', error);
+    }
+  }
+
+  /** The message box's code is fetched on first use, which keeps it out of the first download. */
+  private alertController(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then((module) =>
+      this.injector.get(module.AlertController),
+    );
+    return this.controller;
   }
 }
 
