@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
-import { DEMO, currentScreen, passOnboarding, signIn, storedEntries } from './support';
+import {
+  DEMO,
+  currentScreen,
+  passOnboarding,
+  signIn,
+  signInPastIdleLock,
+  storedEntries,
+} from './support';
 
 /** Waits until the screen transition has ended, so that a screenshot shows one screen. */
 async function settled(page: Page): Promise<void> {
@@ -186,13 +193,7 @@ test.describe('Lock screen', () => {
   });
 
   test('signed in after 20 seconds from start, the app never locks by itself', async ({ page }) => {
-    await page.clock.install();
-    await passOnboarding(page);
-    await page.clock.fastForward(21_000);
-    await page.getByLabel('Account Number').fill(DEMO.account);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await signInPastIdleLock(page);
     await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
     await page.clock.fastForward(60_000);
     await expect(page).toHaveURL(/\/dashboard$/);

@@ -5,27 +5,12 @@ import {
   DEMO,
   accessibilityViolations,
   currentScreen,
-  passOnboarding,
+  signInPastIdleLock,
   writeStored,
 } from './support';
 
 const BENEFICIARY_NAME = 'Babatunde Oluwaseun Adeyemi';
 const UC_BANK = 'U&C Microfinance Bank Ltd (U AND C MFB)';
-
-/**
- * Signs the demo customer in once the start-up lock timer has passed, so that a journey
- * longer than 20 seconds is never taken to the lock screen. The clock keeps running.
- */
-async function signInForTransfers(page: Page): Promise<void> {
-  await page.clock.install();
-  await passOnboarding(page);
-  await page.clock.fastForward(21_000);
-  await page.getByLabel('Account Number').fill(DEMO.account);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /**
  * Sign-in can leave the screens marked aria-hidden until the next overlay closes (its overlay
@@ -42,7 +27,7 @@ async function openQuickLink(page: Page, link: 'Transfer Quor' | 'Transfer Other
 }
 
 async function signInAndOpen(page: Page, link: 'Transfer Quor' | 'Transfer Others') {
-  await signInForTransfers(page);
+  await signInPastIdleLock(page);
   await openQuickLink(page, link);
 }
 
