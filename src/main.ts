@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app.root';
+import { preloadScreen } from './app/app.routes';
 import { fetchSettings } from './app/shell/settings';
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
@@ -18,6 +19,7 @@ function showStartupError(problem: string): void {
 }
 
 async function start(): Promise<void> {
+  preloadScreen(location.pathname);
   const result = await fetchSettings();
   if (!result.ok) {
     showStartupError(result.problem);

@@ -117,3 +117,19 @@ export const routes: Routes = [
       import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
   },
 ];
+
+/**
+ * Starts loading the code of the screen that `path` opens (following a redirect), so that it
+ * arrives while the app still waits for its settings; the router later finds it loaded.
+ */
+export function preloadScreen(path: string, table: Routes = routes): void {
+  const segment = path.replace(/^\/+|\/+$/g, '');
+  const route = table.find((candidate) => candidate.path === segment);
+  if (typeof route?.redirectTo === 'string') {
+    preloadScreen(route.redirectTo, table);
+    return;
+  }
+  const loading = route?.loadComponent?.();
+  // A failed load is the router's to report when it needs the screen.
+  if (loading instanceof Promise) loading.catch(() => undefined);
+}
