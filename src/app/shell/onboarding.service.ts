@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from './key-value-store';
+import { StartScreen } from './start-screen';
 
 @Injectable({ providedIn: 'root' })
 export class OnboardingService {
   private readonly store = inject(KeyValueStore);
+  private readonly startScreen = inject(StartScreen);
   readonly onboardingCompletedKey = 'onboardingCompleted';
 
   constructor() {
@@ -12,9 +14,12 @@ export class OnboardingService {
 
   async markAsCompleted(): Promise<void> {
     await this.store.set(this.onboardingCompletedKey, true);
+    this.startScreen.rememberSlidesPassed();
   }
 
   async isCompleted(): Promise<boolean> {
-    return Boolean(await this.store.get(this.onboardingCompletedKey));
+    const completed = Boolean(await this.store.get(this.onboardingCompletedKey));
+    if (completed) this.startScreen.rememberSlidesPassed();
+    return completed;
   }
 }

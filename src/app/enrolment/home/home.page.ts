@@ -1,8 +1,10 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  Injector,
   OnDestroy,
   OnInit,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -11,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { register } from 'swiper/element';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
+import { StartScreen } from '../../shell/start-screen';
 
 register();
 
@@ -55,16 +58,22 @@ interface SlideChangeEvent extends Event {
 export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
   private readonly navigation = inject(AppNavigation);
+  private readonly startScreen = inject(StartScreen);
+  private readonly injector = inject(Injector);
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
+  /** The page is visible only once entered; the painted start screen stays over it till then. */
+  private entered = false;
 
   ngOnInit(): void {
     void this.checkOnboarding();
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
+    this.revealSlides();
     void this.checkOnboarding();
   }
 
@@ -79,6 +88,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   StartSwiping(): void {
     this.swiping.set(true);
+    afterNextRender(() => this.revealSlides(), { injector: this.injector });
   }
 
   async skip(): Promise<void> {
@@ -104,6 +114,10 @@ export class HomePage implements OnInit, OnDestroy {
     } else {
       this.StartSwiping();
     }
+  }
+
+  private revealSlides(): void {
+    if (this.entered && this.swiping()) this.startScreen.hide();
   }
 
   private abandonWaits(): void {
