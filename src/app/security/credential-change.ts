@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Operation, Query } from '../shell/back-office';
+import { Operation } from '../../../contract/operations';
+import { Query } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
 import { GlobalService } from '../shell/global.service';
 import { log } from '../shell/log';

@@ -13,7 +13,7 @@ import { SessionRefreshService, alertOnFailure } from '../shell/session-refresh.
 import { StorageService } from '../shell/storage.service';
 import { ChangeTransactionPinPage } from './change-transaction-pin/change-transaction-pin.page';
 import { CredentialChange } from './credential-change';
-import { PasswordchangedPage } from './passwordchanged/passwordchanged.page';
+import { PasswordchangedPage } from './change-password/passwordchanged.page';
 
 interface Screen {
   readonly ChangePasswordForm: FormGroup;

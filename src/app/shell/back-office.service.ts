@@ -1,9 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { OPERATIONS } from '../../../contract/operations';
 import {
   BackOfficeRequest,
-  OPERATIONS,
   Outcome,
   failureDescription,
   operationUrl,

@@ -1,14 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  OPERATIONS,
-  Operation,
-  buildQuery,
-  operationUrl,
-  readAnswer,
-  requestHeaders,
-} from './back-office';
+import { OPERATIONS, Operation } from '../../../contract/operations';
+import { buildQuery, operationUrl, readAnswer, requestHeaders } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { GlobalService } from './global.service';
 import { SETTINGS } from './settings';

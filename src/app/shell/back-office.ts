@@ -1,30 +1,4 @@
-/** How each back-office operation is sent. */
-export interface OperationRule {
-  readonly method: 'GET' | 'POST';
-  /** Whether the request carries "Authorization: Bearer <auth_key>". */
-  readonly bearer: boolean;
-}
-
-export const OPERATIONS = {
-  login: { method: 'POST', bearer: false },
-  signup: { method: 'POST', bearer: false },
-  'send-otp': { method: 'GET', bearer: false },
-  'verify-otp': { method: 'POST', bearer: false },
-  dashboard: { method: 'POST', bearer: true },
-  'transaction-list': { method: 'POST', bearer: true },
-  'loan-list': { method: 'POST', bearer: true },
-  'loan-request': { method: 'POST', bearer: true },
-  'investment-list': { method: 'POST', bearer: true },
-  'new-investment': { method: 'POST', bearer: false },
-  'verify-account': { method: 'POST', bearer: true },
-  'verify-pin': { method: 'POST', bearer: true },
-  'new-internal-transfer': { method: 'POST', bearer: false },
-  'new-external-transfer': { method: 'POST', bearer: false },
-  'change-password': { method: 'POST', bearer: true },
-  'change-pin': { method: 'POST', bearer: true },
-} as const satisfies Record<string, OperationRule>;
-
-export type Operation = keyof typeof OPERATIONS;
+import { API_PREFIX, OPERATIONS, Operation } from '../../../contract/operations';
 
 /** A query value as the screens hand it over; null travels as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -67,7 +41,7 @@ export function buildQuery(query: Query): string {
 }
 
 export function operationUrl(apiBase: string, operation: Operation, query: Query): string {
-  return `${apiBase}/mobile-app/${operation}?${buildQuery(query)}`;
+  return `${apiBase}${API_PREFIX}${operation}?${buildQuery(query)}`;
 }
 
 /** The header set of a request; the multipart content type (with its boundary) is the browser's. */

@@ -1,4 +1,4 @@
-import { BackOfficeRecord, displayValue, numericValue } from '../my-modal/record-format';
+import { BackOfficeRecord, displayValue, numericValue } from '../record-sheet/record-format';
 
 /** How a list row's badge is coloured. */
 export type BadgeTone = 'credit' | 'debit' | 'plain';

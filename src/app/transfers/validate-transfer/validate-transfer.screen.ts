@@ -12,7 +12,7 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { readAmount } from '../amount';
-import { carriedParams } from '../carried-params';
+import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
@@ -50,7 +50,7 @@ export abstract class ValidateTransferScreen {
   private readonly global = inject(GlobalService);
   private readonly session = inject(TransferSession);
   /** The beneficiary as verified; the screen compares against this balance. */
-  protected readonly carried = carriedParams(inject(ActivatedRoute), [
+  protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
     'account_name',
     'bank',

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary-screen';
+import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { checkInternalBeneficiary } from '../transfer-checks';
 import { QUORVALE_MFB, verifyAccountRequest } from '../transfer-requests';
 

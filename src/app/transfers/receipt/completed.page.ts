@@ -10,8 +10,8 @@ import { domToBlob } from 'modern-screenshot';
 import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { formatAmount } from '../amount';
-import { receiptBankName } from '../bank-directory';
-import { carriedParams } from '../carried-params';
+import { receiptBankName } from './receipt-bank';
+import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { downloadFile } from './download';
 
@@ -30,7 +30,7 @@ export class CompletedPage {
   protected readonly dialogs = inject(ScreenDialogs);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   // The transfer as the back office reported it.
-  private readonly carried = carriedParams(inject(ActivatedRoute), [
+  private readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'ben_account_number',
     'ben_name',
     'ben_bank',

@@ -1,4 +1,4 @@
-import { Outcome } from '../../shell/back-office';
+import { Outcome } from '../shell/back-office';
 import { FETCH_FAILED, applicationAnswer } from './application';
 
 describe('applicationAnswer', () => {

@@ -1,4 +1,4 @@
-import { Outcome } from '../../shell/back-office';
+import { Outcome } from '../shell/back-office';
 
 /** What the loan and the investment forms share: the fill-in rule and the answer box. */
 

@@ -1,5 +1,5 @@
 import { BackOfficeRequest, QueryValue } from '../../shell/back-office';
-import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from '../newloan/application';
+import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from '../application';
 
 export const BAD_CAPITAL = 'Capital must be number and greater than 999.';
 

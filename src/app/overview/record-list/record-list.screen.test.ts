@@ -5,9 +5,9 @@ import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { GlobalService } from '../../shell/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
-import { MyModalPage } from '../my-modal/my-modal.page';
+import { MyModalPage } from '../record-sheet/my-modal.page';
 import { TransactionsPage } from '../transactions/transactions.page';
-import { FETCH_FAILED } from './record-list-page';
+import { FETCH_FAILED } from './record-list.screen';
 
 interface PendingRequest {
   readonly request: BackOfficeRequest;

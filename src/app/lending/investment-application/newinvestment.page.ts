@@ -11,7 +11,7 @@ import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolba
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { FieldValue, applicationAnswer } from '../newloan/application';
+import { FieldValue, applicationAnswer } from '../application';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
 
 @Component({

@@ -1,7 +1,8 @@
 import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { Operation, Outcome } from '../../shell/back-office';
+import { Operation } from '../../../../contract/operations';
+import { Outcome } from '../../shell/back-office';
 import { GlobalService } from '../../shell/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/records';
@@ -12,8 +13,8 @@ import {
   logFailure,
 } from '../../shell/session-refresh.service';
 import { StorageService } from '../../shell/storage.service';
-import { MyModalPage } from '../my-modal/my-modal.page';
-import { BackOfficeRecord } from '../my-modal/record-format';
+import { MyModalPage } from '../record-sheet/my-modal.page';
+import { BackOfficeRecord } from '../record-sheet/record-format';
 import { RecordRow } from './record-row';
 
 /** What sets one record list apart from the others, besides its title and bar item. */
@@ -45,7 +46,7 @@ function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
  * failure leaves the rows in place under its message box.
  */
 @Directive()
-export abstract class RecordListPage implements OnDestroy {
+export abstract class RecordListScreen implements OnDestroy {
   protected abstract readonly kind: RecordListKind;
 
   private readonly storage = inject(StorageService);

@@ -143,17 +143,25 @@ export const BANKS: readonly Bank[] = Object.freeze([
   { name: 'Zenith Bank', code: '057' },
 ]);
 
-const byCode: ReadonlyMap<string, string> = new Map(BANKS.map((bank) => [bank.code, bank.name]));
+const byCode: ReadonlyMap<string, Bank> = new Map(BANKS.map((bank) => [bank.code, bank]));
+const byName: ReadonlyMap<string, Bank> = new Map(BANKS.map((bank) => [bank.name, bank]));
 
-/** The bank's name for a code, exactly as given: no trimming, no change of case, leading zeros kept. */
-export function Bank_Code(code: string): string | undefined {
+/** The row of a code, exactly as given: no trimming, no change of case, leading zeros kept. */
+export function bankByCode(code: string): Bank | undefined {
   return byCode.get(code);
 }
 
-/** The bank's own transfers name it in full instead of by a code; the receipt shows that name as it is. */
-export const OWN_BANK_NAME = 'Quorvale Investment Limited.';
-
-/** The receipt's lookup: the directory plus the bank itself. */
-export function receiptBankName(code: string): string | undefined {
-  return code === OWN_BANK_NAME ? OWN_BANK_NAME : Bank_Code(code);
+export function bankByName(name: string): Bank | undefined {
+  return byName.get(name);
 }
+
+/** The bank's name for a code, by the same exact lookup. */
+export function Bank_Code(code: string): string | undefined {
+  return bankByCode(code)?.name;
+}
+
+/**
+ * The bank's own transfers name it in full instead of by a code: the back office reports an
+ * internal transfer's beneficiary bank so, and the receipt shows that name as it is.
+ */
+export const OWN_BANK_NAME = 'Quorvale Investment Limited.';

@@ -1,5 +1,5 @@
 import { BackOfficeRequest, QueryValue } from '../../shell/back-office';
-import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from './application';
+import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from '../application';
 
 export const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 

@@ -1,4 +1,4 @@
-import { BANKS, Bank_Code, receiptBankName } from './bank-directory';
+import { BANKS, Bank_Code } from './banks';
 
 describe('BANKS', () => {
   it('holds 135 rows with unique names and codes', () => {
@@ -62,21 +62,5 @@ describe('Bank_Code', () => {
     ['Quorvale MFB', undefined],
   ])('looks up %j exactly as %j', (code, name) => {
     expect(Bank_Code(code)).toBe(name);
-  });
-});
-
-describe('receiptBankName', () => {
-  it.each([
-    ['Quorvale Investment Limited.', 'Quorvale Investment Limited.'],
-    ['quorvale investment limited.', undefined],
-    ['057', 'Zenith Bank'],
-    ['Quorvale MFB', undefined],
-    ['57', undefined],
-  ])('names %j as %j', (code, name) => {
-    expect(receiptBankName(code)).toBe(name);
-  });
-
-  it('serves every directory row too', () => {
-    expect(BANKS.every((bank) => receiptBankName(bank.code) === bank.name)).toBe(true);
   });
 });

@@ -10,8 +10,8 @@ import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolba
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { BANKS } from '../../transfers/bank-directory';
-import { FieldValue, applicationAnswer } from './application';
+import { BANKS } from '../../../../contract/banks';
+import { FieldValue, applicationAnswer } from '../application';
 import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
 
 const answer = () => new FormControl<FieldValue>('');

@@ -1,4 +1,4 @@
-import { FILL_IN_ALL_FIELDS } from '../newloan/application';
+import { FILL_IN_ALL_FIELDS } from '../application';
 import {
   BAD_CAPITAL,
   investmentProblem,

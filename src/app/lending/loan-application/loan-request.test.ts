@@ -1,4 +1,4 @@
-import { FILL_IN_ALL_FIELDS } from './application';
+import { FILL_IN_ALL_FIELDS } from '../application';
 import {
   BAD_BANK_NUMBER,
   LoanApplication,

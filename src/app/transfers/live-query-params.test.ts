@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { carriedParams } from './carried-params';
+import { liveQueryParams } from './live-query-params';
 
-describe('carriedParams', () => {
+describe('liveQueryParams', () => {
   it('follows the parameters of a return to the screen and changes only with their texts', () => {
     const first = convertToParamMap({ account_number: '2345678901', balance: '5000', extra: 'x' });
     const current = new BehaviorSubject<ParamMap>(first);
     const route = { snapshot: { queryParamMap: first }, queryParamMap: current };
     const carried = TestBed.runInInjectionContext(() =>
-      carriedParams(route as unknown as ActivatedRoute, [
+      liveQueryParams(route as unknown as ActivatedRoute, [
         'account_number',
         'account_name',
         'balance',

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { map } from 'rxjs';
 
-export type Carried<K extends string> = Readonly<Record<K, string>>;
+export type QueryTexts<K extends string> = Readonly<Record<K, string>>;
 
 /**
  * A screen's query parameters (absent ones empty) as they stand each time it is shown. The
@@ -11,12 +11,12 @@ export type Carried<K extends string> = Readonly<Record<K, string>>;
  * read only when the screen was created could show an earlier beneficiary or receipt.
  * Call it where inject() works; the value changes only when one of the texts does.
  */
-export function carriedParams<K extends string>(
+export function liveQueryParams<K extends string>(
   route: ActivatedRoute,
   keys: readonly K[],
-): Signal<Carried<K>> {
+): Signal<QueryTexts<K>> {
   const read = (params: ParamMap) =>
-    Object.fromEntries(keys.map((key) => [key, params.get(key) ?? ''])) as Carried<K>;
+    Object.fromEntries(keys.map((key) => [key, params.get(key) ?? ''])) as QueryTexts<K>;
   const latest = toSignal(route.queryParamMap.pipe(map(read)), {
     initialValue: read(route.snapshot.queryParamMap),
   });

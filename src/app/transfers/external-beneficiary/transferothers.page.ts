@@ -3,8 +3,8 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { BANKS } from '../bank-directory';
-import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary-screen';
+import { BANKS } from '../../../../contract/banks';
+import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { FILL_ALL_FIELDS, checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
 
