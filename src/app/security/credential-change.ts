@@ -2,11 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Operation } from '../../../contract/operations';
 import { Query } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
-import { GlobalService } from '../shell/global.service';
-import { log } from '../shell/log';
+import { GlobalService } from '../shell/session/global.service';
 import { ScreenDialogs } from '../shell/screen-dialogs';
-import { SessionRefreshService, alertOnFailure } from '../shell/session-refresh.service';
-import { StorageService } from '../shell/storage.service';
 
 export interface CredentialChangeRequest {
   readonly operation: Extract<Operation, 'change-password' | 'change-pin'>;
@@ -17,24 +14,14 @@ export interface CredentialChangeRequest {
 }
 
 /**
- * What the password and the PIN screen share: the refresh on entry and one change request
- * behind the progress overlay. Provide it beside ScreenDialogs in the screen's providers.
+ * What the password and the PIN screen share: one change request behind the progress
+ * overlay. Provide it beside ScreenDialogs in the screen's providers.
  */
 @Injectable()
 export class CredentialChange {
-  private readonly storage = inject(StorageService);
-  private readonly refresh = inject(SessionRefreshService);
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
-
-  /** The store opened, then both records re-read; the reads are not waited for. */
-  async refreshSession(): Promise<void> {
-    // A store that fails to open makes both reads fail, and each then says so in a box.
-    await this.storage.init().catch((error: unknown) => log.error('Error opening storage:', error));
-    void this.refresh.loadUserData(alertOnFailure);
-    void this.refresh.loadAccountData(alertOnFailure);
-  }
 
   /**
    * Shows the first failed check of the entries, or else sends the change and shows its

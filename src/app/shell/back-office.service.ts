@@ -10,7 +10,7 @@ import {
   readAnswer,
   requestHeaders,
 } from './back-office';
-import { GlobalService } from './global.service';
+import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
 /**

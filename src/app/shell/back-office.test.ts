@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { OPERATIONS, Operation } from '../../../contract/operations';
 import { buildQuery, operationUrl, readAnswer, requestHeaders } from './back-office';
 import { BackOfficeService } from './back-office.service';
-import { GlobalService } from './global.service';
+import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
 describe('buildQuery', () => {

@@ -7,14 +7,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigation } from '../shell/app-navigation.service';
 import { BackOfficeRequest } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
-import { GlobalService } from '../shell/global.service';
+import { GlobalService } from '../shell/session/global.service';
 import { log } from '../shell/log';
 import { ScreenDialogs } from '../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ScreenBannerComponent } from '../shell/screen-banner/screen-banner.component';
 import { NO_AUTH_KEY } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { FETCH_FAILED, setbackText } from './transfer-outcome';
-import { TransferSession } from './transfer-session.service';
 import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
 
 /** What both beneficiary screens' templates use. */
@@ -39,10 +39,11 @@ export abstract class BeneficiaryScreen {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly backOffice = inject(BackOfficeService);
   private readonly navigation = inject(AppNavigation);
-  private readonly session = inject(TransferSession);
+  private readonly session = inject(SessionService);
 
   ionViewDidEnter(): void {
-    this.session.refreshOnEnter();
+    // Not waited for: the screen is usable at once and a failed read shows its own message.
+    void this.session.refresh(alertOnFailure);
   }
 
   abstract submitForm(): Promise<void>;

@@ -1,4 +1,4 @@
-import { UserRecord, hasAuthKey } from '../shell/records';
+import { UserRecord, hasAuthKey } from '../shell/session/records';
 import { readNumber } from './amount';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields.';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { StorageService } from '../../shell/storage.service';
-import { sessionRecords, signInRequest } from './sign-in-form';
+import { sessionRecords } from '../../shell/session/records';
+import { SessionService } from '../../shell/session/session.service';
+import { signInRequest } from './sign-in-form';
 
 export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read.';
 
@@ -14,7 +14,7 @@ export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read
 @Injectable()
 export class SignInService {
   private readonly backOffice = inject(BackOfficeService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly dialogs = inject(ScreenDialogs);
 
   /**
@@ -39,12 +39,7 @@ export class SignInService {
       void this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
       return false;
     }
-    void this.storage.saveUserData(JSON.stringify(records.user)).catch(reportSaveFailure);
-    void this.storage.saveAccountData(JSON.stringify(records.account)).catch(reportSaveFailure);
+    this.session.saveRecords(records);
     return true;
   }
-}
-
-export function reportSaveFailure(error: unknown): void {
-  log.error('Error saving data:', error);
 }

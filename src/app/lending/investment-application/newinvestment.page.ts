@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { FieldValue, applicationAnswer } from '../application';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';

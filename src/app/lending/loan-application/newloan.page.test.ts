@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { NewloanPage } from './newloan.page';
 
 const filled = {

@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../../../contract/banks';
 import { FieldValue, applicationAnswer } from '../application';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
 import { DashboardPage, FETCH_FAILED } from './dashboard.page';
 import { dashboardRequest } from './dashboard-request';

@@ -7,17 +7,18 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'ionicons/icons';
-import { SessionRecords, sessionRecords } from '../../enrolment/login/sign-in-form';
-import { reportSaveFailure } from '../../enrolment/login/sign-in.service';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
-import { AccountRecord, hasAuthKey } from '../../shell/records';
+import { GlobalService } from '../../shell/session/global.service';
+import {
+  AccountRecord,
+  SessionRecords,
+  hasAuthKey,
+  sessionRecords,
+} from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { SessionRefreshService, alertOnFailure } from '../../shell/session-refresh.service';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
-import { StorageService } from '../../shell/storage.service';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
-import { SignOut } from '../profile/sign-out';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { formatBalance } from './balance-format';
 import { dashboardRequest } from './dashboard-request';
@@ -50,10 +51,8 @@ const QUICK_LINKS: readonly QuickLink[] = [
   styleUrl: './dashboard.page.scss',
 })
 export class DashboardPage {
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
+  private readonly session = inject(SessionService);
   private readonly backOffice = inject(BackOfficeService);
-  private readonly signOut = inject(SignOut);
   private readonly settings = inject(SETTINGS);
   protected readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
@@ -66,11 +65,7 @@ export class DashboardPage {
 
   /** Runs on every entry, the first included. */
   async ionViewWillEnter(): Promise<void> {
-    await this.storage.init().catch(() => undefined);
-    await Promise.all([
-      this.session.loadUserData(alertOnFailure),
-      this.session.loadAccountData(alertOnFailure),
-    ]);
+    await this.session.refresh(alertOnFailure);
     await this.postData();
   }
 
@@ -103,10 +98,8 @@ export class DashboardPage {
   }
 
   /** Replaces the stored records; issued in order, none waited for. */
-  AddData({ user, account }: SessionRecords): void {
-    this.signOut.removeStoredRecords();
-    void this.storage.saveUserData(JSON.stringify(user)).catch(reportSaveFailure);
-    void this.storage.saveAccountData(JSON.stringify(account)).catch(reportSaveFailure);
+  AddData(records: SessionRecords): void {
+    this.session.replaceRecords(records);
   }
 
   protected picture(account: AccountRecord): string {

@@ -3,7 +3,7 @@ import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { TransactionsPage } from '../transactions/transactions.page';

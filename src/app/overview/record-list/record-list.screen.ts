@@ -3,16 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { Operation } from '../../../../contract/operations';
 import { Outcome } from '../../shell/back-office';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
-import { hasAuthKey } from '../../shell/records';
+import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import {
-  SessionRefreshService,
-  ignoreFailure,
-  logFailure,
-} from '../../shell/session-refresh.service';
-import { StorageService } from '../../shell/storage.service';
+import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { RecordRow } from './record-row';
@@ -49,8 +44,7 @@ function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
 export abstract class RecordListScreen implements OnDestroy {
   protected abstract readonly kind: RecordListKind;
 
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
+  private readonly session = inject(SessionService);
   private readonly global = inject(GlobalService);
   private readonly backOffice = inject(BackOfficeService);
   private readonly dialogs = inject(ScreenDialogs);
@@ -146,11 +140,8 @@ export abstract class RecordListScreen implements OnDestroy {
   }
 
   private async refresh(): Promise<void> {
-    // A store that cannot open is reported where it is opened; the records in memory still serve.
-    await this.storage.init().catch(() => undefined);
-    const onFailure = this.kind.logFailures ? logFailure() : ignoreFailure;
-    void this.session.loadUserData(onFailure);
-    void this.session.loadAccountData(onFailure);
+    // Not waited for: the records in memory serve until the reads land.
+    void this.session.refresh(this.kind.logFailures ? logFailure() : ignoreFailure);
     if (await this.session.waitForAuthKey(() => this.closed)) {
       await this.postData();
     }

@@ -10,10 +10,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { SignOut } from '../../overview/profile/sign-out';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { isEmpty } from '../form-entry';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
@@ -42,7 +42,7 @@ addIcons({ notificationsOutline });
 export class PasswordchangedPage {
   private readonly navigation = inject(AppNavigation);
   private readonly credentials = inject(CredentialChange);
-  private readonly signOut = inject(SignOut);
+  private readonly session = inject(SessionService);
 
   readonly ChangePasswordForm = new FormGroup({
     old_Password: new FormControl('', { nonNullable: true }),
@@ -67,7 +67,7 @@ export class PasswordchangedPage {
   protected readonly hint = PASSWORD_RULE_HINT;
 
   ionViewWillEnter(): void {
-    void this.credentials.refreshSession();
+    void this.session.refresh(alertOnFailure);
   }
 
   protected openNotifications(): void {
@@ -96,7 +96,7 @@ export class PasswordchangedPage {
       // The screen stays in the history behind sign-in: it must not keep the passwords.
       this.ChangePasswordForm.reset();
       this.old_Password = this.new_Password = this.confirm_new_Password = '';
-      this.signOut.logout();
+      this.session.signOut();
     }
   }
 }

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { pinChangeProblem } from './pin-rule';
@@ -32,6 +33,7 @@ interface PinField {
 })
 export class ChangeTransactionPinPage {
   private readonly credentials = inject(CredentialChange);
+  private readonly session = inject(SessionService);
 
   // Named as on the password screen, where this form began.
   readonly ChangePasswordForm = new FormGroup({
@@ -51,7 +53,7 @@ export class ChangeTransactionPinPage {
   confirm_new_pin = '';
 
   ionViewWillEnter(): void {
-    void this.credentials.refreshSession();
+    void this.session.refresh(alertOnFailure);
   }
 
   async submitForm(): Promise<void> {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
-import { hasAuthKey } from '../../shell/records';
+import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
 import { setbackText } from '../transfer-outcome';

@@ -9,8 +9,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { readAmount } from '../amount';
 import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
@@ -18,7 +19,6 @@ import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.c
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
 import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
-import { TransferSession } from '../transfer-session.service';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 
 /** What a validate-transfer screen's template uses. */
@@ -48,7 +48,7 @@ export abstract class ValidateTransferScreen {
   private readonly pinConfirmation = inject(PinConfirmation);
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
-  private readonly session = inject(TransferSession);
+  private readonly session = inject(SessionService);
   /** The beneficiary as verified; the screen compares against this balance. */
   protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
@@ -98,7 +98,8 @@ export abstract class ValidateTransferScreen {
   }
 
   ionViewDidEnter(): void {
-    this.session.refreshOnEnter();
+    // Not waited for: the screen is usable at once and a failed read shows its own message.
+    void this.session.refresh(alertOnFailure);
   }
 
   async presentInputPopup(): Promise<void> {
