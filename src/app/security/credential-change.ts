@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Operation } from '../../../contract/operations';
-import { Query } from '../shell/back-office';
+import { Query, signedInRequest } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
+import { outcomeBox } from '../shell/outcome';
 import { ScreenDialogs } from '../shell/screen-dialogs';
 
 export interface CredentialChangeRequest {
@@ -34,27 +35,13 @@ export class CredentialChange {
     }
     void this.dialogs.presentLoading();
     const user = this.global.User;
-    const authKey = user?.auth_key;
-    const accountNumber = user?.account_number;
-    const outcome = await this.backOffice.send({
-      operation: request.operation,
-      query: [['authKey', authKey], ['account_number', accountNumber], ...request.secrets],
-      body: { kind: 'json', value: { authKey, account_number: accountNumber } },
-    });
+    const outcome = await this.backOffice.send(
+      signedInRequest(request.operation, user?.auth_key, user?.account_number, request.secrets),
+    );
     await this.dialogs.dismissLoading();
-    switch (outcome.kind) {
-      case 'success': {
-        const message = outcome.answer['message'];
-        // The two security screens title a success with the bank's own status text.
-        void this.dialogs.presentCustomAlert(typeof message === 'string' ? message : '', 'success');
-        return true;
-      }
-      case 'refusal':
-        void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-        return false;
-      case 'failure':
-        void this.dialogs.presentCustomAlert(request.failureText, 'Error');
-        return false;
-    }
+    // The two security screens title a success with the bank's own status text.
+    const box = outcomeBox(outcome, request.failureText, 'success');
+    void this.dialogs.presentCustomAlert(box.text, box.title);
+    return outcome.kind === 'success';
   }
 }

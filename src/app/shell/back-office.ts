@@ -1,4 +1,5 @@
 import { API_PREFIX, OPERATIONS, Operation } from '../../../contract/operations';
+import { UNREADABLE_ANSWER } from './texts';
 
 /** A query value as the screens hand it over; null travels as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -25,6 +26,32 @@ export type Outcome =
   | { readonly kind: 'success'; readonly answer: Answer }
   | { readonly kind: 'refusal'; readonly message: string; readonly answer: Answer }
   | { readonly kind: 'failure'; readonly description: string };
+
+/**
+ * The query of a signed-in operation: the auth key and the account number, in that order,
+ * then the operation's own pairs.
+ */
+export function signedInQuery(
+  authKey: QueryValue,
+  accountNumber: QueryValue,
+  more: Query = [],
+): Query {
+  return [['authKey', authKey], ['account_number', accountNumber], ...more];
+}
+
+/** A signed-in request whose body carries the same two values as its query. */
+export function signedInRequest(
+  operation: Operation,
+  authKey: QueryValue,
+  accountNumber: QueryValue,
+  more: Query = [],
+): BackOfficeRequest {
+  return {
+    operation,
+    query: signedInQuery(authKey, accountNumber, more),
+    body: { kind: 'json', value: { authKey, account_number: accountNumber } },
+  };
+}
 
 function queryText(value: QueryValue): string {
   return value === undefined ? '' : String(value);
@@ -69,10 +96,10 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: 'The bank sent an answer that could not be read.' };
+    return { kind: 'failure', description: UNREADABLE_ANSWER };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { kind: 'failure', description: 'The bank sent an answer that could not be read.' };
+    return { kind: 'failure', description: UNREADABLE_ANSWER };
   }
   const answer = parsed as Answer;
   if (answer['status'] === 'success') {

@@ -9,13 +9,14 @@ import { BackOfficeRequest } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
 import { log } from '../shell/log';
+import { unusableOutcomeText } from '../shell/outcome';
 import { ScreenDialogs } from '../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ScreenBannerComponent } from '../shell/screen-banner/screen-banner.component';
 import { NO_AUTH_KEY } from './transfer-checks';
 import { asText } from './transfer-requests';
-import { FETCH_FAILED, setbackText } from './transfer-outcome';
 import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
+import { FETCH_FAILED } from '../shell/texts';
 
 /** What both beneficiary screens' templates use. */
 export const BENEFICIARY_IMPORTS = [
@@ -66,7 +67,7 @@ export abstract class BeneficiaryScreen {
     const outcome = await this.backOffice.send(request);
     await this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
+      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     await this.navigation.show(validateRoute, {

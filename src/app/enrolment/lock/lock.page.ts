@@ -8,7 +8,8 @@ import { GlobalService } from '../../shell/session/global.service';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, logFailure } from '../../shell/session/session.service';
-import { emptyFieldsMessage, namesOfEmpty } from '../login/sign-in-form';
+import { emptyFieldsMessage } from '../../shell/texts';
+import { namesOfEmpty } from '../login/sign-in-form';
 import { SignInService } from '../login/sign-in.service';
 
 @Component({

@@ -1,5 +1,6 @@
 import { buildQuery } from '../../shell/back-office';
-import { emptyFields, emptyFieldsMessage, signInRequest } from './sign-in-form';
+import { emptyFieldsMessage } from '../../shell/texts';
+import { emptyFields, signInRequest } from './sign-in-form';
 
 describe('emptyFields', () => {
   it.each([

@@ -21,10 +21,6 @@ export function emptyFields(values: SignInValues): string[] {
   ]);
 }
 
-export function emptyFieldsMessage(names: readonly string[]): string {
-  return 'The following fields are empty: ' + names.join(', ');
-}
-
 /**
  * The sign-in request of the sign-in and lock screens. The lock screen may know no account
  * number: it then goes as JSON null (and as the text "null" in the query).

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { outcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
+import { UNREADABLE_ANSWER } from '../../shell/texts';
 import { signInRequest } from './sign-in-form';
-
-export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read.';
 
 /**
  * The sign-in request shared by the sign-in and lock screens. Provide it beside
@@ -26,12 +26,8 @@ export class SignInService {
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
     void this.dialogs.dismissLoading();
-    if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      return false;
-    }
-    if (outcome.kind === 'failure') {
-      void this.dialogs.presentCustomAlert(outcome.description, 'Error');
+    if (outcome.kind !== 'success') {
+      void this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);

@@ -1,4 +1,4 @@
-import { FILL_IN_ALL_FIELDS } from '../application';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 import {
   BAD_CAPITAL,
   investmentProblem,
@@ -38,9 +38,9 @@ describe('isCapitalAccepted', () => {
 
 describe('investmentProblem', () => {
   it.each<[string, string | null, string | null, string | null]>([
-    ['an untouched form', '', null, FILL_IN_ALL_FIELDS],
-    ['no plan, even with a bad capital', '12', '', FILL_IN_ALL_FIELDS],
-    ['no capital', '', 'Yes', FILL_IN_ALL_FIELDS],
+    ['an untouched form', '', null, FILL_ALL_FIELDS],
+    ['no plan, even with a bad capital', '12', '', FILL_ALL_FIELDS],
+    ['no capital', '', 'Yes', FILL_ALL_FIELDS],
     ['a capital of 999', '999', 'Yes', BAD_CAPITAL],
     ['a capital of letters', 'ten thousand', 'No', BAD_CAPITAL],
     ['a good capital and plan', '01000', 'No', null],

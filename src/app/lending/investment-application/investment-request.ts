@@ -1,5 +1,6 @@
-import { BackOfficeRequest, QueryValue } from '../../shell/back-office';
-import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from '../application';
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 
 export const BAD_CAPITAL = 'Capital must be number and greater than 999.';
 
@@ -19,7 +20,7 @@ export function investmentProblem(
   invest_plan: FieldValue,
 ): string | null {
   if (!isFilled(capitalAmount) || !isFilled(invest_plan)) {
-    return FILL_IN_ALL_FIELDS;
+    return FILL_ALL_FIELDS;
   }
   if (!isCapitalAccepted(capitalAmount)) {
     return BAD_CAPITAL;
@@ -36,12 +37,10 @@ export function investmentRequest(
 ): BackOfficeRequest {
   return {
     operation: 'new-investment',
-    query: [
-      ['authKey', authKey],
-      ['account_number', accountNumber],
+    query: signedInQuery(authKey, accountNumber, [
       ['invest_plan', invest_plan],
       ['capital', capitalAmount],
-    ],
+    ]),
     body: { kind: 'json', value: { authKey, capitalAmount, Statement_: invest_plan } },
   };
 }

@@ -11,7 +11,9 @@ import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolba
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { FieldValue, applicationAnswer } from '../application';
+import { FieldValue } from '../../shell/form-entry';
+import { outcomeBox } from '../../shell/outcome';
+import { FETCH_FAILED } from '../../shell/texts';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
 
 @Component({
@@ -65,7 +67,7 @@ export class NewinvestmentPage {
         this.invest_plan,
       ),
     );
-    const box = applicationAnswer(outcome);
+    const box = outcomeBox(outcome, FETCH_FAILED);
     await this.dialogs.presentCustomAlert(box.text, box.title);
   }
 }

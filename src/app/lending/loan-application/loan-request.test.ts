@@ -1,4 +1,4 @@
-import { FILL_IN_ALL_FIELDS } from '../application';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 import {
   BAD_BANK_NUMBER,
   LoanApplication,
@@ -23,12 +23,12 @@ describe('loanApplicationProblem', () => {
     ['an amount of zero', { loanAmount: '0' }, null],
     ['a lettered bank code', { bank_name: '035A' }, null],
     ['ten digits beginning with 0', { bank_number: '0000000001' }, null],
-    ['an empty amount', { loanAmount: '' }, FILL_IN_ALL_FIELDS],
-    ['no answer on outstanding loans', { Outstanding: null }, FILL_IN_ALL_FIELDS],
-    ['no answer on collateral', { Collateral: undefined }, FILL_IN_ALL_FIELDS],
-    ['no schedule', { repayment_schedule: '' }, FILL_IN_ALL_FIELDS],
-    ['no answer on the fee', { investigation: '' }, FILL_IN_ALL_FIELDS],
-    ['no bank', { bank_name: null }, FILL_IN_ALL_FIELDS],
+    ['an empty amount', { loanAmount: '' }, FILL_ALL_FIELDS],
+    ['no answer on outstanding loans', { Outstanding: null }, FILL_ALL_FIELDS],
+    ['no answer on collateral', { Collateral: undefined }, FILL_ALL_FIELDS],
+    ['no schedule', { repayment_schedule: '' }, FILL_ALL_FIELDS],
+    ['no answer on the fee', { investigation: '' }, FILL_ALL_FIELDS],
+    ['no bank', { bank_name: null }, FILL_ALL_FIELDS],
     ['an empty bank account number', { bank_number: '' }, BAD_BANK_NUMBER],
     ['a missing bank account number', { bank_number: null }, BAD_BANK_NUMBER],
     ['nine digits', { bank_number: '012345678' }, BAD_BANK_NUMBER],
@@ -45,7 +45,7 @@ describe('loanApplicationProblem', () => {
 
   it('asks to fill in all fields before judging the bank account number', () => {
     expect(loanApplicationProblem({ ...complete, Collateral: '', bank_number: '12' })).toBe(
-      FILL_IN_ALL_FIELDS,
+      FILL_ALL_FIELDS,
     );
   });
 });

@@ -1,5 +1,6 @@
-import { BackOfficeRequest, QueryValue } from '../../shell/back-office';
-import { FILL_IN_ALL_FIELDS, FieldValue, isFilled } from '../application';
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 
 export const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 
@@ -56,7 +57,7 @@ export function loanApplicationProblem(application: LoanApplication): string | n
     application.bank_name,
   ];
   if (!required.every(isFilled)) {
-    return FILL_IN_ALL_FIELDS;
+    return FILL_ALL_FIELDS;
   }
   if (!isBankAccountNumber(application.bank_number)) {
     return BAD_BANK_NUMBER;
@@ -77,9 +78,7 @@ export function loanRequest(
   }
   return {
     operation: 'loan-request',
-    query: [
-      ['authKey', authKey],
-      ['account_number', accountNumber],
+    query: signedInQuery(authKey, accountNumber, [
       ['amount', application.loanAmount],
       ['outstanding', application.Outstanding],
       ['collateral', application.Collateral],
@@ -87,7 +86,7 @@ export function loanRequest(
       ['fees', application.investigation],
       ['bank_name', application.bank_name],
       ['bank_number', application.bank_number],
-    ],
+    ]),
     body: { kind: 'multipart', value: formData },
   };
 }

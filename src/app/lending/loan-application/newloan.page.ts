@@ -11,7 +11,9 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../../../contract/banks';
-import { FieldValue, applicationAnswer } from '../application';
+import { FieldValue } from '../../shell/form-entry';
+import { outcomeBox } from '../../shell/outcome';
+import { FETCH_FAILED } from '../../shell/texts';
 import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
 
 const answer = () => new FormControl<FieldValue>('');
@@ -91,7 +93,7 @@ export class NewloanPage implements LoanApplication {
         this.Statement_,
       ),
     );
-    const box = applicationAnswer(outcome);
+    const box = outcomeBox(outcome, FETCH_FAILED);
     await this.dialogs.presentCustomAlert(box.text, box.title);
   }
 }

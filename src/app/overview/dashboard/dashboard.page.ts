@@ -7,7 +7,10 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'ionicons/icons';
+import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { unusableOutcomeText } from '../../shell/outcome';
+import { FETCH_FAILED } from '../../shell/texts';
 import { GlobalService } from '../../shell/session/global.service';
 import {
   AccountRecord,
@@ -21,11 +24,8 @@ import { SETTINGS } from '../../shell/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { formatBalance } from './balance-format';
-import { dashboardRequest } from './dashboard-request';
 
 addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
-
-export const FETCH_FAILED = 'An error occurred while fetching data.';
 
 interface QuickLink {
   readonly label: string;
@@ -81,17 +81,13 @@ export class DashboardPage {
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      dashboardRequest(user.auth_key, this.global.Account?.account_number ?? null),
+      signedInRequest('dashboard', user.auth_key, this.global.Account?.account_number ?? null),
     );
     void this.dialogs.dismissLoading();
-    if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      return;
-    }
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {
-      // Unreachable, or an answer without both records: the stored session stays as it was.
-      void this.dialogs.presentCustomAlert(FETCH_FAILED, 'Error');
+      // Also an answer without both records: the stored session stays as it was.
+      void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     this.AddData(records);

@@ -7,7 +7,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { TransactionsPage } from '../transactions/transactions.page';
-import { FETCH_FAILED } from './record-list.screen';
+import { FETCH_FAILED } from '../../shell/texts';
 
 interface PendingRequest {
   readonly request: BackOfficeRequest;

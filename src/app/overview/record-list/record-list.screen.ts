@@ -2,14 +2,16 @@ import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { Operation } from '../../../../contract/operations';
-import { Outcome } from '../../shell/back-office';
+import { Outcome, signedInRequest } from '../../shell/back-office';
 import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
+import { unusableOutcomeText } from '../../shell/outcome';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
+import { FETCH_FAILED } from '../../shell/texts';
 import { RecordRow } from './record-row';
 
 /** What sets one record list apart from the others, besides its title and bar item. */
@@ -22,8 +24,6 @@ export interface RecordListKind {
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
 export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
-
-export const FETCH_FAILED = 'An error occurred while fetching data.';
 
 /** Every list opens the sheet under this title, loans and investments included. */
 const SHEET_TITLE = 'Transaction';
@@ -105,38 +105,27 @@ export abstract class RecordListScreen implements OnDestroy {
     if (!hasAuthKey(user)) {
       return;
     }
-    const authKey = user.auth_key;
-    const accountNumber = this.global.Account?.account_number;
     void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send({
-      operation: this.kind.operation,
-      query: [
-        ['authKey', authKey],
-        ['account_number', accountNumber],
-      ],
-      body: { kind: 'json', value: { authKey, account_number: accountNumber } },
-    });
+    const outcome = await this.backOffice.send(
+      signedInRequest(this.kind.operation, user.auth_key, this.global.Account?.account_number),
+    );
     void this.dialogs.dismissLoading();
     this.show(outcome);
   }
 
   private show(outcome: Outcome): void {
-    if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      return;
-    }
     const data = outcome.kind === 'success' ? outcome.answer['data'] : undefined;
     if (isRecordList(data)) {
       this.transactions.set(data);
       return;
     }
-    if (this.kind.logFailures) {
+    if (this.kind.logFailures && outcome.kind !== 'refusal') {
       log.error(
         'Error loading data:',
         outcome.kind === 'failure' ? outcome.description : 'the answer holds no list of records',
       );
     }
-    void this.dialogs.presentCustomAlert(FETCH_FAILED, 'Error');
+    void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
   }
 
   private async refresh(): Promise<void> {

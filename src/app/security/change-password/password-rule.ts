@@ -1,4 +1,5 @@
-import { Entry, FILL_IN_ALL_FIELDS, isEmpty } from '../form-entry';
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 
 export const PASSWORD_RULE_MESSAGE =
   'Password must contain at least one uppercase letter, one number, one special character, and be at least 8 characters long';
@@ -27,12 +28,12 @@ export function isPasswordValid(text: string): boolean {
 
 /** The first check the three entries fail, in the screen's order, or null when all hold. */
 export function passwordChangeProblem(
-  oldPassword: Entry,
-  newPassword: Entry,
-  confirmation: Entry,
+  oldPassword: FieldValue,
+  newPassword: FieldValue,
+  confirmation: FieldValue,
 ): string | null {
-  if (isEmpty(oldPassword) || isEmpty(newPassword) || isEmpty(confirmation)) {
-    return FILL_IN_ALL_FIELDS;
+  if (!isFilled(oldPassword) || !isFilled(newPassword) || !isFilled(confirmation)) {
+    return FILL_ALL_FIELDS;
   }
   if (!isPasswordValid(newPassword)) {
     return PASSWORD_RULE_MESSAGE;

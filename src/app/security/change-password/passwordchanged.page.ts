@@ -15,7 +15,7 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
-import { isEmpty } from '../form-entry';
+import { isFilled } from '../../shell/form-entry';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { PASSWORD_RULE_HINT, isPasswordValid, passwordChangeProblem } from './password-rule';
 
@@ -62,7 +62,7 @@ export class PasswordchangedPage {
   /** Only text that breaks the rule earns the hint: an empty field is merely required. */
   protected readonly showHint = computed(() => {
     const text = this.newPasswordText();
-    return !isEmpty(text) && !isPasswordValid(text);
+    return isFilled(text) && !isPasswordValid(text);
   });
   protected readonly hint = PASSWORD_RULE_HINT;
 

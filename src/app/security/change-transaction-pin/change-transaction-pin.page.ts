@@ -9,6 +9,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
+import { FETCH_FAILED } from '../../shell/texts';
 import { pinChangeProblem } from './pin-rule';
 
 interface PinField {
@@ -68,7 +69,7 @@ export class ChangeTransactionPinPage {
         ['oldpin', this.old_pin],
         ['newpin', this.new_pin],
       ],
-      failureText: 'An error occurred while fetching data.',
+      failureText: FETCH_FAILED,
     });
     if (accepted) {
       this.ChangePasswordForm.reset();

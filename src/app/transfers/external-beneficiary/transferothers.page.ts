@@ -5,7 +5,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
-import { FILL_ALL_FIELDS, checkExternalBeneficiary } from '../transfer-checks';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
 
 @Component({

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { unusableOutcomeText } from '../../shell/outcome';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
@@ -17,9 +18,9 @@ import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
-import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { FETCH_FAILED } from '../../shell/texts';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -141,7 +142,7 @@ export abstract class ValidateTransferScreen {
     };
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
+      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     // A return to this screen must not offer the same transfer again, ready to send.
