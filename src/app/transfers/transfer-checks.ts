@@ -1,5 +1,5 @@
 import { UserRecord, hasAuthKey } from '../shell/session/records';
-import { readNumber } from './amount';
+import { readNumber } from '../shell/money';
 import { FILL_ALL_FIELDS } from '../shell/texts';
 
 export const TEN_DIGITS = 'Account Number Must Be 10 Digit';

@@ -1,5 +1,5 @@
 import { Answer, BackOfficeRequest, QueryValue, signedInQuery } from '../shell/back-office';
-import { shortestDecimal } from './amount';
+import { shortestDecimal } from '../shell/money';
 
 /** The bank named in every internal transfer and its account verification. */
 export const QUORVALE_MFB = 'Quorvale MFB';

@@ -10,6 +10,7 @@ import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'io
 import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { unusableOutcomeText } from '../../shell/outcome';
+import { formatBalance } from '../../shell/money';
 import { FETCH_FAILED } from '../../shell/texts';
 import { GlobalService } from '../../shell/session/global.service';
 import {
@@ -23,7 +24,6 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { SETTINGS } from '../../shell/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
-import { formatBalance } from './balance-format';
 
 addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
 

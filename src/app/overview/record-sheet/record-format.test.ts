@@ -1,4 +1,4 @@
-import { numericValue, transformKey, transformValue } from './record-format';
+import { transformKey, transformValue } from './record-format';
 
 describe('transformKey', () => {
   it.each([
@@ -64,27 +64,5 @@ describe('transformValue', () => {
     [[1, 'two', null], '[1,"two",null]'],
   ])('a plain field holding %j shows %j', (value, shown) => {
     expect(transformValue('narration', value)).toBe(shown);
-  });
-});
-
-describe('numericValue', () => {
-  it.each<[unknown, number | null]>([
-    [250, 250],
-    ['250.00', 250],
-    [' 12 ', 12],
-    ['-3.5', -3.5],
-    ['.5', 0.5],
-    ['1e3', 1000],
-    ['1,000.00', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['', null],
-    ['   ', null],
-    [Number.NaN, null],
-    [null, null],
-    [true, null],
-    [[5], null],
-  ])('reads %j as %j', (value, read) => {
-    expect(numericValue(value)).toBe(read);
   });
 });

@@ -1,22 +1,8 @@
 import { formatDate } from '@angular/common';
+import { readNumber } from '../../shell/money';
 
 /** A record as the back office sends it: field names to values, in the order received. */
 export type BackOfficeRecord = Readonly<Record<string, unknown>>;
-
-// Plain decimal text only ("250.00", "-3", ".5", "1e3"): hexadecimal or grouped text is not a number here.
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A number, or decimal text read as its number; null for anything else. */
-export function numericValue(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
-    const read = Number(value);
-    return Number.isFinite(read) ? read : null;
-  }
-  return null;
-}
 
 /**
  * A value shown as received: text unchanged, numbers in their shortest form, true/false as
@@ -45,7 +31,7 @@ function unixSeconds(value: unknown): number | null {
   if (value === null || value === '') {
     return 0;
   }
-  const seconds = numericValue(value);
+  const seconds = readNumber(value);
   return seconds !== null && Math.abs(seconds) <= LARGEST_DATE_SECONDS ? seconds : null;
 }
 

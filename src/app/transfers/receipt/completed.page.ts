@@ -9,7 +9,7 @@ import { printOutline } from 'ionicons/icons';
 import { domToBlob } from 'modern-screenshot';
 import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { formatAmount } from '../amount';
+import { formatAmount } from '../../shell/money';
 import { receiptBankName } from './receipt-bank';
 import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';

@@ -9,11 +9,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { readNumber } from '../../shell/money';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { readAmount } from '../amount';
 import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
@@ -95,7 +95,7 @@ export abstract class ValidateTransferScreen {
   }
 
   get Amount(): number | null {
-    return readAmount(this.ValidateTransferForm.controls.Amount.value);
+    return readNumber(this.ValidateTransferForm.controls.Amount.value);
   }
 
   ionViewDidEnter(): void {
