@@ -7,7 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../../shell/log';
-import { capturePicture, pdfOf, saveFile, shareFile } from './picture';
+import { saveFile, shareFile } from '../../shell/file-hand-off';
+import { capturePicture, pdfOf } from './picture';
 import { BackOfficeRecord, transformKey, transformValue } from './record-format';
 
 export const JPG_NAME = 'modal_content.jpg';

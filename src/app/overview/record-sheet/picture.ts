@@ -8,9 +8,6 @@ export interface Picture {
   readonly height: number;
 }
 
-// The browser needs the object address until the download has started.
-const OBJECT_URL_LIFETIME_MS = 40_000;
-
 /**
  * Draws `region` whole, also the part scrolled out of view, as a JPEG at the screen's pixel
  * density. Null when the capture fails: the caller then saves and shows nothing.
@@ -45,20 +42,6 @@ function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** Hands a file to the phone as a download with the given name. */
-export function saveFile(file: Blob, name: string): void {
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.rel = 'noopener';
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
-}
-
 /** The picture as a one-page PDF of the same proportions. */
 export async function pdfOf(picture: Picture): Promise<Blob> {
   const { jsPDF } = await import('jspdf');
@@ -72,25 +55,4 @@ export async function pdfOf(picture: Picture): Promise<Blob> {
   });
   pdf.addImage(picture.dataUrl, 'JPEG', 0, 0, width, height);
   return pdf.output('blob');
-}
-
-/**
- * Offers the file to the phone's share sheet. False when this browser cannot share files or
- * the share sheet failed to open; true when it opened (also when the customer cancelled it).
- */
-export async function shareFile(file: File): Promise<boolean> {
-  if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) {
-    return false;
-  }
-  try {
-    await navigator.share({ files: [file] });
-    return true;
-  } catch (error: unknown) {
-    // AbortError: the customer closed the share sheet, which is an answer, not a fault.
-    if (error instanceof DOMException && error.name === 'AbortError') {
-      return true;
-    }
-    log.error('Error sharing the picture:', error);
-    return false;
-  }
 }

@@ -13,7 +13,7 @@ import { formatAmount } from '../../shell/money';
 import { receiptBankName } from './receipt-bank';
 import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { downloadFile } from './download';
+import { saveFile } from '../../shell/file-hand-off';
 
 addIcons({ printOutline });
 
@@ -70,7 +70,7 @@ export class CompletedPage {
         scale: window.devicePixelRatio || 1,
         backgroundColor: '#ffffff',
       });
-      downloadFile(picture, 'screenshot.png');
+      saveFile(picture, 'screenshot.png');
     } catch (error: unknown) {
       // Rendering fails when the phone cannot draw a canvas that large or a picture will
       // not load; the customer is told instead of being left to think it was saved.

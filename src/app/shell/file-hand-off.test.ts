@@ -1,6 +1,6 @@
-import { RELEASE_AFTER_MS, downloadFile } from './download';
+import { RELEASE_AFTER_MS, saveFile } from './file-hand-off';
 
-describe('downloadFile', () => {
+describe('saveFile', () => {
   const { createObjectURL, revokeObjectURL } = URL;
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -20,7 +20,7 @@ describe('downloadFile', () => {
     });
 
     const file = new Blob(['png'], { type: 'image/png' });
-    downloadFile(file, 'screenshot.png');
+    saveFile(file, 'screenshot.png');
 
     expect(createUrl).toHaveBeenCalledWith(file);
     expect(clicks).toEqual([{ href: 'blob:picture', download: 'screenshot.png', inPage: true }]);

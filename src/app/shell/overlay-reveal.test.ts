@@ -1,4 +1,4 @@
-import { revealScreensAfterOverlays } from './alert.service';
+import { revealScreensAfterOverlays } from './overlay-reveal';
 
 describe('revealScreensAfterOverlays', () => {
   // One document per case, so that listeners of earlier cases do not interfere.
