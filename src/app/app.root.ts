@@ -4,7 +4,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { IdleTimerService } from './shell/idle-timer.service';
 import { OnboardingService } from './shell/onboarding.service';
-import { StartScreen } from './shell/start-screen';
 import { StorageService } from './shell/storage.service';
 
 /** The root screen: one full-screen outlet, and the shared services created in order. */
@@ -20,7 +19,6 @@ export class AppRoot {
   private readonly idleTimer = inject(IdleTimerService);
 
   constructor() {
-    inject(StartScreen).watch();
     this.initializeApp();
   }
 
