@@ -1,8 +1,5 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/app.root';
-import { preloadScreen } from './app/app.routes';
-import { fetchSettings } from './app/shell/settings';
+// The entry screen is painted by index.html. The app's code is fetched only once that paint is
+// on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
 function showStartupError(problem: string): void {
@@ -18,14 +15,21 @@ function showStartupError(problem: string): void {
   document.body.replaceChildren(page);
 }
 
+/** Resolves once the page has painted; at once in a hidden tab, which paints nothing. */
+function afterFirstPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 async function start(): Promise<void> {
-  preloadScreen(location.pathname);
-  const result = await fetchSettings();
-  if (!result.ok) {
-    showStartupError(result.problem);
-    return;
+  await afterFirstPaint();
+  // The opening screen's code comes alongside the framework, not after it.
+  void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
+  const { startApp } = await import('./app/app.start');
+  const problem = await startApp();
+  if (problem !== null) {
+    showStartupError(problem);
   }
-  await bootstrapApplication(AppRoot, appConfig(result.settings));
 }
 
 start().catch((error: unknown) => {

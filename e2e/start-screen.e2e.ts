@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// index.html paints the entry screen before any of the app's code has run; the app then takes
+// over beneath it. What the customer sees must not jump or shift when it does.
+
+/** Lets only the page's own start-screen chooser run, as if the app's code had not arrived. */
+async function withoutTheApp(page: Page): Promise<void> {
+  await page.route(/\.js$/, (route) =>
+    route.request().url().endsWith('/start-screen.js') ? route.continue() : route.abort(),
+  );
+}
+
+type Boxes = Record<string, string | null>;
+
+/** Where the visible parts of the entry screen stand: the painted one if shown, else the app's. */
+function entryBoxes(page: Page, parts: Record<string, readonly [string, string]>): Promise<Boxes> {
+  return page.evaluate((wanted) => {
+    const painted = document.getElementById('start-screen');
+    const where = (element: Element | null | undefined) => {
+      if (!element) return null;
+      const box = element.getBoundingClientRect();
+      return box.width === 0 ? null : [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+    };
+    const boxes: Record<string, string | null> = {};
+    for (const [name, [inPainted, inApp]] of Object.entries(wanted)) {
+      const [host, inShadow] = inApp.split(' >>> ');
+      const appElement = document.querySelector(
+        `ion-router-outlet > .ion-page:not(.ion-page-hidden) ${host}`,
+      );
+      boxes[name] = where(
+        painted
+          ? painted.querySelector(inPainted)
+          : inShadow
+            ? appElement?.shadowRoot?.querySelector(inShadow)
+            : appElement,
+      );
+    }
+    return boxes;
+  }, parts);
+}
+
+/** Sum of the layout shifts so far, as the browser counts them. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { value: number })[];
+          resolve(entries.reduce((sum, entry) => sum + entry.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // No entry at all calls the observer never.
+        setTimeout(() => resolve(0), 200);
+      }),
+  );
+}
+
+const SLIDE_PARTS = {
+  picture: ['.slide img', 'swiper-slide.swiper-slide-active img'],
+  heading: ['.slide h2', 'swiper-slide.swiper-slide-active h2'],
+  text: ['.slide p', 'swiper-slide.swiper-slide-active p'],
+  load: ['.skip', 'ion-button >>> .button-native'],
+} as const;
+
+const BRAND_PARTS = {
+  logo: ['.brand img', '.brand img'],
+  name: ['.brand .name', '.brand .name'],
+} as const;
+
+test.describe('Start screen', () => {
+  test('the first slide paints without the app, and the app takes its place without a shift', async ({
+    page,
+  }) => {
+    await withoutTheApp(page);
+    await page.goto('/');
+    await expect(page.getByText('Keep your eye on your budget')).toBeVisible();
+    await expect(page.getByText('Load')).toBeVisible();
+    const painted = await entryBoxes(page, SLIDE_PARTS);
+    expect(Object.values(painted)).not.toContain(null);
+
+    await page.unrouteAll();
+    await page.goto('/');
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    await expect(page.locator('swiper-slide.swiper-slide-active h2')).toHaveText(
+      'Keep your eye on your budget',
+    );
+    expect(await entryBoxes(page, SLIDE_PARTS)).toEqual(painted);
+    expect(await layoutShift(page)).toBe(0);
+  });
+
+  test('once the slides are passed, a start paints the bank name where sign-in shows it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Load' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await withoutTheApp(page);
+    await page.goto('/');
+    await expect(page.getByText('Quorvale', { exact: true })).toBeVisible();
+    await expect(page.getByText('Keep your eye on your budget')).toBeHidden();
+    const painted = await entryBoxes(page, BRAND_PARTS);
+    expect(Object.values(painted)).not.toContain(null);
+
+    await page.unrouteAll();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    expect(await entryBoxes(page, BRAND_PARTS)).toEqual(painted);
+  });
+
+  test.describe('what a start at each address paints before the app runs', () => {
+    for (const [path, shown] of [
+      ['/', 'Keep your eye on your budget'],
+      ['/home', 'Keep your eye on your budget'],
+      ['/login', 'Quorvale'],
+      ['/lock', 'Quorvale'],
+      ['/faq', null],
+    ] as const) {
+      test(`${path}: ${shown ?? 'nothing'}`, async ({ page }) => {
+        await withoutTheApp(page);
+        await page.goto(path);
+        const screen = page.locator('#start-screen');
+        if (shown) {
+          await expect(screen.getByText(shown, { exact: true })).toBeVisible();
+        } else {
+          await expect(screen).toBeHidden();
+        }
+      });
+    }
+  });
+});
