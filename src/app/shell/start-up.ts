@@ -3,12 +3,17 @@ import { revealScreensAfterOverlays } from './overlay-reveal';
 import { SessionService } from './session/session.service';
 import { StartScreen } from './start-screen';
 
-/** What the app does once as it starts, before the first screen is created. */
+/**
+ * What the app does once as it starts, before the first screen is created. The screen is then
+ * created in a task of its own: on a slow phone, start-up in one piece would hold a tap or a
+ * frame for a tenth of a second.
+ */
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
     revealScreensAfterOverlays(inject(DOCUMENT));
     inject(StartScreen).watch();
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
+    return new Promise<void>((resolve) => setTimeout(resolve));
   });
 }
