@@ -20,7 +20,9 @@ function entryBoxes(page: Page, parts: Record<string, readonly [string, string]>
     const where = (element: Element | null | undefined) => {
       if (!element) return null;
       const box = element.getBoundingClientRect();
-      return box.width === 0 ? null : [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+      return box.width === 0
+        ? null
+        : [box.x, box.y, box.width, box.height].map(Math.round).join(',');
     };
     const boxes: Record<string, string | null> = {};
     for (const [name, [inPainted, inApp]] of Object.entries(wanted)) {
