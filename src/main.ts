@@ -1,3 +1,5 @@
+import { afterNextPaint } from './app/shell/next-paint';
+
 // The entry screen is painted by index.html. The app's code is fetched only once that paint is
 // on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
 
@@ -15,14 +17,8 @@ function showStartupError(problem: string): void {
   document.body.replaceChildren(page);
 }
 
-/** Resolves once the page has painted; at once in a hidden tab, which paints nothing. */
-function afterFirstPaint(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 async function start(): Promise<void> {
-  await afterFirstPaint();
+  await afterNextPaint();
   // The opening screen's code comes alongside the framework, not after it.
   void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
   const { startApp } = await import('./app/app.start');

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
 import { log } from './log';
+import { afterNextPaint } from './next-paint';
 
 /** A progress overlay as the screen holds it: closing waits until it has been shown. */
 interface HeldOverlay {
@@ -33,6 +34,8 @@ export class ScreenDialogs {
     const shown = this.loadingController
       .create({ message: 'Loading...', duration: LOADING_LIFETIME_MS })
       .then(async (overlay) => {
+        // Opened after the next paint: the tap that asked for it is answered on screen first.
+        await afterNextPaint();
         await overlay.present();
         return overlay;
       })
