@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import './lib/fastify-types';
+import { repositories } from './data';
 import { refuse } from './lib/answers';
 import { API_PREFIX } from './lib/operation';
 import { SecretHasher } from './lib/secrets';
@@ -95,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const testHooks = settings.testHooks ? new TestHooks() : null;
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
   app.decorate('db', db);
+  app.decorate('data', repositories(db));
   app.decorate('settings', settings);
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('hasher', hasher);

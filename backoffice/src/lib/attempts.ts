@@ -1,14 +1,8 @@
-import type { Database } from 'better-sqlite3';
-import type { CustomerRow } from './records';
+import type { CustomerRow, Customers, SecretKind } from '../data/customers';
 
 export const LOCK_MS = 15 * 60 * 1000;
 
-type SecretKind = 'password' | 'pin';
-
-const LIMITS: Record<SecretKind, { max: number; failures: string; lockedUntil: string }> = {
-  password: { max: 5, failures: 'password_failures', lockedUntil: 'password_locked_until' },
-  pin: { max: 3, failures: 'pin_failures', lockedUntil: 'pin_locked_until' },
-};
+const MAX_TRIES: Record<SecretKind, number> = { password: 5, pin: 3 };
 
 function minutes(ms: number): string {
   const n = Math.max(1, Math.ceil(ms / 60000));
@@ -32,30 +26,21 @@ export function lockRefusal(c: CustomerRow, kind: SecretKind, now: number): stri
  * read the same count. Returns the lock refusal when this try used up the allowance.
  */
 export function countFailure(
-  db: Database,
+  customers: Customers,
   accountNumber: string,
   kind: SecretKind,
   now: number,
 ): string | null {
-  const { max, failures, lockedUntil } = LIMITS[kind];
-  const row = db
-    .prepare(
-      `SELECT ${failures} AS failures, ${lockedUntil} AS until FROM customers WHERE account_number = ?`,
-    )
-    .get(accountNumber) as { failures: number; until: number } | undefined;
+  const max = MAX_TRIES[kind];
+  const row = customers.failures(accountNumber, kind);
   if (!row) return null;
   // A lock that has run out starts a fresh allowance.
   const count = (row.until !== 0 && row.until <= now ? 0 : row.failures) + 1;
   const until = count >= max ? now + LOCK_MS : row.until > now ? row.until : 0;
-  db.prepare(
-    `UPDATE customers SET ${failures} = ?, ${lockedUntil} = ? WHERE account_number = ?`,
-  ).run(count >= max ? 0 : count, until, accountNumber);
+  customers.setFailures(accountNumber, kind, { failures: count >= max ? 0 : count, until });
   return count >= max ? lockedText(kind, LOCK_MS) : null;
 }
 
-export function clearFailures(db: Database, accountNumber: string, kind: SecretKind): void {
-  const { failures, lockedUntil } = LIMITS[kind];
-  db.prepare(
-    `UPDATE customers SET ${failures} = 0, ${lockedUntil} = 0 WHERE account_number = ?`,
-  ).run(accountNumber);
+export function clearFailures(customers: Customers, accountNumber: string, kind: SecretKind): void {
+  customers.setFailures(accountNumber, kind, { failures: 0, until: 0 });
 }

@@ -89,7 +89,7 @@ export function signedInOperation<Q extends TObject>(
   route(app, definition, true, (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
     const check = useSession(
-      app.db,
+      app.data.sessions,
       presentedKey(request.headers.authorization, fields.authKey),
       definition.scope === 'account' ? (fields.account_number ?? '') : null,
       app.clock(),

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { applySchema } from '../db/schema';
 import { seedDatabase, seedSecrets } from '../db/seed';
 import type { SecretHasher } from '../lib/secrets';
@@ -29,7 +29,6 @@ export async function openDatabase(
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     applySchema(db);
-    cachePreparedStatements(db);
     const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
     if (n === 0) seedDatabase(db, await seedSecrets(hasher));
     return db;
@@ -37,23 +36,6 @@ export async function openDatabase(
     db.close();
     throw error;
   }
-}
-
-/**
- * Every statement in this code base is a fixed text, so each is compiled once and reused:
- * compiling dominated the cost of a dashboard request.
- */
-function cachePreparedStatements(db: Database): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, Statement>();
-  db.prepare = ((source: string) => {
-    let statement = cache.get(source);
-    if (!statement) {
-      statement = compile(source);
-      cache.set(source, statement);
-    }
-    return statement;
-  }) as Database['prepare'];
 }
 
 export async function reseed(db: Database, hasher: SecretHasher): Promise<void> {

@@ -13,7 +13,7 @@ import {
 import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
 import { passwordRuleBroken } from '../../lib/rules';
-import { accountRecord, findCustomer, userRecord } from '../../lib/records';
+import { accountRecord, userRecord } from '../../lib/records';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
 import { openSession } from '../../lib/sessions';
 
@@ -41,16 +41,8 @@ export const MESSAGES = {
 
 const digitsOnly = (text: string): string => text.replace(/^0+/, '');
 
-interface CodeRow {
-  account_number: string;
-  reference_hash: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-}
-
 export default async function enrolment(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { customers, enrolments, sessions } = app.data;
 
   publicOperation(
     app,
@@ -64,9 +56,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
     },
     async ({ account_number, password }) => {
-      const customer = /^\d{10}$/.test(account_number)
-        ? findCustomer(db, account_number)
-        : undefined;
+      const customer = /^\d{10}$/.test(account_number) ? customers.find(account_number) : undefined;
       if (!customer) {
         await app.hasher.waste(password);
         return refuse(MESSAGES.badLogin);
@@ -77,15 +67,15 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const right = await app.hasher.verify(password, customer.password_hash);
       if (!right) {
         return refuse(
-          countFailure(db, account_number, 'password', app.clock()) ?? MESSAGES.badLogin,
+          countFailure(customers, account_number, 'password', app.clock()) ?? MESSAGES.badLogin,
         );
       }
       // Another request may have used up the allowance while this password was being checked.
-      const current = findCustomer(db, account_number);
+      const current = customers.find(account_number);
       const lockedMeanwhile = current && lockRefusal(current, 'password', app.clock());
       if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.badLogin);
-      clearFailures(db, account_number, 'password');
-      const key = openSession(db, account_number, app.clock());
+      clearFailures(customers, account_number, 'password');
+      const key = openSession(sessions, account_number, app.clock());
       return ok('Login successful', {
         data: { user: userRecord(key, current), account: accountRecord(current) },
       });
@@ -118,7 +108,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     async (query): Promise<Answer> => {
       const { accountNumber, bvn, Password: password } = query;
-      const customer = /^\d{10}$/.test(accountNumber) ? findCustomer(db, accountNumber) : undefined;
+      const customer = /^\d{10}$/.test(accountNumber) ? customers.find(accountNumber) : undefined;
       const bvnMatches =
         customer !== undefined &&
         /^\d{1,12}$/.test(bvn) &&
@@ -130,14 +120,8 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (broken) return refuse(broken);
 
       const hash = await app.hasher.hash(password);
-      const pending = db
-        .prepare('SELECT 1 FROM pending_enrolments WHERE account_number = ?')
-        .get(accountNumber);
-      db.prepare(
-        `INSERT INTO pending_enrolments (account_number, password_hash, created_at) VALUES (?, ?, ?)
-         ON CONFLICT (account_number) DO UPDATE SET password_hash = excluded.password_hash,
-           created_at = excluded.created_at`,
-      ).run(accountNumber, hash, app.clock());
+      const pending = enrolments.isPending(accountNumber);
+      enrolments.savePending(accountNumber, hash, app.clock());
       return refuse(pending ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },
@@ -163,28 +147,18 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     ({ number, otp_type }) => {
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
-      const pending = db
-        .prepare(
-          `SELECT c.account_number FROM pending_enrolments p JOIN customers c USING (account_number)
-           WHERE c.mobile_number = ? AND c.password_hash IS NULL
-           ORDER BY p.created_at DESC LIMIT 1`,
-        )
-        .get(number) as { account_number: string } | undefined;
-      if (!pending) return refuse(MESSAGES.noPending);
+      const account = enrolments.pendingFor(number);
+      if (account === undefined) return refuse(MESSAGES.noPending);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const reference = randomKey();
-      db.prepare(
-        `INSERT OR REPLACE INTO one_time_codes
-           (mobile_number, account_number, reference_hash, code_hash, expires_at, tries_left)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        number,
-        pending.account_number,
-        digest(reference),
-        digest(`${reference}:${code}`),
-        app.clock() + CODE_LIFETIME_MS,
-        CODE_TRIES,
-      );
+      enrolments.issueCode({
+        mobile_number: number,
+        account_number: account,
+        reference_hash: digest(reference),
+        code_hash: digest(`${reference}:${code}`),
+        expires_at: app.clock() + CODE_LIFETIME_MS,
+        tries_left: CODE_TRIES,
+      });
       app.sendCode(number, code);
       return ok(MESSAGES.codeSent, { data: { otp: reference } });
     },
@@ -204,38 +178,23 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ otp_type: Type.Literal('Signup') }) }),
     },
     ({ number, otp_sent, otp_recieved }) => {
-      const row = db
-        .prepare(
-          `SELECT account_number, reference_hash, code_hash, expires_at, tries_left
-           FROM one_time_codes WHERE mobile_number = ?`,
-        )
-        .get(number) as CodeRow | undefined;
+      const row = enrolments.code(number);
       if (!row) return refuse(MESSAGES.noCode);
       if (!sameDigest(digest(otp_sent), row.reference_hash)) return refuse(MESSAGES.codeReplaced);
       if (app.clock() > row.expires_at) return refuse(MESSAGES.codeExpired);
       if (row.tries_left <= 0) return refuse(MESSAGES.codeUsedUp);
       if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-        db.prepare(
-          'UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE mobile_number = ?',
-        ).run(number);
+        enrolments.spendTry(number);
         return refuse(MESSAGES.badCode);
       }
-      const enrolled = db.transaction(() => {
-        const pending = db
-          .prepare('SELECT password_hash FROM pending_enrolments WHERE account_number = ?')
-          .get(row.account_number) as { password_hash: string } | undefined;
-        db.prepare('DELETE FROM one_time_codes WHERE mobile_number = ?').run(number);
-        if (!pending) return false;
-        db.prepare(
-          `UPDATE customers SET password_hash = ?, enrolled_at = ?, password_failures = 0,
-             password_locked_until = 0
-           WHERE account_number = ? AND password_hash IS NULL`,
-        ).run(pending.password_hash, app.clock(), row.account_number);
-        db.prepare('DELETE FROM pending_enrolments WHERE account_number = ?').run(
-          row.account_number,
-        );
+      const enrolled = app.data.transaction(() => {
+        const passwordHash = enrolments.pendingPassword(row.account_number);
+        enrolments.voidCode(number);
+        if (passwordHash === undefined) return false;
+        customers.enrol(row.account_number, passwordHash, app.clock());
+        enrolments.endPending(row.account_number);
         return true;
-      })();
+      });
       if (!enrolled) return refuse(MESSAGES.noPending);
       return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
     },

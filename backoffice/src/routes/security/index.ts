@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
 import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
 import { AuthKey, signedInOperation } from '../../lib/operation';
-import { findCustomer } from '../../lib/records';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
-import { endSessions } from '../../lib/sessions';
 
 export const MESSAGES = {
   passwordChanged: 'Password changed successfully. Please sign in again.',
@@ -18,7 +16,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { customers, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -36,7 +34,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ old_password, new_password }, { session }) => {
       const account = session.accountNumber;
-      const customer = findCustomer(db, account);
+      const customer = customers.find(account);
       if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
       const locked = lockRefusal(customer, 'password', app.clock());
       if (locked) return refuse(locked);
@@ -44,19 +42,16 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(old_password, customer.password_hash))) {
         return refuse(
-          countFailure(db, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword,
+          countFailure(customers, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword,
         );
       }
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password);
-      db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE account_number = ?').run(
-          hash,
-          account,
-        );
-        clearFailures(db, account, 'password');
-        endSessions(db, account);
-      })();
+      app.data.transaction(() => {
+        customers.setPasswordHash(account, hash);
+        clearFailures(customers, account, 'password');
+        sessions.endAllOf(account);
+      });
       return ok(MESSAGES.passwordChanged);
     },
   );
@@ -77,21 +72,21 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ oldpin, newpin }, { session }) => {
       const account = session.accountNumber;
-      const customer = findCustomer(db, account);
+      const customer = customers.find(account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
       const locked = lockRefusal(customer, 'pin', app.clock());
       if (locked) return refuse(locked);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(oldpin, customer.pin_hash))) {
-        return refuse(countFailure(db, account, 'pin', app.clock()) ?? MESSAGES.wrongPin);
+        return refuse(countFailure(customers, account, 'pin', app.clock()) ?? MESSAGES.wrongPin);
       }
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin);
-      db.transaction(() => {
-        db.prepare('UPDATE customers SET pin_hash = ? WHERE account_number = ?').run(hash, account);
-        clearFailures(db, account, 'pin');
-      })();
+      app.data.transaction(() => {
+        customers.setPinHash(account, hash);
+        clearFailures(customers, account, 'pin');
+      });
       return ok(MESSAGES.pinChanged);
     },
   );
