@@ -13,6 +13,7 @@ import { refuse } from './lib/answers';
 import { API_PREFIX } from './lib/operation';
 import { SecretHasher } from './lib/secrets';
 import { openDatabase } from './plugins/database';
+import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
 import enrolment from './routes/enrolment';
@@ -89,7 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   });
 
-  const hasher = new SecretHasher(options.scryptCost);
+  const hasher = new SecretHasher(loadServerKey(settings), options.scryptCost);
   const db = await openDatabase(settings.dataDir, hasher);
   app.addHook('onClose', async () => db.close());
 

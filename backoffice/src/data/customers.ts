@@ -13,7 +13,7 @@ export interface CustomerRow {
   dob: string;
   contact_address: string;
   mobile_number: string;
-  bvn: string;
+  bvn_hash: string;
   passport: string;
   balance_kobo: number;
   password_hash: string | null;

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS customers (
   dob              TEXT NOT NULL,
   contact_address  TEXT NOT NULL,
   mobile_number    TEXT NOT NULL,
-  bvn              TEXT NOT NULL,
+  bvn_hash         TEXT NOT NULL, -- keyed digest, never the BVN itself
   passport         TEXT NOT NULL,
   balance_kobo     INTEGER NOT NULL CHECK (balance_kobo >= 0),
   password_hash    TEXT,
@@ -107,6 +107,11 @@ CREATE TABLE IF NOT EXISTS external_accounts (
   account_number TEXT NOT NULL,
   account_name   TEXT NOT NULL,
   PRIMARY KEY (bank_code, account_number)
+);
+
+CREATE TABLE IF NOT EXISTS meta (
+  name  TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS photos (

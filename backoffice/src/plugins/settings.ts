@@ -20,6 +20,8 @@ export interface Settings {
   readonly publicOrigin: string | null;
   readonly contact: ContactSettings;
   readonly testHooks: boolean;
+  /** SERVER_KEY: peppers passwords and PINs, keys BVNs; null means the key file in dataDir. */
+  readonly serverKey: Buffer | null;
 }
 
 export class SettingsError extends Error {
@@ -82,6 +84,15 @@ function flag(raw: string | undefined): boolean {
   throw new SettingsError(`QUORVALE_TEST_HOOKS must be 1 or 0, got "${raw}"`);
 }
 
+function serverKey(raw: string | undefined): Buffer | null {
+  if (raw === undefined) return null;
+  if (!/^[0-9a-f]{64}$/i.test(raw)) {
+    // The value is a secret: the sentence never repeats it.
+    throw new SettingsError('SERVER_KEY must be 64 hexadecimal digits (32 random bytes)');
+  }
+  return Buffer.from(raw, 'hex');
+}
+
 function folder(raw: string | undefined, fallback: string): string {
   if (raw === undefined) return join(REPO_ROOT, fallback);
   return isAbsolute(raw) ? raw : resolve(raw);
@@ -116,5 +127,6 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     publicOrigin: origin(text(env, 'PUBLIC_ORIGIN')),
     contact,
     testHooks,
+    serverKey: serverKey(text(env, 'SERVER_KEY')),
   };
 }

@@ -17,6 +17,7 @@ test('defaults', () => {
     publicOrigin: null,
     contact: DEFAULT_CONTACT,
     testHooks: false,
+    serverKey: null,
   });
 });
 
@@ -28,6 +29,7 @@ test('values from the environment', () => {
       DATA_DIR: 'tmp/bank',
       PUBLIC_ORIGIN: 'https://bank.example/',
       CONTACT_EMAIL: 'hi@bank.example',
+      SERVER_KEY: 'ab'.repeat(32),
     },
     [],
   );
@@ -36,6 +38,7 @@ test('values from the environment', () => {
   assert.equal(settings.dataDir, resolve('tmp/bank'));
   assert.equal(settings.publicOrigin, 'https://bank.example');
   assert.equal(settings.contact.email, 'hi@bank.example');
+  assert.deepEqual(settings.serverKey, Buffer.alloc(32, 0xab));
 });
 
 test('test hooks only when asked, and then the data stays in memory unless told otherwise', () => {
@@ -65,6 +68,8 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ CONTACT_WEBSITE: 'javascript:alert(1)' }, [], /CONTACT_WEBSITE/],
     [{ CONTACT_EMAIL: 'nobody' }, [], /CONTACT_EMAIL/],
     [{ QUORVALE_TEST_HOOKS: 'yes' }, [], /QUORVALE_TEST_HOOKS/],
+    [{ SERVER_KEY: 'ab'.repeat(31) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
+    [{ SERVER_KEY: 'xy'.repeat(32) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
     [{}, ['--tests-hooks'], /Unknown option/],
   ];
   for (const [env, argv, message] of cases) {

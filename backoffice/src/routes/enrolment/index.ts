@@ -39,8 +39,6 @@ export const MESSAGES = {
   verified: 'Your account has been verified.',
 } as const;
 
-const digitsOnly = (text: string): string => text.replace(/^0+/, '');
-
 export default async function enrolment(app: FastifyInstance): Promise<void> {
   const { customers, enrolments, sessions } = app.data;
 
@@ -112,7 +110,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const bvnMatches =
         customer !== undefined &&
         /^\d{1,12}$/.test(bvn) &&
-        digitsOnly(bvn) === digitsOnly(customer.bvn);
+        sameDigest(app.hasher.bvnDigest(bvn), customer.bvn_hash);
       if (!customer || !bvnMatches) return refuse(MESSAGES.noMatch);
       if (customer.password_hash !== null) return refuse(MESSAGES.alreadyEnrolled);
       if (password !== query['Confirm Password']) return refuse(MESSAGES.passwordsDiffer);

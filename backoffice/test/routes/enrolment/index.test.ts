@@ -193,7 +193,9 @@ test('sign-up refusals', async (t) => {
 
 test('a BVN that lost its leading zero still matches', async (t) => {
   const { app } = await build(t);
-  app.db.prepare("UPDATE customers SET bvn = '02212345678' WHERE account_number = ?").run(CHIAMAKA);
+  app.db
+    .prepare('UPDATE customers SET bvn_hash = ? WHERE account_number = ?')
+    .run(app.hasher.bvnDigest('02212345678'), CHIAMAKA);
   assertRefused(await call(app, 'signup', signupQuery({ bvn: '2212345678' })), MESSAGES.registered);
 });
 
