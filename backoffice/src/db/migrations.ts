@@ -40,7 +40,17 @@ const keyedSecrets: Step = (db, hasher) => {
   }
 };
 
-const STEPS: readonly Step[] = [keyedSecrets];
+/** Codes belong to one enrolment; enrolments count their wrong codes. */
+const enrolmentBoundCodes: Step = (db) => {
+  db.exec(`
+    ALTER TABLE pending_enrolments ADD COLUMN enrolment_id TEXT NOT NULL DEFAULT '';
+    ALTER TABLE pending_enrolments ADD COLUMN wrong_codes INTEGER NOT NULL DEFAULT 0;
+    DELETE FROM one_time_codes;
+    ALTER TABLE one_time_codes ADD COLUMN enrolment_id TEXT NOT NULL DEFAULT '';
+  `);
+};
+
+const STEPS: readonly Step[] = [keyedSecrets, enrolmentBoundCodes];
 export const LAYOUT_VERSION = STEPS.length;
 
 const hasTable = (db: Database, name: string): boolean =>

@@ -30,18 +30,27 @@ CREATE INDEX IF NOT EXISTS customers_mobile ON customers (mobile_number);
 
 CREATE TABLE IF NOT EXISTS pending_enrolments (
   account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
+  enrolment_id   TEXT NOT NULL, -- a code confirms only the enrolment it was sent for
   password_hash  TEXT NOT NULL,
-  created_at     INTEGER NOT NULL
+  created_at     INTEGER NOT NULL,
+  wrong_codes    INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS one_time_codes (
   mobile_number  TEXT PRIMARY KEY,
   account_number TEXT NOT NULL REFERENCES customers (account_number),
+  enrolment_id   TEXT NOT NULL,
   reference_hash TEXT NOT NULL,
   code_hash      TEXT NOT NULL,
   expires_at     INTEGER NOT NULL,
   tries_left     INTEGER NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS code_requests (
+  mobile_number TEXT NOT NULL,
+  sent_at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_mobile ON code_requests (mobile_number, sent_at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash       TEXT PRIMARY KEY,
@@ -125,6 +134,7 @@ export const TABLES = [
   'transfer_authorisations',
   'sessions',
   'one_time_codes',
+  'code_requests',
   'pending_enrolments',
   'ledger',
   'loans',

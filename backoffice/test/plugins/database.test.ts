@@ -27,6 +27,8 @@ function dataDir(t: TestContext): string {
   return dir;
 }
 
+const CHIAMAKA_PASSWORD = 'Chiamaka#1!';
+
 /** A hash as the back office wrote it before it had a server key. */
 function plainHash(secret: string): string {
   const salt = randomBytes(16);
@@ -38,6 +40,7 @@ function plainHash(secret: string): string {
 function writtenByFirstVersion(dir: string): void {
   const db = new BetterSqlite3(join(dir, DATABASE_FILE));
   db.exec("ALTER TABLE customers ADD COLUMN bvn TEXT NOT NULL DEFAULT ''");
+  db.prepare('UPDATE pending_enrolments SET password_hash = ?').run(plainHash(CHIAMAKA_PASSWORD));
   for (const c of SEED_CUSTOMERS) {
     db.prepare(
       `UPDATE customers SET bvn = ?, pin_hash = ?,
@@ -45,7 +48,15 @@ function writtenByFirstVersion(dir: string): void {
        WHERE account_number = ?`,
     ).run(c.bvn, plainHash(DEMO_PIN), plainHash(DEMO_PASSWORD), c.account_number);
   }
-  db.exec('ALTER TABLE customers DROP COLUMN bvn_hash; DROP TABLE meta; PRAGMA user_version = 0');
+  db.exec(`
+    ALTER TABLE customers DROP COLUMN bvn_hash;
+    DROP TABLE meta;
+    ALTER TABLE pending_enrolments DROP COLUMN enrolment_id;
+    ALTER TABLE pending_enrolments DROP COLUMN wrong_codes;
+    ALTER TABLE one_time_codes DROP COLUMN enrolment_id;
+    DROP TABLE code_requests;
+    PRAGMA user_version = 0;
+  `);
   db.close();
   rmSync(join(dir, KEY_FILE));
 }
@@ -75,23 +86,40 @@ test('a new data folder: a key file for its owner only, and no BVN in the databa
   assert.deepEqual(filesHoldingBvn(dir), []);
 });
 
+const chiamaka = SEED_CUSTOMERS.find((c) => c.account_number === CHIAMAKA);
+const chiamakaSignup = {
+  accountNumber: CHIAMAKA,
+  bvn: chiamaka?.bvn ?? '',
+  Password: CHIAMAKA_PASSWORD,
+  'Confirm Password': CHIAMAKA_PASSWORD,
+};
+
 test('a file of the first version keeps working: secrets sealed, BVNs digested', async (t) => {
   const dir = dataDir(t);
-  await (await build(t, { dataDir: dir })).app.close();
+  const before = await build(t, { dataDir: dir });
+  assertRefused(await call(before.app, 'signup', chiamakaSignup), MESSAGES.registered);
+  await before.app.close();
   writtenByFirstVersion(dir);
   assert.notDeepEqual(filesHoldingBvn(dir), [], 'the fixture holds plain BVNs');
 
-  const { app } = await build(t, { dataDir: dir });
+  const { app, sms } = await build(t, { dataDir: dir });
   const key = await signIn(app);
   assert.equal((await verifyPin(app, key)).status, 'success');
-  const chiamaka = SEED_CUSTOMERS.find((c) => c.account_number === CHIAMAKA);
-  const signup = await call(app, 'signup', {
-    accountNumber: CHIAMAKA,
-    bvn: chiamaka?.bvn ?? '',
-    Password: 'Chiamaka#1!',
-    'Confirm Password': 'Chiamaka#1!',
+  // The enrolment left waiting is still there, and the BVN still matches.
+  assertRefused(await call(app, 'signup', chiamakaSignup), MESSAGES.incomplete);
+  const sent = await call(app, 'send-otp', {
+    number: chiamaka?.mobile_number ?? '',
+    otp_type: 'signup',
   });
-  assertRefused(signup, MESSAGES.registered);
+  const code = /(\d{6})$/.exec(sms.at(-1)?.text ?? '')?.[1] ?? '';
+  const verified = await call(app, 'verify-otp', {
+    number: chiamaka?.mobile_number ?? '',
+    otp_sent: (sent['data'] as { otp: string }).otp,
+    otp_recieved: code,
+    otp_type: 'signup',
+  });
+  assert.equal(verified.status, 'success');
+  await signIn(app, CHIAMAKA, CHIAMAKA_PASSWORD);
   const stored = app.db.prepare('SELECT password_hash, pin_hash FROM customers').all() as {
     password_hash: string | null;
     pin_hash: string;

@@ -19,6 +19,11 @@ import { openSession } from '../../lib/sessions';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 3;
+/** An enrolment waits this long for its code; codes to one phone are counted over as long. */
+export const ENROLMENT_WINDOW_MS = 15 * 60 * 1000;
+export const CODES_PER_WINDOW = 3;
+/** Wrong codes one enrolment may have over all its codes before it is cancelled. */
+export const WRONG_CODES_PER_ENROLMENT = 5;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
@@ -35,6 +40,12 @@ export const MESSAGES = {
   codeReplaced: 'This code is no longer valid. Please request a new code.',
   codeExpired: 'This code has expired. Please request a new code.',
   codeUsedUp: 'Too many wrong codes. Please request a new code.',
+  tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
+  enrolmentCancelled:
+    'Too many wrong codes: this registration was cancelled. Please sign up again.',
+  enrolmentWaiting:
+    'A registration for this account is already waiting for its code. Please enter the code ' +
+    'sent to your phone, or sign up again in 15 minutes.',
   badCode: 'Invalid OTP',
   verified: 'Your account has been verified.',
 } as const;
@@ -111,16 +122,36 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         customer !== undefined &&
         /^\d{1,12}$/.test(bvn) &&
         sameDigest(app.hasher.bvnDigest(bvn), customer.bvn_hash);
-      if (!customer || !bvnMatches) return refuse(MESSAGES.noMatch);
-      if (customer.password_hash !== null) return refuse(MESSAGES.alreadyEnrolled);
-      if (password !== query['Confirm Password']) return refuse(MESSAGES.passwordsDiffer);
-      const broken = passwordRuleBroken(password);
-      if (broken) return refuse(broken);
-
-      const hash = await app.hasher.hash(password);
-      const pending = enrolments.isPending(accountNumber);
-      enrolments.savePending(accountNumber, hash, app.clock());
-      return refuse(pending ? MESSAGES.incomplete : MESSAGES.registered, {
+      const refusal =
+        !customer || !bvnMatches
+          ? MESSAGES.noMatch
+          : customer.password_hash !== null
+            ? MESSAGES.alreadyEnrolled
+            : password !== query['Confirm Password']
+              ? MESSAGES.passwordsDiffer
+              : passwordRuleBroken(password);
+      // Every path costs one scrypt, so the time taken tells nothing about the account.
+      if (!customer || refusal) {
+        await app.hasher.waste(password);
+        return refuse(refusal ?? MESSAGES.noMatch);
+      }
+      const waiting = (): ReturnType<typeof enrolments.pending> => {
+        const pending = enrolments.pending(accountNumber);
+        return pending && app.clock() - pending.created_at < ENROLMENT_WINDOW_MS
+          ? pending
+          : undefined;
+      };
+      const before = waiting();
+      // A second sign-up while one waits for its code may be the customer again (same
+      // password), never someone replacing the password that the customer's code will confirm.
+      const hash = before
+        ? (await app.hasher.verify(password, before.password_hash)) && before.password_hash
+        : await app.hasher.hash(password);
+      if (!hash || waiting()?.enrolment_id !== before?.enrolment_id) {
+        return refuse(MESSAGES.enrolmentWaiting);
+      }
+      enrolments.start(accountNumber, randomKey(), hash, app.clock());
+      return refuse(before ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },
           otp_type: 'signup',
@@ -145,20 +176,33 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     ({ number, otp_type }) => {
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
-      const account = enrolments.pendingFor(number);
-      if (account === undefined) return refuse(MESSAGES.noPending);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const reference = randomKey();
-      enrolments.issueCode({
-        mobile_number: number,
-        account_number: account,
-        reference_hash: digest(reference),
-        code_hash: digest(`${reference}:${code}`),
-        expires_at: app.clock() + CODE_LIFETIME_MS,
-        tries_left: CODE_TRIES,
+      const now = app.clock();
+      // The refusal's message, or the code just issued.
+      const issued = app.data.transaction((): string | { code: string; reference: string } => {
+        const pending = enrolments.pendingFor(number, now - ENROLMENT_WINDOW_MS);
+        if (!pending) return MESSAGES.noPending;
+        if (enrolments.codesSentSince(number, now - ENROLMENT_WINDOW_MS) >= CODES_PER_WINDOW) {
+          return MESSAGES.tooManyCodes;
+        }
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const reference = randomKey();
+        enrolments.issueCode(
+          {
+            mobile_number: number,
+            account_number: pending.account_number,
+            enrolment_id: pending.enrolment_id,
+            reference_hash: digest(reference),
+            code_hash: digest(`${reference}:${code}`),
+            expires_at: now + CODE_LIFETIME_MS,
+            tries_left: CODE_TRIES,
+          },
+          now,
+        );
+        return { code, reference };
       });
-      app.sendCode(number, code);
-      return ok(MESSAGES.codeSent, { data: { otp: reference } });
+      if (typeof issued === 'string') return refuse(issued);
+      app.sendCode(number, issued.code);
+      return ok(MESSAGES.codeSent, { data: { otp: issued.reference } });
     },
   );
 
@@ -181,20 +225,26 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!sameDigest(digest(otp_sent), row.reference_hash)) return refuse(MESSAGES.codeReplaced);
       if (app.clock() > row.expires_at) return refuse(MESSAGES.codeExpired);
       if (row.tries_left <= 0) return refuse(MESSAGES.codeUsedUp);
-      if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-        enrolments.spendTry(number);
-        return refuse(MESSAGES.badCode);
-      }
-      const enrolled = app.data.transaction(() => {
-        const passwordHash = enrolments.pendingPassword(row.account_number);
-        enrolments.voidCode(number);
-        if (passwordHash === undefined) return false;
-        customers.enrol(row.account_number, passwordHash, app.clock());
-        enrolments.endPending(row.account_number);
-        return true;
+      const account = row.account_number;
+      return app.data.transaction((): Answer => {
+        const pending = enrolments.pending(account);
+        // A later sign-up started another enrolment: this code confirms nothing of it.
+        if (pending?.enrolment_id !== row.enrolment_id) {
+          enrolments.voidCode(number);
+          return refuse(pending ? MESSAGES.codeReplaced : MESSAGES.noPending);
+        }
+        if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
+          enrolments.spendTry(number);
+          if (enrolments.countWrongCode(account) < WRONG_CODES_PER_ENROLMENT) {
+            return refuse(MESSAGES.badCode);
+          }
+          enrolments.end(account);
+          return refuse(MESSAGES.enrolmentCancelled);
+        }
+        customers.enrol(account, pending.password_hash, app.clock());
+        enrolments.end(account);
+        return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
       });
-      if (!enrolled) return refuse(MESSAGES.noPending);
-      return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
     },
   );
 }

@@ -245,3 +245,80 @@ test('one-time codes', async (t) => {
     assertSuccess(await verify(built.app, fresh.reference, fresh.code));
   });
 });
+
+test('codes to one phone: three in 15 minutes, then a clear refusal', async (t) => {
+  const built = await build(t);
+  await call(built.app, 'signup', signupQuery());
+  for (let i = 0; i < 3; i++) await sendCode(built);
+  const send = () => call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' });
+  assertRefused(await send(), MESSAGES.tooManyCodes);
+  // Signing up again starts no fresh allowance.
+  built.clock.advance(60_000);
+  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
+  assertRefused(await send(), MESSAGES.tooManyCodes);
+  assert.equal(built.sms.length, 3);
+  built.clock.advance(14 * 60_000 + 1);
+  assertSuccess(await send());
+});
+
+test('five wrong codes over all its codes cancel the enrolment', async (t) => {
+  const built = await build(t);
+  await call(built.app, 'signup', signupQuery());
+  const first = await sendCode(built);
+  const wrong = (code: string) => (code === '000000' ? '000001' : '000000');
+  for (let i = 0; i < 3; i++) {
+    assertRefused(await verify(built.app, first.reference, wrong(first.code)), MESSAGES.badCode);
+  }
+  const second = await sendCode(built);
+  assertRefused(await verify(built.app, second.reference, wrong(second.code)), MESSAGES.badCode);
+  assertRefused(
+    await verify(built.app, second.reference, wrong(second.code)),
+    MESSAGES.enrolmentCancelled,
+  );
+  assertRefused(await verify(built.app, second.reference, second.code), MESSAGES.noCode);
+  assertRefused(
+    await call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }),
+    MESSAGES.noPending,
+  );
+  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
+});
+
+test('a second sign-up never sets the password that the customer confirms', async (t) => {
+  const ATTACKER = 'Attacker#9!';
+  const attackerSignup = signupQuery({ Password: ATTACKER, 'Confirm Password': ATTACKER });
+
+  await t.test('after the customer: refused, and the customer enrols', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', signupQuery());
+    const { reference, code } = await sendCode(built);
+    assertRefused(await call(built.app, 'signup', attackerSignup), MESSAGES.enrolmentWaiting);
+    assertSuccess(await verify(built.app, reference, code));
+    assertRefused(
+      await call(built.app, 'login', { account_number: CHIAMAKA, password: ATTACKER }),
+      MESSAGES.badLogin,
+    );
+    await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
+  });
+
+  await t.test(
+    'the same password again: a new enrolment that voids the earlier code',
+    async (t) => {
+      const built = await build(t);
+      await call(built.app, 'signup', signupQuery());
+      const old = await sendCode(built);
+      assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
+      assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
+    },
+  );
+
+  await t.test('an enrolment left waiting 15 minutes may be started again', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', attackerSignup);
+    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentWaiting);
+    built.clock.advance(15 * 60_000);
+    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
+    const { reference, code } = await sendCode(built);
+    assertSuccess(await verify(built.app, reference, code));
+    await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
+  });
+});
