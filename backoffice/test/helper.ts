@@ -80,6 +80,8 @@ export interface CallOptions {
   readonly body?: string;
   readonly contentType?: string;
   readonly headers?: Record<string, string>;
+  /** The client's address; 127.0.0.1 unless given. */
+  readonly address?: string;
 }
 
 export interface Answer {
@@ -101,6 +103,7 @@ export async function call(
     method: operation === 'send-otp' ? 'GET' : 'POST',
     url: `/mobile-app/${operation}?${queryString(query)}`,
     headers,
+    ...(options.address === undefined ? {} : { remoteAddress: options.address }),
   };
   if (options.body !== undefined) {
     headers['content-type'] = options.contentType ?? 'application/json';

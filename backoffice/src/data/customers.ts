@@ -19,23 +19,11 @@ export interface CustomerRow {
   password_hash: string | null;
   pin_hash: string;
   enrolled_at: number | null;
-  password_failures: number;
-  password_locked_until: number;
   pin_failures: number;
   pin_locked_until: number;
 }
 
-export type SecretKind = 'password' | 'pin';
-
-export interface FailureCount {
-  readonly failures: number;
-  readonly until: number;
-}
-
-const FAILURE_COLUMNS: Record<SecretKind, { failures: string; lockedUntil: string }> = {
-  password: { failures: 'password_failures', lockedUntil: 'password_locked_until' },
-  pin: { failures: 'pin_failures', lockedUntil: 'pin_locked_until' },
-};
+import type { FailureCount } from './password-guesses';
 
 /** The customers' table: identity, balance, secrets and their wrong-try counts. */
 export class Customers {
@@ -85,27 +73,24 @@ export class Customers {
     return (
       this.sql
         .get(
-          `UPDATE customers SET password_hash = ?, enrolled_at = ?, password_failures = 0,
-             password_locked_until = 0
+          `UPDATE customers SET password_hash = ?, enrolled_at = ?
            WHERE account_number = ? AND password_hash IS NULL`,
         )
         .run(passwordHash, now, accountNumber).changes === 1
     );
   }
 
-  failures(accountNumber: string, kind: SecretKind): FailureCount | undefined {
-    const { failures, lockedUntil } = FAILURE_COLUMNS[kind];
+  pinFailures(accountNumber: string): FailureCount | undefined {
     return this.sql
       .get(
-        `SELECT ${failures} AS failures, ${lockedUntil} AS until FROM customers WHERE account_number = ?`,
+        'SELECT pin_failures AS failures, pin_locked_until AS until FROM customers WHERE account_number = ?',
       )
       .get(accountNumber) as FailureCount | undefined;
   }
 
-  setFailures(accountNumber: string, kind: SecretKind, count: FailureCount): void {
-    const { failures, lockedUntil } = FAILURE_COLUMNS[kind];
+  setPinFailures(accountNumber: string, count: FailureCount): void {
     this.sql
-      .get(`UPDATE customers SET ${failures} = ?, ${lockedUntil} = ? WHERE account_number = ?`)
+      .get('UPDATE customers SET pin_failures = ?, pin_locked_until = ? WHERE account_number = ?')
       .run(count.failures, count.until, accountNumber);
   }
 }

@@ -3,6 +3,7 @@ import { Customers } from './customers';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
@@ -12,6 +13,7 @@ export interface Repositories {
   /** Runs `work` as one transaction: all of its writes or none. */
   readonly transaction: <T>(work: () => T) => T;
   readonly customers: Customers;
+  readonly passwordGuesses: PasswordGuesses;
   readonly sessions: Sessions;
   readonly enrolments: Enrolments;
   readonly ledger: Ledger;
@@ -24,6 +26,7 @@ export function repositories(db: Database): Repositories {
   return {
     transaction: (work) => statements.transaction(work),
     customers: new Customers(statements),
+    passwordGuesses: new PasswordGuesses(statements),
     sessions: new Sessions(statements),
     enrolments: new Enrolments(statements),
     ledger: new Ledger(statements),

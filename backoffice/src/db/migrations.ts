@@ -50,7 +50,15 @@ const enrolmentBoundCodes: Step = (db) => {
   `);
 };
 
-const STEPS: readonly Step[] = [keyedSecrets, enrolmentBoundCodes];
+/** Wrong passwords are counted per account and address, in a table of their own. */
+const guessesPerAddress: Step = (db) => {
+  db.exec(`
+    ALTER TABLE customers DROP COLUMN password_failures;
+    ALTER TABLE customers DROP COLUMN password_locked_until;
+  `);
+};
+
+const STEPS: readonly Step[] = [keyedSecrets, enrolmentBoundCodes, guessesPerAddress];
 export const LAYOUT_VERSION = STEPS.length;
 
 const hasTable = (db: Database, name: string): boolean =>

@@ -21,8 +21,6 @@ CREATE TABLE IF NOT EXISTS customers (
   password_hash    TEXT,
   pin_hash         TEXT NOT NULL,
   enrolled_at      INTEGER,
-  password_failures INTEGER NOT NULL DEFAULT 0,
-  password_locked_until INTEGER NOT NULL DEFAULT 0,
   pin_failures     INTEGER NOT NULL DEFAULT 0,
   pin_locked_until INTEGER NOT NULL DEFAULT 0
 );
@@ -51,6 +49,17 @@ CREATE TABLE IF NOT EXISTS code_requests (
   sent_at       INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_requests_mobile ON code_requests (mobile_number, sent_at);
+
+-- Account numbers as typed, known or not, so that an unknown one locks like any other.
+CREATE TABLE IF NOT EXISTS password_guesses (
+  account_number TEXT NOT NULL,
+  client         TEXT NOT NULL, -- the client's address; '*' counts every address
+  failures       INTEGER NOT NULL,
+  locked_until   INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL,
+  PRIMARY KEY (account_number, client)
+);
+CREATE INDEX IF NOT EXISTS password_guesses_age ON password_guesses (updated_at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash       TEXT PRIMARY KEY,
@@ -135,6 +144,7 @@ export const TABLES = [
   'sessions',
   'one_time_codes',
   'code_requests',
+  'password_guesses',
   'pending_enrolments',
   'ledger',
   'loans',

@@ -68,9 +68,14 @@ export class SecretHasher {
     return sameBytes(this.seal(key), Buffer.from(sealed, 'base64'));
   }
 
-  /** Spends the same time as a real check, so an unknown account answers no faster. */
-  async waste(secret: string): Promise<void> {
+  /**
+   * Whether a secret matches a stored hash. Without one (an unknown account, or one not yet
+   * enrolled) it spends the same time as a real check and answers false.
+   */
+  async matches(secret: string, stored: string | null | undefined): Promise<boolean> {
+    if (typeof stored === 'string') return this.verify(secret, stored);
     this.seal(await derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }));
+    return false;
   }
 
   /**

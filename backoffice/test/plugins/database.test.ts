@@ -55,6 +55,9 @@ function writtenByFirstVersion(dir: string): void {
     ALTER TABLE pending_enrolments DROP COLUMN wrong_codes;
     ALTER TABLE one_time_codes DROP COLUMN enrolment_id;
     DROP TABLE code_requests;
+    ALTER TABLE customers ADD COLUMN password_failures INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE customers ADD COLUMN password_locked_until INTEGER NOT NULL DEFAULT 0;
+    DROP TABLE password_guesses;
     PRAGMA user_version = 0;
   `);
   db.close();

@@ -10,7 +10,11 @@ import {
   refuse,
   type Answer,
 } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import {
+  clearPasswordFailures,
+  countPasswordFailure,
+  passwordLockRefusal,
+} from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
 import { passwordRuleBroken } from '../../lib/rules';
 import { accountRecord, userRecord } from '../../lib/records';
@@ -27,7 +31,6 @@ export const WRONG_CODES_PER_ENROLMENT = 5;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
-  notEnrolled: 'This account is not registered for mobile banking yet. Please sign up first.',
   noMatch: 'The account number and BVN do not match our records.',
   alreadyEnrolled: 'This account is already registered. Please sign in.',
   passwordsDiffer: 'Passwords do not match.',
@@ -51,7 +54,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function enrolment(app: FastifyInstance): Promise<void> {
-  const { customers, enrolments, sessions } = app.data;
+  const { customers, enrolments, passwordGuesses, sessions } = app.data;
 
   publicOperation(
     app,
@@ -64,26 +67,33 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
     },
-    async ({ account_number, password }) => {
-      const customer = /^\d{10}$/.test(account_number) ? customers.find(account_number) : undefined;
-      if (!customer) {
-        await app.hasher.waste(password);
+    async ({ account_number, password }, { request }) => {
+      // Unknown, not yet enrolled and enrolled accounts take the same time and the same answers,
+      // lock-out included: the answer never tells whether an account exists.
+      if (!/^\d{10}$/.test(account_number)) {
+        await app.hasher.matches(password, null);
         return refuse(MESSAGES.badLogin);
       }
-      if (customer.password_hash === null) return refuse(MESSAGES.notEnrolled);
-      const locked = lockRefusal(customer, 'password', app.clock());
+      const client = request.ip;
+      const locked = passwordLockRefusal(passwordGuesses, account_number, client, app.clock());
       if (locked) return refuse(locked);
-      const right = await app.hasher.verify(password, customer.password_hash);
-      if (!right) {
+      const customer = customers.find(account_number);
+      if (!(await app.hasher.matches(password, customer?.password_hash))) {
         return refuse(
-          countFailure(customers, account_number, 'password', app.clock()) ?? MESSAGES.badLogin,
+          countPasswordFailure(passwordGuesses, account_number, client, app.clock()) ??
+            MESSAGES.badLogin,
         );
       }
       // Another request may have used up the allowance while this password was being checked.
       const current = customers.find(account_number);
-      const lockedMeanwhile = current && lockRefusal(current, 'password', app.clock());
-      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.badLogin);
-      clearFailures(customers, account_number, 'password');
+      const lockedMeanwhile = passwordLockRefusal(
+        passwordGuesses,
+        account_number,
+        client,
+        app.clock(),
+      );
+      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile ?? MESSAGES.badLogin);
+      clearPasswordFailures(passwordGuesses, account_number, client);
       const key = openSession(sessions, account_number, app.clock());
       return ok('Login successful', {
         data: { user: userRecord(key, current), account: accountRecord(current) },
@@ -132,7 +142,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
               : passwordRuleBroken(password);
       // Every path costs one scrypt, so the time taken tells nothing about the account.
       if (!customer || refusal) {
-        await app.hasher.waste(password);
+        await app.hasher.matches(password, null);
         return refuse(refusal ?? MESSAGES.noMatch);
       }
       const waiting = (): ReturnType<typeof enrolments.pending> => {

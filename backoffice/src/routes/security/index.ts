@@ -1,7 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import {
+  clearPasswordFailures,
+  clearPinFailures,
+  countPasswordFailure,
+  countPinFailure,
+  passwordLockRefusal,
+  pinLockRefusal,
+} from '../../lib/attempts';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
 
@@ -16,7 +23,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, sessions } = app.data;
+  const { customers, passwordGuesses, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -32,24 +39,25 @@ export default async function security(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    async ({ old_password, new_password }, { session }) => {
+    async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
       const customer = customers.find(account);
       if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'password', app.clock());
+      const locked = passwordLockRefusal(passwordGuesses, account, request.ip, app.clock());
       if (locked) return refuse(locked);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(old_password, customer.password_hash))) {
         return refuse(
-          countFailure(customers, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword,
+          countPasswordFailure(passwordGuesses, account, request.ip, app.clock()) ??
+            MESSAGES.wrongOldPassword,
         );
       }
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password);
       app.data.transaction(() => {
         customers.setPasswordHash(account, hash);
-        clearFailures(customers, account, 'password');
+        clearPasswordFailures(passwordGuesses, account, request.ip);
         sessions.endAllOf(account);
       });
       return ok(MESSAGES.passwordChanged);
@@ -74,18 +82,18 @@ export default async function security(app: FastifyInstance): Promise<void> {
       const account = session.accountNumber;
       const customer = customers.find(account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'pin', app.clock());
+      const locked = pinLockRefusal(customer, app.clock());
       if (locked) return refuse(locked);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(oldpin, customer.pin_hash))) {
-        return refuse(countFailure(customers, account, 'pin', app.clock()) ?? MESSAGES.wrongPin);
+        return refuse(countPinFailure(customers, account, app.clock()) ?? MESSAGES.wrongPin);
       }
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin);
       app.data.transaction(() => {
         customers.setPinHash(account, hash);
-        clearFailures(customers, account, 'pin');
+        clearPinFailures(customers, account);
       });
       return ok(MESSAGES.pinChanged);
     },

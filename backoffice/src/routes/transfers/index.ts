@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { bankByName } from '../../db/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import { clearPinFailures, countPinFailure, pinLockRefusal } from '../../lib/attempts';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { fullName } from '../../lib/records';
@@ -144,17 +144,17 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     async ({ pin }, { session }) => {
       const customer = customers.find(session.accountNumber);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'pin', app.clock());
+      const locked = pinLockRefusal(customer, app.clock());
       if (locked) return refuse(locked);
       if (!(await app.hasher.verify(pin, customer.pin_hash))) {
         return refuse(
-          countFailure(customers, session.accountNumber, 'pin', app.clock()) ?? MESSAGES.wrongPin,
+          countPinFailure(customers, session.accountNumber, app.clock()) ?? MESSAGES.wrongPin,
         );
       }
       const current = customers.find(session.accountNumber);
-      const lockedMeanwhile = current && lockRefusal(current, 'pin', app.clock());
+      const lockedMeanwhile = current && pinLockRefusal(current, app.clock());
       if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.wrongPin);
-      clearFailures(customers, session.accountNumber, 'pin');
+      clearPinFailures(customers, session.accountNumber);
       const now = app.clock();
       // The session may have ended (a password change) while the PIN was being checked.
       sessions.authorise(session.keyHash, now + PIN_AUTHORISATION_MS, now);
