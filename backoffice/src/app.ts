@@ -13,6 +13,7 @@ import { refuse } from './lib/answers';
 import { API_PREFIX } from './lib/operation';
 import { SecretHasher } from './lib/secrets';
 import { openDatabase } from './plugins/database';
+import { HttpRefusal, registerRateLimits } from './plugins/rate-limits';
 import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
@@ -154,6 +155,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Too many attempts, or too busy: said with the status, so that the app can tell.
+    if (error instanceof HttpRefusal) {
+      if (error.statusCode === 503) reply.header('retry-after', '1');
+      return reply.code(error.statusCode).send(refuse(error.message));
+    }
     // Refusals travel as HTTP 200 so that the app shows their message, as with any other.
     if (error.validation) return reply.code(200).send(refuse(validationMessage(error)));
     const status = error.statusCode ?? 500;
@@ -180,6 +186,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (testHooks) installTestHooks(app, testHooks);
+  await registerRateLimits(app);
 
   await app.register(enrolment);
   await app.register(overview);

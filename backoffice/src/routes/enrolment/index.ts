@@ -60,6 +60,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'login',
+      perAddressPerMinute: 30,
       summary: 'Sign in with account number and password',
       query: Type.Object({
         account_number: Text('the customer account number, 10 digits'),
@@ -110,6 +111,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'signup',
+      perAddressPerMinute: 10,
       summary:
         'Start enrolment. Asks for a one-time code by refusing with "Registration Successful" ' +
         'or "Incomplete Registration" and the data below.',
@@ -174,6 +176,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'send-otp',
+      perAddressPerMinute: 10,
       method: 'GET',
       summary:
         'Send a one-time code to the phone of a pending enrolment. data.otp is an opaque ' +
@@ -220,6 +223,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'verify-otp',
+      perAddressPerMinute: 30,
       summary: 'Check a one-time code; a right sign-up code completes the enrolment',
       query: Type.Object({
         number: Text('the phone number the code went to'),

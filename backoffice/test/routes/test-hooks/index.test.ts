@@ -190,3 +190,14 @@ test('requests are recorded raw, in the order received', async (t) => {
     { method: 'POST', query: 'amount=1', headers: { authorization: 'Bearer x' }, body: '' },
   ]);
 });
+
+test('reset starts the per-address limits afresh, and the limits stay as they are', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const signup = () =>
+    app.inject({ method: 'POST', url: '/mobile-app/signup?accountNumber=1', remoteAddress: '::1' });
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 10; i++) assert.equal((await signup()).statusCode, 200);
+    assert.equal((await signup()).statusCode, 429);
+    await json(app, 'POST', '/__test/reset');
+  }
+});
