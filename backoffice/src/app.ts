@@ -9,11 +9,11 @@ import Fastify, {
 } from 'fastify';
 import './lib/fastify-types';
 import { repositories } from './data';
-import { refuse } from './lib/answers';
+import { HttpRefusal, refuse } from './lib/answers';
 import { API_PREFIX } from './lib/operation';
-import { SecretHasher } from './lib/secrets';
+import { SecretHasher, type HashingLimits } from './lib/secrets';
 import { openDatabase } from './plugins/database';
-import { HttpRefusal, registerRateLimits } from './plugins/rate-limits';
+import { registerRateLimits } from './plugins/rate-limits';
 import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
@@ -33,6 +33,8 @@ export interface AppOptions {
   readonly sms?: (mobileNumber: string, text: string) => void;
   /** scrypt's N for new hashes; tests lower it to stay fast. */
   readonly scryptCost?: number;
+  /** How many hashes run at once and wait; tests narrow it to reach the refusal. */
+  readonly hashing?: HashingLimits;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -91,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   });
 
-  const hasher = new SecretHasher(loadServerKey(settings), options.scryptCost);
+  const hasher = new SecretHasher(loadServerKey(settings), options.scryptCost, options.hashing);
   const db = await openDatabase(settings.dataDir, hasher);
   app.addHook('onClose', async () => db.close());
 

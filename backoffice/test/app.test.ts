@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { test } from 'node:test';
 import { OPERATIONS } from '../src/lib/operation';
+import { BUSY } from '../src/lib/secrets';
 import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
@@ -257,4 +258,25 @@ test('an unexpected fault answers 500 with a generic body and logs no address', 
   const logged = lines.join('');
   assert.match(logged, /unexpected fault/);
   assert.doesNotMatch(logged, /Secret|authKey|password=/);
+});
+
+test('hashing beyond its queue is turned away with HTTP 503, and serves again after', async (t) => {
+  const { app } = await build(
+    t,
+    {},
+    { scryptCost: 16384, hashing: { concurrency: 1, waiting: 1 } },
+  );
+  const login = (address: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/mobile-app/login?account_number=${ADAEZE}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
+      remoteAddress: address,
+    });
+  const answers = await Promise.all([1, 2, 3, 4].map((i) => login(`192.0.2.${i}`)));
+  const busy = answers.filter((answer) => answer.statusCode === 503);
+  assert.equal(busy.length, 2);
+  assert.equal(busy[0]?.headers['retry-after'], '1');
+  assert.deepEqual(busy[0]?.json(), { status: 'error', message: BUSY });
+  assert.equal(answers.filter((answer) => answer.json().status === 'success').length, 2);
+  assert.equal((await login('192.0.2.9')).json().status, 'success');
 });

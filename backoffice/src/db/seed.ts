@@ -205,18 +205,12 @@ export function seedSecrets(hasher: SecretHasher): Promise<SeedSecrets> {
   let secrets = secretCache.get(hasher);
   if (!secrets) {
     secrets = (async () => {
-      const entries = await Promise.all(
-        SEED_CUSTOMERS.map(async (c) => ({
-          account: c.account_number,
-          password: c.enrolled ? await hasher.hash(DEMO_PASSWORD) : null,
-          pin: await hasher.hash(DEMO_PIN),
-        })),
-      );
       const password = new Map<string, string>();
       const pin = new Map<string, string>();
-      for (const entry of entries) {
-        if (entry.password) password.set(entry.account, entry.password);
-        pin.set(entry.account, entry.pin);
+      // One at a time: the hasher's queue is sized for sign-ins, not for a burst at start.
+      for (const c of SEED_CUSTOMERS) {
+        if (c.enrolled) password.set(c.account_number, await hasher.hash(DEMO_PASSWORD));
+        pin.set(c.account_number, await hasher.hash(DEMO_PIN));
       }
       const bvn = new Map(SEED_CUSTOMERS.map((c) => [c.account_number, hasher.bvnDigest(c.bvn)]));
       return { password, pin, bvn };

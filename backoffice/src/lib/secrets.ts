@@ -7,6 +7,9 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
+import { HttpRefusal } from './answers';
+import { WorkQueue } from './work-queue';
+
 const KEY_LENGTH = 32;
 export const DEFAULT_SCRYPT_COST = 16384;
 /** Hashes made before the server key: scrypt of the bare secret. */
@@ -14,7 +17,19 @@ const PLAIN_SCHEME = 'scrypt';
 /** scrypt, then an HMAC under the server's pepper: the database file alone cannot test a guess. */
 const SCHEME = 'scrypt+hmac';
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+export const BUSY = 'The bank is busy. Please try again in a moment.';
+
+/**
+ * scrypt runs on libuv's four threads, which also read the app's files: two at a time leave
+ * the others free, and a flood of sign-ins waits in a short queue or is turned away.
+ */
+export interface HashingLimits {
+  readonly concurrency: number;
+  readonly waiting: number;
+}
+export const HASHING_LIMITS: HashingLimits = { concurrency: 2, waiting: 32 };
+
+function scryptKey(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, options, (error, key) =>
       error ? reject(error) : resolve(key),
@@ -32,6 +47,7 @@ function sameBytes(a: Buffer, b: Buffer): boolean {
  * after the cost setting changes.
  */
 export class SecretHasher {
+  private readonly queue: WorkQueue;
   private readonly pepper: Buffer;
   private readonly bvnKey: Buffer;
   /** Shows whether a database was keyed with this server key, without revealing the key. */
@@ -40,11 +56,21 @@ export class SecretHasher {
   constructor(
     serverKey: Buffer,
     readonly cost: number = DEFAULT_SCRYPT_COST,
+    limits: HashingLimits = HASHING_LIMITS,
   ) {
+    this.queue = new WorkQueue(
+      limits.concurrency,
+      limits.waiting,
+      () => new HttpRefusal(503, BUSY),
+    );
     const subkey = (purpose: string) => createHmac('sha256', serverKey).update(purpose).digest();
     this.pepper = subkey('quorvale secret pepper');
     this.bvnKey = subkey('quorvale bvn');
     this.keyCheck = subkey('quorvale key check').toString('hex');
+  }
+
+  private derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+    return this.queue.run(() => scryptKey(secret, salt, options));
   }
 
   private seal(key: Buffer): Buffer {
@@ -53,14 +79,14 @@ export class SecretHasher {
 
   async hash(secret: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(secret, salt, { N: this.cost, r: 8, p: 1 });
+    const key = await this.derive(secret, salt, { N: this.cost, r: 8, p: 1 });
     return `${SCHEME}$${this.cost}$8$1$${salt.toString('base64')}$${this.seal(key).toString('base64')}`;
   }
 
   async verify(secret: string, stored: string): Promise<boolean> {
     const [scheme, n, r, p, salt, sealed] = stored.split('$');
     if (scheme !== SCHEME || !n || !r || !p || !salt || !sealed) return false;
-    const key = await derive(secret, Buffer.from(salt, 'base64'), {
+    const key = await this.derive(secret, Buffer.from(salt, 'base64'), {
       N: Number(n),
       r: Number(r),
       p: Number(p),
@@ -74,7 +100,7 @@ export class SecretHasher {
    */
   async matches(secret: string, stored: string | null | undefined): Promise<boolean> {
     if (typeof stored === 'string') return this.verify(secret, stored);
-    this.seal(await derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }));
+    this.seal(await this.derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }));
     return false;
   }
 

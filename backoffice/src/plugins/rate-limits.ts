@@ -1,18 +1,9 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { HttpRefusal } from '../lib/answers';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 export const RATE_WINDOW_MS = 60_000;
-
-/** An error the error handler answers with its own status and message, as a refusal. */
-export class HttpRefusal extends Error {
-  constructor(
-    readonly statusCode: 429 | 503,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /**
  * Per-address limits for the operations that need no auth key; each route names its own
