@@ -132,13 +132,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { fileSize: STATEMENT_LIMIT_BYTES, files: 1, fields: 20, parts: 21 },
   });
 
+  // Pages of other origins may call the operations only when listed; by default that is this
+  // server's own origin, under both loopback names when no public origin is set.
+  const corsOrigins = (): readonly string[] => {
+    if (settings.corsOrigins) return settings.corsOrigins;
+    const own = app.publicOrigin();
+    return settings.publicOrigin ? [own] : [own, own.replace('//127.0.0.1:', '//localhost:')];
+  };
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(
         null,
         isApi(request)
           ? {
-              origin: '*',
+              origin: [...corsOrigins()],
               methods: ['GET', 'POST'],
               allowedHeaders: ['Authorization', 'Content-Type'],
             }

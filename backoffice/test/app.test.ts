@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { OPERATIONS } from '../src/lib/operation';
+import type { Settings } from '../src/plugins/settings';
 import { BUSY } from '../src/lib/secrets';
 import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
 
@@ -162,27 +164,58 @@ test('the OpenAPI document describes every operation with its query schema', asy
   assert.ok(doc.paths['/mobile-app/send-otp']?.['get']);
 });
 
-test('CORS: any origin may call the operations, with the two headers the app sends', async (t) => {
-  const { app } = await build(t);
-  const preflight = await app.inject({
-    method: 'OPTIONS',
-    url: '/mobile-app/dashboard',
-    headers: {
-      origin: 'https://app.example',
-      'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,content-type',
-    },
+test('CORS: only the listed origins may call the operations', async (t) => {
+  const preflight = (app: FastifyInstance, origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/mobile-app/dashboard',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+  const cases: [string, Partial<Settings>, string, boolean][] = [
+    ['own origin, by default', { port: 8100 }, 'http://127.0.0.1:8100', true],
+    ['own origin by its other loopback name', { port: 8100 }, 'http://localhost:8100', true],
+    ['another origin, by default', { port: 8100 }, 'https://evil.example', false],
+    ['another port of this host', { port: 8100 }, 'http://127.0.0.1:8101', false],
+    ['the public origin', { publicOrigin: 'https://bank.example' }, 'https://bank.example', true],
+    [
+      'loopback once a public origin is set',
+      { publicOrigin: 'https://bank.example', port: 8100 },
+      'http://localhost:8100',
+      false,
+    ],
+    ['a listed origin', { corsOrigins: ['https://app.example'] }, 'https://app.example', true],
+    ['an unlisted one', { corsOrigins: ['https://app.example'] }, 'https://evil.example', false],
+  ];
+  for (const [name, settings, origin, allowed] of cases) {
+    await t.test(name, async (t) => {
+      const { app } = await build(t, settings);
+      const answer = await preflight(app, origin);
+      assert.equal(answer.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      if (allowed) {
+        assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
+        assert.match(String(answer.headers['access-control-allow-headers']), /Content-Type/);
+      }
+      const call = await app.inject({
+        method: 'POST',
+        url: `/mobile-app/login?account_number=${ADAEZE}&password=x`,
+        headers: { origin },
+      });
+      assert.equal(call.headers['access-control-allow-origin'], allowed ? origin : undefined);
+    });
+  }
+  await t.test('never on the site', async (t) => {
+    const { app } = await build(t, { port: 8100 });
+    const page = await app.inject({
+      method: 'GET',
+      url: '/settings.json',
+      headers: { origin: 'http://127.0.0.1:8100' },
+    });
+    assert.equal(page.headers['access-control-allow-origin'], undefined);
   });
-  assert.equal(preflight.statusCode, 204);
-  assert.equal(preflight.headers['access-control-allow-origin'], '*');
-  assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
-  assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
-  const page = await app.inject({
-    method: 'GET',
-    url: '/settings.json',
-    headers: { origin: 'https://app.example' },
-  });
-  assert.equal(page.headers['access-control-allow-origin'], undefined);
 });
 
 test('bodies never make a request fail: parameters come from the query', async (t) => {
