@@ -113,7 +113,9 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
 }
 
 export function failureDescription(httpStatus: number): string {
-  return httpStatus === 0
-    ? 'The bank could not be reached. Check your connection and try again.'
-    : `The bank could not handle the request (HTTP ${httpStatus}). Please try again later.`;
+  if (httpStatus === 0)
+    return 'The bank could not be reached. Check your connection and try again.';
+  // The bank's limit on attempts per minute, e.g. sign-ins: waiting is what helps.
+  if (httpStatus === 429) return 'Too many attempts. Please wait a minute and try again.';
+  return `The bank could not handle the request (HTTP ${httpStatus}). Please try again later.`;
 }
