@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { OPERATIONS } from '../src/lib/operation';
 import type { Settings } from '../src/plugins/settings';
 import { BUSY } from '../src/lib/secrets';
-import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
+import { ADAEZE, DEMO_PASSWORD, accountCall, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
 const CSP =
@@ -118,12 +118,7 @@ test('the app build with client-side routes', async (t) => {
 test('customer photos are PNG images at the path the Account record names', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  const answer = await call(
-    app,
-    'dashboard',
-    { authKey: key, account_number: ADAEZE },
-    { bearer: key },
-  );
+  const answer = await accountCall(app, 'dashboard', key);
   const passport = (answer['account'] as { passport: string }).passport;
   const response = await app.inject({ method: 'GET', url: `/${passport}` });
   assert.equal(response.statusCode, 200);

@@ -124,6 +124,16 @@ export function assertSuccess(answer: Answer): void {
   assert.equal(answer.status, 'success', `expected success, got ${JSON.stringify(answer)}`);
 }
 
+/** An operation that takes only the key and the account, sent as the app sends it. */
+export function accountCall(
+  app: FastifyInstance,
+  operation: OperationName,
+  key: string,
+  account = ADAEZE,
+): Promise<Answer> {
+  return call(app, operation, { authKey: key, account_number: account }, { bearer: key });
+}
+
 /** Signs in and returns the auth key. */
 export async function signIn(
   app: FastifyInstance,

@@ -41,6 +41,9 @@ const TransferAnswer = Success({
   }),
 });
 
+const SENDER = Text("the sender's account number");
+const AMOUNT = Text('naira, a positive decimal with at most two decimals, e.g. "12.5"');
+
 const sameName = (a: string, b: string): boolean => {
   const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
   return norm(a) === norm(b);
@@ -69,6 +72,18 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     }
     const kobo = parseAmount(amountText);
     return kobo === null ? { ok: false, refusal: refuse(MESSAGES.badAmount) } : { ok: true, kobo };
+  }
+
+  /** Runs a transfer in one transaction, behind the PIN guard, with its amount in kobo. */
+  function authorisedTransfer(
+    session: Session,
+    amountText: string,
+    transfer: (kobo: number) => Answer,
+  ): Answer {
+    return app.data.transaction(() => {
+      const authorised = authorisedAmount(session, amountText);
+      return authorised.ok ? transfer(authorised.kobo) : authorised.refusal;
+    });
   }
 
   /** One statement line, dated now in seconds as the records are. */
@@ -172,18 +187,15 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         'before (the app sends no Authorization header: the key is in the query)',
       query: Type.Object({
         authKey: AuthKey,
-        account_number: Text("the sender's account number"),
+        account_number: SENDER,
         ben_account_number: Text("the beneficiary's Quorvale account number"),
-        amount: Text('naira, a positive decimal with at most two decimals, e.g. "12.5"'),
+        amount: AMOUNT,
         comment: Text('free text for both statements; may be empty'),
       }),
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      app.data.transaction((): Answer => {
-        const authorised = authorisedAmount(session, query.amount);
-        if (!authorised.ok) return authorised.refusal;
-        const amount = authorised.kobo;
+      authorisedTransfer(session, query.amount, (amount) => {
         const comment = query.comment.trim();
         if (comment.length > COMMENT_LIMIT) return refuse(MESSAGES.commentTooLong);
         if (query.ben_account_number === session.accountNumber) return refuse(MESSAGES.toSelf);
@@ -231,19 +243,16 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         'verify-pin with the same key just before (no Authorization header: the key is in the query)',
       query: Type.Object({
         authKey: AuthKey,
-        account_number: Text("the sender's account number"),
+        account_number: SENDER,
         ben_account_number: Text("the beneficiary's account number at the other bank"),
         ben_bank: Text('the name of the beneficiary bank as the directory spells it'),
-        amount: Text('naira, a positive decimal with at most two decimals, e.g. "12.5"'),
+        amount: AMOUNT,
         beneficiary_account_name: Text('the name verify-account answered'),
       }),
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      app.data.transaction((): Answer => {
-        const authorised = authorisedAmount(session, query.amount);
-        if (!authorised.ok) return authorised.refusal;
-        const amount = authorised.kobo;
+      authorisedTransfer(session, query.amount, (amount) => {
         const bank = bankByName(query.ben_bank);
         if (!bank) return refuse(MESSAGES.unknownBank);
         const name = ledger.externalName(bank.code, query.ben_account_number);
