@@ -8,9 +8,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import './lib/fastify-types';
+import { API_PREFIX } from '../../contract/operations';
 import { repositories } from './data';
 import { HttpRefusal, refuse } from './lib/answers';
-import { API_PREFIX } from './lib/operation';
 import { SecretHasher, type HashingLimits } from './lib/secrets';
 import { openDatabase } from './plugins/database';
 import { registerRateLimits } from './plugins/rate-limits';

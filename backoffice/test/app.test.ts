@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { OPERATIONS } from '../src/lib/operation';
-import type { Settings } from '../src/plugins/settings';
+import { OPERATION_NAMES } from '../../contract/operations';
 import { BUSY } from '../src/lib/secrets';
+import type { Settings } from '../src/plugins/settings';
 import { ADAEZE, DEMO_PASSWORD, accountCall, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
@@ -143,7 +143,7 @@ test('the OpenAPI document describes every operation with its query schema', asy
     Object.keys(doc.paths)
       .filter((path) => path.startsWith('/mobile-app/'))
       .sort(),
-    OPERATIONS.map((name) => `/mobile-app/${name}`).sort(),
+    OPERATION_NAMES.map((name) => `/mobile-app/${name}`).sort(),
   );
   assert.ok(!Object.keys(doc.paths).some((path) => path.startsWith('/__test')));
   const signup = doc.paths['/mobile-app/signup']?.['post']?.parameters ?? [];

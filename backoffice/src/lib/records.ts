@@ -1,7 +1,7 @@
+import { bankByCode } from '../../../contract/banks';
 import type { CustomerRow } from '../data/customers';
 import type { LedgerRow } from '../data/ledger';
 import type { InvestmentRow, LoanRow } from '../data/lending';
-import { bankByCode } from '../db/banks';
 import type { AccountRecord, UserRecord } from './answers';
 import { koboNumber, koboText } from './money';
 import { SESSION_IDLE_MS } from './sessions';

@@ -177,7 +177,6 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     {
       name: 'send-otp',
       perAddressPerMinute: 10,
-      method: 'GET',
       summary:
         'Send a one-time code to the phone of a pending enrolment. data.otp is an opaque ' +
         'reference to the code, never the code itself.',
