@@ -59,6 +59,6 @@ export class ScreenDialogs {
 
   navigateToPage(event: Event, page: string): void {
     event.preventDefault();
-    this.navigation.show('/' + page);
+    void this.navigation.show('/' + page);
   }
 }
