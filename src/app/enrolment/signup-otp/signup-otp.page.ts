@@ -16,7 +16,7 @@ import { Countdown } from './countdown';
 import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
-export const RESEND_WAIT_MS = 3 * 60 * 1000;
+const RESEND_WAIT_MS = 3 * 60 * 1000;
 
 @Component({
   selector: 'app-signup-otp',
