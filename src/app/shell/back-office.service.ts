@@ -11,6 +11,7 @@ import {
   requestHeaders,
 } from './back-office';
 import { GlobalService } from './global.service';
+import { NetworkStatus } from './network-status.service';
 import { SETTINGS } from './settings';
 
 /**
@@ -22,8 +23,13 @@ export class BackOfficeService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
   private readonly global = inject(GlobalService);
+  private readonly network = inject(NetworkStatus);
 
   async send(request: BackOfficeRequest): Promise<Outcome> {
+    // Offline, the answer is known at once; a request would only wait to fail.
+    if (!this.network.online()) {
+      return { kind: 'failure', description: failureDescription(0) };
+    }
     const { operation, query, body } = request;
     const url = operationUrl(this.settings.apiBase, operation, query);
     const headers = requestHeaders(operation, body, this.global.User?.auth_key);
