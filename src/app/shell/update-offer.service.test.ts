@@ -21,24 +21,30 @@ describe('isHeld', () => {
   });
 });
 
+function setUp() {
+  const versionUpdates = new Subject<VersionEvent>();
+  const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
+  const checkForUpdate = vi.fn(() => Promise.reject(new Error('offline')));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: '**', component: EmptyPage }]),
+      {
+        provide: SwUpdate,
+        useValue: { versionUpdates, unrecoverable, isEnabled: true, checkForUpdate },
+      },
+      { provide: UPDATE_HELD_ROUTES, useValue: ['/transferquor'] },
+    ],
+  });
+  return {
+    checkForUpdate,
+    versionUpdates,
+    unrecoverable,
+    offer: TestBed.inject(UpdateOffer),
+    router: TestBed.inject(Router),
+  };
+}
+
 describe('UpdateOffer', () => {
-  function setUp() {
-    const versionUpdates = new Subject<VersionEvent>();
-    const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', component: EmptyPage }]),
-        { provide: SwUpdate, useValue: { versionUpdates, unrecoverable } },
-        { provide: UPDATE_HELD_ROUTES, useValue: ['/transferquor'] },
-      ],
-    });
-    return {
-      versionUpdates,
-      unrecoverable,
-      offer: TestBed.inject(UpdateOffer),
-      router: TestBed.inject(Router),
-    };
-  }
   const version = { hash: 'a', appData: {} };
 
   it('offers a version once it is ready, never on a held route, and not after "Later"', async () => {
@@ -62,5 +68,16 @@ describe('UpdateOffer', () => {
     const { unrecoverable, offer } = setUp();
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
     expect(offer.shown()).toBe(true);
+  });
+});
+
+describe('UpdateOffer, once the app is back in front', () => {
+  it('looks for a new version, and a failed look is only logged', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { checkForUpdate } = setUp();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await Promise.resolve();
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith('Error looking for a new version:', 'Error: offline');
   });
 });

@@ -1,8 +1,9 @@
-import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
 import { filter, map, merge } from 'rxjs';
+import { log } from './log';
 
 /** Routes (and the routes below them) on which a new version is never offered. */
 export const UPDATE_HELD_ROUTES = new InjectionToken<readonly string[]>('Update held routes', {
@@ -12,6 +13,8 @@ export const UPDATE_HELD_ROUTES = new InjectionToken<readonly string[]>('Update 
 /**
  * A new version of the app, once the service worker holds all of it, offered with a reload.
  * It waits while the customer is on a held route (a transfer under way) and after "Later".
+ * The worker looks for one at each start; an app left open for days looks again each time
+ * the customer comes back to it.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateOffer {
@@ -35,6 +38,20 @@ export class UpdateOffer {
     { initialValue: this.router.url },
   );
   private readonly declined = signal(false);
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    if (this.updates.isEnabled) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') {
+          // Offline or with the bank away the look fails; the next return tries again.
+          this.updates
+            .checkForUpdate()
+            .catch((error: unknown) => log.error('Error looking for a new version:', error));
+        }
+      });
+    }
+  }
 
   readonly shown = computed(
     () => this.ready() && !this.declined() && !isHeld(this.url(), this.heldRoutes),
