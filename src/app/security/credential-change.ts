@@ -40,8 +40,12 @@ export class CredentialChange {
    * outcome; true when the bank accepted it.
    */
   async submit(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
+    return (await this.dialogs.submitOnce(() => this.change(problem, request))) ?? false;
+  }
+
+  private async change(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
     if (problem !== null) {
-      void this.dialogs.presentCustomAlert(problem, 'Error');
+      await this.dialogs.presentCustomAlert(problem, 'Error');
       return false;
     }
     void this.dialogs.presentLoading();
@@ -58,14 +62,17 @@ export class CredentialChange {
       case 'success': {
         const message = outcome.answer['message'];
         // The two security screens title a success with the bank's own status text.
-        void this.dialogs.presentCustomAlert(typeof message === 'string' ? message : '', 'success');
+        await this.dialogs.presentCustomAlert(
+          typeof message === 'string' ? message : '',
+          'success',
+        );
         return true;
       }
       case 'refusal':
-        void this.dialogs.presentCustomAlert(outcome.message, 'Error');
+        await this.dialogs.presentCustomAlert(outcome.message, 'Error');
         return false;
       case 'failure':
-        void this.dialogs.presentCustomAlert(request.failureText, 'Error');
+        await this.dialogs.presentCustomAlert(request.failureText, 'Error');
         return false;
     }
   }

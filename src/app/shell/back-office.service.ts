@@ -1,10 +1,12 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import {
   BackOfficeRequest,
   OPERATIONS,
   Outcome,
+  REQUEST_TIME_LIMIT_MS,
+  TIMED_OUT,
   failureDescription,
   operationUrl,
   readAnswer,
@@ -15,8 +17,9 @@ import { NetworkStatus } from './network-status.service';
 import { SETTINGS } from './settings';
 
 /**
- * Sends one back-office request and turns every outcome into a value. No retry and no
- * time limit of its own; the bearer token is the signed-in user's auth key.
+ * Sends one back-office request and turns every outcome into a value. No retry; a request
+ * unanswered after the time limit is cancelled and ends as a failure, so that no screen
+ * waits for ever on a stalled mobile network. The bearer token is the signed-in user's key.
  */
 @Injectable({ providedIn: 'root' })
 export class BackOfficeService {
@@ -35,15 +38,20 @@ export class BackOfficeService {
     const headers = requestHeaders(operation, body, this.global.User?.auth_key);
     try {
       const response = await firstValueFrom(
-        this.http.request(OPERATIONS[operation].method, url, {
-          body: body?.value,
-          headers,
-          observe: 'response',
-          responseType: 'text',
-        }),
+        this.http
+          .request(OPERATIONS[operation].method, url, {
+            body: body?.value,
+            headers,
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
       );
       return readAnswer(response.status, response.body ?? '');
     } catch (error: unknown) {
+      if (error instanceof TimeoutError) {
+        return { kind: 'failure', description: TIMED_OUT };
+      }
       // HttpClient reports unreachable servers and non-2xx statuses as errors; its own
       // message names the address, which carries secrets, so only the status is kept.
       const status = error instanceof HttpErrorResponse ? error.status : 0;

@@ -61,20 +61,22 @@ export abstract class BeneficiaryScreen {
     validateRoute: string,
     beneficiary: { readonly account_number: string; readonly bank: string },
   ): Promise<void> {
-    void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(request);
-    await this.dialogs.dismissLoading();
-    if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
-      return;
-    }
-    await this.navigation.show(validateRoute, {
-      queryParams: {
-        account_number: beneficiary.account_number,
-        account_name: asText(outcome.answer['data']),
-        bank: beneficiary.bank,
-        balance: asText(this.global.Account?.effective_balance),
-      },
+    return this.dialogs.submitOnce(async () => {
+      void this.dialogs.presentLoading();
+      const outcome = await this.backOffice.send(request);
+      await this.dialogs.dismissLoading();
+      if (outcome.kind !== 'success') {
+        await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
+        return;
+      }
+      await this.navigation.show(validateRoute, {
+        queryParams: {
+          account_number: beneficiary.account_number,
+          account_name: asText(outcome.answer['data']),
+          bank: beneficiary.bank,
+          balance: asText(this.global.Account?.effective_balance),
+        },
+      });
     });
   }
 }

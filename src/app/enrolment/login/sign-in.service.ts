@@ -27,16 +27,16 @@ export class SignInService {
     const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
     void this.dialogs.dismissLoading();
     if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
+      await this.dialogs.presentCustomAlert(outcome.message, 'Error');
       return false;
     }
     if (outcome.kind === 'failure') {
-      void this.dialogs.presentCustomAlert(outcome.description, 'Error');
+      await this.dialogs.presentCustomAlert(outcome.description, 'Error');
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
     if (!records) {
-      void this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
+      await this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
       return false;
     }
     void this.storage.saveUserData(JSON.stringify(records.user)).catch(reportSaveFailure);

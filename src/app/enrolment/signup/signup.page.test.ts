@@ -10,6 +10,7 @@ function setUp(outcome: Outcome) {
   const send = vi.fn(async () => outcome);
   const dialogs = {
     presentLoading: vi.fn(async () => void events.push('loading')),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(async () => void events.push('dismiss')),
     presentCustomAlert: vi.fn(async (text: string, title: string) => {
       events.push(`${title}: ${text}`);
