@@ -18,6 +18,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
 import { SETTINGS, Settings } from './shell/settings';
+import { provideStartUp } from './shell/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/update-offer.service';
 
 /**
@@ -52,6 +53,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       }),
       // A new version is never offered while a transfer is under way.
       { provide: UPDATE_HELD_ROUTES, useValue: ['/transferquor', '/transferothers'] },
+      provideStartUp(),
     ],
   };
 }

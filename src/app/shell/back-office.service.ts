@@ -1,9 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { OPERATIONS } from '../../../contract/operations';
 import {
   BackOfficeRequest,
-  OPERATIONS,
   Outcome,
   REQUEST_TIME_LIMIT_MS,
   TIMED_OUT,
@@ -12,8 +12,8 @@ import {
   readAnswer,
   requestHeaders,
 } from './back-office';
-import { GlobalService } from './global.service';
 import { NetworkStatus } from './network-status.service';
+import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
 /**
