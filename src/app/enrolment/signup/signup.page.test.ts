@@ -53,9 +53,9 @@ const codeParams = {
 };
 
 describe('SignupPage', () => {
-  it('checks before sending: a problem shows in a message box and nothing goes out', () => {
+  it('checks before sending: a problem shows in a message box and nothing goes out', async () => {
     const { page, send, events } = setUp({ kind: 'failure', description: 'x' });
-    page.onSignUp();
+    await page.onSignUp();
     expect(events).toEqual([
       'Error: The following fields are empty: Account Number, BVN, Password, Confirm Password',
     ]);
@@ -96,7 +96,7 @@ describe('SignupPage', () => {
   ])('%s', async (_name, outcome, last) => {
     const { page, send, events } = setUp(outcome);
     fill(page);
-    page.onSignUp();
+    await page.onSignUp();
     await vi.waitFor(() => expect(events).toHaveLength(3));
     expect(events).toEqual(['loading', 'dismiss', last]);
     expect(send).toHaveBeenCalledTimes(1);
