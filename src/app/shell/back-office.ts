@@ -113,6 +113,11 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   };
 }
 
+/** How long a request may stay unanswered before it ends as a failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const TIMED_OUT = 'The bank did not answer in time. Check your connection and try again.';
+
 export function failureDescription(httpStatus: number): string {
   if (httpStatus === 0)
     return 'The bank could not be reached. Check your connection and try again.';
