@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app.config';
 import { AppRoot } from './app.root';
-import { fetchSettings } from './shell/settings';
+import { fetchSettings, keepSettingsForOffline } from './shell/settings';
 
 /** Reads the settings and starts the app; resolves to what stopped it, if anything did. */
 export async function startApp(): Promise<string | null> {
@@ -9,6 +9,7 @@ export async function startApp(): Promise<string | null> {
   if (!result.ok) {
     return result.problem;
   }
+  keepSettingsForOffline();
   await bootstrapApplication(AppRoot, appConfig(result.settings));
   return null;
 }
