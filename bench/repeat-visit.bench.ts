@@ -1,9 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
+import { waitUntilOfflineReady } from '../e2e/service-worker';
 
 // The first screen on a first and on a repeat visit over slow mobile data (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up) with the CPU slowed 4x: when the largest paint comes, and how many
-// requests still go to the network once the service worker holds the app. Figures only.
+// of the page's requests the service worker did not answer once it holds the app. Figures only.
 
 const NETWORK = {
   offline: false,
@@ -13,13 +14,13 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 const REPEATS = 3;
-/** The app registers its service worker once it is stable, at the latest 30 s after start. */
-const WORKER_READY_MS = 60_000;
+
+test.use({ serviceWorkers: 'allow' });
 
 interface Visit {
   readonly fcpMs: number;
   readonly lcpMs: number;
-  readonly networkRequests: number;
+  readonly notFromServiceWorker: number;
 }
 
 async function slowed(page: Page): Promise<CDPSession> {
@@ -32,9 +33,9 @@ async function slowed(page: Page): Promise<CDPSession> {
 
 /** Opens the app at "/" and reads the paint times once its first screen is in place. */
 async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
-  let networkRequests = 0;
+  let notFromServiceWorker = 0;
   const count = (event: { response: { fromServiceWorker?: boolean } }) => {
-    if (!event.response.fromServiceWorker) networkRequests++;
+    if (!event.response.fromServiceWorker) notFromServiceWorker++;
   };
   cdp.on('Network.responseReceived', count);
   await page.goto('/');
@@ -54,7 +55,7 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
       }),
   );
   cdp.off('Network.responseReceived', count);
-  return { ...paints, networkRequests };
+  return { ...paints, notFromServiceWorker };
 }
 
 function median(values: readonly number[]): number {
@@ -66,15 +67,7 @@ test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4
 }) => {
   const cdp = await slowed(page);
   const first = await visit(page, cdp);
-  // Once active, the worker has stored the app: it caches every file before it activates.
-  const worker = await page.evaluate(
-    (waitMs) =>
-      Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
-        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), waitMs)),
-      ]),
-    WORKER_READY_MS,
-  );
+  await waitUntilOfflineReady(page);
 
   const repeats: Visit[] = [];
   for (let run = 0; run < REPEATS; run++) {
@@ -84,7 +77,6 @@ test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4
   const figures = {
     network: '150 ms round trip, 1.6 Mbps down, 750 kbps up',
     cpuSlowdown: CPU_SLOWDOWN,
-    serviceWorker: worker ? 'controlling the page' : 'none within 60 s: repeats use the HTTP cache',
     firstVisit: first,
     repeatVisit: {
       medianFcpMs: median(repeats.map((run) => run.fcpMs)),
