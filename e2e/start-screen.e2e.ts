@@ -79,6 +79,7 @@ test.describe('Start screen', () => {
     await expect(page.getByText('Load')).toBeVisible();
     const painted = await entryBoxes(page, SLIDE_PARTS);
     expect(Object.values(painted)).not.toContain(null);
+    const paintedPicture = await page.locator('#start-screen .slide img').getAttribute('src');
 
     await page.unrouteAll();
     await page.goto('/');
@@ -87,6 +88,10 @@ test.describe('Start screen', () => {
       'Keep your eye on your budget',
     );
     expect(await entryBoxes(page, SLIDE_PARTS)).toEqual(painted);
+    // The same picture, drawn from the page itself: none waits for a request.
+    const picture = page.locator('swiper-slide.swiper-slide-active img');
+    await expect(picture).toHaveAttribute('src', paintedPicture ?? 'no picture painted');
+    expect(paintedPicture).toMatch(/^data:image\/svg\+xml,/);
     expect(await layoutShift(page)).toBe(0);
   });
 

@@ -14,6 +14,9 @@ import { register } from 'swiper/element';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
 import { StartScreen } from '../../shell/start-screen';
+import intro1 from './intro-1.svg';
+import intro2 from './intro-2.svg';
+import intro3 from './intro-3.svg';
 
 register();
 
@@ -25,19 +28,22 @@ interface Slide {
   readonly text: string;
 }
 
+/** A picture drawn from its markup: the slides need no request for their pictures. */
+const inline = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
+
 export const SLIDES: readonly Slide[] = [
   {
-    picture: 'assets/img/intro-1.svg',
+    picture: inline(intro1),
     heading: 'Keep your eye on your budget',
     text: 'Manage your daily expenses & track your incomes with easy steps.',
   },
   {
-    picture: 'assets/img/intro-2.svg',
+    picture: inline(intro2),
     heading: 'Never feel low balance',
     text: 'Best tracking & Future investment gives idea about expenses risk.',
   },
   {
-    picture: 'assets/img/intro-3.svg',
+    picture: inline(intro3),
     heading: 'Ask for money in emergency',
     text: 'If you really get tie, Its simple to ask for help & support from contacts.',
   },
