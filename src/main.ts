@@ -1,5 +1,3 @@
-import { afterNextPaint } from './app/shell/next-paint';
-
 // The entry screen is painted by index.html. The app's code is fetched only once that paint is
 // on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
 
@@ -17,8 +15,29 @@ function showStartupError(problem: string): void {
   document.body.replaceChildren(page);
 }
 
+/** Longest wait for the first paint: a browser may not report paints at all. */
+const PAINT_WAIT_MS = 500;
+
+/**
+ * Resolves once the painted entry screen is on the glass; at once when index.html paints
+ * none (see start-screen.js) or the tab is hidden, which paints nothing.
+ */
+function afterFirstPaint(): Promise<void> {
+  const painting = document.documentElement.getAttribute('data-start-screen') !== 'none';
+  if (!painting || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    setTimeout(resolve, PAINT_WAIT_MS);
+    new PerformanceObserver((paints, observer) => {
+      if (paints.getEntriesByName('first-contentful-paint').length > 0) {
+        observer.disconnect();
+        resolve();
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
 async function start(): Promise<void> {
-  await afterNextPaint();
+  await afterFirstPaint();
   // The opening screen's code comes alongside the framework, not after it.
   void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
   const { startApp } = await import('./app/app.start');
