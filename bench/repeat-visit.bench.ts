@@ -20,7 +20,24 @@ test.use({ serviceWorkers: 'allow' });
 interface Visit {
   readonly fcpMs: number;
   readonly lcpMs: number;
+  /** When the painted start screen made way for the app's own, ready for taps. */
+  readonly appReadyMs: number;
   readonly notFromServiceWorker: number;
+}
+
+/** Notes the moment the painted start screen leaves the page. */
+async function watchStartScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      const gone = changes.some((change) =>
+        [...change.removedNodes].some((node) => (node as Element).id === 'start-screen'),
+      );
+      if (gone) {
+        Object.assign(window, { startScreenGoneMs: performance.now() });
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 async function slowed(page: Page): Promise<CDPSession> {
@@ -43,13 +60,15 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   await expect(page.locator('swiper-slide.swiper-slide-active h2')).toBeVisible();
   const paints = await page.evaluate(
     () =>
-      new Promise<{ fcpMs: number; lcpMs: number }>((resolve) => {
+      new Promise<{ fcpMs: number; lcpMs: number; appReadyMs: number }>((resolve) => {
         new PerformanceObserver((list) => {
           const largest = list.getEntries().at(-1);
           const first = performance.getEntriesByName('first-contentful-paint')[0];
+          const gone = (window as unknown as { startScreenGoneMs?: number }).startScreenGoneMs;
           resolve({
             fcpMs: Math.round(first?.startTime ?? 0),
             lcpMs: Math.round(largest?.startTime ?? 0),
+            appReadyMs: Math.round(gone ?? 0),
           });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
@@ -65,6 +84,7 @@ function median(values: readonly number[]): number {
 test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4x', async ({
   page,
 }) => {
+  await watchStartScreen(page);
   const cdp = await slowed(page);
   const first = await visit(page, cdp);
   await waitUntilOfflineReady(page);
@@ -81,6 +101,7 @@ test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4
     repeatVisit: {
       medianFcpMs: median(repeats.map((run) => run.fcpMs)),
       medianLcpMs: median(repeats.map((run) => run.lcpMs)),
+      medianAppReadyMs: median(repeats.map((run) => run.appReadyMs)),
       runs: repeats,
     },
   };
