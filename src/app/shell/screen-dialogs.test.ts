@@ -125,6 +125,20 @@ describe('ScreenDialogs.submitOnce', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** The frame that answers the press and the timer after it (16 + 1 ms, faked). */
+  const pressAnswered = () => vi.advanceTimersByTimeAsync(17);
+
+  it('begins the work only once the press has been answered on screen', async () => {
+    const { dialogs } = setUp();
+    const work = vi.fn(() => Promise.resolve('done'));
+    const pressed = dialogs.submitOnce(work);
+    expect(dialogs.busy()).toBe(true);
+    await Promise.resolve();
+    expect(work).not.toHaveBeenCalled();
+    await pressAnswered();
+    expect(await pressed).toBe('done');
+  });
+
   it('ignores presses while a submit runs, and a request the bank never answers frees it', async () => {
     const { dialogs, overlays } = setUp();
     const backOffice = TestBed.inject(BackOfficeService);
@@ -141,6 +155,7 @@ describe('ScreenDialogs.submitOnce', () => {
 
     const first = submit();
     expect(await submit()).toBeUndefined();
+    await pressAnswered();
     const unanswered = http.expectOne(() => true);
     expect(dialogs.busy()).toBe(true);
 
@@ -154,6 +169,7 @@ describe('ScreenDialogs.submitOnce', () => {
     expect(dialogs.busy()).toBe(false);
 
     const again = submit();
+    await pressAnswered();
     http.expectOne(() => true).flush('{"status":"success"}');
     await vi.advanceTimersByTimeAsync(200);
     expect(await again).toBe('success');
@@ -161,7 +177,12 @@ describe('ScreenDialogs.submitOnce', () => {
 
   it('is free again after a submit that throws', async () => {
     const { dialogs } = setUp();
-    await expect(dialogs.submitOnce(() => Promise.reject(new Error('bug')))).rejects.toThrow('bug');
-    expect(await dialogs.submitOnce(() => Promise.resolve('ran'))).toBe('ran');
+    const failing = dialogs.submitOnce(() => Promise.reject(new Error('bug')));
+    const failed = expect(failing).rejects.toThrow('bug');
+    await pressAnswered();
+    await failed;
+    const next = dialogs.submitOnce(() => Promise.resolve('ran'));
+    await pressAnswered();
+    expect(await next).toBe('ran');
   });
 });

@@ -42,6 +42,8 @@ export class ScreenDialogs {
     }
     this.submitting.set(true);
     try {
+      // The press is answered on screen before the submit's own work begins.
+      await afterNextPaint();
       return await submit();
     } finally {
       this.submitting.set(false);
