@@ -462,17 +462,15 @@ test.describe('Answers to the list requests', () => {
 
 test.describe('Accessibility', () => {
   test('the three lists and the details sheet pass the accessibility checks', async ({ page }) => {
-    const violations = (include: string) => accessibilityViolations(page, include);
     await signInPastIdleLock(page);
     for (const item of ['Transaction', 'Loans', 'Investment']) {
       await currentScreen(page).getByRole('button', { name: item, exact: true }).click();
       await expect(rows(page).first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // Earlier screens stay in the page, hidden; only the one shown is checked.
-      expect(await violations('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
     }
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
     await expect(sheet(page).title).toHaveText('Transaction');
-    expect(await violations('ion-modal')).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });
