@@ -10,6 +10,7 @@ import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.c
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
+import { questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { FieldValue, applicationAnswer } from '../newloan/application';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
@@ -37,6 +38,7 @@ export class NewinvestmentPage {
   private readonly dialogs = inject(ScreenDialogs);
 
   protected readonly plans = PLANS;
+  protected readonly planSheet = questionSheet('Investment Plan');
 
   readonly InvestmentForm = new FormGroup({
     capital_amount: new FormControl<FieldValue>(''),
