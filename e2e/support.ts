@@ -64,7 +64,10 @@ async function stillPage(page: Page): Promise<number> {
       );
       const still =
         open.every((overlay) => watch.presented.has(overlay)) &&
-        document.getAnimations().length === 0;
+        // Ionic keeps an overlay's finished animations, holding their last frame.
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' && !animation.pending);
       return still ? watch.changes + 1 : 0;
     },
     { overlays: OVERLAYS, key: WATCH },
