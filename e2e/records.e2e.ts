@@ -478,7 +478,12 @@ test.describe('Accessibility', () => {
       await expect(rows(page).first().getByRole('button')).toHaveAccessibleName(firstButton);
       expect(await accessibilityViolations(page)).toEqual([]);
     }
+    // Checked once the sheet has finished sliding in: halfway, its text is still faded.
+    const presented = page.evaluate(
+      () => new Promise((done) => document.addEventListener('ionModalDidPresent', done)),
+    );
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
+    await presented;
     await expect(sheet(page).title).toHaveText('Transaction');
     expect(await accessibilityViolations(page)).toEqual([]);
   });

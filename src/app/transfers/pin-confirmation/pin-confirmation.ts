@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../shell/alert.service';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
-import { hasAuthKey } from '../../shell/records';
+import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
-import { setbackText } from '../transfer-outcome';
+import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
@@ -31,7 +31,7 @@ export interface TransferToConfirm {
  */
 @Injectable()
 export class PinConfirmation {
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly dialogs = inject(ScreenDialogs);
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
@@ -66,12 +66,12 @@ export class PinConfirmation {
     if (outcome.kind === 'success') {
       return true;
     }
-    return this.refuse(setbackText(outcome, PIN_CHECK_FAILED));
+    return this.refuse(unusableOutcomeText(outcome, PIN_CHECK_FAILED));
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(): Promise<string | null> {
-    const prompt = await this.alertController.create({
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
       header: 'Confirm Transfer',
       inputs: [
         {
@@ -87,8 +87,6 @@ export class PinConfirmation {
       ],
       backdropDismiss: false,
     });
-    await prompt.present();
-    const { data, role } = await prompt.onDidDismiss<{ values?: { value?: unknown } }>();
     if (role !== 'confirm') {
       return null;
     }
