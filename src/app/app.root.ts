@@ -1,8 +1,7 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { unlistChooserOptions } from './shell/choice-lists';
 import { IdleTimerService } from './shell/idle-timer.service';
 import { OnboardingService } from './shell/onboarding.service';
 import { StorageService } from './shell/storage.service';
@@ -20,7 +19,6 @@ export class AppRoot {
   private readonly idleTimer = inject(IdleTimerService);
 
   constructor() {
-    unlistChooserOptions(inject(DOCUMENT));
     this.initializeApp();
   }
 
