@@ -98,6 +98,11 @@ function faint(found: readonly Edge[], width: number): string[] {
     .map((edge) => `${edge.control}: ${edge.width} px, ${contrast(edge).toFixed(2)}:1`);
 }
 
+/** Once a screen has been shown its title takes the focus: only then does Tab start afresh. */
+async function screenShown(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+}
+
 /**
  * Tabs through `count` controls, from the top of the page unless `within` a dialog that holds
  * the focus; those whose focus is not clearly drawn.
@@ -131,6 +136,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
     }) => {
       await signInPastIdleLock(page);
+      await screenShown(page);
       await currentScreen(page).getByRole('button', { name: 'Quick actions' }).click();
       // The header, the card, the tiles, the bar and the open menu.
       expect(await faintFocus(page, 17)).toEqual([]);
@@ -140,6 +146,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await currentScreen(page).getByRole('button', { name: 'Load' }).click();
       await expect(page).toHaveURL(/validate-transfer/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await screenShown(page);
       expect(await faintFocus(page, 4)).toEqual([]);
       await currentScreen(page).getByLabel('Amount').fill('10');
       await currentScreen(page).getByRole('button', { name: 'Transfer' }).click();
@@ -155,6 +162,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const fields = await edges(page, 'fields');
       expect(fields).toHaveLength(2);
       expect(faint(fields, 1)).toEqual([]);
+      await screenShown(page);
       expect(await faintFocus(page, 5)).toEqual([]);
       await page.goto('/transferothers');
       await expect(currentScreen(page).getByLabel('Account Number')).toBeVisible();

@@ -4,6 +4,7 @@ import {
   NavigationError,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withNavigationErrorHandler,
   withRouterConfig,
@@ -11,6 +12,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
+import { ScreenTitleStrategy } from './shell/screen-title';
 import { SETTINGS, Settings } from './shell/settings';
 import { provideStartUp } from './shell/start-up';
 
@@ -38,6 +40,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
+      { provide: TitleStrategy, useClass: ScreenTitleStrategy },
       provideHttpClient(withFetch()),
       provideStartUp(),
     ],

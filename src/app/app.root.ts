@@ -1,22 +1,24 @@
-import { Component, inject } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { IdleTimerService } from './shell/idle-timer.service';
 import { OnboardingService } from './shell/onboarding.service';
+import { focusScreenTitle } from './shell/screen-focus';
 import { StorageService } from './shell/storage.service';
 
 /** The root screen: one full-screen outlet, and the shared services created in order. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  template: '<ion-app><ion-router-outlet (stackDidChange)="screenShown()" /></ion-app>',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly onboarding = inject(OnboardingService);
   private readonly storage = inject(StorageService);
   private readonly idleTimer = inject(IdleTimerService);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     this.initializeApp();
@@ -24,5 +26,10 @@ export class AppRoot {
 
   initializeApp(): void {
     void this.platform.ready().then(() => this.idleTimer.startIdleTimer());
+  }
+
+  /** Every screen change ends here, once its transition has. */
+  protected screenShown(): void {
+    focusScreenTitle(this.document);
   }
 }

@@ -1,11 +1,15 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { unlistChooserOptions } from './choice-lists';
 import { revealScreensAfterOverlays } from './overlay-reveal';
+import { refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
 
 /** What the app does once as it starts, before the first screen is created. */
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
     revealScreensAfterOverlays(inject(DOCUMENT));
+    unlistChooserOptions(inject(DOCUMENT));
+    refocusAfterOverlays(inject(DOCUMENT));
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
   });
