@@ -1,37 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type ReceivedRequest } from './fixtures';
 import { DEMO, accessibilityViolations, currentScreen, signInPastIdleLock } from './support';
+import {
+  COLLATERAL,
+  FEES,
+  LOAN,
+  OUTSTANDING,
+  SCHEDULE,
+  choiceList,
+  choose,
+  fillLoanForm,
+  type LoanAnswers,
+} from './lending-forms';
 
 const FILL_IN = 'Please fill in all fields.';
 const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 const BAD_CAPITAL = 'Capital must be number and greater than 999.';
 const LOAN_RECEIVED = 'Your loan request has been received and is being reviewed.';
 const INVESTMENT_RECEIVED = 'Your investment request has been received and is being processed.';
-
-const OUTSTANDING = 'Any loan outstanding (With Quor or Other Banks)';
-const COLLATERAL = 'Do you have Collateral for this Loan?';
-const SCHEDULE = 'How will you like your repayment scheduled?';
-const FEES = 'Charge Me for loan investigation/processing fee?';
-
-interface LoanAnswers {
-  readonly amount: string;
-  readonly outstanding: string;
-  readonly collateral: string;
-  readonly schedule: string;
-  readonly fees: string;
-  readonly bank: string;
-  readonly bankNumber: string;
-}
-
-const LOAN: LoanAnswers = {
-  amount: '75000',
-  outstanding: 'No',
-  collateral: 'Yes',
-  schedule: 'Monthly',
-  fees: 'Yes',
-  bank: 'Access Bank',
-  bankNumber: '0123456789',
-};
 
 /** Signs in (past the one idle lock) and opens a form by the dashboard's quick link. */
 async function openByQuickLink(page: Page, link: 'New Loan' | 'New Invest'): Promise<void> {
@@ -48,42 +34,6 @@ async function openByMenu(page: Page, entry: 'New Loan' | 'New Invst'): Promise<
     .getByRole('group', { name: 'Quick actions' })
     .getByRole('button', { name: entry, exact: true })
     .click();
-}
-
-/**
- * A choice list of the current screen, by its label: a loan question stands above its list,
- * a short label sits in the list's own border.
- */
-function choiceList(page: Page, label: string) {
-  const screen = currentScreen(page);
-  const named = page.getByText(label, { exact: true });
-  return screen
-    .locator('.question', { has: named })
-    .locator('ion-select')
-    .or(screen.locator('ion-select').filter({ has: page.locator('[slot="label"]').and(named) }));
-}
-
-/**
- * Picks an option in a choice list: a sheet for the short lists, a full screen for the banks,
- * either one a dialog named for its question.
- */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await choiceList(page, label).click();
-  await expect(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
-  const chooser = page.locator('ion-action-sheet, ion-modal');
-  await chooser.getByRole('radio', { name: option, exact: true }).click();
-  await expect(chooser).toHaveCount(0);
-}
-
-async function fillLoanForm(page: Page, answers: LoanAnswers): Promise<void> {
-  const form = currentScreen(page);
-  await form.getByLabel('Loan Amount').fill(answers.amount);
-  await choose(page, OUTSTANDING, answers.outstanding);
-  await choose(page, COLLATERAL, answers.collateral);
-  await choose(page, SCHEDULE, answers.schedule);
-  await choose(page, FEES, answers.fees);
-  await choose(page, 'Bank Name', answers.bank);
-  await form.getByLabel('Commercial Bank Number').fill(answers.bankNumber);
 }
 
 /** What a choice list shows as chosen. */
@@ -140,11 +90,11 @@ test.describe('Applying for a loan', () => {
       await expect(form.getByLabel(label, { exact: true })).toHaveCount(1);
       await expect(chosen(page, label)).toHaveText('');
     }
-    await page.screenshot({ path: '/tmp/applications-loan-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-loan-empty.png') });
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await fillLoanForm(page, LOAN);
-    await page.screenshot({ path: '/tmp/applications-loan-filled.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-loan-filled.png') });
     await press(page, 'Apply');
     await expectAlert(page, 'Success', LOAN_RECEIVED);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -208,7 +158,7 @@ test.describe('Applying for a loan', () => {
     await expect(page.locator('ion-select-modal')).toBeVisible();
     // The chooser fades in; picture it once it is opaque.
     await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: '/tmp/applications-bank-chooser.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-bank-chooser.png') });
     const banks = page.locator('ion-select-modal ion-radio');
     await expect(banks).toHaveCount(135);
     await expect(banks.first()).toHaveText('9mobile 9Payment Service Bank');
@@ -252,7 +202,7 @@ test.describe('Opening an investment', () => {
     const form = currentScreen(page);
     await expect(form.getByText('One Step Away')).toBeVisible();
     await expect(form.getByText('grow!')).toBeVisible();
-    await page.screenshot({ path: '/tmp/applications-invest-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-invest-empty.png') });
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await press(page, 'Invest');
@@ -277,7 +227,7 @@ test.describe('Opening an investment', () => {
 
     await capital.fill('01000');
     await choose(page, 'Investment Plan', 'No');
-    await page.screenshot({ path: '/tmp/applications-invest-filled.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-invest-filled.png') });
     await capital.press('Enter');
     await expectAlert(page, 'Success', INVESTMENT_RECEIVED);
     await expect(page.locator('ion-loading')).toHaveCount(0);

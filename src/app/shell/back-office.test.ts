@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { OPERATIONS, Operation } from '../../../contract/operations';
+import { Operation } from '../../../contract/operations';
 import {
   buildQuery,
   operationUrl,
@@ -63,28 +63,28 @@ describe('signedInRequest', () => {
 
 describe('requestHeaders', () => {
   const json = { kind: 'json', value: {} } as const;
-  const bearerOperations = Object.entries(OPERATIONS)
-    .filter(([, rule]) => rule.bearer)
-    .map(([name]) => name);
 
-  it('sends the bearer token only with the operations that take it', () => {
-    expect(bearerOperations).toEqual([
-      'dashboard',
-      'transaction-list',
-      'loan-list',
-      'loan-request',
-      'investment-list',
-      'verify-account',
-      'verify-pin',
-      'change-password',
-      'change-pin',
-    ]);
-    expect(requestHeaders('dashboard', json, 'k1')).toEqual({
+  it.each([
+    ['login', false],
+    ['signup', false],
+    ['send-otp', false],
+    ['verify-otp', false],
+    ['dashboard', true],
+    ['transaction-list', true],
+    ['loan-list', true],
+    ['loan-request', true],
+    ['investment-list', true],
+    ['new-investment', false],
+    ['verify-account', true],
+    ['verify-pin', true],
+    ['new-internal-transfer', false],
+    ['new-external-transfer', false],
+    ['change-password', true],
+    ['change-pin', true],
+  ] as const)('%s sends the bearer token: %s', (operation, bearer) => {
+    expect(requestHeaders(operation, json, 'k1')).toEqual({
       'Content-Type': 'application/json',
-      Authorization: 'Bearer k1',
-    });
-    expect(requestHeaders('new-internal-transfer', json, 'k1')).toEqual({
-      'Content-Type': 'application/json',
+      ...(bearer ? { Authorization: 'Bearer k1' } : {}),
     });
   });
 
@@ -213,5 +213,17 @@ describe('BackOfficeService', () => {
     ]) {
       expect(description).not.toContain(secret);
     }
+  });
+
+  it.each([
+    [429, 'Too many attempts. Please wait a minute and try again.'],
+    [503, 'The bank could not handle the request (HTTP 503). Please try again later.'],
+    [0, 'The bank could not be reached. Check your connection and try again.'],
+  ])('describes a failure with HTTP status %s as %j', async (status, description) => {
+    const outcome = send();
+    const request = http.expectOne(() => true);
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush('{"status":"error","message":"x"}', { status, statusText: 'No' });
+    expect(await outcome).toEqual({ kind: 'failure', description });
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from './app-navigation.service';
 import { GlobalService } from './session/global.service';
-import { IdleTimerService, LOCK_PERIOD_MS } from './idle-timer.service';
+import { IdleTimerService } from './idle-timer.service';
 
 function setUp() {
   const navigation = { show: vi.fn(() => Promise.resolve(true)) };
@@ -23,20 +23,20 @@ describe('IdleTimerService', () => {
     const { navigation, global, timer } = setUp();
     timer.startIdleTimer();
     global.Account = { first_name: 'Ada' };
-    await vi.advanceTimersByTimeAsync(LOCK_PERIOD_MS - 1);
+    await vi.advanceTimersByTimeAsync(19_999);
     expect(navigation.show).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/lock');
-    await vi.advanceTimersByTimeAsync(LOCK_PERIOD_MS * 3);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(navigation.show).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when no Account record is held as it fires, even if one arrives later', async () => {
     const { navigation, global, timer } = setUp();
     timer.startIdleTimer();
-    await vi.advanceTimersByTimeAsync(LOCK_PERIOD_MS);
+    await vi.advanceTimersByTimeAsync(20_000);
     global.Account = { first_name: 'Ada' };
-    await vi.advanceTimersByTimeAsync(LOCK_PERIOD_MS * 2);
+    await vi.advanceTimersByTimeAsync(40_000);
     expect(navigation.show).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppNavigation } from './app-navigation.service';
 import { GlobalService } from './session/global.service';
 
-export const LOCK_PERIOD_MS = 20000;
+const LOCK_PERIOD_MS = 20000;
 
 /** Sends a signed-in customer to the lock screen a fixed time after start-up. */
 @Injectable({ providedIn: 'root' })
