@@ -106,7 +106,11 @@ const STATES: Record<string, Opening> = {
     from: 'signed in',
     open: (page) => openChoiceList(page, '/transferothers', 'Bank Name'),
   },
-  'the transfer screens and the PIN prompt': {
+  'the internal transfer screen': {
+    from: 'signed in',
+    open: (page) => openScreen(page, '/transferquor'),
+  },
+  'the PIN prompt over a transfer': {
     from: 'signed in',
     open: openPinPrompt,
   },
@@ -124,7 +128,7 @@ const STATES: Record<string, Opening> = {
 
 test.describe('Accessibility checks', () => {
   for (const [state, { from, open, exclude }] of Object.entries(STATES)) {
-    test(`${state} pass the accessibility checks`, async ({ page, backOffice }) => {
+    test(`the accessibility checks pass on ${state}`, async ({ page, backOffice }) => {
       if (from === 'signed in') {
         await signInPastIdleLock(page);
       } else if (from === 'signed out') {
