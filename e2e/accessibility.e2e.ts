@@ -180,3 +180,36 @@ test.describe('Screen titles', () => {
     await expectScreen(page, 'Signup', 'Signup');
   });
 });
+
+test('a choice list is used with Tab and the arrow keys, and tells which question it answers', async ({
+  page,
+}) => {
+  const question = 'How will you like your repayment scheduled?';
+  await signInPastIdleLock(page);
+  await page.goto('/newloan');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  const list = currentScreen(page).getByRole('button', { name: question });
+  for (let presses = 0; presses < 4; presses += 1) await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: question });
+  const answer = (name: string) => sheet.getByRole('radio', { name });
+  await expect(answer('Monthly')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(answer('Weekly')).toBeFocused();
+  await expect(answer('Weekly')).toHaveAttribute('aria-checked', 'true');
+  // The answers are one stop for Tab; the next is "Cancel", and back again.
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    currentScreen(page).getByRole('button', { name: `${question}, Weekly` }),
+  ).toBeFocused();
+
+  // Opened again, the focus is on the answer given.
+  await page.keyboard.press('Enter');
+  await expect(answer('Weekly')).toBeFocused();
+});

@@ -30,15 +30,25 @@ export function fullScreenChooser(name: string): ChooserOptions {
 export const BANK_CHOOSER = fullScreenChooser('Bank Name');
 
 /**
- * Ionic's full-screen chooser puts its radio group inside a list, which tells assistive
- * technology to expect list items that are not there. Once a chooser has opened, its list is
- * presented as the plain container it is.
+ * Two mends to Ionic's choice lists, made once for the whole page. Its full-screen chooser puts
+ * its radio group inside a list, which tells assistive technology to expect list items that are
+ * not there: that list is presented as the plain box it is. Its sheet opens with the focus on
+ * the sheet itself, where the arrow keys do nothing: the focus goes to the chosen answer, or to
+ * the first.
  */
-export function unlistChooserOptions(doc: Document): void {
+export function fitChoiceLists(doc: Document): void {
   doc.addEventListener('ionModalWillPresent', (event) => {
     const modal = event.target;
     if (modal instanceof Element) {
       modal.querySelector('ion-select-modal ion-list')?.setAttribute('role', 'presentation');
+    }
+  });
+  doc.addEventListener('ionActionSheetDidPresent', (event) => {
+    const sheet = event.target;
+    if (sheet instanceof Element && sheet.matches('.select-action-sheet')) {
+      const answers = sheet.querySelectorAll<HTMLElement>('[role="radio"]');
+      const chosen = sheet.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
+      (chosen ?? answers.item(0))?.focus();
     }
   });
 }

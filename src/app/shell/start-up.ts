@@ -1,5 +1,5 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { unlistChooserOptions } from './choice-lists';
+import { fitChoiceLists } from './choice-lists';
 import { revealScreensAfterOverlays } from './overlay-reveal';
 import { refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
@@ -8,7 +8,7 @@ import { SessionService } from './session/session.service';
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
     revealScreensAfterOverlays(inject(DOCUMENT));
-    unlistChooserOptions(inject(DOCUMENT));
+    fitChoiceLists(inject(DOCUMENT));
     refocusAfterOverlays(inject(DOCUMENT));
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
