@@ -1,5 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { fitChoiceLists } from './choice-lists';
 import { revealScreensAfterOverlays } from './overlay-reveal';
+import { refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
 import { StartScreen } from './start-screen';
 
@@ -12,6 +14,8 @@ export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
     revealScreensAfterOverlays(inject(DOCUMENT));
     inject(StartScreen).watch();
+    fitChoiceLists(inject(DOCUMENT));
+    refocusAfterOverlays(inject(DOCUMENT));
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
     return new Promise<void>((resolve) => setTimeout(resolve));

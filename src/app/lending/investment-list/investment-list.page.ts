@@ -12,6 +12,7 @@ export const INVESTMENT_LIST: RecordListKind = {
   operation: 'investment-list',
   logFailures: false,
   row: captionedRow({
+    kind: 'investment',
     badge: 'deal_id',
     middle: 'investment_status',
     middleCaption: 'Status',

@@ -9,6 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { BANK_CHOOSER, questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../../../contract/banks';
 import { FieldValue } from '../../shell/form-entry';
@@ -39,10 +40,13 @@ export class NewloanPage implements LoanApplication {
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
 
-  protected readonly questions = QUESTIONS;
+  protected readonly questions = QUESTIONS.map((question) => ({
+    ...question,
+    sheet: questionSheet(question.label),
+  }));
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
-  protected readonly bankChooser = { header: 'Bank Name' };
+  protected readonly bankChooser = BANK_CHOOSER;
 
   readonly loanForm = new FormGroup({
     loan_amount: answer(),

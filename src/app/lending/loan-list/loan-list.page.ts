@@ -12,6 +12,7 @@ export const LOAN_LIST: RecordListKind = {
   operation: 'loan-list',
   logFailures: false,
   row: captionedRow({
+    kind: 'loan',
     badge: 'disburesement_number',
     middle: 'approval_status',
     middleCaption: 'Loan Status',

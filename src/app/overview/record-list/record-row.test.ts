@@ -42,16 +42,32 @@ describe('transactionRow', () => {
     // The debited amount plays no part in the kind of the row.
     [{ credited_amount: '10', debited_amount: '99', narration: 'Both' }, 'Credit', 'credit', '99'],
   ])('%j gives a %s badge', (record, badge, tone, right) => {
-    expect(transactionRow(record)).toEqual({ badge, tone, middle: record.narration, right });
+    expect(transactionRow(record)).toEqual({
+      badge,
+      tone,
+      middle: record.narration,
+      right,
+      details: `Details of ${record.narration}`,
+    });
   });
 
-  it('shows missing fields as empty text', () => {
-    expect(transactionRow({})).toEqual({ badge: 'Debit', tone: 'debit', middle: '', right: '' });
+  it('shows missing fields as empty text; its button then names the kind and amount', () => {
+    expect(transactionRow({})).toEqual({
+      badge: 'Debit',
+      tone: 'debit',
+      middle: '',
+      right: '',
+      details: 'Details of Debit',
+    });
+    expect(transactionRow({ credited_amount: '5', debited_amount: '0.00' }).details).toBe(
+      'Details of Credit 0.00',
+    );
   });
 });
 
 describe('captionedRow', () => {
   const loanRow = captionedRow({
+    kind: 'loan',
     badge: 'disburesement_number',
     middle: 'approval_status',
     middleCaption: 'Loan Status',
@@ -73,6 +89,7 @@ describe('captionedRow', () => {
       middleCaption: 'Loan Status',
       right: '300000',
       rightCaption: 'Principal',
+      details: 'Details of loan QVL0000003',
     });
   });
 
@@ -83,6 +100,7 @@ describe('captionedRow', () => {
       middleCaption: 'Loan Status',
       right: '',
       rightCaption: 'Principal',
+      details: 'Details of loan',
     });
   });
 });

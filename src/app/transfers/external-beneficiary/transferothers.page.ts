@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { BANK_CHOOSER } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
@@ -18,6 +19,7 @@ import { verifyAccountRequest } from '../transfer-requests';
 })
 export class TransferothersPage extends BeneficiaryScreen {
   protected readonly banks = BANKS;
+  protected readonly bankChooser = BANK_CHOOSER;
   protected readonly ExternalTransferForm = new FormGroup({
     bank: new FormControl<string | null>(null),
     account_number: new FormControl('', { nonNullable: true }),
