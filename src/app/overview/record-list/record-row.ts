@@ -20,13 +20,14 @@ export function isCredit(creditedAmount: unknown): boolean {
   return amount !== null && amount > 0;
 }
 
+/** The right column holds the row's own amount: what came in on a credit, went out on a debit. */
 export function transactionRow(record: BackOfficeRecord): RecordRow {
   const credit = isCredit(record['credited_amount']);
   return {
     badge: credit ? 'Credit' : 'Debit',
     tone: credit ? 'credit' : 'debit',
     middle: displayValue(record['narration']),
-    right: displayValue(record['debited_amount']),
+    right: displayValue(record[credit ? 'credited_amount' : 'debited_amount']),
   };
 }
 
