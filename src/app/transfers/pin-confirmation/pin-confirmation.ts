@@ -1,3 +1,4 @@
+import { formatCurrency } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
@@ -24,6 +25,12 @@ export interface TransferToConfirm {
   readonly bank: string;
 }
 
+/** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
+export function transferSummary(transfer: TransferToConfirm): string {
+  const amount = formatCurrency(transfer.Amount ?? 0, 'en-US', 'N ', 'NGN', '1.2-2');
+  return `Send ${amount} to ${transfer.account_name}, ${transfer.bank}`;
+}
+
 /**
  * The transaction-PIN confirmation of both validate-transfer screens. Provide it in the
  * screen's providers beside ScreenDialogs. The PIN lives only in this call: it is handed to
@@ -46,7 +53,7 @@ export class PinConfirmation {
     if (amountProblem !== null) {
       return this.refuse(amountProblem);
     }
-    const pin = await this.askForPin();
+    const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
       return false;
     }
@@ -70,9 +77,11 @@ export class PinConfirmation {
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
-  private async askForPin(): Promise<string | null> {
+  private async askForPin(summary: string): Promise<string | null> {
     const prompt = await this.alertController.create({
       header: 'Confirm Transfer',
+      // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
+      message: summary,
       inputs: [
         {
           name: 'value',
