@@ -1,3 +1,5 @@
+import { Choice } from '../shell/choice-search/choices';
+
 /** A bank or payment institution the back office can send money to, with the code it knows it by. */
 export interface Bank {
   readonly name: string;
@@ -157,3 +159,9 @@ export const OWN_BANK_NAME = 'Quorvale Investment Limited.';
 export function receiptBankName(code: string): string | undefined {
   return code === OWN_BANK_NAME ? OWN_BANK_NAME : Bank_Code(code);
 }
+
+/** The directory as the searchable bank list takes it: the code stored, the name shown. */
+export const BANK_CHOICES: readonly Choice[] = BANKS.map((bank) => ({
+  value: bank.code,
+  label: bank.name,
+}));

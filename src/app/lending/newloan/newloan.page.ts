@@ -10,7 +10,8 @@ import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolba
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { BANKS } from '../../transfers/bank-directory';
+import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
+import { BANKS, BANK_CHOICES } from '../../transfers/bank-directory';
 import { FieldValue, applicationAnswer } from './application';
 import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
 
@@ -19,6 +20,7 @@ const answer = () => new FormControl<FieldValue>('');
 @Component({
   selector: 'app-newloan',
   imports: [
+    ChoiceSearchDirective,
     ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -40,7 +42,7 @@ export class NewloanPage implements LoanApplication {
   protected readonly questions = QUESTIONS;
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
-  protected readonly bankChooser = { header: 'Bank Name' };
+  protected readonly bankChoices = BANK_CHOICES;
 
   readonly loanForm = new FormGroup({
     loan_amount: answer(),

@@ -3,20 +3,22 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { BANKS } from '../bank-directory';
+import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
+import { BANKS, BANK_CHOICES } from '../bank-directory';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary-screen';
 import { FILL_ALL_FIELDS, checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
 
 @Component({
   selector: 'app-transferothers',
-  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption],
+  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption, ChoiceSearchDirective],
   providers: [ScreenDialogs],
   templateUrl: './transferothers.page.html',
   styleUrl: '../transfer-form.scss',
 })
 export class TransferothersPage extends BeneficiaryScreen {
   protected readonly banks = BANKS;
+  protected readonly bankChoices = BANK_CHOICES;
   protected readonly ExternalTransferForm = new FormGroup({
     bank: new FormControl<string | null>(null),
     account_number: new FormControl('', { nonNullable: true }),
