@@ -1,13 +1,17 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  ElementRef,
   OnDestroy,
   OnInit,
+  afterRenderEffect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Pagination } from 'swiper/modules';
 import { register } from 'swiper/element';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
@@ -59,6 +63,21 @@ export class HomePage implements OnInit, OnDestroy {
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
+  private started: HTMLElement | undefined;
+  private readonly carousel =
+    viewChild<ElementRef<HTMLElement & { initialize(): void }>>('carousel');
+
+  constructor() {
+    // The page dots come from a module the core carousel leaves out: given before it starts.
+    afterRenderEffect(() => {
+      const carousel = this.carousel()?.nativeElement;
+      if (carousel && carousel !== this.started) {
+        Object.assign(carousel, { modules: [Pagination], pagination: { clickable: true } });
+        carousel.initialize();
+        this.started = carousel;
+      }
+    });
+  }
 
   ngOnInit(): void {
     void this.checkOnboarding();
