@@ -25,11 +25,26 @@ addIcons({ arrowBack });
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title><ng-content /></ion-title>
+      <ion-title
+        ><span class="title-text"><ng-content /></span
+      ></ion-title>
       <ng-content select="[slot=end]" />
     </ion-toolbar>
   `,
-  styles: ':host { display: block; }',
+  // A long heading wraps on a small phone rather than ending in "…".
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-title {
+      font-size: min(1.25rem, 5.4vw);
+    }
+    .title-text {
+      display: block;
+      white-space: normal;
+      line-height: 1.25;
+    }
+  `,
 })
 export class ScreenToolbarComponent {
   protected readonly navigation = inject(AppNavigation);
