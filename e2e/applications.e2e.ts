@@ -66,7 +66,7 @@ function choiceList(page: Page, label: string) {
 /** Picks an option in a choice list: a pop-over for the short lists, a full screen for the banks. */
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await choiceList(page, label).click();
-  const chooser = page.locator('ion-select-popover, ion-select-modal');
+  const chooser = page.locator('ion-select-popover, ion-select-modal, app-choice-search-sheet');
   await chooser.getByText(option, { exact: true }).click();
   await expect(chooser).toHaveCount(0);
 }

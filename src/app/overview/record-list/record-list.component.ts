@@ -27,7 +27,7 @@ addIcons({ arrowForward });
 export const ROW_HEIGHT_PX = 76;
 export const NARROW_ROW_HEIGHT_PX = 108;
 /** Below this list width the badge, the values and the arrow no longer fit on one line. */
-export const NARROW_BELOW_PX = 360;
+export const NARROW_BELOW_PX = 400;
 
 /**
  * The frame of the three record lists: header, the rows, and whatever the screen projects
