@@ -471,7 +471,12 @@ test.describe('Accessibility', () => {
       // Earlier screens stay in the page, hidden; only the one shown is checked.
       expect(await violations('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual([]);
     }
+    // Checked once the sheet has finished sliding in: halfway, its text is still faded.
+    const presented = page.evaluate(
+      () => new Promise((done) => document.addEventListener('ionModalDidPresent', done)),
+    );
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
+    await presented;
     await expect(sheet(page).title).toHaveText('Transaction');
     expect(await violations('ion-modal')).toEqual([]);
   });

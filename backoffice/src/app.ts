@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import './lib/fastify-types';
 import { refuse } from './lib/answers';
-import { API_PREFIX } from './lib/operation';
+import { API_PREFIX } from '../../contract/operations';
 import { SecretHasher } from './lib/secrets';
 import { openDatabase } from './plugins/database';
 import type { Settings } from './plugins/settings';

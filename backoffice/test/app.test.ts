@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { test } from 'node:test';
-import { OPERATIONS } from '../src/lib/operation';
+import { OPERATION_NAMES } from '../../contract/operations';
 import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
@@ -145,7 +145,7 @@ test('the OpenAPI document describes every operation with its query schema', asy
     Object.keys(doc.paths)
       .filter((path) => path.startsWith('/mobile-app/'))
       .sort(),
-    OPERATIONS.map((name) => `/mobile-app/${name}`).sort(),
+    OPERATION_NAMES.map((name) => `/mobile-app/${name}`).sort(),
   );
   assert.ok(!Object.keys(doc.paths).some((path) => path.startsWith('/__test')));
   const signup = doc.paths['/mobile-app/signup']?.['post']?.parameters ?? [];

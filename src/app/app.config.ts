@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
 import { SETTINGS, Settings } from './shell/settings';
+import { provideStartUp } from './shell/start-up';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer
@@ -38,6 +39,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withNavigationErrorHandler(onNavigationError),
       ),
       provideHttpClient(withFetch()),
+      provideStartUp(),
     ],
   };
 }

@@ -4,7 +4,7 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: 'home',
-    loadComponent: () => import('./enrolment/home/home.page').then((m) => m.HomePage),
+    loadComponent: () => import('./enrolment/onboarding/home.page').then((m) => m.HomePage),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -54,17 +54,22 @@ export const routes: Routes = [
   },
   {
     path: 'newloan',
-    loadComponent: () => import('./lending/newloan/newloan.page').then((m) => m.NewloanPage),
+    loadComponent: () =>
+      import('./lending/loan-application/newloan.page').then((m) => m.NewloanPage),
   },
   {
     path: 'newinvestment',
     loadComponent: () =>
-      import('./lending/newinvestment/newinvestment.page').then((m) => m.NewinvestmentPage),
+      import('./lending/investment-application/newinvestment.page').then(
+        (m) => m.NewinvestmentPage,
+      ),
   },
   {
     path: 'transferothers',
     loadComponent: () =>
-      import('./transfers/transferothers/transferothers.page').then((m) => m.TransferothersPage),
+      import('./transfers/external-beneficiary/transferothers.page').then(
+        (m) => m.TransferothersPage,
+      ),
   },
   {
     path: 'transferothers/validate-transfer',
@@ -76,7 +81,7 @@ export const routes: Routes = [
   {
     path: 'transferquor',
     loadComponent: () =>
-      import('./transfers/transferquor/transferquor.page').then((m) => m.TransferquorPage),
+      import('./transfers/internal-beneficiary/transferquor.page').then((m) => m.TransferquorPage),
   },
   {
     path: 'transferquor/validate-transfer',
@@ -88,7 +93,7 @@ export const routes: Routes = [
   {
     path: 'passwordchanged',
     loadComponent: () =>
-      import('./security/passwordchanged/passwordchanged.page').then((m) => m.PasswordchangedPage),
+      import('./security/change-password/passwordchanged.page').then((m) => m.PasswordchangedPage),
   },
   {
     path: 'change-transaction-pin',
@@ -100,8 +105,7 @@ export const routes: Routes = [
   { path: 'faq', loadComponent: () => import('./overview/faq/faq.page').then((m) => m.FaqPage) },
   {
     path: 'completed',
-    loadComponent: () =>
-      import('./transfers/completed/completed.page').then((m) => m.CompletedPage),
+    loadComponent: () => import('./transfers/receipt/completed.page').then((m) => m.CompletedPage),
   },
   {
     path: 'contact',

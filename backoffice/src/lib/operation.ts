@@ -2,28 +2,9 @@ import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, refuse, type Answer } from './answers';
 import { presentedKey, useSession, type Session } from './sessions';
+import { API_PREFIX, OPERATIONS, type Operation } from '../../../contract/operations';
 
-export const OPERATIONS = [
-  'login',
-  'signup',
-  'send-otp',
-  'verify-otp',
-  'dashboard',
-  'transaction-list',
-  'loan-list',
-  'loan-request',
-  'investment-list',
-  'new-investment',
-  'verify-account',
-  'verify-pin',
-  'new-internal-transfer',
-  'new-external-transfer',
-  'change-password',
-  'change-pin',
-] as const;
-export type OperationName = (typeof OPERATIONS)[number];
-
-export const API_PREFIX = '/mobile-app/';
+export type OperationName = Operation;
 
 export const AuthKey = Type.Optional(
   Type.String({
@@ -34,7 +15,6 @@ export const AuthKey = Type.Optional(
 
 interface OperationDefinition<Q extends TObject> {
   readonly name: OperationName;
-  readonly method?: 'GET' | 'POST';
   readonly summary: string;
   readonly query: Q;
   /** The success answer; every operation may also answer a refusal. */
@@ -53,7 +33,7 @@ function route<Q extends TObject>(
   handler: (query: Static<Q>, request: FastifyRequest) => Answer | Promise<Answer>,
 ): void {
   app.route<{ Querystring: Static<Q> }>({
-    method: definition.method ?? 'POST',
+    method: OPERATIONS[definition.name].method,
     url: `${API_PREFIX}${definition.name}`,
     config: { operation: definition.name },
     schema: {

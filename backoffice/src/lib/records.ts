@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { bankByCode } from '../db/banks';
+import { bankByCode } from '../../../contract/banks';
 import type { AccountRecord, UserRecord } from './answers';
 import { koboNumber, koboText } from './money';
 import { SESSION_IDLE_MS } from './sessions';

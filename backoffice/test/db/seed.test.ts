@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { avatarPng } from '../../src/db/avatar';
-import { BANKS, bankByCode, bankByName } from '../../src/db/banks';
+import { BANKS, bankByCode, bankByName } from '../../../contract/banks';
 import { applySchema } from '../../src/db/schema';
 import {
   SEED_CUSTOMERS,

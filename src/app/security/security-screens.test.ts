@@ -3,17 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SignOut } from '../overview/profile/sign-out';
 import { AppNavigation } from '../shell/app-navigation.service';
 import { BackOfficeRequest, Outcome } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
-import { GlobalService } from '../shell/global.service';
+import { GlobalService } from '../shell/session/global.service';
 import { ScreenDialogs } from '../shell/screen-dialogs';
-import { SessionRefreshService, alertOnFailure } from '../shell/session-refresh.service';
-import { StorageService } from '../shell/storage.service';
+import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ChangeTransactionPinPage } from './change-transaction-pin/change-transaction-pin.page';
 import { CredentialChange } from './credential-change';
-import { PasswordchangedPage } from './passwordchanged/passwordchanged.page';
+import { PasswordchangedPage } from './change-password/passwordchanged.page';
 
 interface Screen {
   readonly ChangePasswordForm: FormGroup;
@@ -84,33 +82,20 @@ function setUp(component: Type<Screen>, outcome: Outcome = { kind: 'success', an
     presentLoading: vi.fn(record('loading')),
     dismissLoading: vi.fn(record('dismiss')),
   };
-  let opened: () => void = () => undefined;
-  const storage = {
-    init: vi.fn(() => {
-      events.push('init');
-      return new Promise<void>((resolve) => (opened = resolve));
-    }),
-  };
-  const refresh = {
-    // Reads that never finish: the screens must not wait for them.
-    loadUserData: vi.fn((policy: unknown) => {
-      events.push(`loadUserData ${JSON.stringify(policy)}`);
+  const session = {
+    // A refresh that never finishes: the screens must not wait for it.
+    refresh: vi.fn((policy: unknown) => {
+      events.push(`refresh ${JSON.stringify(policy)}`);
       return new Promise<void>(() => undefined);
     }),
-    loadAccountData: vi.fn((policy: unknown) => {
-      events.push(`loadAccountData ${JSON.stringify(policy)}`);
-      return new Promise<void>(() => undefined);
-    }),
+    signOut: vi.fn(() => events.push('signOut')),
   };
-  const signOut = { logout: vi.fn(() => events.push('logout')) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideIonicAngular(),
       { provide: BackOfficeService, useValue: backOffice },
-      { provide: StorageService, useValue: storage },
-      { provide: SessionRefreshService, useValue: refresh },
-      { provide: SignOut, useValue: signOut },
+      { provide: SessionService, useValue: session },
       { provide: AppNavigation, useValue: { show: vi.fn(() => Promise.resolve(true)) } },
     ],
   });
@@ -122,20 +107,16 @@ function setUp(component: Type<Screen>, outcome: Outcome = { kind: 'success', an
   global.Account = { account_number: '9999999999' };
   const fixture = TestBed.createComponent(component);
   const screen = fixture.componentInstance;
-  return { fixture, screen, events, backOffice, dialogs, signOut, opened: () => opened() };
+  return { fixture, screen, events, backOffice, dialogs, session };
 }
 
 describe.each(screens)('the $name screen', (screenCase) => {
   const { component, entries } = screenCase;
 
-  it('on entry opens the store, then starts both reads with a message box on failure', async () => {
-    const { screen, events, opened } = setUp(component);
+  it('on entry rereads the session with a message box on failure', () => {
+    const { screen, events } = setUp(component);
     screen.ionViewWillEnter();
-    expect(events).toEqual(['init']);
-    opened();
-    await vi.waitFor(() => expect(events.length).toBe(3));
-    const policy = JSON.stringify(alertOnFailure);
-    expect(events).toEqual(['init', `loadUserData ${policy}`, `loadAccountData ${policy}`]);
+    expect(events).toEqual([`refresh ${JSON.stringify(alertOnFailure)}`]);
   });
 
   it("sends the User record's key and number with the secrets as typed, behind the overlay", async () => {
@@ -190,7 +171,7 @@ describe.each(screens)('the $name screen', (screenCase) => {
   ] as const satisfies readonly OutcomeCase[];
 
   it.each(outcomes)('on a $kind shows "$text"', async ({ outcome, text, title, accepted }) => {
-    const { screen, events, signOut } = setUp(component, outcome);
+    const { screen, events, session } = setUp(component, outcome);
     screen.ChangePasswordForm.setValue(entries);
     await screen.submitForm();
     expect(events.slice(2, 4)).toEqual(['dismiss', `alert ${JSON.stringify(text)} "${title}"`]);
@@ -198,10 +179,10 @@ describe.each(screens)('the $name screen', (screenCase) => {
     // A success leaves no secret in the form; anything else keeps what was typed.
     expect(screen.ChangePasswordForm.getRawValue()).toEqual(accepted ? emptied : entries);
     const signedOut = accepted && screenCase.signsOut;
-    expect(signOut.logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(session.signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
     if (signedOut) {
       // The box is up first, so that it is seen over the sign-in screen.
-      expect(events.at(-1)).toBe('logout');
+      expect(events.at(-1)).toBe('signOut');
     }
   });
 });

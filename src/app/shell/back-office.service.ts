@@ -1,16 +1,16 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { OPERATIONS } from '../../../contract/operations';
 import {
   BackOfficeRequest,
-  OPERATIONS,
   Outcome,
   failureDescription,
   operationUrl,
   readAnswer,
   requestHeaders,
 } from './back-office';
-import { GlobalService } from './global.service';
+import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
 /**

@@ -1,16 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { OPERATIONS, Operation } from '../../../contract/operations';
 import {
-  OPERATIONS,
-  Operation,
   buildQuery,
   operationUrl,
   readAnswer,
   requestHeaders,
+  signedInRequest,
 } from './back-office';
 import { BackOfficeService } from './back-office.service';
-import { GlobalService } from './global.service';
+import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
 describe('buildQuery', () => {
@@ -45,6 +45,19 @@ describe('buildQuery', () => {
     expect(operationUrl('https://bank.example', 'login', [['a', 'b']])).toBe(
       'https://bank.example/mobile-app/login?a=b',
     );
+  });
+});
+
+describe('signedInRequest', () => {
+  it('carries the auth key and account number first in the query, in that order, and in the body', () => {
+    const request = signedInRequest('change-pin', 'k+/=1', '1234567890', [['oldpin', '0 1']]);
+    expect(buildQuery(request.query)).toBe(
+      'authKey=k%2B%2F%3D1&account_number=1234567890&oldpin=0%201',
+    );
+    expect(request).toMatchObject({
+      operation: 'change-pin',
+      body: { kind: 'json', value: { authKey: 'k+/=1', account_number: '1234567890' } },
+    });
   });
 });
 

@@ -1,30 +1,5 @@
-/** How each back-office operation is sent. */
-export interface OperationRule {
-  readonly method: 'GET' | 'POST';
-  /** Whether the request carries "Authorization: Bearer <auth_key>". */
-  readonly bearer: boolean;
-}
-
-export const OPERATIONS = {
-  login: { method: 'POST', bearer: false },
-  signup: { method: 'POST', bearer: false },
-  'send-otp': { method: 'GET', bearer: false },
-  'verify-otp': { method: 'POST', bearer: false },
-  dashboard: { method: 'POST', bearer: true },
-  'transaction-list': { method: 'POST', bearer: true },
-  'loan-list': { method: 'POST', bearer: true },
-  'loan-request': { method: 'POST', bearer: true },
-  'investment-list': { method: 'POST', bearer: true },
-  'new-investment': { method: 'POST', bearer: false },
-  'verify-account': { method: 'POST', bearer: true },
-  'verify-pin': { method: 'POST', bearer: true },
-  'new-internal-transfer': { method: 'POST', bearer: false },
-  'new-external-transfer': { method: 'POST', bearer: false },
-  'change-password': { method: 'POST', bearer: true },
-  'change-pin': { method: 'POST', bearer: true },
-} as const satisfies Record<string, OperationRule>;
-
-export type Operation = keyof typeof OPERATIONS;
+import { API_PREFIX, OPERATIONS, Operation } from '../../../contract/operations';
+import { UNREADABLE_ANSWER } from './texts';
 
 /** A query value as the screens hand it over; null travels as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -52,6 +27,32 @@ export type Outcome =
   | { readonly kind: 'refusal'; readonly message: string; readonly answer: Answer }
   | { readonly kind: 'failure'; readonly description: string };
 
+/**
+ * The query of a signed-in operation: the auth key and the account number, in that order,
+ * then the operation's own pairs.
+ */
+export function signedInQuery(
+  authKey: QueryValue,
+  accountNumber: QueryValue,
+  more: Query = [],
+): Query {
+  return [['authKey', authKey], ['account_number', accountNumber], ...more];
+}
+
+/** A signed-in request whose body carries the same two values as its query. */
+export function signedInRequest(
+  operation: Operation,
+  authKey: QueryValue,
+  accountNumber: QueryValue,
+  more: Query = [],
+): BackOfficeRequest {
+  return {
+    operation,
+    query: signedInQuery(authKey, accountNumber, more),
+    body: { kind: 'json', value: { authKey, account_number: accountNumber } },
+  };
+}
+
 function queryText(value: QueryValue): string {
   return value === undefined ? '' : String(value);
 }
@@ -67,7 +68,7 @@ export function buildQuery(query: Query): string {
 }
 
 export function operationUrl(apiBase: string, operation: Operation, query: Query): string {
-  return `${apiBase}/mobile-app/${operation}?${buildQuery(query)}`;
+  return `${apiBase}${API_PREFIX}${operation}?${buildQuery(query)}`;
 }
 
 /** The header set of a request; the multipart content type (with its boundary) is the browser's. */
@@ -95,10 +96,10 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: 'The bank sent an answer that could not be read.' };
+    return { kind: 'failure', description: UNREADABLE_ANSWER };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { kind: 'failure', description: 'The bank sent an answer that could not be read.' };
+    return { kind: 'failure', description: UNREADABLE_ANSWER };
   }
   const answer = parsed as Answer;
   if (answer['status'] === 'success') {

@@ -1,20 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryBackend } from '../../testing/memory-backend';
-import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
-import { GlobalService } from './global.service';
+import { GlobalService } from './session/global.service';
 import { IdleTimerService, LOCK_PERIOD_MS } from './idle-timer.service';
-import { KEY_VALUE_BACKEND } from './key-value-store';
-import { ACCOUNT_KEY, USER_KEY } from './storage.service';
 
-function setUp(backend = new MemoryBackend()) {
+function setUp() {
   const navigation = { show: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: AppNavigation, useValue: navigation },
-      { provide: AlertService, useValue: { presentAlert: vi.fn() } },
-    ],
+    providers: [{ provide: AppNavigation, useValue: navigation }],
   });
   return {
     navigation,
@@ -23,26 +15,12 @@ function setUp(backend = new MemoryBackend()) {
   };
 }
 
-/** Lets the start-up restore (an empty store here) finish before the test sets the session. */
-const restored = () => vi.advanceTimersByTimeAsync(50);
-
 describe('IdleTimerService', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('restores the session state from the store when it is created', async () => {
-    const backend = new MemoryBackend();
-    backend.data.set(USER_KEY, JSON.stringify(JSON.stringify({ auth_key: 'k' })));
-    backend.data.set(ACCOUNT_KEY, JSON.stringify(JSON.stringify({ first_name: 'Ada' })));
-    const { global } = setUp(backend);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(global.User).toEqual({ auth_key: 'k' });
-    expect(global.Account).toEqual({ first_name: 'Ada' });
-  });
-
   it('shows the lock screen once, 20000 ms after start, when an Account record is held', async () => {
     const { navigation, global, timer } = setUp();
-    await restored();
     timer.startIdleTimer();
     global.Account = { first_name: 'Ada' };
     await vi.advanceTimersByTimeAsync(LOCK_PERIOD_MS - 1);
@@ -64,7 +42,6 @@ describe('IdleTimerService', () => {
 
   it('resetIdleTimer starts the period again', async () => {
     const { navigation, global, timer } = setUp();
-    await restored();
     global.Account = { first_name: 'Ada' };
     timer.startIdleTimer();
     await vi.advanceTimersByTimeAsync(15000);

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppNavigation } from './app-navigation.service';
-import { GlobalService } from './global.service';
-import { SessionRefreshService, logFailure } from './session-refresh.service';
-import { StorageService } from './storage.service';
+import { GlobalService } from './session/global.service';
 
 export const LOCK_PERIOD_MS = 20000;
 
@@ -11,14 +9,8 @@ export const LOCK_PERIOD_MS = 20000;
 export class IdleTimerService {
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(AppNavigation);
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
 
   timeoutId: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    void this.restoreSession();
-  }
 
   startIdleTimer(): void {
     this.timeoutId = setTimeout(() => this.onTimeout(), LOCK_PERIOD_MS);
@@ -36,12 +28,5 @@ export class IdleTimerService {
     if (this.global.Account !== null) {
       void this.navigation.show('/lock');
     }
-  }
-
-  /** The start-up restore: the User record first and waited for, then the Account record. */
-  private async restoreSession(): Promise<void> {
-    await this.storage.init().catch(() => undefined);
-    await this.session.loadUserData(logFailure('Error loading user data:'));
-    void this.session.loadAccountData(logFailure('Error loading account data:'));
   }
 }

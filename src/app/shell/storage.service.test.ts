@@ -1,32 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryBackend } from '../../testing/memory-backend';
-import { GlobalService } from './global.service';
 import { KEY_VALUE_BACKEND } from './key-value-store';
 import { OnboardingService } from './onboarding.service';
-import { AlertService } from './alert.service';
-import {
-  SessionRefreshService,
-  decodeRecord,
-  ignoreFailure,
-  logFailure,
-} from './session-refresh.service';
+import { decodeRecord } from './session/session.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from './storage.service';
 
 function setUp(backend = new MemoryBackend()) {
-  const alerts = { presentAlert: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: KEY_VALUE_BACKEND, useValue: backend },
-      { provide: AlertService, useValue: alerts },
-    ],
+    providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }],
   });
-  return {
-    backend,
-    alerts,
-    storage: TestBed.inject(StorageService),
-    session: TestBed.inject(SessionRefreshService),
-    global: TestBed.inject(GlobalService),
-  };
+  return { backend, storage: TestBed.inject(StorageService) };
 }
 
 describe('StorageService encoding', () => {
@@ -110,57 +93,6 @@ describe('StorageService ordering', () => {
     failing.mockRestore();
     await storage.saveUserData('"b"');
     expect(await storage.loadData(USER_KEY)).toBe('"b"');
-  });
-});
-
-describe('Session refresh', () => {
-  it('decodes both records into the session state, and null when nothing is stored', async () => {
-    const { storage, session, global } = setUp();
-    await storage.saveUserData(JSON.stringify({ auth_key: 'key', account_number: '1234567890' }));
-    await session.loadUserData(ignoreFailure);
-    await session.loadAccountData(ignoreFailure);
-    expect(global.User).toEqual({ auth_key: 'key', account_number: '1234567890' });
-    expect(global.Account).toBeNull();
-  });
-
-  it('keeps the previous value and follows the policy when a record does not decode', async () => {
-    const { backend, session, global, alerts } = setUp();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    global.Account = { first_name: 'Ada' };
-    backend.data.set(ACCOUNT_KEY, JSON.stringify('not a record'));
-    await session.loadAccountData(logFailure());
-    expect(global.Account).toEqual({ first_name: 'Ada' });
-    expect(errors).toHaveBeenCalledWith('Error loading data:', expect.any(String));
-    await session.loadAccountData({ kind: 'alert' });
-    expect(alerts.presentAlert).toHaveBeenCalledWith('Internal Or Network Error', 'Error');
-    errors.mockRestore();
-  });
-
-  it('a record stored with only one encoding fails the second decoding', async () => {
-    const { backend, session, global } = setUp();
-    backend.data.set(USER_KEY, JSON.stringify({ auth_key: 'k' }));
-    await session.loadUserData(ignoreFailure);
-    expect(global.User).toBeNull();
-  });
-
-  it('waitForAuthKey returns once a signed-in user is held, and false when cancelled', async () => {
-    vi.useFakeTimers();
-    const { session, global } = setUp();
-    let done = false;
-    void session.waitForAuthKey().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(350);
-    expect(done).toBe(false);
-    global.User = { auth_key: 'key' };
-    await vi.advanceTimersByTimeAsync(100);
-    expect(done).toBe(true);
-
-    global.User = { auth_key: '' };
-    let cancelled = false;
-    const waiting = session.waitForAuthKey(() => cancelled);
-    cancelled = true;
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await waiting).toBe(false);
-    vi.useRealTimers();
   });
 });
 

@@ -1,6 +1,6 @@
+import { FILL_ALL_FIELDS } from '../shell/texts';
 import {
   ENTER_AMOUNT,
-  FILL_ALL_FIELDS,
   INSUFFICIENT_FUND,
   NO_AUTH_KEY,
   OWN_ACCOUNT,

@@ -1,7 +1,7 @@
-import { UserRecord, hasAuthKey } from '../shell/records';
-import { readNumber } from './amount';
+import { UserRecord, hasAuthKey } from '../shell/session/records';
+import { readNumber } from '../shell/money';
+import { FILL_ALL_FIELDS } from '../shell/texts';
 
-export const FILL_ALL_FIELDS = 'Please fill in all fields.';
 export const TEN_DIGITS = 'Account Number Must Be 10 Digit';
 export const OWN_ACCOUNT = "You can't make a transfer to yourself";
 export const NO_AUTH_KEY = 'Authentication key not available.';

@@ -1,5 +1,5 @@
-import { Answer, BackOfficeRequest, QueryValue } from '../shell/back-office';
-import { shortestDecimal } from './amount';
+import { Answer, BackOfficeRequest, QueryValue, signedInQuery } from '../shell/back-office';
+import { shortestDecimal } from '../shell/money';
 import { transferTime } from './transfer-time';
 
 /** The bank named in every internal transfer and its account verification. */
@@ -40,11 +40,7 @@ export function verifyPinRequest(
 ): BackOfficeRequest {
   return {
     operation: 'verify-pin',
-    query: [
-      ['authKey', authKey],
-      ['account_number', ownAccountNumber],
-      ['pin', pin],
-    ],
+    query: signedInQuery(authKey, ownAccountNumber, [['pin', pin]]),
     body: {
       kind: 'json',
       value: { authKey, account_number: beneficiary.account_number, bank: beneficiary.bank },
@@ -63,13 +59,11 @@ export interface TransferOrder {
 export function internalTransferRequest(order: TransferOrder, comment: string): BackOfficeRequest {
   return {
     operation: 'new-internal-transfer',
-    query: [
-      ['authKey', order.authKey],
-      ['account_number', order.sender],
+    query: signedInQuery(order.authKey, order.sender, [
       ['ben_account_number', order.ben_account_number],
       ['amount', shortestDecimal(order.amount)],
       ['comment', comment],
-    ],
+    ]),
     body: transferBody(order, QUORVALE_MFB),
   };
 }
@@ -82,14 +76,12 @@ export function externalTransferRequest(
 ): BackOfficeRequest {
   return {
     operation: 'new-external-transfer',
-    query: [
-      ['authKey', order.authKey],
-      ['account_number', order.sender],
+    query: signedInQuery(order.authKey, order.sender, [
       ['ben_account_number', order.ben_account_number],
       ['ben_bank', bankName],
       ['amount', shortestDecimal(order.amount)],
       ['beneficiary_account_name', accountName],
-    ],
+    ]),
     body: transferBody(order, bankName),
   };
 }

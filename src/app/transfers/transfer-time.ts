@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { readNumber } from './amount';
+import { readNumber } from '../shell/money';
 
 /**
  * When the transfer was made, as an ISO instant: the answer's `trans_date` (Unix seconds, the
@@ -7,14 +7,8 @@ import { readNumber } from './amount';
  * moment the app received the answer.
  */
 export function transferTime(transDate: unknown, receivedAt: number): string {
-  const seconds =
-    typeof transDate === 'number'
-      ? transDate
-      : typeof transDate === 'string'
-        ? readNumber(transDate)
-        : null;
-  const at =
-    seconds !== null && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : receivedAt;
+  const seconds = readNumber(transDate);
+  const at = seconds !== null && seconds > 0 ? seconds * 1000 : receivedAt;
   return new Date(at).toISOString();
 }
 

@@ -151,7 +151,6 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'send-otp',
-      method: 'GET',
       summary:
         'Send a one-time code to the phone of a pending enrolment. data.otp is an opaque ' +
         'reference to the code, never the code itself.',

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bankByCode } from '../../db/banks';
+import { bankByCode } from '../../../../contract/banks';
 import {
   InvestmentRecord,
   LoanRecord,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../../lib/answers';
-import { API_PREFIX } from '../../lib/operation';
+import { API_PREFIX } from '../../../../contract/operations';
 
 const NOT_BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Quorvale</title></head>

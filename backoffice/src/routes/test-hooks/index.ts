@@ -2,11 +2,12 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../../lib/answers';
-import { OPERATIONS, type OperationName } from '../../lib/operation';
+import { OPERATION_NAMES } from '../../../../contract/operations';
+import type { OperationName } from '../../lib/operation';
 import { reseed } from '../../plugins/database';
 
 const FaultBody = Type.Object({
-  operation: Type.Union(OPERATIONS.map((name) => Type.Literal(name))),
+  operation: Type.Union(OPERATION_NAMES.map((name) => Type.Literal(name))),
   mode: Type.Union([
     Type.Literal('delay'),
     Type.Literal('http500'),
@@ -19,7 +20,7 @@ const FaultBody = Type.Object({
 });
 
 const OperationQuery = Type.Object({
-  operation: Type.Union(OPERATIONS.map((name) => Type.Literal(name))),
+  operation: Type.Union(OPERATION_NAMES.map((name) => Type.Literal(name))),
 });
 
 /** Control routes of a test run; registered only when the server was started for tests. */

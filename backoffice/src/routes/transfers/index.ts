@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { bankByName } from '../../db/banks';
+import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
 import { koboText, parseAmount } from '../../lib/money';
@@ -10,7 +10,7 @@ import { findCustomer, fullName } from '../../lib/records';
 import type { Session } from '../../lib/sessions';
 
 export const PIN_AUTHORISATION_MS = 2 * 60 * 1000;
-export const QUORVALE_BANK = 'Quorvale Investment Limited.';
+export const QUORVALE_BANK = OWN_BANK_NAME;
 const COMMENT_LIMIT = 200;
 
 export const MESSAGES = {

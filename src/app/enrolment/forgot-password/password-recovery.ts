@@ -1,6 +1,5 @@
 import { ContactSettings } from '../../shell/settings';
-
-export const FILL_ALL_FIELDS = 'Please fill in all fields.';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 
 /**
  * The bank offers no way yet to recover a password from the app, so the recovery screens

@@ -3,14 +3,13 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { SignOut } from '../../overview/profile/sign-out';
 import { AppNavigation } from '../../shell/app-navigation.service';
-import { GlobalService } from '../../shell/global.service';
-import { hasAuthKey } from '../../shell/records';
+import { GlobalService } from '../../shell/session/global.service';
+import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { SessionRefreshService, logFailure } from '../../shell/session-refresh.service';
-import { StorageService } from '../../shell/storage.service';
-import { emptyFieldsMessage, namesOfEmpty } from '../login/sign-in-form';
+import { SessionService, logFailure } from '../../shell/session/session.service';
+import { emptyFieldsMessage } from '../../shell/texts';
+import { namesOfEmpty } from '../login/sign-in-form';
 import { SignInService } from '../login/sign-in.service';
 
 @Component({
@@ -21,11 +20,9 @@ import { SignInService } from '../login/sign-in.service';
   styleUrls: ['../login/sign-in-layout.scss', './lock.page.scss'],
 })
 export class LockPage implements OnInit {
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
+  private readonly session = inject(SessionService);
   private readonly navigation = inject(AppNavigation);
   private readonly signIn = inject(SignInService);
-  private readonly signOut = inject(SignOut);
   private readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
 
@@ -71,14 +68,10 @@ export class LockPage implements OnInit {
    * stored remains are removed and the sign-in screen takes this one's place.
    */
   private async refresh(): Promise<void> {
-    await this.storage.init().catch(() => undefined);
-    await Promise.all([
-      this.session.loadUserData(logFailure()),
-      this.session.loadAccountData(logFailure()),
-    ]);
+    await this.session.refresh(logFailure());
     if (this.shown && !hasAuthKey(this.global.User)) {
       this.shown = false;
-      this.signOut.removeStoredRecords();
+      this.session.removeRecords();
       await this.navigation.showReplacing('/login');
     }
   }

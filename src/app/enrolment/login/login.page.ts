@@ -9,7 +9,8 @@ import { arrowForward } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { StorageService } from '../../shell/storage.service';
-import { emptyFields, emptyFieldsMessage } from './sign-in-form';
+import { emptyFieldsMessage } from '../../shell/texts';
+import { emptyFields } from './sign-in-form';
 import { SignInService } from './sign-in.service';
 
 addIcons({ arrowForward });

@@ -1,5 +1,6 @@
 import { buildQuery } from '../../shell/back-office';
-import { emptyFields, emptyFieldsMessage, sessionRecords, signInRequest } from './sign-in-form';
+import { emptyFieldsMessage } from '../../shell/texts';
+import { emptyFields, signInRequest } from './sign-in-form';
 
 describe('emptyFields', () => {
   it.each([
@@ -32,25 +33,5 @@ describe('signInRequest', () => {
     const request = signInRequest(null, 'secret');
     expect(buildQuery(request.query)).toBe('account_number=null&password=secret');
     expect(JSON.stringify(request.body?.value)).toBe('{"account_number":null,"password":"secret"}');
-  });
-});
-
-describe('sessionRecords', () => {
-  const user = { auth_key: 'k' };
-  const account = { account_number: '1' };
-
-  it('gives both records when both are objects', () => {
-    expect(sessionRecords({ user, account, loan: [] })).toEqual({ user, account });
-  });
-
-  it.each<[string, unknown]>([
-    ['nothing', undefined],
-    ['no account', { user }],
-    ['no user', { account }],
-    ['a user that is text', { user: 'k', account }],
-    ['an account that is a list', { user, account: [account] }],
-    ['a null account', { user, account: null }],
-  ])('gives null for %s', (_case, holder) => {
-    expect(sessionRecords(holder)).toBeNull();
   });
 });

@@ -21,10 +21,6 @@ export function emptyFields(values: SignInValues): string[] {
   ]);
 }
 
-export function emptyFieldsMessage(names: readonly string[]): string {
-  return 'The following fields are empty: ' + names.join(', ');
-}
-
 /**
  * The sign-in request of the sign-in and lock screens. The lock screen may know no account
  * number: it then goes as JSON null (and as the text "null" in the query).
@@ -41,25 +37,4 @@ export function signInRequest(
     ],
     body: { kind: 'json', value: { account_number: accountNumber, password } },
   };
-}
-
-export interface SessionRecords {
-  readonly user: Readonly<Record<string, unknown>>;
-  readonly account: Readonly<Record<string, unknown>>;
-}
-
-/**
- * The User and Account records an answer carries (sign-in: in its `data`; dashboard: at its
- * top level), or null when either is missing, so that a malformed answer never replaces a
- * stored session with nothing.
- */
-export function sessionRecords(holder: unknown): SessionRecords | null {
-  if (!isRecord(holder) || !isRecord(holder['user']) || !isRecord(holder['account'])) {
-    return null;
-  }
-  return { user: holder['user'], account: holder['account'] };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

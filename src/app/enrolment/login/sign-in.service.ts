@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { log } from '../../shell/log';
+import { outcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { StorageService } from '../../shell/storage.service';
-import { sessionRecords, signInRequest } from './sign-in-form';
-
-export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read.';
+import { sessionRecords } from '../../shell/session/records';
+import { SessionService } from '../../shell/session/session.service';
+import { UNREADABLE_ANSWER } from '../../shell/texts';
+import { signInRequest } from './sign-in-form';
 
 /**
  * The sign-in request shared by the sign-in and lock screens. Provide it beside
@@ -14,7 +14,7 @@ export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read
 @Injectable()
 export class SignInService {
   private readonly backOffice = inject(BackOfficeService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly dialogs = inject(ScreenDialogs);
 
   /**
@@ -26,12 +26,8 @@ export class SignInService {
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
     void this.dialogs.dismissLoading();
-    if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      return false;
-    }
-    if (outcome.kind === 'failure') {
-      void this.dialogs.presentCustomAlert(outcome.description, 'Error');
+    if (outcome.kind !== 'success') {
+      void this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
@@ -39,12 +35,7 @@ export class SignInService {
       void this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
       return false;
     }
-    void this.storage.saveUserData(JSON.stringify(records.user)).catch(reportSaveFailure);
-    void this.storage.saveAccountData(JSON.stringify(records.account)).catch(reportSaveFailure);
+    this.session.saveRecords(records);
     return true;
   }
-}
-
-export function reportSaveFailure(error: unknown): void {
-  log.error('Error saving data:', error);
 }

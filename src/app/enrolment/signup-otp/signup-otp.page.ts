@@ -8,9 +8,10 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { Answer, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { log } from '../../shell/log';
+import { outcomeText, textAt } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { emptyFieldsMessage } from '../../shell/texts';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
-import { emptyFieldsMessage, textAt } from '../signup/signup-form';
 import { Countdown } from './countdown';
 import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
 
@@ -63,14 +64,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
       verifyCodeRequest(this.params, this.otp_sent(), code),
     );
     await this.dialogs.dismissLoading();
-    switch (outcome.kind) {
-      case 'success':
-        return this.onVerified(outcome.answer);
-      case 'refusal':
-        return this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      case 'failure':
-        return this.dialogs.presentCustomAlert(outcome.description, 'Error');
+    if (outcome.kind === 'success') {
+      return this.onVerified(outcome.answer);
     }
+    return this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
   }
 
   /** A new code, once the wait is over; a refused or failed request may be tried again at once. */
@@ -82,8 +79,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     const outcome = await this.sendOTP();
     if (outcome.kind !== 'success') {
       this.countdown.finish();
-      const text = outcome.kind === 'refusal' ? outcome.message : outcome.description;
-      await this.dialogs.presentCustomAlert(text, 'Error');
+      await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
     }
   }
 

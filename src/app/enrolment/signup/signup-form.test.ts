@@ -1,5 +1,5 @@
 import { buildQuery } from '../../shell/back-office';
-import { SignupValues, bvnDigits, checkSignup, codeRouteParams, textAt } from './signup-form';
+import { SignupValues, bvnDigits, checkSignup, codeRouteParams } from './signup-form';
 
 const filled: SignupValues = {
   account_number: '3456789012',
@@ -102,17 +102,5 @@ describe('codeRouteParams', () => {
     ],
   ])('leaves out what is missing: %s', (_name, answer, params) => {
     expect(codeRouteParams(answer)).toEqual(params);
-  });
-});
-
-describe('textAt', () => {
-  it.each([
-    [{ message: 'Done' }, ['message'], 'Done'],
-    [{ data: { otp: 123 } }, ['data', 'otp'], '123'],
-    [{ data: null }, ['data', 'otp'], undefined],
-    [{ data: { otp: { nested: 1 } } }, ['data', 'otp'], undefined],
-    [{ data: { otp: true } }, ['data', 'otp'], undefined],
-  ])('reads %j at %j as %s', (answer, path, found) => {
-    expect(textAt(answer, ...path)).toBe(found);
   });
 });

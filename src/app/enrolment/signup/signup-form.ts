@@ -1,4 +1,6 @@
 import { Answer, BackOfficeRequest } from '../../shell/back-office';
+import { textAt } from '../../shell/outcome';
+import { emptyFieldsMessage } from '../../shell/texts';
 
 /** What the sign-up form holds; the BVN field gives a number, or null while it is empty. */
 export interface SignupValues {
@@ -14,10 +16,11 @@ export const ACCOUNT_NUMBER_MAX_LENGTH = 10;
 export const BVN_MAX = 999_999_999_999;
 
 /** The refusals with which the bank asks for a one-time code. */
-export const CODE_REQUESTED = ['Incomplete Registration', 'Registration Successful'] as const;
+const CODE_REQUESTED: readonly string[] = ['Incomplete Registration', 'Registration Successful'];
 
-export function emptyFieldsMessage(names: readonly string[]): string {
-  return 'The following fields are empty: ' + names.join(', ');
+/** Exactly one of those two: a message only close to them is a plain refusal. */
+export function isCodeRequest(message: string): boolean {
+  return CODE_REQUESTED.includes(message);
 }
 
 /**
@@ -65,16 +68,6 @@ export function checkSignup(values: SignupValues): SignupCheck {
       },
     },
   };
-}
-
-/** The text (or number, as text) found along `path` in an answer; undefined when absent. */
-export function textAt(value: unknown, ...path: readonly string[]): string | undefined {
-  const found = path.reduce<unknown>(
-    (inner, key) =>
-      typeof inner === 'object' && inner !== null ? (inner as Answer)[key] : undefined,
-    value,
-  );
-  return typeof found === 'string' || typeof found === 'number' ? String(found) : undefined;
 }
 
 /**

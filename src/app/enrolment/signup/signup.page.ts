@@ -6,16 +6,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { outcomeBox } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { EnrolmentHeaderComponent } from './enrolment-header.component';
 import { PasswordHintComponent } from './password-hint.component';
 import {
   ACCOUNT_NUMBER_MAX_LENGTH,
   BVN_MAX,
-  CODE_REQUESTED,
   checkSignup,
   codeRouteParams,
-  textAt,
+  isCodeRequest,
 } from './signup-form';
 
 @Component({
@@ -63,20 +63,12 @@ export class SignupPage {
   async makePostRequest(request: BackOfficeRequest): Promise<void> {
     const outcome = await this.backOffice.send(request);
     await this.dialogs.dismissLoading();
-    switch (outcome.kind) {
-      case 'success':
-        await this.dialogs.presentCustomAlert(textAt(outcome.answer, 'message') ?? '', 'Success');
-        return;
-      case 'refusal':
-        // The bank asks for a one-time code by refusing with one of these two messages.
-        if ((CODE_REQUESTED as readonly string[]).includes(outcome.message)) {
-          await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
-        } else {
-          await this.dialogs.presentCustomAlert(outcome.message, 'Error');
-        }
-        return;
-      case 'failure':
-        await this.dialogs.presentCustomAlert(outcome.description, 'Error');
+    // The bank asks for a one-time code by refusing with one of these two messages.
+    if (outcome.kind === 'refusal' && isCodeRequest(outcome.message)) {
+      await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
+      return;
     }
+    const box = outcomeBox(outcome);
+    await this.dialogs.presentCustomAlert(box.text, box.title);
   }
 }

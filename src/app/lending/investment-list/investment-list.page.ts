@@ -3,12 +3,12 @@ import { RecordListComponent } from '../../overview/record-list/record-list.comp
 import {
   RECORD_LIST_PROVIDERS,
   RecordListKind,
-  RecordListPage,
-} from '../../overview/record-list/record-list-page';
+  RecordListScreen,
+} from '../../overview/record-list/record-list.screen';
 import { captionedRow } from '../../overview/record-list/record-row';
 import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
-export const INVESTMENT_LIST_LIST: RecordListKind = {
+export const INVESTMENT_LIST: RecordListKind = {
   operation: 'investment-list',
   emptyText: 'No investments yet.',
   logFailures: false,
@@ -27,6 +27,6 @@ export const INVESTMENT_LIST_LIST: RecordListKind = {
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './investment-list.page.html',
 })
-export class InvestmentListPage extends RecordListPage {
-  protected readonly kind = INVESTMENT_LIST_LIST;
+export class InvestmentListPage extends RecordListScreen {
+  protected readonly kind = INVESTMENT_LIST;
 }

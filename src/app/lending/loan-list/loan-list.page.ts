@@ -3,12 +3,12 @@ import { RecordListComponent } from '../../overview/record-list/record-list.comp
 import {
   RECORD_LIST_PROVIDERS,
   RecordListKind,
-  RecordListPage,
-} from '../../overview/record-list/record-list-page';
+  RecordListScreen,
+} from '../../overview/record-list/record-list.screen';
 import { captionedRow } from '../../overview/record-list/record-row';
 import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
-export const LOAN_LIST_LIST: RecordListKind = {
+export const LOAN_LIST: RecordListKind = {
   operation: 'loan-list',
   emptyText: 'No loans yet.',
   logFailures: false,
@@ -27,6 +27,6 @@ export const LOAN_LIST_LIST: RecordListKind = {
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './loan-list.page.html',
 })
-export class LoanListPage extends RecordListPage {
-  protected readonly kind = LOAN_LIST_LIST;
+export class LoanListPage extends RecordListScreen {
+  protected readonly kind = LOAN_LIST;
 }

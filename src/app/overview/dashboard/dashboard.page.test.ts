@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
-import { DashboardPage, FETCH_FAILED } from './dashboard.page';
-import { dashboardRequest } from './dashboard-request';
+import { FETCH_FAILED } from '../../shell/texts';
+import { DashboardPage } from './dashboard.page';
 
 const storedUser = { auth_key: 'key-1', account_number: '1234567890' };
 const storedAccount = {
@@ -51,7 +51,14 @@ describe('DashboardPage entry', () => {
       answer: { status: 'success', ...fresh, loan: [], invest: [] },
     });
     await enter();
-    expect(backOffice.send).toHaveBeenCalledWith(dashboardRequest('key-1', '1234567890'));
+    expect(backOffice.send).toHaveBeenCalledWith({
+      operation: 'dashboard',
+      query: [
+        ['authKey', 'key-1'],
+        ['account_number', '1234567890'],
+      ],
+      body: { kind: 'json', value: { authKey: 'key-1', account_number: '1234567890' } },
+    });
     expect(dialogs.presentLoading).toHaveBeenCalledBefore(backOffice.send);
     expect(dialogs.dismissLoading).toHaveBeenCalled();
     expect(operations).toEqual([

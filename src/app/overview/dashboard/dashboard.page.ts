@@ -7,24 +7,25 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'ionicons/icons';
-import { SessionRecords, sessionRecords } from '../../enrolment/login/sign-in-form';
-import { reportSaveFailure } from '../../enrolment/login/sign-in.service';
+import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
-import { AccountRecord, hasAuthKey } from '../../shell/records';
+import { unusableOutcomeText } from '../../shell/outcome';
+import { formatBalance } from '../../shell/money';
+import { FETCH_FAILED } from '../../shell/texts';
+import { GlobalService } from '../../shell/session/global.service';
+import {
+  AccountRecord,
+  SessionRecords,
+  hasAuthKey,
+  sessionRecords,
+} from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { SessionRefreshService, alertOnFailure } from '../../shell/session-refresh.service';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
-import { StorageService } from '../../shell/storage.service';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
-import { SignOut } from '../profile/sign-out';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
-import { formatBalance } from './balance-format';
-import { dashboardRequest } from './dashboard-request';
 
 addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
-
-export const FETCH_FAILED = 'An error occurred while fetching data.';
 
 interface QuickLink {
   readonly label: string;
@@ -50,10 +51,8 @@ const QUICK_LINKS: readonly QuickLink[] = [
   styleUrl: './dashboard.page.scss',
 })
 export class DashboardPage {
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
+  private readonly session = inject(SessionService);
   private readonly backOffice = inject(BackOfficeService);
-  private readonly signOut = inject(SignOut);
   private readonly settings = inject(SETTINGS);
   protected readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
@@ -66,11 +65,7 @@ export class DashboardPage {
 
   /** Runs on every entry, the first included. */
   async ionViewWillEnter(): Promise<void> {
-    await this.storage.init().catch(() => undefined);
-    await Promise.all([
-      this.session.loadUserData(alertOnFailure),
-      this.session.loadAccountData(alertOnFailure),
-    ]);
+    await this.session.refresh(alertOnFailure);
     await this.postData();
   }
 
@@ -86,27 +81,21 @@ export class DashboardPage {
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      dashboardRequest(user.auth_key, this.global.Account?.account_number ?? null),
+      signedInRequest('dashboard', user.auth_key, this.global.Account?.account_number ?? null),
     );
     void this.dialogs.dismissLoading();
-    if (outcome.kind === 'refusal') {
-      void this.dialogs.presentCustomAlert(outcome.message, 'Error');
-      return;
-    }
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {
-      // Unreachable, or an answer without both records: the stored session stays as it was.
-      void this.dialogs.presentCustomAlert(FETCH_FAILED, 'Error');
+      // Also an answer without both records: the stored session stays as it was.
+      void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     this.AddData(records);
   }
 
   /** Replaces the stored records; issued in order, none waited for. */
-  AddData({ user, account }: SessionRecords): void {
-    this.signOut.removeStoredRecords();
-    void this.storage.saveUserData(JSON.stringify(user)).catch(reportSaveFailure);
-    void this.storage.saveAccountData(JSON.stringify(account)).catch(reportSaveFailure);
+  AddData(records: SessionRecords): void {
+    this.session.replaceRecords(records);
   }
 
   protected picture(account: AccountRecord): string {

@@ -1,4 +1,4 @@
-import { AccountRecord } from '../../shell/records';
+import { AccountRecord } from '../../shell/session/records';
 import { PLACEHOLDER_PICTURE, nameLine, profilePicture } from './profile-picture';
 
 describe('profilePicture', () => {

@@ -1,4 +1,4 @@
-import { AccountRecord } from '../../shell/records';
+import { AccountRecord } from '../../shell/session/records';
 
 export const PLACEHOLDER_PICTURE = 'assets/img/avatar.svg';
 

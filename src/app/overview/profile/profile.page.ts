@@ -15,13 +15,11 @@ import { addIcons } from 'ionicons';
 import { exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
-import { GlobalService } from '../../shell/global.service';
-import { AccountRecord } from '../../shell/records';
-import { SessionRefreshService, alertOnFailure } from '../../shell/session-refresh.service';
+import { GlobalService } from '../../shell/session/global.service';
+import { AccountRecord } from '../../shell/session/records';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
-import { StorageService } from '../../shell/storage.service';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
-import { SignOut } from './sign-out';
 
 addIcons({ exitOutline, lockClosed, lockOpen, mail });
 
@@ -63,9 +61,7 @@ const ACCOUNT_INFO: readonly Line[] = [
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements OnInit {
-  private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionRefreshService);
-  private readonly signOut = inject(SignOut);
+  private readonly session = inject(SessionService);
   private readonly settings = inject(SETTINGS);
   protected readonly navigation = inject(AppNavigation);
   protected readonly global = inject(GlobalService);
@@ -76,10 +72,8 @@ export class ProfilePage implements OnInit {
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
   // Read once per screen instance; later entries show the session state of that time.
-  async ngOnInit(): Promise<void> {
-    await this.storage.init().catch(() => undefined);
-    void this.session.loadUserData(alertOnFailure);
-    void this.session.loadAccountData(alertOnFailure);
+  ngOnInit(): void {
+    void this.session.refresh(alertOnFailure);
   }
 
   protected picture(account: AccountRecord): string {
@@ -92,6 +86,6 @@ export class ProfilePage implements OnInit {
   }
 
   logout(): void {
-    this.signOut.logout();
+    this.session.signOut();
   }
 }

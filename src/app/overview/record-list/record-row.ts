@@ -1,4 +1,5 @@
-import { BackOfficeRecord, displayValue, numericValue } from '../my-modal/record-format';
+import { readNumber } from '../../shell/money';
+import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
 
 /** How a list row's badge is coloured. */
 export type BadgeTone = 'credit' | 'debit' | 'plain';
@@ -16,7 +17,7 @@ export interface RecordRow {
 
 /** A credit when `credited_amount`, read as a number, is above zero; a debit otherwise. */
 export function isCredit(creditedAmount: unknown): boolean {
-  const amount = numericValue(creditedAmount);
+  const amount = readNumber(creditedAmount);
   return amount !== null && amount > 0;
 }
 

@@ -3,8 +3,8 @@ import { RecordListComponent } from '../record-list/record-list.component';
 import {
   RECORD_LIST_PROVIDERS,
   RecordListKind,
-  RecordListPage,
-} from '../record-list/record-list-page';
+  RecordListScreen,
+} from '../record-list/record-list.screen';
 import { transactionRow } from '../record-list/record-row';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 
@@ -21,6 +21,6 @@ export const TRANSACTION_LIST: RecordListKind = {
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './transactions.page.html',
 })
-export class TransactionsPage extends RecordListPage {
+export class TransactionsPage extends RecordListScreen {
   protected readonly kind = TRANSACTION_LIST;
 }

@@ -6,8 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
+import { FETCH_FAILED } from '../../shell/texts';
 import { pinChangeProblem } from './pin-rule';
 
 interface PinField {
@@ -32,6 +34,7 @@ interface PinField {
 })
 export class ChangeTransactionPinPage {
   private readonly credentials = inject(CredentialChange);
+  private readonly session = inject(SessionService);
 
   // Named as on the password screen, where this form began.
   readonly ChangePasswordForm = new FormGroup({
@@ -51,7 +54,7 @@ export class ChangeTransactionPinPage {
   confirm_new_pin = '';
 
   ionViewWillEnter(): void {
-    void this.credentials.refreshSession();
+    void this.session.refresh(alertOnFailure);
   }
 
   async submitForm(): Promise<void> {
@@ -66,7 +69,7 @@ export class ChangeTransactionPinPage {
         ['oldpin', this.old_pin],
         ['newpin', this.new_pin],
       ],
-      failureText: 'An error occurred while fetching data.',
+      failureText: FETCH_FAILED,
     });
     if (accepted) {
       this.ChangePasswordForm.reset();

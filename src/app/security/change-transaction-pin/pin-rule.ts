@@ -1,4 +1,5 @@
-import { Entry, FILL_IN_ALL_FIELDS, isEmpty } from '../form-entry';
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
 
 /** Exactly four ASCII digits; leading zeros allowed, nothing else. */
 export function isPinValid(text: string): boolean {
@@ -6,9 +7,13 @@ export function isPinValid(text: string): boolean {
 }
 
 /** The first check the three entries fail, in the screen's order, or null when all hold. */
-export function pinChangeProblem(oldPin: Entry, newPin: Entry, confirmation: Entry): string | null {
-  if (isEmpty(oldPin) || isEmpty(newPin) || isEmpty(confirmation)) {
-    return FILL_IN_ALL_FIELDS;
+export function pinChangeProblem(
+  oldPin: FieldValue,
+  newPin: FieldValue,
+  confirmation: FieldValue,
+): string | null {
+  if (!isFilled(oldPin) || !isFilled(newPin) || !isFilled(confirmation)) {
+    return FILL_ALL_FIELDS;
   }
   if (![oldPin, newPin, confirmation].every(isPinValid)) {
     return 'Transaction Pin must be 4 Digit';

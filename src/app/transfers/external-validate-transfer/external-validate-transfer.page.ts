@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { BackOfficeRequest } from '../../shell/back-office';
-import { Bank_Code } from '../bank-directory';
+import { Bank_Code } from '../../../../contract/banks';
 import { TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { TransferOrder, externalTransferRequest } from '../transfer-requests';
 import {

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
-import { UserRecord } from '../../shell/records';
+import { GlobalService } from '../../shell/session/global.service';
+import { UserRecord } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { PinConfirmation, TransferToConfirm, transferSummary } from './pin-confirmation';
 

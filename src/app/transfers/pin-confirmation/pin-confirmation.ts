@@ -1,13 +1,13 @@
-import { formatCurrency } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../shell/alert.service';
+import { formatBalance } from '../../shell/money';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
-import { hasAuthKey } from '../../shell/records';
+import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
-import { setbackText } from '../transfer-outcome';
+import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
@@ -27,8 +27,7 @@ export interface TransferToConfirm {
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
 export function transferSummary(transfer: TransferToConfirm): string {
-  const amount = formatCurrency(transfer.Amount ?? 0, 'en-US', 'N ', 'NGN', '1.2-2');
-  return `Send ${amount} to ${transfer.account_name}, ${transfer.bank}`;
+  return `Send ${formatBalance(transfer.Amount)} to ${transfer.account_name}, ${transfer.bank}`;
 }
 
 /**
@@ -38,7 +37,7 @@ export function transferSummary(transfer: TransferToConfirm): string {
  */
 @Injectable()
 export class PinConfirmation {
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly dialogs = inject(ScreenDialogs);
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
@@ -73,12 +72,12 @@ export class PinConfirmation {
     if (outcome.kind === 'success') {
       return true;
     }
-    return this.refuse(setbackText(outcome, PIN_CHECK_FAILED));
+    return this.refuse(unusableOutcomeText(outcome, PIN_CHECK_FAILED));
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(summary: string): Promise<string | null> {
-    const prompt = await this.alertController.create({
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
       header: 'Confirm Transfer',
       // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
       message: summary,
@@ -96,8 +95,6 @@ export class PinConfirmation {
       ],
       backdropDismiss: false,
     });
-    await prompt.present();
-    const { data, role } = await prompt.onDidDismiss<{ values?: { value?: unknown } }>();
     if (role !== 'confirm') {
       return null;
     }

@@ -9,17 +9,18 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { GlobalService } from '../../shell/global.service';
+import { readNumber } from '../../shell/money';
+import { unusableOutcomeText } from '../../shell/outcome';
+import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { readAmount } from '../amount';
-import { carriedParams } from '../carried-params';
+import { SessionService, alertOnFailure } from '../../shell/session/session.service';
+import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
 import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
-import { FETCH_FAILED, setbackText } from '../transfer-outcome';
 import { TransferOrder, receiptParams } from '../transfer-requests';
-import { TransferSession } from '../transfer-session.service';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { FETCH_FAILED } from '../../shell/texts';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -48,9 +49,9 @@ export abstract class ValidateTransferScreen {
   private readonly pinConfirmation = inject(PinConfirmation);
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
-  private readonly session = inject(TransferSession);
+  private readonly session = inject(SessionService);
   /** The beneficiary as verified; the screen compares against this balance. */
-  protected readonly carried = carriedParams(inject(ActivatedRoute), [
+  protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
     'account_name',
     'bank',
@@ -94,11 +95,12 @@ export abstract class ValidateTransferScreen {
   }
 
   get Amount(): number | null {
-    return readAmount(this.ValidateTransferForm.controls.Amount.value);
+    return readNumber(this.ValidateTransferForm.controls.Amount.value);
   }
 
   ionViewDidEnter(): void {
-    this.session.refreshOnEnter();
+    // Not waited for: the screen is usable at once and a failed read shows its own message.
+    void this.session.refresh(alertOnFailure);
   }
 
   async presentInputPopup(): Promise<void> {
@@ -141,7 +143,7 @@ export abstract class ValidateTransferScreen {
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(setbackText(outcome, FETCH_FAILED), 'Error');
+      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     // A return to this screen must not offer the same transfer again, ready to send.

@@ -1,0 +1,33 @@
+/** How each back-office operation is sent: what the app sends and the back office answers. */
+export interface OperationRule {
+  readonly method: 'GET' | 'POST';
+  /** Whether the app sends "Authorization: Bearer <auth_key>" with the request. */
+  readonly bearer: boolean;
+}
+
+/** Every operation's address starts with this, after the API base. */
+export const API_PREFIX = '/mobile-app/';
+
+export const OPERATIONS = {
+  login: { method: 'POST', bearer: false },
+  signup: { method: 'POST', bearer: false },
+  'send-otp': { method: 'GET', bearer: false },
+  'verify-otp': { method: 'POST', bearer: false },
+  dashboard: { method: 'POST', bearer: true },
+  'transaction-list': { method: 'POST', bearer: true },
+  'loan-list': { method: 'POST', bearer: true },
+  'loan-request': { method: 'POST', bearer: true },
+  'investment-list': { method: 'POST', bearer: true },
+  'new-investment': { method: 'POST', bearer: false },
+  'verify-account': { method: 'POST', bearer: true },
+  'verify-pin': { method: 'POST', bearer: true },
+  'new-internal-transfer': { method: 'POST', bearer: false },
+  'new-external-transfer': { method: 'POST', bearer: false },
+  'change-password': { method: 'POST', bearer: true },
+  'change-pin': { method: 'POST', bearer: true },
+} as const satisfies Record<string, OperationRule>;
+
+export type Operation = keyof typeof OPERATIONS;
+
+/** The operations in the table's order. */
+export const OPERATION_NAMES = Object.keys(OPERATIONS) as readonly Operation[];

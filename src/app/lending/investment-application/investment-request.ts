@@ -1,0 +1,46 @@
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
+
+export const BAD_CAPITAL = 'Capital must be number and greater than 999.';
+
+export const PLANS = ['Yes', 'No'] as const;
+
+/**
+ * Whole naira above 999, digits only, leading zeros allowed and no upper limit. Compared as
+ * text so that a very long capital is never rounded on the way.
+ */
+export function isCapitalAccepted(capital: string): boolean {
+  return /^[0-9]+$/.test(capital) && capital.replace(/^0+/, '').length >= 4;
+}
+
+/** The first rule the two answers break, or null. */
+export function investmentProblem(
+  capitalAmount: FieldValue,
+  invest_plan: FieldValue,
+): string | null {
+  if (!isFilled(capitalAmount) || !isFilled(invest_plan)) {
+    return FILL_ALL_FIELDS;
+  }
+  if (!isCapitalAccepted(capitalAmount)) {
+    return BAD_CAPITAL;
+  }
+  return null;
+}
+
+/** The capital goes as typed; the body names the plan `Statement_`, as the back office reads it. */
+export function investmentRequest(
+  authKey: string | undefined,
+  accountNumber: QueryValue,
+  capitalAmount: FieldValue,
+  invest_plan: FieldValue,
+): BackOfficeRequest {
+  return {
+    operation: 'new-investment',
+    query: signedInQuery(authKey, accountNumber, [
+      ['invest_plan', invest_plan],
+      ['capital', capitalAmount],
+    ]),
+    body: { kind: 'json', value: { authKey, capitalAmount, Statement_: invest_plan } },
+  };
+}

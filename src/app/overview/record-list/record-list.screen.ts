@@ -1,0 +1,145 @@
+import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { Operation } from '../../../../contract/operations';
+import { Outcome, signedInRequest } from '../../shell/back-office';
+import { GlobalService } from '../../shell/session/global.service';
+import { log } from '../../shell/log';
+import { unusableOutcomeText } from '../../shell/outcome';
+import { hasAuthKey } from '../../shell/session/records';
+import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
+import { MyModalPage } from '../record-sheet/my-modal.page';
+import { BackOfficeRecord } from '../record-sheet/record-format';
+import { FETCH_FAILED } from '../../shell/texts';
+import { RecordRow } from './record-row';
+
+/** What sets one record list apart from the others, besides its title and bar item. */
+export interface RecordListKind {
+  readonly operation: Extract<Operation, 'transaction-list' | 'loan-list' | 'investment-list'>;
+  /** Whether failed store reads and failed requests go to the diagnostic log. */
+  readonly logFailures: boolean;
+  readonly row: (record: BackOfficeRecord) => RecordRow;
+  /** Said in place of the rows when the back office lists none. */
+  readonly emptyText: string;
+}
+
+/** Every record list provides these itself: its own progress overlay and sheet opener. */
+export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
+
+/** Every list opens the sheet under this title, loans and investments included. */
+const SHEET_TITLE = 'Transaction';
+
+function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
+  return (
+    Array.isArray(data) &&
+    data.every((item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item))
+  );
+}
+
+/**
+ * One record list screen: every entry asks the back office again, twice (as the entry starts
+ * and once it is complete); the later successful answer's rows are shown, and a refusal or a
+ * failure leaves the rows in place under its message box.
+ */
+@Directive()
+export abstract class RecordListScreen implements OnDestroy {
+  protected abstract readonly kind: RecordListKind;
+
+  private readonly session = inject(SessionService);
+  private readonly global = inject(GlobalService);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly modalController = inject(ModalController);
+
+  /** The records shown, in the order received; for every kind of list. */
+  readonly transactions = signal<readonly BackOfficeRecord[]>([]);
+  protected readonly rows = computed(() =>
+    this.transactions().map((record) => this.kind.row(record)),
+  );
+  protected readonly isActive = signal(false);
+  /** Whether a list has arrived: until then an empty list means "not yet known". */
+  protected readonly answered = signal(false);
+  /** Pulling the list down runs one more refresh, finished when its answer is handled. */
+  protected readonly pullRefresh = () => this.refresh();
+
+  private closed = false;
+
+  ionViewWillEnter(): void {
+    void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    void this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    // A wait for a signed-in user ends with the screen; answers already asked for still land.
+    this.closed = true;
+  }
+
+  toggleActive(): void {
+    this.isActive.update((open) => !open);
+  }
+
+  /** Opens the details sheet of the record at `index`; completes once it is showing. */
+  async openModal(index: number): Promise<void> {
+    const record = this.transactions()[index];
+    if (!record) {
+      return;
+    }
+    try {
+      const sheet = await this.modalController.create({
+        component: MyModalPage,
+        htmlAttributes: { 'aria-label': SHEET_TITLE },
+        componentProps: {
+          modal_title: SHEET_TITLE,
+          transaction: record,
+          trans_key: Object.keys(record),
+        },
+      });
+      await sheet.present();
+    } catch (error: unknown) {
+      // Only a fault of the overlay machinery lands here; the list stays as it is.
+      log.error('Error opening the details:', error);
+    }
+  }
+
+  /** Asks for the list when a signed-in user is held; otherwise does nothing. */
+  async postData(): Promise<void> {
+    const user = this.global.User;
+    if (!hasAuthKey(user)) {
+      return;
+    }
+    void this.dialogs.presentLoading();
+    const outcome = await this.backOffice.send(
+      signedInRequest(this.kind.operation, user.auth_key, this.global.Account?.account_number),
+    );
+    void this.dialogs.dismissLoading();
+    this.show(outcome);
+  }
+
+  private show(outcome: Outcome): void {
+    const data = outcome.kind === 'success' ? outcome.answer['data'] : undefined;
+    if (isRecordList(data)) {
+      this.transactions.set(data);
+      this.answered.set(true);
+      return;
+    }
+    if (this.kind.logFailures && outcome.kind !== 'refusal') {
+      log.error(
+        'Error loading data:',
+        outcome.kind === 'failure' ? outcome.description : 'the answer holds no list of records',
+      );
+    }
+    void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+  }
+
+  private async refresh(): Promise<void> {
+    // Not waited for: the records in memory serve until the reads land.
+    void this.session.refresh(this.kind.logFailures ? logFailure() : ignoreFailure);
+    if (await this.session.waitForAuthKey(() => this.closed)) {
+      await this.postData();
+    }
+  }
+}

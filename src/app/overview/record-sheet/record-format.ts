@@ -1,0 +1,51 @@
+import { formatDate } from '@angular/common';
+import { readNumber } from '../../shell/money';
+
+/** A record as the back office sends it: field names to values, in the order received. */
+export type BackOfficeRecord = Readonly<Record<string, unknown>>;
+
+/**
+ * A value shown as received: text unchanged, numbers in their shortest form, true/false as
+ * words, null (or a missing field) as empty text, a nested record or list as compact JSON.
+ */
+export function displayValue(value: unknown): string {
+  if (value === null || value === undefined) {
+    return '';
+  }
+  if (typeof value === 'object') {
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/** Underscores to blanks, then the first character of every word raised. */
+export function transformKey(name: string): string {
+  // \b\w matches a word start of ASCII letters, digits and "_"; a leading digit stays as it is.
+  return name.replace(/_/g, ' ').replace(/\b\w/g, (first) => first.toUpperCase());
+}
+
+// The widest instant a Date can hold, in seconds either side of the epoch.
+const LARGEST_DATE_SECONDS = 8.64e12;
+
+function unixSeconds(value: unknown): number | null {
+  if (value === null || value === '') {
+    return 0;
+  }
+  const seconds = readNumber(value);
+  return seconds !== null && Math.abs(seconds) <= LARGEST_DATE_SECONDS ? seconds : null;
+}
+
+/**
+ * The text of one field of the details sheet. A field whose name mentions "date" in any case
+ * holds Unix seconds, shown as the calendar day in `timeZone` (the phone's own by default);
+ * one that holds no number there is shown as received.
+ */
+export function transformValue(name: string, value: unknown, timeZone?: string): string {
+  if (name.toLowerCase().includes('date')) {
+    const seconds = unixSeconds(value);
+    if (seconds !== null) {
+      return formatDate(seconds * 1000, 'dd-MM-yyyy', 'en-US', timeZone);
+    }
+  }
+  return displayValue(value);
+}

@@ -1,0 +1,45 @@
+import { FieldValue, isFilled } from '../../shell/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/texts';
+
+export const PASSWORD_RULE_MESSAGE =
+  'Password must contain at least one uppercase letter, one number, one special character, and be at least 8 characters long';
+
+/** The hint under the field ends with a full stop; the message box does not. */
+export const PASSWORD_RULE_HINT = `${PASSWORD_RULE_MESSAGE}.`;
+
+export const hasUppercaseLetter = (text: string): boolean => /[A-Z]/.test(text);
+
+export const hasNumber = (text: string): boolean => /[0-9]/.test(text);
+
+export const hasSpecialCharacter = (text: string): boolean => /[$@!%*?&]/.test(text);
+
+/** Counted in UTF-16 units, as the back office counts. */
+export const hasMinimumLength = (text: string): boolean => text.length >= 8;
+
+/** The sign-in password rule; the back office applies the same one and has the last word. */
+export function isPasswordValid(text: string): boolean {
+  return (
+    hasUppercaseLetter(text) &&
+    hasNumber(text) &&
+    hasSpecialCharacter(text) &&
+    hasMinimumLength(text)
+  );
+}
+
+/** The first check the three entries fail, in the screen's order, or null when all hold. */
+export function passwordChangeProblem(
+  oldPassword: FieldValue,
+  newPassword: FieldValue,
+  confirmation: FieldValue,
+): string | null {
+  if (!isFilled(oldPassword) || !isFilled(newPassword) || !isFilled(confirmation)) {
+    return FILL_ALL_FIELDS;
+  }
+  if (!isPasswordValid(newPassword)) {
+    return PASSWORD_RULE_MESSAGE;
+  }
+  if (newPassword !== confirmation) {
+    return 'Transaction Password Does Not Match';
+  }
+  return null;
+}

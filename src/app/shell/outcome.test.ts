@@ -1,0 +1,66 @@
+import { Outcome } from './back-office';
+import { outcomeBox, textAt, unusableOutcomeText } from './outcome';
+import { FETCH_FAILED } from './texts';
+
+describe('outcomeBox', () => {
+  it.each<[string, Outcome, string, string]>([
+    [
+      'an accepted application',
+      { kind: 'success', answer: { status: 'success', message: 'Received' } },
+      'Received',
+      'Success',
+    ],
+    [
+      'an accepted one without a message',
+      { kind: 'success', answer: { status: 'success' } },
+      '',
+      'Success',
+    ],
+    [
+      'a refusal',
+      { kind: 'refusal', message: 'Session expired', answer: { status: 'error' } },
+      'Session expired',
+      'Error',
+    ],
+    [
+      'a transport failure, hiding the client description',
+      { kind: 'failure', description: 'The bank could not be reached.' },
+      FETCH_FAILED,
+      'Error',
+    ],
+  ])("answers %s with the screen's fixed failure text", (_case, outcome, text, title) => {
+    expect(outcomeBox(outcome, FETCH_FAILED)).toEqual({ text, title });
+  });
+
+  it("shows the failure's own description where the screen has no fixed text", () => {
+    const failure: Outcome = { kind: 'failure', description: 'The bank could not be reached.' };
+    expect(outcomeBox(failure)).toEqual({ text: 'The bank could not be reached.', title: 'Error' });
+  });
+
+  it('titles a success as the screen asks, a number as message shown as text', () => {
+    const success: Outcome = { kind: 'success', answer: { status: 'success', message: 42 } };
+    expect(outcomeBox(success, FETCH_FAILED, 'success')).toEqual({ text: '42', title: 'success' });
+  });
+});
+
+describe('unusableOutcomeText', () => {
+  it.each<[string, Outcome, string]>([
+    ['a refusal', { kind: 'refusal', message: 'Session expired', answer: {} }, 'Session expired'],
+    ['a failure', { kind: 'failure', description: 'HTTP 500' }, FETCH_FAILED],
+    ['an answer lacking what was asked', { kind: 'success', answer: {} }, FETCH_FAILED],
+  ])('gives for %s %j', (_case, outcome, text) => {
+    expect(unusableOutcomeText(outcome, FETCH_FAILED)).toBe(text);
+  });
+});
+
+describe('textAt', () => {
+  it.each([
+    [{ message: 'Done' }, ['message'], 'Done'],
+    [{ data: { otp: 123 } }, ['data', 'otp'], '123'],
+    [{ data: null }, ['data', 'otp'], undefined],
+    [{ data: { otp: { nested: 1 } } }, ['data', 'otp'], undefined],
+    [{ data: { otp: true } }, ['data', 'otp'], undefined],
+  ])('reads %j at %j as %s', (answer, path, found) => {
+    expect(textAt(answer, ...path)).toBe(found);
+  });
+});

@@ -1,0 +1,56 @@
+import { Outcome } from './back-office';
+
+/** A message box as a screen shows it. */
+export interface MessageBox {
+  readonly text: string;
+  readonly title: string;
+}
+
+/** The text (or number, as text) found along `path` in an answer; undefined when absent. */
+export function textAt(value: unknown, ...path: readonly string[]): string | undefined {
+  const found = path.reduce<unknown>(
+    (inner, key) =>
+      typeof inner === 'object' && inner !== null
+        ? (inner as Readonly<Record<string, unknown>>)[key]
+        : undefined,
+    value,
+  );
+  return typeof found === 'string' || typeof found === 'number' ? String(found) : undefined;
+}
+
+/**
+ * What the customer reads for an outcome: the back office's own `message` for a success or a
+ * refusal; for a transport failure the screen's fixed text, or without one the failure's
+ * description (which never holds the request's address or body).
+ */
+export function outcomeText(outcome: Outcome, failureText?: string): string {
+  switch (outcome.kind) {
+    case 'success':
+      return textAt(outcome.answer, 'message') ?? '';
+    case 'refusal':
+      return outcome.message;
+    case 'failure':
+      return failureText ?? outcome.description;
+  }
+}
+
+/** The message box answering a form: "Error" unless the bank accepted it. */
+export function outcomeBox(
+  outcome: Outcome,
+  failureText?: string,
+  successTitle = 'Success',
+): MessageBox {
+  return {
+    text: outcomeText(outcome, failureText),
+    title: outcome.kind === 'success' ? successTitle : 'Error',
+  };
+}
+
+/**
+ * For an outcome that did not give the screen what it asked for: a refusal's own message;
+ * for a transport failure, or a success whose answer lacks what was asked for, the screen's
+ * fixed text.
+ */
+export function unusableOutcomeText(outcome: Outcome, failureText: string): string {
+  return outcome.kind === 'refusal' ? outcome.message : failureText;
+}

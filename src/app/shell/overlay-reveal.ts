@@ -1,0 +1,70 @@
+const OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover'];
+const OPEN_OVERLAYS = OVERLAYS.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+const DISMISSED = [
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+];
+
+/**
+ * Ionic hides the screens from assistive technology while an overlay shows, and shows them
+ * again only if the overlay that starts closing is the only one open. One that closes while an
+ * earlier one is still fading out (sign-in's overlay as the dashboard's closes) leaves the
+ * screens hidden for good; so after every overlay has gone, the last one out shows them again.
+ */
+export function revealScreensAfterOverlays(doc: Document): void {
+  const reveal = () => {
+    // The closed overlay is marked hidden and removed just after the event: look once it is.
+    queueMicrotask(() => {
+      if (doc.querySelector(OPEN_OVERLAYS) === null) {
+        doc.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+        doc.body.classList.remove('backdrop-no-scroll');
+      }
+    });
+  };
+  DISMISSED.forEach((event) => doc.addEventListener(event, reveal));
+}
+
+const OTHER_OVERLAYS = ['Loading', 'Modal', 'Popover', 'ActionSheet'];
+const OPEN_BOXES = 'ion-alert:not(.overlay-hidden)';
+const OPEN_OTHERS = OVERLAYS.filter((tag) => tag !== 'ion-alert')
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+const UNDER_BOXES = 'ion-disable-focus-trap';
+
+const zIndexOf = (element: Element): number => Number(getComputedStyle(element).zIndex) || 0;
+
+/**
+ * A message box stands above every other overlay and can be answered at once. Ionic stacks
+ * overlays in the order they were created, so a progress overlay created before a box but
+ * shown after it would cover the box until it closed itself: such an overlay goes under the
+ * open boxes and leaves the keyboard to them, and a box shown over open overlays goes above.
+ */
+export function keepMessageBoxesOnTop(doc: Document): void {
+  const openBoxes = () => Array.from(doc.querySelectorAll<HTMLElement>(OPEN_BOXES));
+  const focusTopBox = (boxes: readonly HTMLElement[]) =>
+    boxes.at(-1)?.querySelector<HTMLElement>('button')?.focus();
+  for (const kind of OTHER_OVERLAYS) {
+    doc.addEventListener(`ion${kind}WillPresent`, ({ target }) => {
+      const boxes = openBoxes();
+      if (target instanceof HTMLElement && boxes.length > 0) {
+        target.style.zIndex = String(Math.min(...boxes.map(zIndexOf)) - 1);
+        target.classList.add(UNDER_BOXES);
+      }
+    });
+    // The overlay takes the focus once shown; the box keeps it.
+    doc.addEventListener(`ion${kind}DidPresent`, ({ target }) => {
+      if (target instanceof HTMLElement && target.classList.contains(UNDER_BOXES)) {
+        focusTopBox(openBoxes());
+      }
+    });
+  }
+  doc.addEventListener('ionAlertWillPresent', ({ target }) => {
+    const others = Array.from(doc.querySelectorAll(OPEN_OTHERS));
+    if (target instanceof HTMLElement && others.length > 0) {
+      target.style.zIndex = String(Math.max(zIndexOf(target), ...others.map(zIndexOf)) + 1);
+    }
+  });
+}

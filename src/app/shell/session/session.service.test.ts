@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { MemoryBackend } from '../../../testing/memory-backend';
+import { encoded } from '../../../testing/session-screen';
+import { AlertService } from '../alert.service';
+import { AppNavigation } from '../app-navigation.service';
+import { KEY_VALUE_BACKEND } from '../key-value-store';
+import { ACCOUNT_KEY, StorageService, USER_KEY } from '../storage.service';
+import { GlobalService } from './global.service';
+import { SessionService, ignoreFailure, logFailure } from './session.service';
+
+function setUp(backend = new MemoryBackend()) {
+  const alerts = { presentAlert: vi.fn(() => Promise.resolve()) };
+  const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: AlertService, useValue: alerts },
+      { provide: AppNavigation, useValue: navigation },
+    ],
+  });
+  return {
+    backend,
+    alerts,
+    navigation,
+    storage: TestBed.inject(StorageService),
+    session: TestBed.inject(SessionService),
+    global: TestBed.inject(GlobalService),
+  };
+}
+
+const user = { auth_key: 'key', account_number: '1234567890' };
+const account = { first_name: 'Ada' };
+
+describe('Session refresh', () => {
+  it('opens the store first, then rereads both records, and settles once both are in', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set(USER_KEY, encoded(user));
+    backend.data.set(ACCOUNT_KEY, encoded(account));
+    // Opening takes longest: a read issued before it would finish first.
+    backend.delays = [30];
+    const { session, global } = setUp(backend);
+    await session.refresh(ignoreFailure);
+    expect(global.User).toEqual(user);
+    expect(global.Account).toEqual(account);
+  });
+
+  it('restores at start-up the User record before the Account record', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set(USER_KEY, encoded(user));
+    backend.data.set(ACCOUNT_KEY, encoded(account));
+    const { session, global } = setUp(backend);
+    await session.restore();
+    expect(global.User).toEqual(user);
+    expect(global.Account).toBeNull();
+    await vi.waitFor(() => expect(global.Account).toEqual(account));
+  });
+
+  it('decodes both records into the session state, and null when nothing is stored', async () => {
+    const { storage, session, global } = setUp();
+    await storage.saveUserData(JSON.stringify({ auth_key: 'key', account_number: '1234567890' }));
+    await session.loadUserData(ignoreFailure);
+    await session.loadAccountData(ignoreFailure);
+    expect(global.User).toEqual({ auth_key: 'key', account_number: '1234567890' });
+    expect(global.Account).toBeNull();
+  });
+
+  it('keeps the previous value and follows the policy when a record does not decode', async () => {
+    const { backend, session, global, alerts } = setUp();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    global.Account = { first_name: 'Ada' };
+    backend.data.set(ACCOUNT_KEY, JSON.stringify('not a record'));
+    await session.loadAccountData(logFailure());
+    expect(global.Account).toEqual({ first_name: 'Ada' });
+    expect(errors).toHaveBeenCalledWith('Error loading data:', expect.any(String));
+    await session.loadAccountData({ kind: 'alert' });
+    expect(alerts.presentAlert).toHaveBeenCalledWith('Internal Or Network Error', 'Error');
+    errors.mockRestore();
+  });
+
+  it('a record stored with only one encoding fails the second decoding', async () => {
+    const { backend, session, global } = setUp();
+    backend.data.set(USER_KEY, JSON.stringify({ auth_key: 'k' }));
+    await session.loadUserData(ignoreFailure);
+    expect(global.User).toBeNull();
+  });
+
+  it('waitForAuthKey returns once a signed-in user is held, and false when cancelled', async () => {
+    vi.useFakeTimers();
+    const { session, global } = setUp();
+    let done = false;
+    void session.waitForAuthKey().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(350);
+    expect(done).toBe(false);
+    global.User = { auth_key: 'key' };
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+
+    global.User = { auth_key: '' };
+    let cancelled = false;
+    const waiting = session.waitForAuthKey(() => cancelled);
+    cancelled = true;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await waiting).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('Session records', () => {
+  it('replaces the stored records, and signing out removes them and shows sign-in', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('onboardingCompleted', true);
+    const { session, storage, navigation } = setUp(backend);
+    session.saveRecords({ user, account });
+    session.replaceRecords({ user: { auth_key: 'fresh' }, account });
+    expect(await storage.loadData(USER_KEY)).toBe(JSON.stringify({ auth_key: 'fresh' }));
+    session.signOut();
+    expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(await storage.loadData(USER_KEY)).toBeNull();
+    expect(await storage.loadData(ACCOUNT_KEY)).toBeNull();
+    expect(backend.data.get('onboardingCompleted')).toBe(true);
+  });
+});

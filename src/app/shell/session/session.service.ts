@@ -1,0 +1,156 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertService } from '../alert.service';
+import { AppNavigation } from '../app-navigation.service';
+import { log } from '../log';
+import { ACCOUNT_KEY, StorageService, USER_KEY } from '../storage.service';
+import { GlobalService } from './global.service';
+import { AccountRecord, SessionRecords, UserRecord, hasAuthKey } from './records';
+
+/** What a screen does when a stored record cannot be read or decoded. */
+export type RefreshFailure =
+  | { readonly kind: 'ignore' }
+  | { readonly kind: 'log'; readonly label: string }
+  | { readonly kind: 'alert' };
+
+export const ignoreFailure: RefreshFailure = { kind: 'ignore' };
+export const alertOnFailure: RefreshFailure = { kind: 'alert' };
+export const logFailure = (label = 'Error loading data:'): RefreshFailure => ({
+  kind: 'log',
+  label,
+});
+
+/** Completes after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The session: the two stored records and the in-memory state read from them. Reads settle
+ * (never reject) once done; on failure the in-memory field keeps its previous value. Writes
+ * are issued in order and not waited for: the store applies them before any later read.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly storage = inject(StorageService);
+  private readonly global = inject(GlobalService);
+  private readonly alerts = inject(AlertService);
+  private readonly navigation = inject(AppNavigation);
+
+  /**
+   * Opens the store, then rereads both records; settles once both reads have. A store that
+   * cannot open is reported where it is opened, and both reads then follow `onFailure`.
+   */
+  async refresh(onFailure: RefreshFailure): Promise<void> {
+    await this.storage.init().catch(() => undefined);
+    await Promise.all([this.loadUserData(onFailure), this.loadAccountData(onFailure)]);
+  }
+
+  /** The start-up restore: the User record first and waited for, then the Account record. */
+  async restore(): Promise<void> {
+    await this.storage.init().catch(() => undefined);
+    await this.loadUserData(logFailure('Error loading user data:'));
+    void this.loadAccountData(logFailure('Error loading account data:'));
+  }
+
+  loadUserData(onFailure: RefreshFailure): Promise<void> {
+    return this.read(USER_KEY, onFailure, (record) => {
+      this.global.User = record as UserRecord | null;
+    });
+  }
+
+  loadAccountData(onFailure: RefreshFailure): Promise<void> {
+    return this.read(ACCOUNT_KEY, onFailure, (record) => {
+      this.global.Account = record as AccountRecord | null;
+    });
+  }
+
+  /**
+   * Waits, testing at once and then every 100 ms, until a signed-in user is held.
+   * Resolves false if `cancelled` reports true first (the screen was closed).
+   */
+  async waitForAuthKey(cancelled: () => boolean = () => false): Promise<boolean> {
+    while (!hasAuthKey(this.global.User)) {
+      if (cancelled()) {
+        return false;
+      }
+      await delay(100);
+    }
+    return !cancelled();
+  }
+
+  /** Stores the records of a sign-in; they reach the in-memory state at the next read. */
+  saveRecords({ user, account }: SessionRecords): void {
+    void this.storage.saveUserData(JSON.stringify(user)).catch(reportSaveFailure);
+    void this.storage.saveAccountData(JSON.stringify(account)).catch(reportSaveFailure);
+  }
+
+  /** Replaces the stored records with fresher ones: both removed, then both saved. */
+  replaceRecords(records: SessionRecords): void {
+    this.removeRecords();
+    this.saveRecords(records);
+  }
+
+  removeRecords(): void {
+    for (const key of [USER_KEY, ACCOUNT_KEY]) {
+      void this.storage
+        .removeUserData(key)
+        .catch((error: unknown) => log.error('Error removing stored data:', error));
+    }
+  }
+
+  /**
+   * Removes the stored session and shows the sign-in screen. Nothing goes to the back office;
+   * the onboarding flag stays, and so does the in-memory state, which the screens reread from
+   * the now empty store when they are entered.
+   */
+  signOut(): void {
+    this.removeRecords();
+    void this.navigation.show('/login');
+  }
+
+  private async read(
+    key: string,
+    onFailure: RefreshFailure,
+    apply: (record: unknown) => void,
+  ): Promise<void> {
+    try {
+      const text = await this.storage.loadData(key);
+      apply(text === null ? null : decodeRecord(text));
+    } catch (error: unknown) {
+      // A store fault or a value that does not decode: the caller's policy decides.
+      this.report(onFailure, error);
+    }
+  }
+
+  private report(onFailure: RefreshFailure, error: unknown): void {
+    switch (onFailure.kind) {
+      case 'log':
+        log.error(onFailure.label, error);
+        break;
+      case 'alert':
+        void this.alerts.presentAlert('Internal Or Network Error', 'Error');
+        break;
+      case 'ignore':
+        break;
+    }
+  }
+}
+
+function reportSaveFailure(error: unknown): void {
+  log.error('Error saving data:', error);
+}
+
+/** The second decoding of a stored record: its JSON text into the record object. */
+export function decodeRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') {
+    throw new TypeError('Stored record is not JSON text');
+  }
+  const record: unknown = JSON.parse(text);
+  if (record === null) {
+    return null;
+  }
+  if (typeof record !== 'object' || Array.isArray(record)) {
+    throw new TypeError('Stored record is not an object');
+  }
+  return record as Record<string, unknown>;
+}

@@ -1,0 +1,82 @@
+import { Directive, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigation } from '../shell/app-navigation.service';
+import { BackOfficeRequest } from '../shell/back-office';
+import { BackOfficeService } from '../shell/back-office.service';
+import { GlobalService } from '../shell/session/global.service';
+import { log } from '../shell/log';
+import { unusableOutcomeText } from '../shell/outcome';
+import { ScreenDialogs } from '../shell/screen-dialogs';
+import { SessionService, alertOnFailure } from '../shell/session/session.service';
+import { ScreenBannerComponent } from '../shell/screen-banner/screen-banner.component';
+import { NO_AUTH_KEY } from './transfer-checks';
+import { asText } from './transfer-requests';
+import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
+import { FETCH_FAILED } from '../shell/texts';
+
+/** What both beneficiary screens' templates use. */
+export const BENEFICIARY_IMPORTS = [
+  ReactiveFormsModule,
+  IonHeader,
+  IonContent,
+  IonInput,
+  IonButton,
+  ScreenToolbarComponent,
+  ScreenBannerComponent,
+];
+
+/**
+ * The beneficiary screens: a form checked on "Load", the account verification behind the
+ * progress overlay, then the validate-transfer screen with the beneficiary and the balance
+ * as they were when the answer came. Screens provide ScreenDialogs.
+ */
+@Directive()
+export abstract class BeneficiaryScreen {
+  protected readonly global = inject(GlobalService);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly session = inject(SessionService);
+
+  ionViewDidEnter(): void {
+    // Not waited for: the screen is usable at once and a failed read shows its own message.
+    void this.session.refresh(alertOnFailure);
+  }
+
+  abstract submitForm(): Promise<void>;
+
+  /** A failed check of the form, in a message box; the missing key goes to the log too. */
+  protected async refuse(problem: string): Promise<void> {
+    if (problem === NO_AUTH_KEY) {
+      log.error(NO_AUTH_KEY);
+    }
+    await this.dialogs.presentCustomAlert(problem, 'Error');
+  }
+
+  /** `bank` is what the validate-transfer screen is given: a name or a code. */
+  protected async verify(
+    request: BackOfficeRequest,
+    validateRoute: string,
+    beneficiary: { readonly account_number: string; readonly bank: string },
+  ): Promise<void> {
+    void this.dialogs.presentLoading();
+    const outcome = await this.backOffice.send(request);
+    await this.dialogs.dismissLoading();
+    if (outcome.kind !== 'success') {
+      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      return;
+    }
+    await this.navigation.show(validateRoute, {
+      queryParams: {
+        account_number: beneficiary.account_number,
+        account_name: asText(outcome.answer['data']),
+        bank: beneficiary.bank,
+        balance: asText(this.global.Account?.effective_balance),
+      },
+    });
+  }
+}
