@@ -12,8 +12,9 @@ export async function inLightLook<T>(
   stage.setAttribute('aria-hidden', 'true');
   stage.style.cssText = `position: fixed; top: 0; left: -20000px; width: ${region.offsetWidth}px;`;
   const copy = region.cloneNode(true) as HTMLElement;
-  // The copy must not answer to the region's own name.
+  // The copy must not answer to the region's own name; its margins lie outside the picture.
   copy.removeAttribute('id');
+  copy.style.margin = '0';
   stage.append(copy);
   document.body.append(stage);
   try {
