@@ -136,11 +136,11 @@ test.describe('Applying for a loan', () => {
       await expect(form.getByLabel(label, { exact: true })).toHaveCount(1);
       await expect(chosen(page, label)).toHaveText('');
     }
-    await page.screenshot({ path: '/tmp/applications-loan-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-loan-empty.png') });
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await fillLoanForm(page, LOAN);
-    await page.screenshot({ path: '/tmp/applications-loan-filled.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-loan-filled.png') });
     await press(page, 'Apply');
     await expectAlert(page, 'Success', LOAN_RECEIVED);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -204,7 +204,7 @@ test.describe('Applying for a loan', () => {
     await expect(page.locator('app-choice-search-sheet')).toBeVisible();
     // The chooser fades in; picture it once it is opaque.
     await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: '/tmp/applications-bank-chooser.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-bank-chooser.png') });
     const banks = page.locator('app-choice-search-sheet ion-radio');
     await expect(banks).toHaveCount(135);
     await expect(banks.first()).toHaveText('9mobile 9Payment Service Bank');
@@ -250,7 +250,7 @@ test.describe('Opening an investment', () => {
     const form = currentScreen(page);
     await expect(form.getByText('One Step Away')).toBeVisible();
     await expect(form.getByText('grow!')).toBeVisible();
-    await page.screenshot({ path: '/tmp/applications-invest-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-invest-empty.png') });
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await press(page, 'Invest');
@@ -275,7 +275,7 @@ test.describe('Opening an investment', () => {
 
     await capital.fill('01000');
     await choose(page, 'Investment Plan', 'No');
-    await page.screenshot({ path: '/tmp/applications-invest-filled.png' });
+    await page.screenshot({ path: test.info().outputPath('applications-invest-filled.png') });
     await capital.press('Enter');
     await expectAlert(page, 'Success', INVESTMENT_RECEIVED);
     await expect(page.locator('ion-loading')).toHaveCount(0);

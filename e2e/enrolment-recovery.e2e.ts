@@ -64,7 +64,7 @@ test('a customer who forgot the password is told plainly to contact the bank', a
     ],
     () => currentScreen(page).getByRole('button', { name: 'Reset Password' }).click(),
   );
-  await page.screenshot({ path: '/tmp/enrolment-forgot.png' });
+  await page.screenshot({ path: test.info().outputPath('enrolment-forgot.png') });
 
   await currentScreen(page).getByRole('button', { name: 'Back to sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -104,7 +104,7 @@ test('a new password is checked, then the customer is told to contact the bank',
 
   await currentScreen(page).getByRole('button', { name: 'Password hint' }).click();
   await expect(page.locator('ion-popover')).toContainText('Enter valid Password');
-  await page.screenshot({ path: '/tmp/enrolment-reset.png' });
+  await page.screenshot({ path: test.info().outputPath('enrolment-reset.png') });
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toBeHidden();
 

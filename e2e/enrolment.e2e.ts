@@ -56,7 +56,7 @@ test.describe('Enrolment', () => {
   }) => {
     await openSignup(page);
     await fillSignup(page, NOT_ENROLLED);
-    await page.screenshot({ path: '/tmp/enrolment-signup.png' });
+    await page.screenshot({ path: test.info().outputPath('enrolment-signup.png') });
     await currentScreen(page).getByRole('button', { name: 'Sign up' }).click();
 
     await expect(page).toHaveURL(
@@ -79,7 +79,7 @@ test.describe('Enrolment', () => {
     expect(sent?.method).toBe('GET');
     expect(sent?.query).toBe('number=08030000000&otp_type=signup');
     await expect(currentScreen(page).locator('.timer')).toContainText(/^[23]:\d\d$/);
-    await page.screenshot({ path: '/tmp/enrolment-otp.png' });
+    await page.screenshot({ path: test.info().outputPath('enrolment-otp.png') });
 
     const code = await backOffice.otp(DEMO.notEnrolled.mobile);
     await verifyCode(page, code);
@@ -233,7 +233,7 @@ test.describe('One-time code', () => {
     await page.clock.runFor(120_000);
     await expect(timer).toHaveText('0:00');
     await expect(resend).toBeEnabled();
-    await page.screenshot({ path: '/tmp/enrolment-otp-zero.png' });
+    await page.screenshot({ path: test.info().outputPath('enrolment-otp-zero.png') });
 
     await resend.click();
     await expect.poll(async () => (await backOffice.requests('send-otp')).length).toBe(2);

@@ -78,7 +78,7 @@ test.describe('Notifications', () => {
     expect(new Set(rings).size).toBe(5);
     await expect(screen.getByText('3:55 - 4:00 pm')).toBeVisible();
     await expect(screen.getByText('Active hours')).toBeVisible();
-    await page.screenshot({ path: '/tmp/help-notifications.png' });
+    await page.screenshot({ path: test.info().outputPath('help-notifications.png') });
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -102,7 +102,7 @@ test.describe('FAQ', () => {
     const tap = (index: number) => questions.nth(index).locator('ion-item[slot="header"]').click();
 
     await openAnswers([true, false, false]);
-    await page.screenshot({ path: '/tmp/help-faq.png' });
+    await page.screenshot({ path: test.info().outputPath('help-faq.png') });
 
     await tap(1);
     await openAnswers([false, true, false]);
@@ -170,7 +170,7 @@ test.describe('Contact', () => {
     const where = screen.frameLocator('.map iframe').locator('#where');
     await expect(where).toHaveText('Marina, Lagos');
     await expect(where).toHaveAttribute('data-ran', 'yes');
-    await page.screenshot({ path: '/tmp/help-contact-map.png' });
+    await page.screenshot({ path: test.info().outputPath('help-contact-map.png') });
 
     // Enlarged, the map fills the screen; closing returns to the contact screen.
     const presented = page.evaluate(
@@ -191,7 +191,7 @@ test.describe('Contact', () => {
         return box && [box.x, box.width, Math.round(box.y + box.height)];
       })
       .toEqual([0, viewport?.width, viewport?.height]);
-    await page.screenshot({ path: '/tmp/help-contact-full.png' });
+    await page.screenshot({ path: test.info().outputPath('help-contact-full.png') });
     await enlarged.getByRole('button', { name: 'Close map' }).click();
     await expect(enlarged).toBeHidden();
 
@@ -221,7 +221,10 @@ test.describe('Contact', () => {
       await expect(field(screen, label)).toHaveValue(value);
     }
     await expect(screen.getByRole('heading', { name: 'Our Location:' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/help-contact-offline.png', fullPage: true });
+    await page.screenshot({
+      path: test.info().outputPath('help-contact-offline.png'),
+      fullPage: true,
+    });
   });
 });
 

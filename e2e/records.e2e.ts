@@ -105,7 +105,7 @@ test.describe('Transaction history', () => {
     }
     await expect(shown.first().locator('.badge')).toHaveText('Credit');
     await expect(shown.nth(1).locator('.badge')).toHaveText('Debit');
-    await page.screenshot({ path: '/tmp/records-transactions.png' });
+    await page.screenshot({ path: test.info().outputPath('records-transactions.png') });
 
     // Only the arrow opens the sheet.
     await shown.nth(1).locator('.middle').click();
@@ -145,7 +145,7 @@ test.describe('Transaction history', () => {
       '01-12-2026',
       '01-12-2026',
     ]);
-    await page.screenshot({ path: '/tmp/records-sheet.png' });
+    await page.screenshot({ path: test.info().outputPath('records-sheet.png') });
     await closeSheet(page);
     await expect(page).toHaveURL(/\/transactions$/);
     await expect(rows(page).first()).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('Transaction history', () => {
       const bytes = await downloadBytes(download);
       expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       sizes.push(await decodedSize(page, bytes));
-      await download.saveAs(`/tmp/records-modal-content-${round}.jpg`);
+      await download.saveAs(test.info().outputPath(`records-modal-content-${round}.jpg`));
     }
     // The whole content, as tall as its field list and buttons, at the phone's pixel density.
     const content = await details.modal.locator('.sheet').boundingBox();
@@ -214,7 +214,7 @@ test.describe('Transaction history', () => {
     const saved = page.waitForEvent('download');
     await details.modal.getByRole('button', { name: 'Download as JPG' }).click();
     const download = await saved;
-    await download.saveAs('/tmp/records-long-record.jpg');
+    await download.saveAs(test.info().outputPath('records-long-record.jpg'));
     const [width, height] = await decodedSize(page, await downloadBytes(download));
     const content = await details.modal.locator('.sheet').boundingBox();
     expect(width).toBe(Math.round((content?.width ?? 0) * 2));
@@ -302,7 +302,7 @@ test.describe('Loan and investment lists', () => {
         );
         await expect(row.locator('.right')).toHaveText(`${String(record[right])}${rightCaption}`);
       }
-      await page.screenshot({ path: `/tmp/records-${list.operation}.png` });
+      await page.screenshot({ path: test.info().outputPath(`records-${list.operation}.png`) });
 
       const last = sent.length - 1;
       await rows(page).nth(last).getByRole('button', { name: 'Details' }).click();
@@ -372,7 +372,7 @@ test.describe('The bar between the four screens', () => {
     const history = currentScreen(page);
     await history.getByRole('button', { name: 'Quick actions' }).click();
     await expect(menu(history)).toHaveCount(4);
-    await page.screenshot({ path: '/tmp/records-transactions-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('records-transactions-menu.png') });
     await history.getByRole('button', { name: 'Send Quor' }).click();
     await expect(page).toHaveURL(/\/transferquor$/);
     await page.goBack();

@@ -72,19 +72,19 @@ test.describe('Changing the password', () => {
     await expect(hint).toBeHidden();
     await fill(page, { 'New Password': 'fresh1' });
     await expect(hint).toBeVisible();
-    await page.screenshot({ path: '/tmp/security-password-hint.png' });
+    await page.screenshot({ path: test.info().outputPath('security-password-hint.png') });
     await fill(page, { 'New Password': '' });
     await expect(hint).toBeHidden();
 
     await fill(page, passwordEntries(DEMO.password));
     await expect(hint).toBeHidden();
-    await page.screenshot({ path: '/tmp/security-password.png' });
+    await page.screenshot({ path: test.info().outputPath('security-password.png') });
     await pressChange(page);
 
     // The bank's answer is seen over the sign-in screen.
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('success');
-    await page.screenshot({ path: '/tmp/security-password-success.png' });
+    await page.screenshot({ path: test.info().outputPath('security-password-success.png') });
     await expectAlert(page, 'success', 'Password changed successfully. Please sign in again.');
 
     const [request] = await backOffice.requests('change-password');
@@ -143,9 +143,9 @@ test.describe('Changing the transaction PIN', () => {
     const before = await backOffice.account(DEMO.second);
     await signInPastIdleLock(page);
     await openFromProfile(page, 'Change Transaction Pin');
-    await page.screenshot({ path: '/tmp/security-pin-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('security-pin-empty.png') });
     await fill(page, pinEntries(DEMO.pin));
-    await page.screenshot({ path: '/tmp/security-pin.png' });
+    await page.screenshot({ path: test.info().outputPath('security-pin.png') });
     // The keyboard's submit key sends the form too.
     await currentScreen(page).getByLabel('Confirm New Pin').press('Enter');
     await expectAlert(page, 'success', 'Transaction PIN changed successfully.');

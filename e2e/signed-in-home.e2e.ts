@@ -72,14 +72,14 @@ test.describe('Signing in', () => {
     });
 
     await settled(page);
-    await page.screenshot({ path: '/tmp/home-dashboard.png' });
+    await page.screenshot({ path: test.info().outputPath('home-dashboard.png') });
 
     // "Hide" masks the balance for as long as it is on.
     const balance = await dashboard.locator('.balance').textContent();
     const hide = dashboard.getByRole('switch', { name: 'Hide' });
     await hide.click();
     await expect(dashboard.locator('.balance')).toHaveText('N ****');
-    await page.screenshot({ path: '/tmp/home-dashboard-hidden.png' });
+    await page.screenshot({ path: test.info().outputPath('home-dashboard-hidden.png') });
     await hide.click();
     await expect(dashboard.locator('.balance')).toHaveText(balance ?? '');
   });
@@ -93,7 +93,7 @@ test.describe('Signing in', () => {
     const passwordField = page.getByLabel('Password');
     const signInButton = page.getByRole('button', { name: 'Sign In' });
     await settled(page);
-    await page.screenshot({ path: '/tmp/home-login.png' });
+    await page.screenshot({ path: test.info().outputPath('home-login.png') });
 
     const emptyCases: [account: string, password: string, message: string][] = [
       ['', '', 'The following fields are empty: Password, Account Number'],
@@ -153,7 +153,7 @@ test.describe('Lock screen', () => {
     await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
     await expect(lock.getByRole('link')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: '/tmp/home-lock.png' });
+    await page.screenshot({ path: test.info().outputPath('home-lock.png') });
 
     await lock.getByRole('button', { name: 'Sign In' }).click();
     await expectAlert(page, 'Error', 'The following fields are empty: Password');
@@ -227,7 +227,7 @@ test.describe('Bottom navigation bar', () => {
 
     await centre.click();
     await settled(page);
-    await page.screenshot({ path: '/tmp/home-dashboard-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('home-dashboard-menu.png') });
     await dashboard.getByRole('button', { name: 'Profile Image' }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
@@ -247,13 +247,13 @@ test.describe('Profile and sign-out', () => {
     await expect(profile.getByText('1991-04-12')).toBeVisible();
     await expect(profile.getByText('Emeka Nwosu')).toBeHidden();
     await settled(page);
-    await page.screenshot({ path: '/tmp/home-profile.png' });
+    await page.screenshot({ path: test.info().outputPath('home-profile.png') });
 
     await profile.getByText('Account Info').click();
     await expect(profile.getByText('Emeka Nwosu')).toBeVisible();
     await expect(profile.locator('ion-accordion')).toHaveClass(/accordion-expanded/);
     await profile.getByRole('button', { name: 'Sign Out' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/home-profile-open.png' });
+    await page.screenshot({ path: test.info().outputPath('home-profile-open.png') });
   });
 
   test('signing out forgets the session, keeps the onboarding choice and shows sign-in', async ({

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { OPERATIONS, Operation } from '../../../contract/operations';
+import { Operation } from '../../../contract/operations';
 import {
   buildQuery,
   operationUrl,
@@ -63,28 +63,28 @@ describe('signedInRequest', () => {
 
 describe('requestHeaders', () => {
   const json = { kind: 'json', value: {} } as const;
-  const bearerOperations = Object.entries(OPERATIONS)
-    .filter(([, rule]) => rule.bearer)
-    .map(([name]) => name);
 
-  it('sends the bearer token only with the operations that take it', () => {
-    expect(bearerOperations).toEqual([
-      'dashboard',
-      'transaction-list',
-      'loan-list',
-      'loan-request',
-      'investment-list',
-      'verify-account',
-      'verify-pin',
-      'change-password',
-      'change-pin',
-    ]);
-    expect(requestHeaders('dashboard', json, 'k1')).toEqual({
+  it.each([
+    ['login', false],
+    ['signup', false],
+    ['send-otp', false],
+    ['verify-otp', false],
+    ['dashboard', true],
+    ['transaction-list', true],
+    ['loan-list', true],
+    ['loan-request', true],
+    ['investment-list', true],
+    ['new-investment', false],
+    ['verify-account', true],
+    ['verify-pin', true],
+    ['new-internal-transfer', false],
+    ['new-external-transfer', false],
+    ['change-password', true],
+    ['change-pin', true],
+  ] as const)('%s sends the bearer token: %s', (operation, bearer) => {
+    expect(requestHeaders(operation, json, 'k1')).toEqual({
       'Content-Type': 'application/json',
-      Authorization: 'Bearer k1',
-    });
-    expect(requestHeaders('new-internal-transfer', json, 'k1')).toEqual({
-      'Content-Type': 'application/json',
+      ...(bearer ? { Authorization: 'Bearer k1' } : {}),
     });
   });
 

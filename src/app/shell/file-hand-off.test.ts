@@ -1,4 +1,4 @@
-import { RELEASE_AFTER_MS, saveFile } from './file-hand-off';
+import { saveFile } from './file-hand-off';
 
 describe('saveFile', () => {
   const { createObjectURL, revokeObjectURL } = URL;
@@ -26,7 +26,9 @@ describe('saveFile', () => {
     expect(clicks).toEqual([{ href: 'blob:picture', download: 'screenshot.png', inPage: true }]);
     expect(document.querySelectorAll('a[download]')).toHaveLength(0);
     expect(revokeUrl).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(RELEASE_AFTER_MS);
+    vi.advanceTimersByTime(59_999);
+    expect(revokeUrl).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(revokeUrl).toHaveBeenCalledWith('blob:picture');
     click.mockRestore();
   });

@@ -1,7 +1,7 @@
 import { log } from './log';
 
 /** How long a file's address stays valid after its download has started. */
-export const RELEASE_AFTER_MS = 60_000;
+const RELEASE_AFTER_MS = 60_000;
 
 /** Hands a file to the phone as a download under the given name. */
 export function saveFile(file: Blob, name: string, doc: Document = document): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
-import { LOADING_LIFETIME_MS, ScreenDialogs } from './screen-dialogs';
+import { ScreenDialogs } from './screen-dialogs';
 
 /** A progress overlay that opens after a short animation and closes itself after its duration. */
 class FakeOverlay {
@@ -57,11 +57,11 @@ describe('ScreenDialogs progress overlay', () => {
     void dialogs.presentLoading();
     expect(loadingController.create).toHaveBeenCalledWith({
       message: 'Loading...',
-      duration: LOADING_LIFETIME_MS,
+      duration: 5000,
     });
     await vi.advanceTimersByTimeAsync(200);
     expect(overlays[0]?.showing).toBe(true);
-    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(overlays[0]?.showing).toBe(false);
   });
 
@@ -74,7 +74,7 @@ describe('ScreenDialogs progress overlay', () => {
     await dialogs.dismissLoading();
     expect(overlays.map((overlay) => overlay.showing)).toEqual([true, false]);
     // The first opened at 150 ms, after its animation: it closes itself at 5150 ms.
-    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1300);
+    await vi.advanceTimersByTimeAsync(3700);
     expect(overlays[0]?.showing).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
     expect(overlays[0]?.showing).toBe(false);
@@ -92,7 +92,7 @@ describe('ScreenDialogs progress overlay', () => {
   it('lets a late answer close nothing once the overlay closed itself', async () => {
     const { dialogs, overlays } = setUp();
     void dialogs.presentLoading();
-    await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS + 500);
+    await vi.advanceTimersByTimeAsync(5500);
     await expect(dialogs.dismissLoading()).resolves.toBeUndefined();
     expect(overlays[0]?.showing).toBe(false);
   });

@@ -9,7 +9,7 @@ interface HeldOverlay {
   readonly shown: Promise<HTMLIonLoadingElement | null>;
 }
 
-export const LOADING_LIFETIME_MS = 5000;
+const LOADING_LIFETIME_MS = 5000;
 
 /**
  * The dialog helpers of one screen. Provide it in the screen's own `providers` so that each
@@ -59,6 +59,6 @@ export class ScreenDialogs {
 
   navigateToPage(event: Event, page: string): void {
     event.preventDefault();
-    this.navigation.show('/' + page);
+    void this.navigation.show('/' + page);
   }
 }

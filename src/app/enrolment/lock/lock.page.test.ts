@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/storage.service';
-import { signInRequest } from '../login/sign-in-form';
 import { LockPage } from './lock.page';
 
 function setUp(stored: Record<string, unknown>, answer?: Outcome) {
@@ -35,7 +34,14 @@ describe('LockPage', () => {
     expect(fixture.nativeElement.querySelector('h1')?.textContent?.trim()).toBe('Welcome Adaeze');
     typePassword('pass word');
     await screen.onLogin();
-    expect(backOffice.send).toHaveBeenCalledWith(signInRequest('1234567890', 'pass word'));
+    expect(backOffice.send).toHaveBeenCalledWith({
+      operation: 'login',
+      query: [
+        ['account_number', '1234567890'],
+        ['password', 'pass word'],
+      ],
+      body: { kind: 'json', value: { account_number: '1234567890', password: 'pass word' } },
+    });
     expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
   });
 
@@ -62,7 +68,14 @@ describe('LockPage', () => {
     expect(fixture.nativeElement.querySelector('h1')).toBeNull();
     typePassword('secret');
     await screen.onLogin();
-    expect(backOffice.send).toHaveBeenCalledWith(signInRequest(null, 'secret'));
+    expect(backOffice.send).toHaveBeenCalledWith({
+      operation: 'login',
+      query: [
+        ['account_number', null],
+        ['password', 'secret'],
+      ],
+      body: { kind: 'json', value: { account_number: null, password: 'secret' } },
+    });
     expect(navigation.showReplacing).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,7 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { RESEND_WAIT_MS, SignupOtpPage } from './signup-otp.page';
+import { SignupOtpPage } from './signup-otp.page';
 
 const sent = (otp: string): Outcome => ({
   kind: 'success',
@@ -116,7 +116,7 @@ describe('SignupOtpPage', () => {
     await page.resendOTP();
     expect(queries('send-otp')).toHaveLength(1);
 
-    await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(180_000);
     expect(page['countdown'].label()).toBe('0:00');
     await page.resendOTP();
     expect(queries('send-otp')).toEqual([
@@ -136,7 +136,7 @@ describe('SignupOtpPage', () => {
     );
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(180_000);
     await page.resendOTP();
     expect(logged).toHaveBeenCalledWith(
       'Error making external API request:',

@@ -16,7 +16,7 @@ import { Countdown } from './countdown';
 import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
-export const RESEND_WAIT_MS = 3 * 60 * 1000;
+const RESEND_WAIT_MS = 3 * 60 * 1000;
 
 @Component({
   selector: 'app-signup-otp',
@@ -96,7 +96,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
 
   private async onVerified(answer: Answer): Promise<void> {
     const message = textAt(answer, 'message') ?? '';
-    switch (textAt(answer, 'data', 'otp_type')) {
+    switch (textAt(answer, 'data', 'otp_type') ?? '') {
       case 'Signup':
         await this.dialogs.presentCustomAlert(message + ' You can now login', 'Success');
         await this.navigation.show('/login');
@@ -106,6 +106,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
         await this.navigation.show('/reset-password', {
           queryParams: { accountNumber: this.params.accountNumber },
         });
+        return;
+      default:
+        // A code of another kind, or none named: verified, with nothing more to show.
+        return;
     }
   }
 }
