@@ -58,7 +58,9 @@ function overflows(page: Page): Promise<string[]> {
       found.push(`page ${document.documentElement.scrollWidth}`);
     }
     const shown = Array.from(document.querySelectorAll(screen)).at(-1);
-    const rows = shown?.querySelectorAll<HTMLElement>('.row, .line, dd, .value, .badge, ion-title');
+    const rows = shown?.querySelectorAll<HTMLElement>(
+      '.row, .line, dd, .value, .badge, ion-title, app-tab-bar span',
+    );
     for (const row of rows ?? []) {
       const box = row.getBoundingClientRect();
       if (row.scrollWidth > row.clientWidth + 1 || box.right > width + 1) {
