@@ -39,6 +39,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Africa/Lagos',
     acceptDownloads: true,
+    // page.route never sees what a service worker fetches: only the journeys of the worker
+    // itself let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,37 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type ReceivedRequest } from './fixtures';
 import { DEMO, accessibilityViolations, currentScreen, signInPastIdleLock } from './support';
+import {
+  COLLATERAL,
+  FEES,
+  LOAN,
+  OUTSTANDING,
+  SCHEDULE,
+  choiceList,
+  choose,
+  fillLoanForm,
+  type LoanAnswers,
+} from './lending-forms';
 
 const FILL_IN = 'Please fill in all fields.';
 const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 const BAD_CAPITAL = 'Capital must be number and greater than 999.';
 const LOAN_RECEIVED = 'Your loan request has been received and is being reviewed.';
 const INVESTMENT_RECEIVED = 'Your investment request has been received and is being processed.';
-
-const OUTSTANDING = 'Any loan outstanding (With Quor or Other Banks)';
-const COLLATERAL = 'Do you have Collateral for this Loan?';
-const SCHEDULE = 'How will you like your repayment scheduled?';
-const FEES = 'Charge Me for loan investigation/processing fee?';
-
-interface LoanAnswers {
-  readonly amount: string;
-  readonly outstanding: string;
-  readonly collateral: string;
-  readonly schedule: string;
-  readonly fees: string;
-  readonly bank: string;
-  readonly bankNumber: string;
-}
-
-const LOAN: LoanAnswers = {
-  amount: '75000',
-  outstanding: 'No',
-  collateral: 'Yes',
-  schedule: 'Monthly',
-  fees: 'Yes',
-  bank: 'Access Bank',
-  bankNumber: '0123456789',
-};
 
 /** Signs in (past the one idle lock) and opens a form by the dashboard's quick link. */
 async function openByQuickLink(page: Page, link: 'New Loan' | 'New Invest'): Promise<void> {
@@ -48,38 +34,6 @@ async function openByMenu(page: Page, entry: 'New Loan' | 'New Invst'): Promise<
     .getByRole('group', { name: 'Quick actions' })
     .getByRole('button', { name: entry, exact: true })
     .click();
-}
-
-/**
- * A choice list of the current screen, by its label: a loan question stands above its list,
- * a short label sits in the list's own border.
- */
-function choiceList(page: Page, label: string) {
-  const screen = currentScreen(page);
-  const named = page.getByText(label, { exact: true });
-  return screen
-    .locator('.question', { has: named })
-    .locator('ion-select')
-    .or(screen.locator('ion-select').filter({ has: page.locator('[slot="label"]').and(named) }));
-}
-
-/** Picks an option in a choice list: a pop-over for the short lists, a full screen for the banks. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await choiceList(page, label).click();
-  const chooser = page.locator('ion-select-popover, ion-select-modal, app-choice-search-sheet');
-  await chooser.getByText(option, { exact: true }).click();
-  await expect(chooser).toHaveCount(0);
-}
-
-async function fillLoanForm(page: Page, answers: LoanAnswers): Promise<void> {
-  const form = currentScreen(page);
-  await form.getByLabel('Loan Amount').fill(answers.amount);
-  await choose(page, OUTSTANDING, answers.outstanding);
-  await choose(page, COLLATERAL, answers.collateral);
-  await choose(page, SCHEDULE, answers.schedule);
-  await choose(page, FEES, answers.fees);
-  await choose(page, 'Bank Name', answers.bank);
-  await form.getByLabel('Commercial Bank Number').fill(answers.bankNumber);
 }
 
 /** What a choice list shows as chosen. */

@@ -74,10 +74,19 @@ export class BackOffice {
   }
 }
 
-function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startBackOffice(
+  dataDir: string,
+  appDir?: string,
+): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn('node_modules/.bin/tsx', ['backoffice/src/server.ts', '--test-hooks'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        ...(appDir ? { APP_DIR: appDir } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -102,6 +111,31 @@ function startBackOffice(dataDir: string): Promise<{ child: ChildProcess; url: s
   });
 }
 
+export interface RunningBackOffice {
+  readonly backOffice: BackOffice;
+  /** Ends the server: from then on its address answers nothing, as for a phone gone offline. */
+  stop(): void;
+}
+
+/**
+ * A back office of the journey's own, on an address (so a browser origin) of its own: for the
+ * journeys that take the bank away or deploy another build of the app (`appDir`).
+ */
+export async function runBackOffice(appDir?: string): Promise<RunningBackOffice> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-e2e-'));
+  const { child, url } = await startBackOffice(dataDir, appDir);
+  let stopped = false;
+  return {
+    backOffice: new BackOffice(url),
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      child.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 interface WorkerFixtures {
   backOffice: BackOffice;
 }
@@ -114,11 +148,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backOffice: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-e2e-'));
-      const { child, url } = await startBackOffice(dataDir);
-      await use(new BackOffice(url));
-      child.kill();
-      rmSync(dataDir, { recursive: true, force: true });
+      const running = await runBackOffice();
+      await use(running.backOffice);
+      running.stop();
     },
     { scope: 'worker' },
   ],

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app.root';
-import { fetchSettings } from './app/shell/settings';
+import { fetchSettings, keepSettingsForOffline } from './app/shell/settings';
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
 function showStartupError(problem: string): void {
@@ -23,6 +23,7 @@ async function start(): Promise<void> {
     showStartupError(result.problem);
     return;
   }
+  keepSettingsForOffline();
   await bootstrapApplication(AppRoot, appConfig(result.settings));
 }
 

@@ -8,10 +8,13 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import './lib/fastify-types';
-import { refuse } from './lib/answers';
 import { API_PREFIX } from '../../contract/operations';
-import { SecretHasher } from './lib/secrets';
+import { repositories } from './data';
+import { HttpRefusal, refuse } from './lib/answers';
+import { SecretHasher, type HashingLimits } from './lib/secrets';
 import { openDatabase } from './plugins/database';
+import { registerRateLimits } from './plugins/rate-limits';
+import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
 import enrolment from './routes/enrolment';
@@ -30,6 +33,8 @@ export interface AppOptions {
   readonly sms?: (mobileNumber: string, text: string) => void;
   /** scrypt's N for new hashes; tests lower it to stay fast. */
   readonly scryptCost?: number;
+  /** How many hashes run at once and wait; tests narrow it to reach the refusal. */
+  readonly hashing?: HashingLimits;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -88,13 +93,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   });
 
-  const hasher = new SecretHasher(options.scryptCost);
+  const hasher = new SecretHasher(loadServerKey(settings), options.scryptCost, options.hashing);
   const db = await openDatabase(settings.dataDir, hasher);
   app.addHook('onClose', async () => db.close());
 
   const testHooks = settings.testHooks ? new TestHooks() : null;
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
   app.decorate('db', db);
+  app.decorate('data', repositories(db));
   app.decorate('settings', settings);
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('hasher', hasher);
@@ -126,13 +132,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { fileSize: STATEMENT_LIMIT_BYTES, files: 1, fields: 20, parts: 21 },
   });
 
+  // Pages of other origins may call the operations only when listed; by default that is this
+  // server's own origin, under both loopback names when no public origin is set.
+  const corsOrigins = (): readonly string[] => {
+    if (settings.corsOrigins) return settings.corsOrigins;
+    const own = app.publicOrigin();
+    return settings.publicOrigin ? [own] : [own, own.replace('//127.0.0.1:', '//localhost:')];
+  };
   await app.register(cors, {
     delegator: (request, callback) =>
       callback(
         null,
         isApi(request)
           ? {
-              origin: '*',
+              origin: [...corsOrigins()],
               methods: ['GET', 'POST'],
               allowedHeaders: ['Authorization', 'Content-Type'],
             }
@@ -151,6 +164,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Too many attempts, or too busy: said with the status, so that the app can tell.
+    if (error instanceof HttpRefusal) {
+      if (error.statusCode === 503) reply.header('retry-after', '1');
+      return reply.code(error.statusCode).send(refuse(error.message));
+    }
     // Refusals travel as HTTP 200 so that the app shows their message, as with any other.
     if (error.validation) return reply.code(200).send(refuse(validationMessage(error)));
     const status = error.statusCode ?? 500;
@@ -177,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (testHooks) installTestHooks(app, testHooks);
+  await registerRateLimits(app);
 
   await app.register(enrolment);
   await app.register(overview);

@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { OPERATION_NAMES } from '../../contract/operations';
-import { ADAEZE, DEMO_PASSWORD, assertRefused, build, call, signIn } from './helper';
+import { BUSY } from '../src/lib/secrets';
+import type { Settings } from '../src/plugins/settings';
+import { ADAEZE, DEMO_PASSWORD, accountCall, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
 const CSP =
@@ -115,12 +118,7 @@ test('the app build with client-side routes', async (t) => {
 test('customer photos are PNG images at the path the Account record names', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  const answer = await call(
-    app,
-    'dashboard',
-    { authKey: key, account_number: ADAEZE },
-    { bearer: key },
-  );
+  const answer = await accountCall(app, 'dashboard', key);
   const passport = (answer['account'] as { passport: string }).passport;
   const response = await app.inject({ method: 'GET', url: `/${passport}` });
   assert.equal(response.statusCode, 200);
@@ -161,27 +159,58 @@ test('the OpenAPI document describes every operation with its query schema', asy
   assert.ok(doc.paths['/mobile-app/send-otp']?.['get']);
 });
 
-test('CORS: any origin may call the operations, with the two headers the app sends', async (t) => {
-  const { app } = await build(t);
-  const preflight = await app.inject({
-    method: 'OPTIONS',
-    url: '/mobile-app/dashboard',
-    headers: {
-      origin: 'https://app.example',
-      'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,content-type',
-    },
+test('CORS: only the listed origins may call the operations', async (t) => {
+  const preflight = (app: FastifyInstance, origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/mobile-app/dashboard',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+  const cases: [string, Partial<Settings>, string, boolean][] = [
+    ['own origin, by default', { port: 8100 }, 'http://127.0.0.1:8100', true],
+    ['own origin by its other loopback name', { port: 8100 }, 'http://localhost:8100', true],
+    ['another origin, by default', { port: 8100 }, 'https://evil.example', false],
+    ['another port of this host', { port: 8100 }, 'http://127.0.0.1:8101', false],
+    ['the public origin', { publicOrigin: 'https://bank.example' }, 'https://bank.example', true],
+    [
+      'loopback once a public origin is set',
+      { publicOrigin: 'https://bank.example', port: 8100 },
+      'http://localhost:8100',
+      false,
+    ],
+    ['a listed origin', { corsOrigins: ['https://app.example'] }, 'https://app.example', true],
+    ['an unlisted one', { corsOrigins: ['https://app.example'] }, 'https://evil.example', false],
+  ];
+  for (const [name, settings, origin, allowed] of cases) {
+    await t.test(name, async (t) => {
+      const { app } = await build(t, settings);
+      const answer = await preflight(app, origin);
+      assert.equal(answer.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      if (allowed) {
+        assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
+        assert.match(String(answer.headers['access-control-allow-headers']), /Content-Type/);
+      }
+      const call = await app.inject({
+        method: 'POST',
+        url: `/mobile-app/login?account_number=${ADAEZE}&password=x`,
+        headers: { origin },
+      });
+      assert.equal(call.headers['access-control-allow-origin'], allowed ? origin : undefined);
+    });
+  }
+  await t.test('never on the site', async (t) => {
+    const { app } = await build(t, { port: 8100 });
+    const page = await app.inject({
+      method: 'GET',
+      url: '/settings.json',
+      headers: { origin: 'http://127.0.0.1:8100' },
+    });
+    assert.equal(page.headers['access-control-allow-origin'], undefined);
   });
-  assert.equal(preflight.statusCode, 204);
-  assert.equal(preflight.headers['access-control-allow-origin'], '*');
-  assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
-  assert.match(String(preflight.headers['access-control-allow-headers']), /Content-Type/);
-  const page = await app.inject({
-    method: 'GET',
-    url: '/settings.json',
-    headers: { origin: 'https://app.example' },
-  });
-  assert.equal(page.headers['access-control-allow-origin'], undefined);
 });
 
 test('bodies never make a request fail: parameters come from the query', async (t) => {
@@ -257,4 +286,25 @@ test('an unexpected fault answers 500 with a generic body and logs no address', 
   const logged = lines.join('');
   assert.match(logged, /unexpected fault/);
   assert.doesNotMatch(logged, /Secret|authKey|password=/);
+});
+
+test('hashing beyond its queue is turned away with HTTP 503, and serves again after', async (t) => {
+  const { app } = await build(
+    t,
+    {},
+    { scryptCost: 16384, hashing: { concurrency: 1, waiting: 1 } },
+  );
+  const login = (address: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/mobile-app/login?account_number=${ADAEZE}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
+      remoteAddress: address,
+    });
+  const answers = await Promise.all([1, 2, 3, 4].map((i) => login(`192.0.2.${i}`)));
+  const busy = answers.filter((answer) => answer.statusCode === 503);
+  assert.equal(busy.length, 2);
+  assert.equal(busy[0]?.headers['retry-after'], '1');
+  assert.deepEqual(busy[0]?.json(), { status: 'error', message: BUSY });
+  assert.equal(answers.filter((answer) => answer.json().status === 'success').length, 2);
+  assert.equal((await login('192.0.2.9')).json().status, 'success');
 });

@@ -80,6 +80,8 @@ export interface CallOptions {
   readonly body?: string;
   readonly contentType?: string;
   readonly headers?: Record<string, string>;
+  /** The client's address; 127.0.0.1 unless given. */
+  readonly address?: string;
 }
 
 export interface Answer {
@@ -101,6 +103,7 @@ export async function call(
     method: operation === 'send-otp' ? 'GET' : 'POST',
     url: `/mobile-app/${operation}?${queryString(query)}`,
     headers,
+    ...(options.address === undefined ? {} : { remoteAddress: options.address }),
   };
   if (options.body !== undefined) {
     headers['content-type'] = options.contentType ?? 'application/json';
@@ -119,6 +122,16 @@ export function assertRefused(answer: Answer, message?: string | RegExp): void {
 
 export function assertSuccess(answer: Answer): void {
   assert.equal(answer.status, 'success', `expected success, got ${JSON.stringify(answer)}`);
+}
+
+/** An operation that takes only the key and the account, sent as the app sends it. */
+export function accountCall(
+  app: FastifyInstance,
+  operation: OperationName,
+  key: string,
+  account = ADAEZE,
+): Promise<Answer> {
+  return call(app, operation, { authKey: key, account_number: account }, { bearer: key });
 }
 
 /** Signs in and returns the auth key. */

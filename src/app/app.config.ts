@@ -1,5 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  isDevMode,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import {
   NavigationError,
   RouteReuseStrategy,
@@ -8,11 +13,13 @@ import {
   withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
 import { SETTINGS, Settings } from './shell/settings';
 import { provideStartUp } from './shell/start-up';
+import { UPDATE_HELD_ROUTES } from './shell/update-offer.service';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer
@@ -39,6 +46,13 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withNavigationErrorHandler(onNavigationError),
       ),
       provideHttpClient(withFetch()),
+      // The production build keeps its files for offline use; a development server never does.
+      provideServiceWorker('service-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+      // A new version is never offered while a transfer is under way.
+      { provide: UPDATE_HELD_ROUTES, useValue: ['/transferquor', '/transferothers'] },
       provideStartUp(),
     ],
   };

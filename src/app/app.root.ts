@@ -3,14 +3,18 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { IdleTimerService } from './shell/idle-timer.service';
+import { NetworkNoticesComponent } from './shell/network-notices/network-notices.component';
 import { OnboardingService } from './shell/onboarding.service';
 import { StorageService } from './shell/storage.service';
 
-/** The root screen: one full-screen outlet, and the shared services created in order. */
+/**
+ * The root screen: one full-screen outlet with the network notices over it, and the shared
+ * services created in order.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet, NetworkNoticesComponent],
+  template: '<ion-app><ion-router-outlet /><app-network-notices /></ion-app>',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);

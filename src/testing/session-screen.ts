@@ -34,6 +34,7 @@ export function setUpSessionScreen<T>(
   const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
   const dialogs = {
     presentLoading: vi.fn(async () => undefined),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(async () => undefined),
     presentCustomAlert: vi.fn(async () => undefined),
     navigateToPage: vi.fn(),

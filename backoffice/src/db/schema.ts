@@ -15,14 +15,12 @@ CREATE TABLE IF NOT EXISTS customers (
   dob              TEXT NOT NULL,
   contact_address  TEXT NOT NULL,
   mobile_number    TEXT NOT NULL,
-  bvn              TEXT NOT NULL,
+  bvn_hash         TEXT NOT NULL, -- keyed digest, never the BVN itself
   passport         TEXT NOT NULL,
   balance_kobo     INTEGER NOT NULL CHECK (balance_kobo >= 0),
   password_hash    TEXT,
   pin_hash         TEXT NOT NULL,
   enrolled_at      INTEGER,
-  password_failures INTEGER NOT NULL DEFAULT 0,
-  password_locked_until INTEGER NOT NULL DEFAULT 0,
   pin_failures     INTEGER NOT NULL DEFAULT 0,
   pin_locked_until INTEGER NOT NULL DEFAULT 0
 );
@@ -30,18 +28,38 @@ CREATE INDEX IF NOT EXISTS customers_mobile ON customers (mobile_number);
 
 CREATE TABLE IF NOT EXISTS pending_enrolments (
   account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
+  enrolment_id   TEXT NOT NULL, -- a code confirms only the enrolment it was sent for
   password_hash  TEXT NOT NULL,
-  created_at     INTEGER NOT NULL
+  created_at     INTEGER NOT NULL,
+  wrong_codes    INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS one_time_codes (
   mobile_number  TEXT PRIMARY KEY,
   account_number TEXT NOT NULL REFERENCES customers (account_number),
+  enrolment_id   TEXT NOT NULL,
   reference_hash TEXT NOT NULL,
   code_hash      TEXT NOT NULL,
   expires_at     INTEGER NOT NULL,
   tries_left     INTEGER NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS code_requests (
+  mobile_number TEXT NOT NULL,
+  sent_at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_mobile ON code_requests (mobile_number, sent_at);
+
+-- Account numbers as typed, known or not, so that an unknown one locks like any other.
+CREATE TABLE IF NOT EXISTS password_guesses (
+  account_number TEXT NOT NULL,
+  client         TEXT NOT NULL, -- the client's address; '*' counts every address
+  failures       INTEGER NOT NULL,
+  locked_until   INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL,
+  PRIMARY KEY (account_number, client)
+);
+CREATE INDEX IF NOT EXISTS password_guesses_age ON password_guesses (updated_at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash       TEXT PRIMARY KEY,
@@ -109,6 +127,11 @@ CREATE TABLE IF NOT EXISTS external_accounts (
   PRIMARY KEY (bank_code, account_number)
 );
 
+CREATE TABLE IF NOT EXISTS meta (
+  name  TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS photos (
   file  TEXT PRIMARY KEY,
   bytes BLOB NOT NULL
@@ -120,6 +143,8 @@ export const TABLES = [
   'transfer_authorisations',
   'sessions',
   'one_time_codes',
+  'code_requests',
+  'password_guesses',
   'pending_enrolments',
   'ledger',
   'loans',

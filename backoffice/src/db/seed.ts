@@ -195,31 +195,27 @@ export const SEED_EXTERNAL_ACCOUNTS: readonly (readonly [
 export interface SeedSecrets {
   readonly password: ReadonlyMap<string, string>;
   readonly pin: ReadonlyMap<string, string>;
+  readonly bvn: ReadonlyMap<string, string>;
 }
 
-const secretCache = new Map<number, Promise<SeedSecrets>>();
+const secretCache = new WeakMap<SecretHasher, Promise<SeedSecrets>>();
 
-/** Hashed once per process and cost: a test reset then costs no scrypt at all. */
+/** Hashed once per hasher (server key and cost): a test reset then costs no scrypt at all. */
 export function seedSecrets(hasher: SecretHasher): Promise<SeedSecrets> {
-  let secrets = secretCache.get(hasher.cost);
+  let secrets = secretCache.get(hasher);
   if (!secrets) {
     secrets = (async () => {
-      const entries = await Promise.all(
-        SEED_CUSTOMERS.map(async (c) => ({
-          account: c.account_number,
-          password: c.enrolled ? await hasher.hash(DEMO_PASSWORD) : null,
-          pin: await hasher.hash(DEMO_PIN),
-        })),
-      );
       const password = new Map<string, string>();
       const pin = new Map<string, string>();
-      for (const entry of entries) {
-        if (entry.password) password.set(entry.account, entry.password);
-        pin.set(entry.account, entry.pin);
+      // One at a time: the hasher's queue is sized for sign-ins, not for a burst at start.
+      for (const c of SEED_CUSTOMERS) {
+        if (c.enrolled) password.set(c.account_number, await hasher.hash(DEMO_PASSWORD));
+        pin.set(c.account_number, await hasher.hash(DEMO_PIN));
       }
-      return { password, pin };
+      const bvn = new Map(SEED_CUSTOMERS.map((c) => [c.account_number, hasher.bvnDigest(c.bvn)]));
+      return { password, pin, bvn };
     })();
-    secretCache.set(hasher.cost, secrets);
+    secretCache.set(hasher, secrets);
   }
   return secrets;
 }
@@ -230,11 +226,11 @@ export const photoFile = (accountNumber: string): string => `${accountNumber}.pn
 export function seedDatabase(db: Database, secrets: SeedSecrets): void {
   const insertCustomer = db.prepare(`
     INSERT INTO customers (account_number, first_name, middle_name, last_name, account_type,
-      nuban_bank, marketer, gender, email_address, dob, contact_address, mobile_number, bvn,
+      nuban_bank, marketer, gender, email_address, dob, contact_address, mobile_number, bvn_hash,
       passport, balance_kobo, password_hash, pin_hash, enrolled_at)
     VALUES (@account_number, @first_name, @middle_name, @last_name, @account_type,
       'Quorvale MFB', @marketer, @gender, @email_address, @dob, @contact_address, @mobile_number,
-      @bvn, @passport, @balance_kobo, @password_hash, @pin_hash, @enrolled_at)`);
+      @bvn_hash, @passport, @balance_kobo, @password_hash, @pin_hash, @enrolled_at)`);
   const insertLine = db.prepare(`
     INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
       balance_kobo, value_date, trans_date)
@@ -266,6 +262,7 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
         balance_kobo: balance,
         password_hash: c.enrolled ? (secrets.password.get(c.account_number) ?? null) : null,
         pin_hash: pin,
+        bvn_hash: secrets.bvn.get(c.account_number),
         enrolled_at: c.enrolled ? Date.parse('2026-01-15T09:00:00Z') : null,
       });
       insertPhoto.run(photoFile(c.account_number), avatarPng(c.colour));

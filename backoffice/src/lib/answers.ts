@@ -106,3 +106,13 @@ export function ok(message: string, fields: Record<string, unknown> = {}): Answe
 export function refuse(message: string, fields: Record<string, unknown> = {}): Answer {
   return { status: 'error', message, ...fields };
 }
+
+/** An error the error handler answers with its own status and message, as a refusal. */
+export class HttpRefusal extends Error {
+  constructor(
+    readonly statusCode: 429 | 503,
+    message: string,
+  ) {
+    super(message);
+  }
+}

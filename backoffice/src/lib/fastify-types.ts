@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Repositories } from '../data';
 import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
 import type { OperationName } from './operation';
@@ -7,6 +8,8 @@ import type { SecretHasher } from './secrets';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** The data-access modules: every statement the routes run. */
+    data: Repositories;
     settings: Settings;
     /** Unix milliseconds; injectable so that tests can move time. */
     clock: () => number;

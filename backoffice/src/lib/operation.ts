@@ -21,6 +21,11 @@ interface OperationDefinition<Q extends TObject> {
   readonly answer: TSchema;
 }
 
+interface PublicDefinition<Q extends TObject> extends OperationDefinition<Q> {
+  /** Requests one client address may make in a minute; beyond it, HTTP 429. */
+  readonly perAddressPerMinute: number;
+}
+
 type Handler<Q extends TObject, S> = (
   query: Static<Q>,
   context: { readonly request: FastifyRequest; readonly session: S },
@@ -31,11 +36,15 @@ function route<Q extends TObject>(
   definition: OperationDefinition<Q>,
   bearer: boolean,
   handler: (query: Static<Q>, request: FastifyRequest) => Answer | Promise<Answer>,
+  perAddressPerMinute?: number,
 ): void {
   app.route<{ Querystring: Static<Q> }>({
     method: OPERATIONS[definition.name].method,
     url: `${API_PREFIX}${definition.name}`,
-    config: { operation: definition.name },
+    config: {
+      operation: definition.name,
+      ...(perAddressPerMinute === undefined ? {} : { rateLimit: { max: perAddressPerMinute } }),
+    },
     schema: {
       summary: definition.summary,
       tags: ['mobile-app'],
@@ -50,10 +59,16 @@ function route<Q extends TObject>(
 /** An operation anyone may call: sign-in and enrolment. */
 export function publicOperation<Q extends TObject>(
   app: FastifyInstance,
-  definition: OperationDefinition<Q>,
+  definition: PublicDefinition<Q>,
   handler: Handler<Q, null>,
 ): void {
-  route(app, definition, false, (query, request) => handler(query, { request, session: null }));
+  route(
+    app,
+    definition,
+    false,
+    (query, request) => handler(query, { request, session: null }),
+    definition.perAddressPerMinute,
+  );
 }
 
 /**
@@ -69,7 +84,7 @@ export function signedInOperation<Q extends TObject>(
   route(app, definition, true, (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
     const check = useSession(
-      app.db,
+      app.data.sessions,
       presentedKey(request.headers.authorization, fields.authKey),
       definition.scope === 'account' ? (fields.account_number ?? '') : null,
       app.clock(),

@@ -1,9 +1,35 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+
+import { HttpRefusal } from './answers';
+import { WorkQueue } from './work-queue';
 
 const KEY_LENGTH = 32;
 export const DEFAULT_SCRYPT_COST = 16384;
+/** Hashes made before the server key: scrypt of the bare secret. */
+const PLAIN_SCHEME = 'scrypt';
+/** scrypt, then an HMAC under the server's pepper: the database file alone cannot test a guess. */
+const SCHEME = 'scrypt+hmac';
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+export const BUSY = 'The bank is busy. Please try again in a moment.';
+
+/**
+ * scrypt runs on libuv's four threads, which also read the app's files: two at a time leave
+ * the others free, and a flood of sign-ins waits in a short queue or is turned away.
+ */
+export interface HashingLimits {
+  readonly concurrency: number;
+  readonly waiting: number;
+}
+export const HASHING_LIMITS: HashingLimits = { concurrency: 2, waiting: 32 };
+
+function scryptKey(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, options, (error, key) =>
       error ? reject(error) : resolve(key),
@@ -11,34 +37,89 @@ function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<B
   });
 }
 
+function sameBytes(a: Buffer, b: Buffer): boolean {
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
- * Passwords and PINs: scrypt with a fresh salt. The cost travels inside the stored text, so a
- * hash made at one cost still verifies after the cost setting changes.
+ * Passwords, PINs and BVNs, keyed with the server key, which lives outside the database file.
+ * The scrypt cost travels inside the stored text, so a hash made at one cost still verifies
+ * after the cost setting changes.
  */
 export class SecretHasher {
-  constructor(readonly cost: number = DEFAULT_SCRYPT_COST) {}
+  private readonly queue: WorkQueue;
+  private readonly pepper: Buffer;
+  private readonly bvnKey: Buffer;
+  /** Shows whether a database was keyed with this server key, without revealing the key. */
+  readonly keyCheck: string;
+
+  constructor(
+    serverKey: Buffer,
+    readonly cost: number = DEFAULT_SCRYPT_COST,
+    limits: HashingLimits = HASHING_LIMITS,
+  ) {
+    this.queue = new WorkQueue(
+      limits.concurrency,
+      limits.waiting,
+      () => new HttpRefusal(503, BUSY),
+    );
+    const subkey = (purpose: string) => createHmac('sha256', serverKey).update(purpose).digest();
+    this.pepper = subkey('quorvale secret pepper');
+    this.bvnKey = subkey('quorvale bvn');
+    this.keyCheck = subkey('quorvale key check').toString('hex');
+  }
+
+  private derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+    return this.queue.run(() => scryptKey(secret, salt, options));
+  }
+
+  private seal(key: Buffer): Buffer {
+    return createHmac('sha256', this.pepper).update(key).digest();
+  }
 
   async hash(secret: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(secret, salt, { N: this.cost, r: 8, p: 1 });
-    return `scrypt$${this.cost}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+    const key = await this.derive(secret, salt, { N: this.cost, r: 8, p: 1 });
+    return `${SCHEME}$${this.cost}$8$1$${salt.toString('base64')}$${this.seal(key).toString('base64')}`;
   }
 
   async verify(secret: string, stored: string): Promise<boolean> {
-    const [scheme, n, r, p, salt, key] = stored.split('$');
-    if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
-    const expected = Buffer.from(key, 'base64');
-    const actual = await derive(secret, Buffer.from(salt, 'base64'), {
+    const [scheme, n, r, p, salt, sealed] = stored.split('$');
+    if (scheme !== SCHEME || !n || !r || !p || !salt || !sealed) return false;
+    const key = await this.derive(secret, Buffer.from(salt, 'base64'), {
       N: Number(n),
       r: Number(r),
       p: Number(p),
     });
-    return actual.length === expected.length && timingSafeEqual(actual, expected);
+    return sameBytes(this.seal(key), Buffer.from(sealed, 'base64'));
   }
 
-  /** Spends the same time as a real check, so an unknown account answers no faster. */
-  async waste(secret: string): Promise<void> {
-    await derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 });
+  /**
+   * Whether a secret matches a stored hash. Without one (an unknown account, or one not yet
+   * enrolled) it spends the same time as a real check and answers false.
+   */
+  async matches(secret: string, stored: string | null | undefined): Promise<boolean> {
+    if (typeof stored === 'string') return this.verify(secret, stored);
+    this.seal(await this.derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }));
+    return false;
+  }
+
+  /**
+   * A hash made before the server key existed, sealed without knowing its secret; any other
+   * text comes back as it is.
+   */
+  sealPlainHash(stored: string): string {
+    const [scheme, n, r, p, salt, key, extra] = stored.split('$');
+    if (scheme !== PLAIN_SCHEME || !n || !r || !p || !salt || !key || extra !== undefined) {
+      return stored;
+    }
+    const sealed = this.seal(Buffer.from(key, 'base64')).toString('base64');
+    return `${SCHEME}$${n}$${r}$${p}$${salt}$${sealed}`;
+  }
+
+  /** The BVN as stored: a keyed digest of its digits, leading zeros dropped (the app loses them). */
+  bvnDigest(bvn: string): string {
+    return createHmac('sha256', this.bvnKey).update(bvn.replace(/^0+/, '')).digest('hex');
   }
 }
 
@@ -48,9 +129,7 @@ export function digest(value: string): string {
 }
 
 export function sameDigest(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'hex');
-  const right = Buffer.from(b, 'hex');
-  return left.length === right.length && timingSafeEqual(left, right);
+  return sameBytes(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 }
 
 export function randomKey(): string {

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Sessions } from '../data/sessions';
 import { digest, randomKey } from './secrets';
 
 export const SESSION_IDLE_MS = 15 * 60 * 1000;
@@ -21,12 +21,10 @@ export const SESSION_MESSAGES = {
   otherAccount: 'This session does not belong to that account. Please sign in again.',
 } as const;
 
-export function openSession(db: Database, accountNumber: string, now: number): string {
+export function openSession(sessions: Sessions, accountNumber: string, now: number): string {
   const key = randomKey();
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
-  db.prepare(
-    'INSERT INTO sessions (key_hash, account_number, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(key), accountNumber, now, now);
+  sessions.endIdleSince(now - SESSION_IDLE_MS);
+  sessions.open(digest(key), accountNumber, now);
   return key;
 }
 
@@ -42,31 +40,23 @@ export function presentedKey(authorization: string | undefined, queryKey: string
  * request acts on; null for the one operation that names only someone else's account.
  */
 export function useSession(
-  db: Database,
+  sessions: Sessions,
   key: string | undefined,
   accountNumber: string | null,
   now: number,
 ): SessionCheck {
   if (key === undefined) return { ok: false, message: SESSION_MESSAGES.missing };
   const keyHash = digest(key);
-  const row = db
-    .prepare('SELECT account_number, last_used_at FROM sessions WHERE key_hash = ?')
-    .get(keyHash) as { account_number: string; last_used_at: number } | undefined;
+  const row = sessions.find(keyHash);
   if (!row) return { ok: false, message: SESSION_MESSAGES.unknown };
   if (now - row.last_used_at > SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE key_hash = ?').run(keyHash);
+    sessions.end(keyHash);
     return { ok: false, message: SESSION_MESSAGES.expired };
   }
   if (accountNumber !== null && accountNumber !== row.account_number) {
     return { ok: false, message: SESSION_MESSAGES.otherAccount };
   }
   // One write a second is enough to slide a 15-minute expiry, and spares a commit per request.
-  if (now - row.last_used_at >= 1000) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
-  }
+  if (now - row.last_used_at >= 1000) sessions.touch(keyHash, now);
   return { ok: true, session: { key, keyHash, accountNumber: row.account_number } };
-}
-
-export function endSessions(db: Database, accountNumber: string): void {
-  db.prepare('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
 }

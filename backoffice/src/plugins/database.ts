@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { migrate } from '../db/migrations';
 import { applySchema } from '../db/schema';
 import { seedDatabase, seedSecrets } from '../db/seed';
 import type { SecretHasher } from '../lib/secrets';
@@ -8,8 +9,25 @@ import type { SecretHasher } from '../lib/secrets';
 export const DATABASE_FILE = 'quorvale.db';
 
 /**
+ * Stops a start with a server key other than the one the file was keyed with: every password,
+ * PIN and BVN would then fail to match, silently.
+ */
+function checkServerKey(db: Database, hasher: SecretHasher): void {
+  const row = db.prepare("SELECT value FROM meta WHERE name = 'key_check'").get() as
+    { value: string } | undefined;
+  if (!row) {
+    db.prepare("INSERT INTO meta (name, value) VALUES ('key_check', ?)").run(hasher.keyCheck);
+  } else if (row.value !== hasher.keyCheck) {
+    throw new Error(
+      'the server key is not the one this database was created with: restore its server.key ' +
+        'file or SERVER_KEY setting',
+    );
+  }
+}
+
+/**
  * Opens the bank's database (a file under `dataDir`, or memory when null), creating and
- * seeding it on first use; an existing file keeps its data.
+ * seeding it on first use; an existing file keeps its data, brought to the current layout.
  */
 export async function openDatabase(
   dataDir: string | null,
@@ -28,8 +46,9 @@ export async function openDatabase(
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    migrate(db, hasher);
     applySchema(db);
-    cachePreparedStatements(db);
+    checkServerKey(db, hasher);
     const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
     if (n === 0) seedDatabase(db, await seedSecrets(hasher));
     return db;
@@ -37,23 +56,6 @@ export async function openDatabase(
     db.close();
     throw error;
   }
-}
-
-/**
- * Every statement in this code base is a fixed text, so each is compiled once and reused:
- * compiling dominated the cost of a dashboard request.
- */
-function cachePreparedStatements(db: Database): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, Statement>();
-  db.prepare = ((source: string) => {
-    let statement = cache.get(source);
-    if (!statement) {
-      statement = compile(source);
-      cache.set(source, statement);
-    }
-    return statement;
-  }) as Database['prepare'];
 }
 
 export async function reseed(db: Database, hasher: SecretHasher): Promise<void> {

@@ -20,6 +20,10 @@ export interface Settings {
   readonly publicOrigin: string | null;
   readonly contact: ContactSettings;
   readonly testHooks: boolean;
+  /** Origins whose pages may call the operations; null means this server's own origin. */
+  readonly corsOrigins: readonly string[] | null;
+  /** SERVER_KEY: peppers passwords and PINs, keys BVNs; null means the key file in dataDir. */
+  readonly serverKey: Buffer | null;
 }
 
 export class SettingsError extends Error {
@@ -67,19 +71,40 @@ function checkedUrl(key: string, raw: string): string {
   return raw;
 }
 
-function origin(raw: string | undefined): string | null {
-  if (raw === undefined) return null;
-  const url = httpUrl('PUBLIC_ORIGIN', raw);
+function checkedOrigin(key: string, raw: string): string {
+  const url = httpUrl(key, raw);
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
-    throw new SettingsError(`PUBLIC_ORIGIN must be an origin without a path, got "${raw}"`);
+    throw new SettingsError(`${key} must be an origin without a path, got "${raw}"`);
   }
   return url.origin;
+}
+
+function origin(raw: string | undefined): string | null {
+  return raw === undefined ? null : checkedOrigin('PUBLIC_ORIGIN', raw);
+}
+
+function origins(raw: string | undefined): readonly string[] | null {
+  if (raw === undefined) return null;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => checkedOrigin('CORS_ORIGINS', item));
 }
 
 function flag(raw: string | undefined): boolean {
   if (raw === undefined || raw === '0') return false;
   if (raw === '1') return true;
   throw new SettingsError(`QUORVALE_TEST_HOOKS must be 1 or 0, got "${raw}"`);
+}
+
+function serverKey(raw: string | undefined): Buffer | null {
+  if (raw === undefined) return null;
+  if (!/^[0-9a-f]{64}$/i.test(raw)) {
+    // The value is a secret: the sentence never repeats it.
+    throw new SettingsError('SERVER_KEY must be 64 hexadecimal digits (32 random bytes)');
+  }
+  return Buffer.from(raw, 'hex');
 }
 
 function folder(raw: string | undefined, fallback: string): string {
@@ -114,7 +139,9 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     dataDir: testHooks && explicitDataDir === undefined ? null : folder(explicitDataDir, 'data'),
     appDir: folder(text(env, 'APP_DIR'), 'dist/quorvale/browser'),
     publicOrigin: origin(text(env, 'PUBLIC_ORIGIN')),
+    corsOrigins: origins(text(env, 'CORS_ORIGINS')),
     contact,
     testHooks,
+    serverKey: serverKey(text(env, 'SERVER_KEY')),
   };
 }

@@ -27,8 +27,11 @@ export class TestHooks {
   readonly faults = new Map<OperationName, Fault>();
   readonly requests = new Map<OperationName, RecordedRequest[]>();
   readonly codes = new Map<string, string>();
+  /** Counted up by each reset: the rate limits key their counts by it. */
+  generation = 0;
 
   clear(): void {
+    this.generation += 1;
     this.faults.clear();
     this.requests.clear();
     this.codes.clear();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
@@ -16,7 +17,7 @@ import { SecretHasher } from '../../src/lib/secrets';
 test('the seeded ledger agrees with the balances, line by line', async () => {
   const db = new BetterSqlite3(':memory:');
   applySchema(db);
-  seedDatabase(db, await seedSecrets(new SecretHasher(1024)));
+  seedDatabase(db, await seedSecrets(new SecretHasher(randomBytes(32), 1024)));
   for (const { account_number } of SEED_CUSTOMERS) {
     const lines = db
       .prepare(
@@ -41,7 +42,7 @@ test('the seeded ledger agrees with the balances, line by line', async () => {
 test('seeding twice gives the same bank', async () => {
   const db = new BetterSqlite3(':memory:');
   applySchema(db);
-  const secrets = await seedSecrets(new SecretHasher(1024));
+  const secrets = await seedSecrets(new SecretHasher(randomBytes(32), 1024));
   const snapshot = () => db.prepare('SELECT * FROM ledger ORDER BY id').all();
   seedDatabase(db, secrets);
   const first = snapshot();

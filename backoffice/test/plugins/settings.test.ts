@@ -17,6 +17,8 @@ test('defaults', () => {
     publicOrigin: null,
     contact: DEFAULT_CONTACT,
     testHooks: false,
+    corsOrigins: null,
+    serverKey: null,
   });
 });
 
@@ -28,6 +30,8 @@ test('values from the environment', () => {
       DATA_DIR: 'tmp/bank',
       PUBLIC_ORIGIN: 'https://bank.example/',
       CONTACT_EMAIL: 'hi@bank.example',
+      SERVER_KEY: 'ab'.repeat(32),
+      CORS_ORIGINS: 'https://app.bank.example, http://localhost:4200/',
     },
     [],
   );
@@ -36,6 +40,8 @@ test('values from the environment', () => {
   assert.equal(settings.dataDir, resolve('tmp/bank'));
   assert.equal(settings.publicOrigin, 'https://bank.example');
   assert.equal(settings.contact.email, 'hi@bank.example');
+  assert.deepEqual(settings.serverKey, Buffer.alloc(32, 0xab));
+  assert.deepEqual(settings.corsOrigins, ['https://app.bank.example', 'http://localhost:4200']);
 });
 
 test('test hooks only when asked, and then the data stays in memory unless told otherwise', () => {
@@ -65,6 +71,10 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ CONTACT_WEBSITE: 'javascript:alert(1)' }, [], /CONTACT_WEBSITE/],
     [{ CONTACT_EMAIL: 'nobody' }, [], /CONTACT_EMAIL/],
     [{ QUORVALE_TEST_HOOKS: 'yes' }, [], /QUORVALE_TEST_HOOKS/],
+    [{ CORS_ORIGINS: 'https://a.example,app.example' }, [], /CORS_ORIGINS/],
+    [{ CORS_ORIGINS: 'https://a.example/path' }, [], /CORS_ORIGINS must be an origin/],
+    [{ SERVER_KEY: 'ab'.repeat(31) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
+    [{ SERVER_KEY: 'xy'.repeat(32) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
     [{}, ['--tests-hooks'], /Unknown option/],
   ];
   for (const [env, argv, message] of cases) {

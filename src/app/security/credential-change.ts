@@ -29,8 +29,12 @@ export class CredentialChange {
    * outcome; true when the bank accepted it.
    */
   async submit(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
+    return (await this.dialogs.submitOnce(() => this.change(problem, request))) ?? false;
+  }
+
+  private async change(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
     if (problem !== null) {
-      void this.dialogs.presentCustomAlert(problem, 'Error');
+      await this.dialogs.presentCustomAlert(problem, 'Error');
       return false;
     }
     void this.dialogs.presentLoading();
@@ -41,7 +45,7 @@ export class CredentialChange {
     await this.dialogs.dismissLoading();
     // The two security screens title a success with the bank's own status text.
     const box = outcomeBox(outcome, request.failureText, 'success');
-    void this.dialogs.presentCustomAlert(box.text, box.title);
+    await this.dialogs.presentCustomAlert(box.text, box.title);
     return outcome.kind === 'success';
   }
 }

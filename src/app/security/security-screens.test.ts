@@ -80,6 +80,7 @@ function setUp(component: Type<Screen>, outcome: Outcome = { kind: 'success', an
   const dialogs = {
     presentCustomAlert: vi.fn(record('alert')),
     presentLoading: vi.fn(record('loading')),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(record('dismiss')),
   };
   const session = {

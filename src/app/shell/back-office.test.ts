@@ -214,4 +214,16 @@ describe('BackOfficeService', () => {
       expect(description).not.toContain(secret);
     }
   });
+
+  it.each([
+    [429, 'Too many attempts. Please wait a minute and try again.'],
+    [503, 'The bank could not handle the request (HTTP 503). Please try again later.'],
+    [0, 'The bank could not be reached. Check your connection and try again.'],
+  ])('describes a failure with HTTP status %s as %j', async (status, description) => {
+    const outcome = send();
+    const request = http.expectOne(() => true);
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush('{"status":"error","message":"x"}', { status, statusText: 'No' });
+    expect(await outcome).toEqual({ kind: 'failure', description });
+  });
 });

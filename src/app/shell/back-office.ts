@@ -113,8 +113,15 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   };
 }
 
+/** How long a request may stay unanswered before it ends as a failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const TIMED_OUT = 'The bank did not answer in time. Check your connection and try again.';
+
 export function failureDescription(httpStatus: number): string {
-  return httpStatus === 0
-    ? 'The bank could not be reached. Check your connection and try again.'
-    : `The bank could not handle the request (HTTP ${httpStatus}). Please try again later.`;
+  if (httpStatus === 0)
+    return 'The bank could not be reached. Check your connection and try again.';
+  // The bank's limit on attempts per minute, e.g. sign-ins: waiting is what helps.
+  if (httpStatus === 429) return 'Too many attempts. Please wait a minute and try again.';
+  return `The bank could not handle the request (HTTP ${httpStatus}). Please try again later.`;
 }

@@ -1,8 +1,13 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
+import { Outcome, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from './back-office';
+import { BackOfficeService } from './back-office.service';
 import { ScreenDialogs } from './screen-dialogs';
+import { SETTINGS } from './settings';
 
 /** A progress overlay that opens after a short animation and closes itself after its duration. */
 class FakeOverlay {
@@ -43,6 +48,9 @@ function setUp() {
       { provide: LoadingController, useValue: loadingController },
       { provide: AlertService, useValue: { presentAlert: vi.fn(() => Promise.resolve()) } },
       { provide: AppNavigation, useValue: navigation },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SETTINGS, useValue: { apiBase: 'https://bank.example', contact: {} } },
     ],
   });
   return { dialogs: TestBed.inject(ScreenDialogs), overlays, loadingController, navigation };
@@ -110,5 +118,50 @@ describe('ScreenDialogs navigateToPage', () => {
     dialogs.navigateToPage(event, 'forgot-password');
     expect(event.defaultPrevented).toBe(true);
     expect(navigation.show).toHaveBeenCalledWith('/forgot-password');
+  });
+});
+
+describe('ScreenDialogs.submitOnce', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ignores presses while a submit runs, and a request the bank never answers frees it', async () => {
+    const { dialogs, overlays } = setUp();
+    const backOffice = TestBed.inject(BackOfficeService);
+    const http = TestBed.inject(HttpTestingController);
+    const outcomes: Outcome[] = [];
+    const submit = () =>
+      dialogs.submitOnce(async () => {
+        void dialogs.presentLoading();
+        const outcome = await backOffice.send({ operation: 'loan-list', query: [] });
+        await dialogs.dismissLoading();
+        outcomes.push(outcome);
+        return outcome.kind;
+      });
+
+    const first = submit();
+    expect(await submit()).toBeUndefined();
+    const unanswered = http.expectOne(() => true);
+    expect(dialogs.busy()).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBe('failure');
+    expect(outcomes).toEqual([{ kind: 'failure', description: TIMED_OUT }]);
+    expect(unanswered.cancelled).toBe(true);
+    expect(overlays.every((overlay) => !overlay.showing)).toBe(true);
+    expect(dialogs.busy()).toBe(false);
+
+    const again = submit();
+    http.expectOne(() => true).flush('{"status":"success"}');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await again).toBe('success');
+  });
+
+  it('is free again after a submit that throws', async () => {
+    const { dialogs } = setUp();
+    await expect(dialogs.submitOnce(() => Promise.reject(new Error('bug')))).rejects.toThrow('bug');
+    expect(await dialogs.submitOnce(() => Promise.resolve('ran'))).toBe('ran');
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
@@ -23,6 +23,29 @@ export class ScreenDialogs {
 
   /** The overlay this screen opened last. */
   private loading: HeldOverlay | undefined;
+
+  private readonly submitting = signal(false);
+  /** Whether a submit of this screen is running, from the press until its outcome shows. */
+  readonly busy = this.submitting.asReadonly();
+
+  /**
+   * Runs one submit of this screen at a time: a press while one is running does nothing.
+   * The overlay opens without being waited for, so a quick second tap would otherwise send a
+   * second request. `submit` must settle only once its outcome has been shown; every request
+   * ends within the back office's time limit, so the guard is always released. Resolves to
+   * what `submit` gave, or undefined for a press that did nothing.
+   */
+  async submitOnce<T>(submit: () => Promise<T>): Promise<T | undefined> {
+    if (this.submitting()) {
+      return undefined;
+    }
+    this.submitting.set(true);
+    try {
+      return await submit();
+    } finally {
+      this.submitting.set(false);
+    }
+  }
 
   presentCustomAlert(text: string, title: string): Promise<void> {
     return this.alerts.presentAlert(text, title);

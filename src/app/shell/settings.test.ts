@@ -1,4 +1,4 @@
-import { fetchSettings, parseSettings } from './settings';
+import { fetchSettings, keepSettingsForOffline, parseSettings } from './settings';
 
 const contact = {
   address: '12 Marina Road',
@@ -56,5 +56,18 @@ describe('fetchSettings', () => {
   ])('reports a %s file without throwing', async (_name, fetchFn, problem) => {
     const result = await fetchSettings(fetchFn);
     expect(result).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+  });
+});
+
+describe('keepSettingsForOffline', () => {
+  it('fetches the settings once, through the first service worker that takes the page', () => {
+    const workers = new EventTarget() as ServiceWorkerContainer;
+    const fetchFn = vi.fn(() => Promise.resolve(new Response('{}')));
+    keepSettingsForOffline(workers, fetchFn);
+    expect(fetchFn).not.toHaveBeenCalled();
+    workers.dispatchEvent(new Event('controllerchange'));
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(fetchFn).toHaveBeenCalledWith('settings.json', { cache: 'no-store' });
   });
 });

@@ -101,3 +101,14 @@ export async function fetchSettings(fetchFn: typeof fetch = fetch): Promise<Sett
   }
   return parseSettings(raw);
 }
+
+/**
+ * The first start's settings.json passed no service worker. Fetched again once one controls
+ * the page, the worker keeps a copy, and the next start without a network has the settings.
+ */
+export function keepSettingsForOffline(
+  workers: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  fetchFn: typeof fetch = fetch,
+): void {
+  workers?.addEventListener('controllerchange', () => void fetchSettings(fetchFn), { once: true });
+}

@@ -58,25 +58,27 @@ export abstract class BeneficiaryScreen {
   }
 
   /** `bank` is what the validate-transfer screen is given: a name or a code. */
-  protected async verify(
+  protected verify(
     request: BackOfficeRequest,
     validateRoute: string,
     beneficiary: { readonly account_number: string; readonly bank: string },
   ): Promise<void> {
-    void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(request);
-    await this.dialogs.dismissLoading();
-    if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
-      return;
-    }
-    await this.navigation.show(validateRoute, {
-      queryParams: {
-        account_number: beneficiary.account_number,
-        account_name: asText(outcome.answer['data']),
-        bank: beneficiary.bank,
-        balance: asText(this.global.Account?.effective_balance),
-      },
+    return this.dialogs.submitOnce(async () => {
+      void this.dialogs.presentLoading();
+      const outcome = await this.backOffice.send(request);
+      await this.dialogs.dismissLoading();
+      if (outcome.kind !== 'success') {
+        await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+        return;
+      }
+      await this.navigation.show(validateRoute, {
+        queryParams: {
+          account_number: beneficiary.account_number,
+          account_name: asText(outcome.answer['data']),
+          bank: beneficiary.bank,
+          balance: asText(this.global.Account?.effective_balance),
+        },
+      });
     });
   }
 }

@@ -10,19 +10,27 @@ import {
   refuse,
   type Answer,
 } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import {
+  clearPasswordFailures,
+  countPasswordFailure,
+  passwordLockRefusal,
+} from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
 import { passwordRuleBroken } from '../../lib/rules';
-import { accountRecord, findCustomer, userRecord } from '../../lib/records';
+import { accountRecord, userRecord } from '../../lib/records';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
 import { openSession } from '../../lib/sessions';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 3;
+/** An enrolment waits this long for its code; codes to one phone are counted over as long. */
+export const ENROLMENT_WINDOW_MS = 15 * 60 * 1000;
+export const CODES_PER_WINDOW = 3;
+/** Wrong codes one enrolment may have over all its codes before it is cancelled. */
+export const WRONG_CODES_PER_ENROLMENT = 5;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
-  notEnrolled: 'This account is not registered for mobile banking yet. Please sign up first.',
   noMatch: 'The account number and BVN do not match our records.',
   alreadyEnrolled: 'This account is already registered. Please sign in.',
   passwordsDiffer: 'Passwords do not match.',
@@ -35,27 +43,24 @@ export const MESSAGES = {
   codeReplaced: 'This code is no longer valid. Please request a new code.',
   codeExpired: 'This code has expired. Please request a new code.',
   codeUsedUp: 'Too many wrong codes. Please request a new code.',
+  tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
+  enrolmentCancelled:
+    'Too many wrong codes: this registration was cancelled. Please sign up again.',
+  enrolmentWaiting:
+    'A registration for this account is already waiting for its code. Please enter the code ' +
+    'sent to your phone, or sign up again in 15 minutes.',
   badCode: 'Invalid OTP',
   verified: 'Your account has been verified.',
 } as const;
 
-const digitsOnly = (text: string): string => text.replace(/^0+/, '');
-
-interface CodeRow {
-  account_number: string;
-  reference_hash: string;
-  code_hash: string;
-  expires_at: number;
-  tries_left: number;
-}
-
 export default async function enrolment(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { customers, enrolments, passwordGuesses, sessions } = app.data;
 
   publicOperation(
     app,
     {
       name: 'login',
+      perAddressPerMinute: 30,
       summary: 'Sign in with account number and password',
       query: Type.Object({
         account_number: Text('the customer account number, 10 digits'),
@@ -63,29 +68,34 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
     },
-    async ({ account_number, password }) => {
-      const customer = /^\d{10}$/.test(account_number)
-        ? findCustomer(db, account_number)
-        : undefined;
-      if (!customer) {
-        await app.hasher.waste(password);
+    async ({ account_number, password }, { request }) => {
+      // Unknown, not yet enrolled and enrolled accounts take the same time and the same answers,
+      // lock-out included: the answer never tells whether an account exists.
+      if (!/^\d{10}$/.test(account_number)) {
+        await app.hasher.matches(password, null);
         return refuse(MESSAGES.badLogin);
       }
-      if (customer.password_hash === null) return refuse(MESSAGES.notEnrolled);
-      const locked = lockRefusal(customer, 'password', app.clock());
+      const client = request.ip;
+      const locked = passwordLockRefusal(passwordGuesses, account_number, client, app.clock());
       if (locked) return refuse(locked);
-      const right = await app.hasher.verify(password, customer.password_hash);
-      if (!right) {
+      const customer = customers.find(account_number);
+      if (!(await app.hasher.matches(password, customer?.password_hash))) {
         return refuse(
-          countFailure(db, account_number, 'password', app.clock()) ?? MESSAGES.badLogin,
+          countPasswordFailure(passwordGuesses, account_number, client, app.clock()) ??
+            MESSAGES.badLogin,
         );
       }
       // Another request may have used up the allowance while this password was being checked.
-      const current = findCustomer(db, account_number);
-      const lockedMeanwhile = current && lockRefusal(current, 'password', app.clock());
-      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.badLogin);
-      clearFailures(db, account_number, 'password');
-      const key = openSession(db, account_number, app.clock());
+      const current = customers.find(account_number);
+      const lockedMeanwhile = passwordLockRefusal(
+        passwordGuesses,
+        account_number,
+        client,
+        app.clock(),
+      );
+      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile ?? MESSAGES.badLogin);
+      clearPasswordFailures(passwordGuesses, account_number, client);
+      const key = openSession(sessions, account_number, app.clock());
       return ok('Login successful', {
         data: { user: userRecord(key, current), account: accountRecord(current) },
       });
@@ -101,6 +111,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'signup',
+      perAddressPerMinute: 10,
       summary:
         'Start enrolment. Asks for a one-time code by refusing with "Registration Successful" ' +
         'or "Incomplete Registration" and the data below.',
@@ -118,27 +129,41 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     async (query): Promise<Answer> => {
       const { accountNumber, bvn, Password: password } = query;
-      const customer = /^\d{10}$/.test(accountNumber) ? findCustomer(db, accountNumber) : undefined;
+      const customer = /^\d{10}$/.test(accountNumber) ? customers.find(accountNumber) : undefined;
       const bvnMatches =
         customer !== undefined &&
         /^\d{1,12}$/.test(bvn) &&
-        digitsOnly(bvn) === digitsOnly(customer.bvn);
-      if (!customer || !bvnMatches) return refuse(MESSAGES.noMatch);
-      if (customer.password_hash !== null) return refuse(MESSAGES.alreadyEnrolled);
-      if (password !== query['Confirm Password']) return refuse(MESSAGES.passwordsDiffer);
-      const broken = passwordRuleBroken(password);
-      if (broken) return refuse(broken);
-
-      const hash = await app.hasher.hash(password);
-      const pending = db
-        .prepare('SELECT 1 FROM pending_enrolments WHERE account_number = ?')
-        .get(accountNumber);
-      db.prepare(
-        `INSERT INTO pending_enrolments (account_number, password_hash, created_at) VALUES (?, ?, ?)
-         ON CONFLICT (account_number) DO UPDATE SET password_hash = excluded.password_hash,
-           created_at = excluded.created_at`,
-      ).run(accountNumber, hash, app.clock());
-      return refuse(pending ? MESSAGES.incomplete : MESSAGES.registered, {
+        sameDigest(app.hasher.bvnDigest(bvn), customer.bvn_hash);
+      const refusal =
+        !customer || !bvnMatches
+          ? MESSAGES.noMatch
+          : customer.password_hash !== null
+            ? MESSAGES.alreadyEnrolled
+            : password !== query['Confirm Password']
+              ? MESSAGES.passwordsDiffer
+              : passwordRuleBroken(password);
+      // Every path costs one scrypt, so the time taken tells nothing about the account.
+      if (!customer || refusal) {
+        await app.hasher.matches(password, null);
+        return refuse(refusal ?? MESSAGES.noMatch);
+      }
+      const waiting = (): ReturnType<typeof enrolments.pending> => {
+        const pending = enrolments.pending(accountNumber);
+        return pending && app.clock() - pending.created_at < ENROLMENT_WINDOW_MS
+          ? pending
+          : undefined;
+      };
+      const before = waiting();
+      // A second sign-up while one waits for its code may be the customer again (same
+      // password), never someone replacing the password that the customer's code will confirm.
+      const hash = before
+        ? (await app.hasher.verify(password, before.password_hash)) && before.password_hash
+        : await app.hasher.hash(password);
+      if (!hash || waiting()?.enrolment_id !== before?.enrolment_id) {
+        return refuse(MESSAGES.enrolmentWaiting);
+      }
+      enrolments.start(accountNumber, randomKey(), hash, app.clock());
+      return refuse(before ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },
           otp_type: 'signup',
@@ -151,6 +176,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'send-otp',
+      perAddressPerMinute: 10,
       summary:
         'Send a one-time code to the phone of a pending enrolment. data.otp is an opaque ' +
         'reference to the code, never the code itself.',
@@ -162,30 +188,33 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     ({ number, otp_type }) => {
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
-      const pending = db
-        .prepare(
-          `SELECT c.account_number FROM pending_enrolments p JOIN customers c USING (account_number)
-           WHERE c.mobile_number = ? AND c.password_hash IS NULL
-           ORDER BY p.created_at DESC LIMIT 1`,
-        )
-        .get(number) as { account_number: string } | undefined;
-      if (!pending) return refuse(MESSAGES.noPending);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const reference = randomKey();
-      db.prepare(
-        `INSERT OR REPLACE INTO one_time_codes
-           (mobile_number, account_number, reference_hash, code_hash, expires_at, tries_left)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
-        number,
-        pending.account_number,
-        digest(reference),
-        digest(`${reference}:${code}`),
-        app.clock() + CODE_LIFETIME_MS,
-        CODE_TRIES,
-      );
-      app.sendCode(number, code);
-      return ok(MESSAGES.codeSent, { data: { otp: reference } });
+      const now = app.clock();
+      // The refusal's message, or the code just issued.
+      const issued = app.data.transaction((): string | { code: string; reference: string } => {
+        const pending = enrolments.pendingFor(number, now - ENROLMENT_WINDOW_MS);
+        if (!pending) return MESSAGES.noPending;
+        if (enrolments.codesSentSince(number, now - ENROLMENT_WINDOW_MS) >= CODES_PER_WINDOW) {
+          return MESSAGES.tooManyCodes;
+        }
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const reference = randomKey();
+        enrolments.issueCode(
+          {
+            mobile_number: number,
+            account_number: pending.account_number,
+            enrolment_id: pending.enrolment_id,
+            reference_hash: digest(reference),
+            code_hash: digest(`${reference}:${code}`),
+            expires_at: now + CODE_LIFETIME_MS,
+            tries_left: CODE_TRIES,
+          },
+          now,
+        );
+        return { code, reference };
+      });
+      if (typeof issued === 'string') return refuse(issued);
+      app.sendCode(number, issued.code);
+      return ok(MESSAGES.codeSent, { data: { otp: issued.reference } });
     },
   );
 
@@ -193,6 +222,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     app,
     {
       name: 'verify-otp',
+      perAddressPerMinute: 30,
       summary: 'Check a one-time code; a right sign-up code completes the enrolment',
       query: Type.Object({
         number: Text('the phone number the code went to'),
@@ -203,40 +233,31 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ otp_type: Type.Literal('Signup') }) }),
     },
     ({ number, otp_sent, otp_recieved }) => {
-      const row = db
-        .prepare(
-          `SELECT account_number, reference_hash, code_hash, expires_at, tries_left
-           FROM one_time_codes WHERE mobile_number = ?`,
-        )
-        .get(number) as CodeRow | undefined;
+      const row = enrolments.code(number);
       if (!row) return refuse(MESSAGES.noCode);
       if (!sameDigest(digest(otp_sent), row.reference_hash)) return refuse(MESSAGES.codeReplaced);
       if (app.clock() > row.expires_at) return refuse(MESSAGES.codeExpired);
       if (row.tries_left <= 0) return refuse(MESSAGES.codeUsedUp);
-      if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-        db.prepare(
-          'UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE mobile_number = ?',
-        ).run(number);
-        return refuse(MESSAGES.badCode);
-      }
-      const enrolled = db.transaction(() => {
-        const pending = db
-          .prepare('SELECT password_hash FROM pending_enrolments WHERE account_number = ?')
-          .get(row.account_number) as { password_hash: string } | undefined;
-        db.prepare('DELETE FROM one_time_codes WHERE mobile_number = ?').run(number);
-        if (!pending) return false;
-        db.prepare(
-          `UPDATE customers SET password_hash = ?, enrolled_at = ?, password_failures = 0,
-             password_locked_until = 0
-           WHERE account_number = ? AND password_hash IS NULL`,
-        ).run(pending.password_hash, app.clock(), row.account_number);
-        db.prepare('DELETE FROM pending_enrolments WHERE account_number = ?').run(
-          row.account_number,
-        );
-        return true;
-      })();
-      if (!enrolled) return refuse(MESSAGES.noPending);
-      return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
+      const account = row.account_number;
+      return app.data.transaction((): Answer => {
+        const pending = enrolments.pending(account);
+        // A later sign-up started another enrolment: this code confirms nothing of it.
+        if (pending?.enrolment_id !== row.enrolment_id) {
+          enrolments.voidCode(number);
+          return refuse(pending ? MESSAGES.codeReplaced : MESSAGES.noPending);
+        }
+        if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
+          enrolments.spendTry(number);
+          if (enrolments.countWrongCode(account) < WRONG_CODES_PER_ENROLMENT) {
+            return refuse(MESSAGES.badCode);
+          }
+          enrolments.end(account);
+          return refuse(MESSAGES.enrolmentCancelled);
+        }
+        customers.enrol(account, pending.password_hash, app.clock());
+        enrolments.end(account);
+        return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
+      });
     },
   );
 }

@@ -59,7 +59,7 @@ async function readStatement(request: FastifyRequest): Promise<Statement | null 
 }
 
 export default async function lending(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { lending } = app.data;
   const seconds = (): number => Math.floor(app.clock() / 1000);
 
   signedInOperation(
@@ -71,7 +71,8 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(LoanRecord) }),
     },
-    (_query, { session }) => ok('Loans loaded', { data: loanRecords(db, session.accountNumber) }),
+    (_query, { session }) =>
+      ok('Loans loaded', { data: loanRecords(lending.loans(session.accountNumber)) }),
   );
 
   signedInOperation(
@@ -84,7 +85,9 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Array(InvestmentRecord) }),
     },
     (_query, { session }) =>
-      ok('Investments loaded', { data: investmentRecords(db, session.accountNumber) }),
+      ok('Investments loaded', {
+        data: investmentRecords(lending.investments(session.accountNumber)),
+      }),
   );
 
   signedInOperation(
@@ -124,25 +127,20 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       }
       if (!bankByCode(query.bank_name)) return refuse(MESSAGES.unknownBank);
       if (!/^\d{10}$/.test(query.bank_number)) return refuse(MESSAGES.badBankNumber);
-      db.prepare(
-        `INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
-           outstanding, collateral, fees, bank_code, bank_number, application_date,
-           disbursement_date, statement_name, statement_type, statement)
-         VALUES (?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
-      ).run(
-        session.accountNumber,
-        principal,
-        query.schedule,
-        query.outstanding,
-        query.collateral,
-        query.fees,
-        query.bank_name,
-        query.bank_number,
-        seconds(),
-        statement?.name ?? null,
-        statement?.type ?? null,
-        statement?.bytes ?? null,
-      );
+      lending.applyForLoan({
+        account_number: session.accountNumber,
+        principal_kobo: principal,
+        repayment_schedule: query.schedule,
+        outstanding: query.outstanding,
+        collateral: query.collateral,
+        fees: query.fees,
+        bank_code: query.bank_name,
+        bank_number: query.bank_number,
+        application_date: seconds(),
+        statement_name: statement?.name ?? null,
+        statement_type: statement?.type ?? null,
+        statement: statement?.bytes ?? null,
+      });
       return ok(MESSAGES.loanReceived);
     },
   );
@@ -168,11 +166,12 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       if (naira.length > 12) return refuse(MESSAGES.capitalTooLarge);
       if (Number(naira) <= 999) return refuse(MESSAGES.badCapital);
       if (!YES_NO.includes(query.invest_plan)) return refuse(MESSAGES.badPlan);
-      db.prepare(
-        `INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
-           start_date, maturity_date)
-         VALUES (?, 'Pending', ?, ?, ?, NULL)`,
-      ).run(session.accountNumber, Number(naira) * 100, query.invest_plan, seconds());
+      lending.applyForInvestment({
+        account_number: session.accountNumber,
+        capital_kobo: Number(naira) * 100,
+        invest_plan: query.invest_plan,
+        start_date: seconds(),
+      });
       return ok(MESSAGES.investmentReceived);
     },
   );

@@ -14,7 +14,6 @@ import {
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import {
   accountRecord,
-  findCustomer,
   investmentRecords,
   loanRecords,
   transactionRecords,
@@ -27,7 +26,7 @@ export const AccountQuery = Type.Object({
 });
 
 export default async function overview(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { customers, ledger, lending } = app.data;
 
   signedInOperation(
     app,
@@ -44,13 +43,13 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       }),
     },
     (_query, { session }) => {
-      const customer = findCustomer(db, session.accountNumber);
+      const customer = customers.find(session.accountNumber);
       if (!customer) return refuse('Account not found');
       return ok('Dashboard loaded', {
         user: userRecord(session.key, customer),
         account: accountRecord(customer),
-        loan: loanRecords(db, session.accountNumber),
-        invest: investmentRecords(db, session.accountNumber),
+        loan: loanRecords(lending.loans(session.accountNumber)),
+        invest: investmentRecords(lending.investments(session.accountNumber)),
       });
     },
   );
@@ -65,6 +64,6 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Array(TransactionRecord) }),
     },
     (_query, { session }) =>
-      ok('Transactions loaded', { data: transactionRecords(db, session.accountNumber) }),
+      ok('Transactions loaded', { data: transactionRecords(ledger.lines(session.accountNumber)) }),
   );
 }

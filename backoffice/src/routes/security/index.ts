@@ -1,11 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import {
+  clearPasswordFailures,
+  clearPinFailures,
+  countPasswordFailure,
+  countPinFailure,
+  passwordLockRefusal,
+  pinLockRefusal,
+} from '../../lib/attempts';
 import { AuthKey, signedInOperation } from '../../lib/operation';
-import { findCustomer } from '../../lib/records';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
-import { endSessions } from '../../lib/sessions';
 
 export const MESSAGES = {
   passwordChanged: 'Password changed successfully. Please sign in again.',
@@ -18,7 +23,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { customers, passwordGuesses, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -34,29 +39,27 @@ export default async function security(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    async ({ old_password, new_password }, { session }) => {
+    async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
-      const customer = findCustomer(db, account);
+      const customer = customers.find(account);
       if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'password', app.clock());
+      const locked = passwordLockRefusal(passwordGuesses, account, request.ip, app.clock());
       if (locked) return refuse(locked);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(old_password, customer.password_hash))) {
         return refuse(
-          countFailure(db, account, 'password', app.clock()) ?? MESSAGES.wrongOldPassword,
+          countPasswordFailure(passwordGuesses, account, request.ip, app.clock()) ??
+            MESSAGES.wrongOldPassword,
         );
       }
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password);
-      db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE account_number = ?').run(
-          hash,
-          account,
-        );
-        clearFailures(db, account, 'password');
-        endSessions(db, account);
-      })();
+      app.data.transaction(() => {
+        customers.setPasswordHash(account, hash);
+        clearPasswordFailures(passwordGuesses, account, request.ip);
+        sessions.endAllOf(account);
+      });
       return ok(MESSAGES.passwordChanged);
     },
   );
@@ -77,21 +80,21 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ oldpin, newpin }, { session }) => {
       const account = session.accountNumber;
-      const customer = findCustomer(db, account);
+      const customer = customers.find(account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'pin', app.clock());
+      const locked = pinLockRefusal(customer, app.clock());
       if (locked) return refuse(locked);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
       if (!(await app.hasher.verify(oldpin, customer.pin_hash))) {
-        return refuse(countFailure(db, account, 'pin', app.clock()) ?? MESSAGES.wrongPin);
+        return refuse(countPinFailure(customers, account, app.clock()) ?? MESSAGES.wrongPin);
       }
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin);
-      db.transaction(() => {
-        db.prepare('UPDATE customers SET pin_hash = ? WHERE account_number = ?').run(hash, account);
-        clearFailures(db, account, 'pin');
-      })();
+      app.data.transaction(() => {
+        customers.setPinHash(account, hash);
+        clearPinFailures(customers, account);
+      });
       return ok(MESSAGES.pinChanged);
     },
   );

@@ -28,14 +28,13 @@ export async function registerSite(app: FastifyInstance): Promise<void> {
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
 
-  const photo = app.db.prepare('SELECT bytes FROM photos WHERE file = ?');
   app.get<{ Params: { file: string } }>(
     '/uploads/:file',
     { schema: { hide: true } },
     async (request, reply) => {
-      const row = photo.get(request.params.file) as { bytes: Buffer } | undefined;
-      if (!row) return reply.code(404).type('text/plain').send('Not found');
-      return reply.type('image/png').header('cache-control', 'no-cache').send(row.bytes);
+      const bytes = app.data.photos.find(request.params.file);
+      if (!bytes) return reply.code(404).type('text/plain').send('Not found');
+      return reply.type('image/png').header('cache-control', 'no-cache').send(bytes);
     },
   );
 

@@ -80,14 +80,12 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     '/__test/accounts/:number',
     { schema: hidden },
     async (request, reply) => {
-      const row = app.db
-        .prepare(
-          `SELECT balance_kobo, (SELECT count(*) FROM ledger WHERE account_number = c.account_number)
-             AS ledger_count FROM customers c WHERE account_number = ?`,
-        )
-        .get(request.params.number);
-      if (!row) return reply.code(404).send(refuse('No such account.'));
-      return row;
+      const customer = app.data.customers.find(request.params.number);
+      if (!customer) return reply.code(404).send(refuse('No such account.'));
+      return {
+        balance_kobo: customer.balance_kobo,
+        ledger_count: app.data.ledger.lineCount(customer.account_number),
+      };
     },
   );
 }

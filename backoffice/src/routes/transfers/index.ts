@@ -3,10 +3,10 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
-import { clearFailures, countFailure, lockRefusal } from '../../lib/attempts';
+import { clearPinFailures, countPinFailure, pinLockRefusal } from '../../lib/attempts';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
-import { findCustomer, fullName } from '../../lib/records';
+import { fullName } from '../../lib/records';
 import type { Session } from '../../lib/sessions';
 
 export const PIN_AUTHORISATION_MS = 2 * 60 * 1000;
@@ -41,6 +41,9 @@ const TransferAnswer = Success({
   }),
 });
 
+const SENDER = Text("the sender's account number");
+const AMOUNT = Text('naira, a positive decimal with at most two decimals, e.g. "12.5"');
+
 const sameName = (a: string, b: string): boolean => {
   const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
   return norm(a) === norm(b);
@@ -52,33 +55,58 @@ function reference(now: number): string {
   return `QV${stamp}${randomBytes(4).toString('hex').toUpperCase()}`;
 }
 
-export default async function transfers(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+/** The amount of a transfer in kobo, or the refusal that stops it. */
+type AuthorisedAmount =
+  { readonly ok: true; readonly kobo: number } | { readonly ok: false; readonly refusal: Answer };
 
-  const takeAuthorisation = db.prepare(
-    `DELETE FROM transfer_authorisations WHERE id = (
-       SELECT id FROM transfer_authorisations WHERE key_hash = ? AND expires_at >= ?
-       ORDER BY id LIMIT 1)`,
-  );
-  const debit = db.prepare(
-    'UPDATE customers SET balance_kobo = balance_kobo - ? WHERE account_number = ? AND balance_kobo >= ? RETURNING balance_kobo',
-  );
-  const credit = db.prepare(
-    'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE account_number = ? RETURNING balance_kobo',
-  );
-  const ledgerLine = db.prepare(
-    `INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
-       balance_kobo, value_date, trans_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+export default async function transfers(app: FastifyInstance): Promise<void> {
+  const { customers, ledger, sessions } = app.data;
 
   /**
    * The guard every transfer shares, run inside the transfer's own transaction: a PIN check
    * authorises exactly one attempt, accepted or refused, within two minutes.
    */
-  function authorisedAmount(session: Session, amountText: string): number | Answer {
-    const taken = takeAuthorisation.run(session.keyHash, app.clock()).changes;
-    if (taken === 0) return refuse(MESSAGES.needPin);
-    return parseAmount(amountText) ?? refuse(MESSAGES.badAmount);
+  function authorisedAmount(session: Session, amountText: string): AuthorisedAmount {
+    if (!sessions.takeAuthorisation(session.keyHash, app.clock())) {
+      return { ok: false, refusal: refuse(MESSAGES.needPin) };
+    }
+    const kobo = parseAmount(amountText);
+    return kobo === null ? { ok: false, refusal: refuse(MESSAGES.badAmount) } : { ok: true, kobo };
+  }
+
+  /** Runs a transfer in one transaction, behind the PIN guard, with its amount in kobo. */
+  function authorisedTransfer(
+    session: Session,
+    amountText: string,
+    transfer: (kobo: number) => Answer,
+  ): Answer {
+    return app.data.transaction(() => {
+      const authorised = authorisedAmount(session, amountText);
+      return authorised.ok ? transfer(authorised.kobo) : authorised.refusal;
+    });
+  }
+
+  /** One statement line, dated now in seconds as the records are. */
+  function addLine(
+    ref: string,
+    account: string,
+    narration: string,
+    credit: number,
+    debit: number,
+    balance: number,
+    now: number,
+  ): void {
+    const when = Math.floor(now / 1000);
+    ledger.add({
+      trans_id: ref,
+      account_number: account,
+      narration,
+      credit_kobo: credit,
+      debit_kobo: debit,
+      balance_kobo: balance,
+      value_date: when,
+      trans_date: when,
+    });
   }
 
   signedInOperation(
@@ -99,20 +127,16 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     ({ type, account_number, bank_code }) => {
       if (type === 'Quor') {
         const customer = /^\d{10}$/.test(account_number)
-          ? findCustomer(db, account_number)
+          ? customers.find(account_number)
           : undefined;
         return customer
           ? ok('Account found', { data: fullName(customer) })
           : refuse(MESSAGES.accountNotFound);
       }
       if (type !== 'others') return refuse(MESSAGES.unknownType);
-      const external = db
-        .prepare(
-          'SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?',
-        )
-        .get(bank_code, account_number) as { account_name: string } | undefined;
-      return external
-        ? ok('Account found', { data: external.account_name })
+      const name = ledger.externalName(bank_code, account_number);
+      return name !== undefined
+        ? ok('Account found', { data: name })
         : refuse(MESSAGES.accountNotFound);
     },
   );
@@ -133,26 +157,22 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async ({ pin }, { session }) => {
-      const customer = findCustomer(db, session.accountNumber);
+      const customer = customers.find(session.accountNumber);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = lockRefusal(customer, 'pin', app.clock());
+      const locked = pinLockRefusal(customer, app.clock());
       if (locked) return refuse(locked);
       if (!(await app.hasher.verify(pin, customer.pin_hash))) {
         return refuse(
-          countFailure(db, session.accountNumber, 'pin', app.clock()) ?? MESSAGES.wrongPin,
+          countPinFailure(customers, session.accountNumber, app.clock()) ?? MESSAGES.wrongPin,
         );
       }
-      const current = findCustomer(db, session.accountNumber);
-      const lockedMeanwhile = current && lockRefusal(current, 'pin', app.clock());
+      const current = customers.find(session.accountNumber);
+      const lockedMeanwhile = current && pinLockRefusal(current, app.clock());
       if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.wrongPin);
-      clearFailures(db, session.accountNumber, 'pin');
+      clearPinFailures(customers, session.accountNumber);
       const now = app.clock();
-      db.prepare('DELETE FROM transfer_authorisations WHERE expires_at < ?').run(now);
       // The session may have ended (a password change) while the PIN was being checked.
-      db.prepare(
-        `INSERT INTO transfer_authorisations (key_hash, expires_at)
-         SELECT ?, ? WHERE EXISTS (SELECT 1 FROM sessions WHERE key_hash = ?)`,
-      ).run(session.keyHash, now + PIN_AUTHORISATION_MS, session.keyHash);
+      sessions.authorise(session.keyHash, now + PIN_AUTHORISATION_MS, now);
       return ok(MESSAGES.pinVerified);
     },
   );
@@ -167,53 +187,39 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         'before (the app sends no Authorization header: the key is in the query)',
       query: Type.Object({
         authKey: AuthKey,
-        account_number: Text("the sender's account number"),
+        account_number: SENDER,
         ben_account_number: Text("the beneficiary's Quorvale account number"),
-        amount: Text('naira, a positive decimal with at most two decimals, e.g. "12.5"'),
+        amount: AMOUNT,
         comment: Text('free text for both statements; may be empty'),
       }),
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      db.transaction((): Answer => {
-        const amount = authorisedAmount(session, query.amount);
-        if (typeof amount !== 'number') return amount;
+      authorisedTransfer(session, query.amount, (amount) => {
         const comment = query.comment.trim();
         if (comment.length > COMMENT_LIMIT) return refuse(MESSAGES.commentTooLong);
         if (query.ben_account_number === session.accountNumber) return refuse(MESSAGES.toSelf);
-        const sender = findCustomer(db, session.accountNumber);
+        const sender = customers.find(session.accountNumber);
         const beneficiary = /^\d{10}$/.test(query.ben_account_number)
-          ? findCustomer(db, query.ben_account_number)
+          ? customers.find(query.ben_account_number)
           : undefined;
         if (!sender || !beneficiary) return refuse(MESSAGES.beneficiaryNotFound);
-        const after = debit.get(amount, sender.account_number, amount) as
-          { balance_kobo: number } | undefined;
-        if (!after) return refuse(MESSAGES.insufficient);
-        const received = credit.get(amount, beneficiary.account_number) as { balance_kobo: number };
+        const after = customers.debit(sender.account_number, amount);
+        if (after === undefined) return refuse(MESSAGES.insufficient);
+        const received = customers.credit(beneficiary.account_number, amount);
         const now = app.clock();
-        const when = Math.floor(now / 1000);
         const ref = reference(now);
         const note = comment === '' ? '' : ` - ${comment}`;
         const [from, to] = [fullName(sender), fullName(beneficiary)];
-        ledgerLine.run(
-          ref,
-          sender.account_number,
-          `Transfer to ${to}${note}`,
-          0,
-          amount,
-          after.balance_kobo,
-          when,
-          when,
-        );
-        ledgerLine.run(
+        addLine(ref, sender.account_number, `Transfer to ${to}${note}`, 0, amount, after, now);
+        addLine(
           ref,
           beneficiary.account_number,
           `Transfer from ${from}${note}`,
           amount,
           0,
-          received.balance_kobo,
-          when,
-          when,
+          received,
+          now,
         );
         return ok(MESSAGES.done, {
           data: {
@@ -224,7 +230,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
             trans_id: ref,
           },
         });
-      })(),
+      }),
   );
 
   signedInOperation(
@@ -237,54 +243,43 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         'verify-pin with the same key just before (no Authorization header: the key is in the query)',
       query: Type.Object({
         authKey: AuthKey,
-        account_number: Text("the sender's account number"),
+        account_number: SENDER,
         ben_account_number: Text("the beneficiary's account number at the other bank"),
         ben_bank: Text('the name of the beneficiary bank as the directory spells it'),
-        amount: Text('naira, a positive decimal with at most two decimals, e.g. "12.5"'),
+        amount: AMOUNT,
         beneficiary_account_name: Text('the name verify-account answered'),
       }),
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      db.transaction((): Answer => {
-        const amount = authorisedAmount(session, query.amount);
-        if (typeof amount !== 'number') return amount;
+      authorisedTransfer(session, query.amount, (amount) => {
         const bank = bankByName(query.ben_bank);
         if (!bank) return refuse(MESSAGES.unknownBank);
-        const external = db
-          .prepare(
-            'SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?',
-          )
-          .get(bank.code, query.ben_account_number) as { account_name: string } | undefined;
-        if (!external) return refuse(MESSAGES.beneficiaryNotFound);
-        if (!sameName(external.account_name, query.beneficiary_account_name)) {
-          return refuse(MESSAGES.nameMismatch);
-        }
-        const after = debit.get(amount, session.accountNumber, amount) as
-          { balance_kobo: number } | undefined;
-        if (!after) return refuse(MESSAGES.insufficient);
+        const name = ledger.externalName(bank.code, query.ben_account_number);
+        if (name === undefined) return refuse(MESSAGES.beneficiaryNotFound);
+        if (!sameName(name, query.beneficiary_account_name)) return refuse(MESSAGES.nameMismatch);
+        const after = customers.debit(session.accountNumber, amount);
+        if (after === undefined) return refuse(MESSAGES.insufficient);
         const now = app.clock();
-        const when = Math.floor(now / 1000);
         const ref = reference(now);
-        ledgerLine.run(
+        addLine(
           ref,
           session.accountNumber,
-          `Transfer to ${external.account_name} (${bank.name})`,
+          `Transfer to ${name} (${bank.name})`,
           0,
           amount,
-          after.balance_kobo,
-          when,
-          when,
+          after,
+          now,
         );
         return ok(MESSAGES.done, {
           data: {
             beneficiary_account_number: query.ben_account_number,
-            beneficiary_account_name: external.account_name,
+            beneficiary_account_name: name,
             beneficiary_account_bank: bank.code,
             amount: koboText(amount),
             trans_id: ref,
           },
         });
-      })(),
+      }),
   );
 }

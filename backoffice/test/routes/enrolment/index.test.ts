@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '../../../src/lib/operation';
 import { MESSAGES } from '../../../src/routes/enrolment';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
@@ -70,7 +72,7 @@ test('login', async (t) => {
       { account_number: 'null', password: DEMO_PASSWORD },
       MESSAGES.badLogin,
     ],
-    ['not enrolled', { account_number: CHIAMAKA, password: DEMO_PASSWORD }, MESSAGES.notEnrolled],
+    ['not enrolled', { account_number: CHIAMAKA, password: DEMO_PASSWORD }, MESSAGES.badLogin],
     [
       'SQL in a field',
       { account_number: "1' OR '1'='1", password: "' OR 1=1 --" },
@@ -86,17 +88,66 @@ test('login', async (t) => {
   }
 });
 
-test('five wrong passwords in a row lock sign-in for 15 minutes', async (t) => {
+test('five wrong passwords from one address lock that address out for 15 minutes', async (t) => {
   const { app, clock } = await build(t);
   const wrong = { account_number: ADAEZE, password: 'nope' };
   for (let i = 1; i <= 4; i++) assertRefused(await call(app, 'login', wrong), MESSAGES.badLogin);
   assertRefused(await call(app, 'login', wrong), /locked.*15 minutes/);
-  assertRefused(
-    await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }),
-    /locked/,
-  );
+  const right = { account_number: ADAEZE, password: DEMO_PASSWORD };
+  assertRefused(await call(app, 'login', right), /locked/);
+  assertSuccess(await call(app, 'login', right, { address: '203.0.113.7' }));
   clock.advance(15 * 60 * 1000 + 1);
   await signIn(app);
+});
+
+test('fifty wrong passwords over all addresses lock the account for every address', async (t) => {
+  const { app, clock } = await build(t);
+  const wrong = { account_number: ADAEZE, password: 'nope' };
+  for (let i = 0; i < 50; i++) {
+    const answer = await call(app, 'login', wrong, { address: `10.0.0.${Math.floor(i / 5)}` });
+    assertRefused(answer, i % 5 === 4 ? /locked/ : MESSAGES.badLogin);
+  }
+  const right = { account_number: ADAEZE, password: DEMO_PASSWORD };
+  assertRefused(await call(app, 'login', right, { address: '10.0.1.1' }), /locked.*15 minutes/);
+  clock.advance(15 * 60 * 1000 + 1);
+  assertSuccess(await call(app, 'login', right, { address: '10.0.1.1' }));
+});
+
+test('unknown, not enrolled and enrolled accounts answer alike, lock-out included', async (t) => {
+  const { app } = await build(t);
+  const answers = async (account: string) => {
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push((await call(app, 'login', { account_number: account, password: 'nope' })).message);
+    }
+    return seen;
+  };
+  const enrolled = await answers(ADAEZE);
+  assert.match(enrolled.at(-1) ?? '', /locked/);
+  for (const account of [CHIAMAKA, '9999999999'])
+    assert.deepEqual(await answers(account), enrolled);
+});
+
+test('each sign-in and sign-up costs one scrypt, whatever the account', async (t) => {
+  const { app } = await build(t);
+  const scrypt = t.mock.method(crypto, 'scrypt');
+  const cases: [string, OperationName, Record<string, string>][] = [
+    ['login, enrolled', 'login', { account_number: ADAEZE, password: 'Wrong@2026' }],
+    ['login, not enrolled', 'login', { account_number: CHIAMAKA, password: 'Wrong@2026' }],
+    ['login, unknown', 'login', { account_number: '9999999999', password: 'Wrong@2026' }],
+    ['login, not an account number', 'login', { account_number: 'null', password: 'x' }],
+    ['sign-up, unknown', 'signup', signupQuery({ accountNumber: '9999999999' })],
+    ['sign-up, wrong BVN', 'signup', signupQuery({ bvn: '1' })],
+    ['sign-up, enrolled', 'signup', signupQuery({ accountNumber: ADAEZE, bvn: '22198765432' })],
+    ['sign-up, weak password', 'signup', signupQuery({ Password: 'a', 'Confirm Password': 'a' })],
+    ['sign-up, accepted', 'signup', signupQuery()],
+    ['sign-up, again', 'signup', signupQuery()],
+  ];
+  for (const [name, operation, query] of cases) {
+    const before = scrypt.mock.callCount();
+    await call(app, operation, query);
+    assert.equal(scrypt.mock.callCount() - before, 1, name);
+  }
 });
 
 test('a right password resets the count of wrong ones', async (t) => {
@@ -151,7 +202,7 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
 
   assertRefused(
     await call(app, 'login', { account_number: CHIAMAKA, password: NEW_PASSWORD }),
-    MESSAGES.notEnrolled,
+    MESSAGES.badLogin,
   );
 
   const { reference, code } = await sendCode(built);
@@ -193,7 +244,9 @@ test('sign-up refusals', async (t) => {
 
 test('a BVN that lost its leading zero still matches', async (t) => {
   const { app } = await build(t);
-  app.db.prepare("UPDATE customers SET bvn = '02212345678' WHERE account_number = ?").run(CHIAMAKA);
+  app.db
+    .prepare('UPDATE customers SET bvn_hash = ? WHERE account_number = ?')
+    .run(app.hasher.bvnDigest('02212345678'), CHIAMAKA);
   assertRefused(await call(app, 'signup', signupQuery({ bvn: '2212345678' })), MESSAGES.registered);
 });
 
@@ -241,5 +294,82 @@ test('one-time codes', async (t) => {
     const fresh = await sendCode(built);
     assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
     assertSuccess(await verify(built.app, fresh.reference, fresh.code));
+  });
+});
+
+test('codes to one phone: three in 15 minutes, then a clear refusal', async (t) => {
+  const built = await build(t);
+  await call(built.app, 'signup', signupQuery());
+  for (let i = 0; i < 3; i++) await sendCode(built);
+  const send = () => call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' });
+  assertRefused(await send(), MESSAGES.tooManyCodes);
+  // Signing up again starts no fresh allowance.
+  built.clock.advance(60_000);
+  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
+  assertRefused(await send(), MESSAGES.tooManyCodes);
+  assert.equal(built.sms.length, 3);
+  built.clock.advance(14 * 60_000 + 1);
+  assertSuccess(await send());
+});
+
+test('five wrong codes over all its codes cancel the enrolment', async (t) => {
+  const built = await build(t);
+  await call(built.app, 'signup', signupQuery());
+  const first = await sendCode(built);
+  const wrong = (code: string) => (code === '000000' ? '000001' : '000000');
+  for (let i = 0; i < 3; i++) {
+    assertRefused(await verify(built.app, first.reference, wrong(first.code)), MESSAGES.badCode);
+  }
+  const second = await sendCode(built);
+  assertRefused(await verify(built.app, second.reference, wrong(second.code)), MESSAGES.badCode);
+  assertRefused(
+    await verify(built.app, second.reference, wrong(second.code)),
+    MESSAGES.enrolmentCancelled,
+  );
+  assertRefused(await verify(built.app, second.reference, second.code), MESSAGES.noCode);
+  assertRefused(
+    await call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }),
+    MESSAGES.noPending,
+  );
+  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
+});
+
+test('a second sign-up never sets the password that the customer confirms', async (t) => {
+  const ATTACKER = 'Attacker#9!';
+  const attackerSignup = signupQuery({ Password: ATTACKER, 'Confirm Password': ATTACKER });
+
+  await t.test('after the customer: refused, and the customer enrols', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', signupQuery());
+    const { reference, code } = await sendCode(built);
+    assertRefused(await call(built.app, 'signup', attackerSignup), MESSAGES.enrolmentWaiting);
+    assertSuccess(await verify(built.app, reference, code));
+    assertRefused(
+      await call(built.app, 'login', { account_number: CHIAMAKA, password: ATTACKER }),
+      MESSAGES.badLogin,
+    );
+    await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
+  });
+
+  await t.test(
+    'the same password again: a new enrolment that voids the earlier code',
+    async (t) => {
+      const built = await build(t);
+      await call(built.app, 'signup', signupQuery());
+      const old = await sendCode(built);
+      assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
+      assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
+    },
+  );
+
+  await t.test('an enrolment left waiting 15 minutes may be started again', async (t) => {
+    const built = await build(t);
+    await call(built.app, 'signup', attackerSignup);
+    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentWaiting);
+    built.clock.advance(15 * 60_000);
+    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
+    const { reference, code } = await sendCode(built);
+    assertSuccess(await verify(built.app, reference, code));
+    await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
   });
 });

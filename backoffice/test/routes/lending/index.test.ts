@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { MESSAGES } from '../../../src/routes/lending';
 import {
+  accountCall,
   ADAEZE,
   assertRefused,
   assertSuccess,
@@ -58,12 +59,7 @@ test('loan request', async (t) => {
     return response.json<{ status: string; message: string }>();
   };
   const loans = async () => {
-    const answer = await call(
-      app,
-      'loan-list',
-      { authKey: key, account_number: ADAEZE },
-      { bearer: key },
-    );
+    const answer = await accountCall(app, 'loan-list', key);
     return answer['data'] as Record<string, unknown>[];
   };
 
@@ -163,12 +159,7 @@ test('new investment', async (t) => {
   await t.test(
     'the list shows the new investments first, pending, with leading zeros dropped',
     async () => {
-      const answer = await call(
-        app,
-        'investment-list',
-        { authKey: key, account_number: ADAEZE },
-        { bearer: key },
-      );
+      const answer = await accountCall(app, 'investment-list', key);
       const rows = answer['data'] as Record<string, unknown>[];
       assert.equal(rows.length, 5);
       assert.deepEqual(

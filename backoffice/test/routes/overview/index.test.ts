@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { OperationName } from '../../../src/lib/operation';
 import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import {
+  accountCall,
   ADAEZE,
   BABATUNDE,
   DEMO_PASSWORD,
@@ -16,12 +17,7 @@ import {
 test('dashboard answers user, account, loan and invest at the top level', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  const answer = await call(
-    app,
-    'dashboard',
-    { authKey: key, account_number: ADAEZE },
-    { bearer: key },
-  );
+  const answer = await accountCall(app, 'dashboard', key);
   assertSuccess(answer);
   const user = answer['user'] as { auth_key: string };
   // The app stores this User record over the old one: it must carry the same key.
@@ -35,12 +31,7 @@ test('dashboard answers user, account, loan and invest at the top level', async 
 test('transaction list: newest first, amounts as decimal text, dates in Unix seconds', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  const answer = await call(
-    app,
-    'transaction-list',
-    { authKey: key, account_number: ADAEZE },
-    { bearer: key },
-  );
+  const answer = await accountCall(app, 'transaction-list', key);
   assertSuccess(answer);
   const rows = answer['data'] as Record<string, string | number>[];
   assert.equal(rows.length, 12);

@@ -6,6 +6,7 @@ import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import { MESSAGES } from '../../../src/routes/security';
 import { MESSAGES as TRANSFER_MESSAGES } from '../../../src/routes/transfers';
 import {
+  accountCall,
   ADAEZE,
   DEMO_PASSWORD,
   assertRefused,
@@ -43,10 +44,7 @@ test('changing the password ends every session of the customer', async (t) => {
   const answer = await changePassword(app, key, DEMO_PASSWORD, 'Fresh+Start9!');
   assert.deepEqual(answer, { status: 'success', message: MESSAGES.passwordChanged });
   for (const old of [key, otherDevice]) {
-    assertRefused(
-      await call(app, 'dashboard', { authKey: old, account_number: ADAEZE }, { bearer: old }),
-      SESSION_MESSAGES.unknown,
-    );
+    assertRefused(await accountCall(app, 'dashboard', old), SESSION_MESSAGES.unknown);
   }
   assertRefused(await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }));
   // "+" must arrive as "+", not as a blank: the query is percent-encoded.

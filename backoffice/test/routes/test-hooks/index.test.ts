@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
+  accountCall,
   ADAEZE,
   BABATUNDE,
   assertRefused,
@@ -70,9 +71,7 @@ test('reset brings the seeded bank back, quickly', async (t) => {
     balance_kobo: 25_000_000,
     ledger_count: 12,
   });
-  assertRefused(
-    await call(app, 'dashboard', { authKey: key, account_number: ADAEZE }, { bearer: key }),
-  );
+  assertRefused(await accountCall(app, 'dashboard', key));
   assert.deepEqual((await json(app, 'GET', '/__test/requests?operation=login')).json(), []);
   await signIn(app);
   assert.equal((await json(app, 'GET', '/__test/accounts/0000000000')).statusCode, 404);
@@ -118,12 +117,7 @@ test('faults', async (t) => {
   });
   await t.test('DELETE clears every planned fault', async () => {
     assert.equal((await json(app, 'DELETE', '/__test/faults')).statusCode, 200);
-    const dashboard = await call(
-      app,
-      'dashboard',
-      { authKey: key, account_number: ADAEZE },
-      { bearer: key },
-    );
+    const dashboard = await accountCall(app, 'dashboard', key);
     assertSuccess(dashboard);
   });
   await t.test('a malformed plan is refused', async () => {
@@ -189,4 +183,15 @@ test('requests are recorded raw, in the order received', async (t) => {
     },
     { method: 'POST', query: 'amount=1', headers: { authorization: 'Bearer x' }, body: '' },
   ]);
+});
+
+test('reset starts the per-address limits afresh, and the limits stay as they are', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const signup = () =>
+    app.inject({ method: 'POST', url: '/mobile-app/signup?accountNumber=1', remoteAddress: '::1' });
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 10; i++) assert.equal((await signup()).statusCode, 200);
+    assert.equal((await signup()).statusCode, 429);
+    await json(app, 'POST', '/__test/reset');
+  }
 });

@@ -50,11 +50,15 @@ export class LockPage implements OnInit {
     this.shown = false;
   }
 
-  async onLogin(): Promise<void> {
+  onLogin(): Promise<void> {
+    return this.dialogs.submitOnce(() => this.unlock());
+  }
+
+  private async unlock(): Promise<void> {
     const password = this.LockForm.controls.password.value;
     const empty = namesOfEmpty([['Password', password]]);
     if (empty.length > 0) {
-      void this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
       return;
     }
     const accountNumber = this.global.Account?.account_number ?? null;

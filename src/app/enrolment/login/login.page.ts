@@ -50,11 +50,15 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async onLogin(): Promise<void> {
+  onLogin(): Promise<void> {
+    return this.dialogs.submitOnce(() => this.logIn());
+  }
+
+  private async logIn(): Promise<void> {
     const values = this.userData.getRawValue();
     const empty = emptyFields(values);
     if (empty.length > 0) {
-      void this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
       return;
     }
     const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);

@@ -27,12 +27,12 @@ export class SignInService {
     const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
-      void this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
+      await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
     if (!records) {
-      void this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
+      await this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
       return false;
     }
     this.session.saveRecords(records);

@@ -21,6 +21,7 @@ function setUp(answers: Record<string, Outcome[]>, params: Record<string, string
   const alerts: string[] = [];
   const dialogs = {
     presentLoading: vi.fn(async () => undefined),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(async () => undefined),
     presentCustomAlert: vi.fn(async (text: string, title: string) => {
       alerts.push(`${title}: ${text}`);

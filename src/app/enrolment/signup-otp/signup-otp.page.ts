@@ -49,12 +49,14 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     this.countdown.stop();
   }
 
-  onVerify(): void {
-    if (this.userData.controls.otp_recieved.value === '') {
-      void this.dialogs.presentCustomAlert(emptyFieldsMessage(['OTP']), 'Error');
-      return;
-    }
-    void this.VerifyOTP();
+  onVerify(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      if (this.userData.controls.otp_recieved.value === '') {
+        await this.dialogs.presentCustomAlert(emptyFieldsMessage(['OTP']), 'Error');
+        return;
+      }
+      await this.VerifyOTP();
+    });
   }
 
   async VerifyOTP(): Promise<void> {

@@ -10,6 +10,7 @@ function setUp(outcome: Outcome) {
   const send = vi.fn(async () => outcome);
   const dialogs = {
     presentLoading: vi.fn(async () => void events.push('loading')),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(async () => void events.push('dismiss')),
     presentCustomAlert: vi.fn(async (text: string, title: string) => {
       events.push(`${title}: ${text}`);
@@ -52,9 +53,9 @@ const codeParams = {
 };
 
 describe('SignupPage', () => {
-  it('checks before sending: a problem shows in a message box and nothing goes out', () => {
+  it('checks before sending: a problem shows in a message box and nothing goes out', async () => {
     const { page, send, events } = setUp({ kind: 'failure', description: 'x' });
-    page.onSignUp();
+    await page.onSignUp();
     expect(events).toEqual([
       'Error: The following fields are empty: Account Number, BVN, Password, Confirm Password',
     ]);
@@ -95,7 +96,7 @@ describe('SignupPage', () => {
   ])('%s', async (_name, outcome, last) => {
     const { page, send, events } = setUp(outcome);
     fill(page);
-    page.onSignUp();
+    await page.onSignUp();
     await vi.waitFor(() => expect(events).toHaveLength(3));
     expect(events).toEqual(['loading', 'dismiss', last]);
     expect(send).toHaveBeenCalledTimes(1);

@@ -50,14 +50,16 @@ export class SignupPage {
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  onSignUp(): void {
-    const checked = checkSignup(this.userData.getRawValue());
-    if ('problem' in checked) {
-      void this.dialogs.presentCustomAlert(checked.problem, 'Error');
-      return;
-    }
-    void this.dialogs.presentLoading();
-    void this.makePostRequest(checked.request);
+  onSignUp(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      const checked = checkSignup(this.userData.getRawValue());
+      if ('problem' in checked) {
+        await this.dialogs.presentCustomAlert(checked.problem, 'Error');
+        return;
+      }
+      void this.dialogs.presentLoading();
+      await this.makePostRequest(checked.request);
+    });
   }
 
   async makePostRequest(request: BackOfficeRequest): Promise<void> {

@@ -49,25 +49,27 @@ export class NewinvestmentPage {
   invest_plan: FieldValue = '';
 
   // The form keeps its values whatever the outcome.
-  async submitForm(): Promise<void> {
-    const values = this.InvestmentForm.getRawValue();
-    this.capitalAmount = values.capital_amount;
-    this.invest_plan = values.invest_plan;
+  submitForm(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      const values = this.InvestmentForm.getRawValue();
+      this.capitalAmount = values.capital_amount;
+      this.invest_plan = values.invest_plan;
 
-    const problem = investmentProblem(this.capitalAmount, this.invest_plan);
-    if (problem) {
-      await this.dialogs.presentCustomAlert(problem, 'Error');
-      return;
-    }
-    const outcome = await this.backOffice.send(
-      investmentRequest(
-        this.global.User?.auth_key,
-        this.global.Account?.account_number,
-        this.capitalAmount,
-        this.invest_plan,
-      ),
-    );
-    const box = outcomeBox(outcome, FETCH_FAILED);
-    await this.dialogs.presentCustomAlert(box.text, box.title);
+      const problem = investmentProblem(this.capitalAmount, this.invest_plan);
+      if (problem) {
+        await this.dialogs.presentCustomAlert(problem, 'Error');
+        return;
+      }
+      const outcome = await this.backOffice.send(
+        investmentRequest(
+          this.global.User?.auth_key,
+          this.global.Account?.account_number,
+          this.capitalAmount,
+          this.invest_plan,
+        ),
+      );
+      const box = outcomeBox(outcome, FETCH_FAILED);
+      await this.dialogs.presentCustomAlert(box.text, box.title);
+    });
   }
 }

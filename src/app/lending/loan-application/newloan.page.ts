@@ -73,30 +73,32 @@ export class NewloanPage implements LoanApplication {
   }
 
   // The form keeps every value whatever the outcome, so the customer can correct and apply again.
-  async submitForm(): Promise<void> {
-    const values = this.loanForm.getRawValue();
-    this.loanAmount = values.loan_amount;
-    this.Outstanding = values.Outstanding;
-    this.Collateral = values.Collateral;
-    this.repayment_schedule = values.repayment_schedule;
-    this.investigation = values.investigation;
-    this.bank_name = values.bank_name;
-    this.bank_number = values.bank_number;
+  submitForm(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      const values = this.loanForm.getRawValue();
+      this.loanAmount = values.loan_amount;
+      this.Outstanding = values.Outstanding;
+      this.Collateral = values.Collateral;
+      this.repayment_schedule = values.repayment_schedule;
+      this.investigation = values.investigation;
+      this.bank_name = values.bank_name;
+      this.bank_number = values.bank_number;
 
-    const problem = loanApplicationProblem(this);
-    if (problem) {
-      await this.dialogs.presentCustomAlert(problem, 'Error');
-      return;
-    }
-    const outcome = await this.backOffice.send(
-      loanRequest(
-        this.global.User?.auth_key,
-        this.global.Account?.account_number,
-        this,
-        this.Statement_,
-      ),
-    );
-    const box = outcomeBox(outcome, FETCH_FAILED);
-    await this.dialogs.presentCustomAlert(box.text, box.title);
+      const problem = loanApplicationProblem(this);
+      if (problem) {
+        await this.dialogs.presentCustomAlert(problem, 'Error');
+        return;
+      }
+      const outcome = await this.backOffice.send(
+        loanRequest(
+          this.global.User?.auth_key,
+          this.global.Account?.account_number,
+          this,
+          this.Statement_,
+        ),
+      );
+      const box = outcomeBox(outcome, FETCH_FAILED);
+      await this.dialogs.presentCustomAlert(box.text, box.title);
+    });
   }
 }

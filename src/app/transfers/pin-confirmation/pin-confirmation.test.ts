@@ -32,6 +32,7 @@ function setUp(options: { dismissal?: Dismissal; outcome?: Outcome; user?: UserR
     presentLoading: vi.fn(async () => {
       events.push('loading');
     }),
+    submitOnce: <T>(submit: () => Promise<T>) => submit(),
     dismissLoading: vi.fn(async () => {
       events.push('loading closed');
     }),

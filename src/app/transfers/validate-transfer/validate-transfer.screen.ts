@@ -1,4 +1,4 @@
-import { Directive, effect, inject, signal, untracked } from '@angular/core';
+import { Directive, effect, inject, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -84,7 +84,7 @@ export abstract class ValidateTransferScreen {
    * "Transfer" or "Confirm" meanwhile can start a second one, even once the progress
    * overlay has closed itself.
    */
-  protected readonly transferring = signal(false);
+  protected readonly transferring = this.dialogs.busy;
 
   constructor() {
     // Another beneficiary brought to this screen starts from an empty form.
@@ -104,11 +104,7 @@ export abstract class ValidateTransferScreen {
   }
 
   async presentInputPopup(): Promise<void> {
-    if (this.transferring()) {
-      return;
-    }
-    this.transferring.set(true);
-    try {
+    await this.dialogs.submitOnce(async () => {
       // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
       const transfer: TransferToConfirm = {
         Amount: this.Amount,
@@ -120,9 +116,7 @@ export abstract class ValidateTransferScreen {
       if (await this.pinConfirmation.presentInputPopup(transfer)) {
         await this.submitForm(transfer);
       }
-    } finally {
-      this.transferring.set(false);
-    }
+    });
   }
 
   /** The transfer itself, once the PIN has been accepted; it opens no progress overlay. */

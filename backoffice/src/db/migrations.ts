@@ -1,0 +1,85 @@
+import type { Database } from 'better-sqlite3';
+import type { SecretHasher } from '../lib/secrets';
+
+// Each step brings a database file written by the previous version of this back office up to
+// the next layout; `user_version` counts the steps applied. A new file starts at the last one.
+
+type Step = (db: Database, hasher: SecretHasher) => void;
+
+const columns = (db: Database, table: string): string[] =>
+  (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+
+/** BVNs become keyed digests; password and PIN hashes are sealed under the server's pepper. */
+const keyedSecrets: Step = (db, hasher) => {
+  if (columns(db, 'customers').includes('bvn')) {
+    db.exec("ALTER TABLE customers ADD COLUMN bvn_hash TEXT NOT NULL DEFAULT ''");
+    const rows = db.prepare('SELECT account_number, bvn FROM customers').all() as {
+      account_number: string;
+      bvn: string;
+    }[];
+    const update = db.prepare('UPDATE customers SET bvn_hash = ? WHERE account_number = ?');
+    for (const row of rows) update.run(hasher.bvnDigest(row.bvn), row.account_number);
+    db.exec('ALTER TABLE customers DROP COLUMN bvn');
+  }
+  const hashColumns: [string, string][] = [
+    ['customers', 'password_hash'],
+    ['customers', 'pin_hash'],
+    ['pending_enrolments', 'password_hash'],
+  ];
+  for (const [table, column] of hashColumns) {
+    const rows = db.prepare(`SELECT rowid AS id, ${column} AS hash FROM ${table}`).all() as {
+      id: number;
+      hash: string | null;
+    }[];
+    const update = db.prepare(`UPDATE ${table} SET ${column} = ? WHERE rowid = ?`);
+    for (const row of rows) {
+      if (row.hash !== null) update.run(hasher.sealPlainHash(row.hash), row.id);
+    }
+  }
+};
+
+/** Codes belong to one enrolment; enrolments count their wrong codes. */
+const enrolmentBoundCodes: Step = (db) => {
+  db.exec(`
+    ALTER TABLE pending_enrolments ADD COLUMN enrolment_id TEXT NOT NULL DEFAULT '';
+    ALTER TABLE pending_enrolments ADD COLUMN wrong_codes INTEGER NOT NULL DEFAULT 0;
+    DELETE FROM one_time_codes;
+    ALTER TABLE one_time_codes ADD COLUMN enrolment_id TEXT NOT NULL DEFAULT '';
+  `);
+};
+
+/** Wrong passwords are counted per account and address, in a table of their own. */
+const guessesPerAddress: Step = (db) => {
+  db.exec(`
+    ALTER TABLE customers DROP COLUMN password_failures;
+    ALTER TABLE customers DROP COLUMN password_locked_until;
+  `);
+};
+
+const STEPS: readonly Step[] = [keyedSecrets, enrolmentBoundCodes, guessesPerAddress];
+export const LAYOUT_VERSION = STEPS.length;
+
+const hasTable = (db: Database, name: string): boolean =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+  undefined;
+
+/**
+ * Runs the steps a file still needs, all in one transaction, then rewrites the file so that no
+ * page of it keeps a value the steps replaced (a BVN in plain text, for one).
+ */
+export function migrate(db: Database, hasher: SecretHasher): void {
+  const fresh = !hasTable(db, 'customers');
+  const from = fresh ? LAYOUT_VERSION : (db.pragma('user_version', { simple: true }) as number);
+  if (from >= LAYOUT_VERSION) {
+    db.pragma(`user_version = ${LAYOUT_VERSION}`);
+    return;
+  }
+  db.transaction(() => {
+    for (const step of STEPS.slice(from)) step(db, hasher);
+    db.pragma(`user_version = ${LAYOUT_VERSION}`);
+  })();
+  db.exec('VACUUM');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}

@@ -1,0 +1,33 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SettingsError, type Settings } from './settings';
+
+export const KEY_FILE = 'server.key';
+
+const HEX_KEY = /^[0-9a-f]{64}$/i;
+
+function readKeyFile(path: string): Buffer {
+  const text = readFileSync(path, 'utf8').trim();
+  if (!HEX_KEY.test(text)) throw new SettingsError(`${path} must hold 64 hexadecimal digits`);
+  return Buffer.from(text, 'hex');
+}
+
+/**
+ * The key that peppers passwords and PINs and keys the BVN digests: SERVER_KEY when set, else
+ * the key file beside the database, created on first start readable by its owner only. A bank
+ * in memory gets a key of its own that dies with it.
+ */
+export function loadServerKey(settings: Pick<Settings, 'serverKey' | 'dataDir'>): Buffer {
+  if (settings.serverKey) return settings.serverKey;
+  if (settings.dataDir === null) return randomBytes(32);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const path = join(settings.dataDir, KEY_FILE);
+  try {
+    // "wx": of two servers starting at once on a new folder, one writes and both read.
+    writeFileSync(path, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  return readKeyFile(path);
+}

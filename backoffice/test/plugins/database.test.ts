@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { SEED_CUSTOMERS } from '../../src/db/seed';
+import { DATABASE_FILE } from '../../src/plugins/database';
+import { KEY_FILE } from '../../src/plugins/server-key';
+import { MESSAGES } from '../../src/routes/enrolment';
+import {
+  ADAEZE,
+  CHIAMAKA,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  assertRefused,
+  build,
+  call,
+  signIn,
+  verifyPin,
+} from '../helper';
+
+function dataDir(t: TestContext): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvale-db-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+const CHIAMAKA_PASSWORD = 'Chiamaka#1!';
+
+/** A hash as the back office wrote it before it had a server key. */
+function plainHash(secret: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(secret, salt, 32, { N: 1024, r: 8, p: 1 });
+  return `scrypt$1024$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Turns a current file back into what the first version of the back office left behind. */
+function writtenByFirstVersion(dir: string): void {
+  const db = new BetterSqlite3(join(dir, DATABASE_FILE));
+  db.exec("ALTER TABLE customers ADD COLUMN bvn TEXT NOT NULL DEFAULT ''");
+  db.prepare('UPDATE pending_enrolments SET password_hash = ?').run(plainHash(CHIAMAKA_PASSWORD));
+  for (const c of SEED_CUSTOMERS) {
+    db.prepare(
+      `UPDATE customers SET bvn = ?, pin_hash = ?,
+         password_hash = CASE WHEN password_hash IS NULL THEN NULL ELSE ? END
+       WHERE account_number = ?`,
+    ).run(c.bvn, plainHash(DEMO_PIN), plainHash(DEMO_PASSWORD), c.account_number);
+  }
+  db.exec(`
+    ALTER TABLE customers DROP COLUMN bvn_hash;
+    DROP TABLE meta;
+    ALTER TABLE pending_enrolments DROP COLUMN enrolment_id;
+    ALTER TABLE pending_enrolments DROP COLUMN wrong_codes;
+    ALTER TABLE one_time_codes DROP COLUMN enrolment_id;
+    DROP TABLE code_requests;
+    ALTER TABLE customers ADD COLUMN password_failures INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE customers ADD COLUMN password_locked_until INTEGER NOT NULL DEFAULT 0;
+    DROP TABLE password_guesses;
+    PRAGMA user_version = 0;
+  `);
+  db.close();
+  rmSync(join(dir, KEY_FILE));
+}
+
+const seededBvns = SEED_CUSTOMERS.map((c) => c.bvn);
+
+function filesHoldingBvn(dir: string): string[] {
+  const files = [DATABASE_FILE, `${DATABASE_FILE}-wal`].map((name) => join(dir, name));
+  return files.filter((file) => {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      return false;
+    }
+    return seededBvns.some((bvn) => bytes.includes(bvn));
+  });
+}
+
+test('a new data folder: a key file for its owner only, and no BVN in the database file', async (t) => {
+  const dir = dataDir(t);
+  const { app } = await build(t, { dataDir: dir });
+  await signIn(app);
+  assert.equal(statSync(join(dir, KEY_FILE)).mode & 0o777, 0o600);
+  assert.match(readFileSync(join(dir, KEY_FILE), 'utf8'), /^[0-9a-f]{64}\n$/);
+  await app.close();
+  assert.deepEqual(filesHoldingBvn(dir), []);
+});
+
+const chiamaka = SEED_CUSTOMERS.find((c) => c.account_number === CHIAMAKA);
+const chiamakaSignup = {
+  accountNumber: CHIAMAKA,
+  bvn: chiamaka?.bvn ?? '',
+  Password: CHIAMAKA_PASSWORD,
+  'Confirm Password': CHIAMAKA_PASSWORD,
+};
+
+test('a file of the first version keeps working: secrets sealed, BVNs digested', async (t) => {
+  const dir = dataDir(t);
+  const before = await build(t, { dataDir: dir });
+  assertRefused(await call(before.app, 'signup', chiamakaSignup), MESSAGES.registered);
+  await before.app.close();
+  writtenByFirstVersion(dir);
+  assert.notDeepEqual(filesHoldingBvn(dir), [], 'the fixture holds plain BVNs');
+
+  const { app, sms } = await build(t, { dataDir: dir });
+  const key = await signIn(app);
+  assert.equal((await verifyPin(app, key)).status, 'success');
+  // The enrolment left waiting is still there, and the BVN still matches.
+  assertRefused(await call(app, 'signup', chiamakaSignup), MESSAGES.incomplete);
+  const sent = await call(app, 'send-otp', {
+    number: chiamaka?.mobile_number ?? '',
+    otp_type: 'signup',
+  });
+  const code = /(\d{6})$/.exec(sms.at(-1)?.text ?? '')?.[1] ?? '';
+  const verified = await call(app, 'verify-otp', {
+    number: chiamaka?.mobile_number ?? '',
+    otp_sent: (sent['data'] as { otp: string }).otp,
+    otp_recieved: code,
+    otp_type: 'signup',
+  });
+  assert.equal(verified.status, 'success');
+  await signIn(app, CHIAMAKA, CHIAMAKA_PASSWORD);
+  const stored = app.db.prepare('SELECT password_hash, pin_hash FROM customers').all() as {
+    password_hash: string | null;
+    pin_hash: string;
+  }[];
+  for (const row of stored) {
+    assert.match(row.pin_hash, /^scrypt\+hmac\$/);
+    if (row.password_hash !== null) assert.match(row.password_hash, /^scrypt\+hmac\$/);
+  }
+  await app.close();
+  assert.deepEqual(filesHoldingBvn(dir), []);
+});
+
+test('the server key decides, and a changed key stops the start', async (t) => {
+  const dir = dataDir(t);
+  const first = await build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 1) });
+  await signIn(first.app);
+  await first.app.close();
+  await assert.rejects(
+    build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 2) }),
+    /server key is not the one this database was created with/,
+  );
+  const again = await build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 1) });
+  await signIn(again.app, ADAEZE, DEMO_PASSWORD);
+});

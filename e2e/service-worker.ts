@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+interface WorkerManifest {
+  readonly assetGroups: readonly { readonly urls: readonly string[] }[];
+}
+
+/**
+ * Waits until the service worker controls the page and holds every file of the build, as a
+ * customer's phone does some time after the first visit.
+ */
+export async function waitUntilOfflineReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled yet';
+          const manifest = (await (await fetch('ngsw.json')).json()) as WorkerManifest;
+          const urls = manifest.assetGroups.flatMap((group) => group.urls);
+          const missing = [];
+          for (const url of urls) {
+            if (!(await caches.match(url))) missing.push(url);
+          }
+          return missing.length === 0 ? 'ready' : `${missing.length} of ${urls.length} missing`;
+        }),
+      { timeout: 45_000, intervals: [500] },
+    )
+    .toBe('ready');
+}

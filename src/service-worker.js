@@ -1,0 +1,19 @@
+/*
+ * The app's service worker: Angular's, which keeps the app's own files for offline use, behind
+ * one filter. The app's calls to the back office never reach Angular's worker, which would answer
+ * an unreachable bank with a made-up "504" and read every request body; the browser then sends
+ * them itself, exactly as without a worker.
+ */
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  const appFile =
+    request.method === 'GET' &&
+    url.origin === self.location.origin &&
+    (request.destination !== '' || url.pathname.endsWith('/settings.json'));
+  if (!appFile) {
+    event.stopImmediatePropagation();
+  }
+});
+
+importScripts('./ngsw-worker.js');
