@@ -35,9 +35,11 @@ test('touches keep the customer in; 20 s untouched locks, again after unlocking;
   await lock.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.clock.fastForward(19_000);
+  // The clock also runs between the steps: a margin below the 20 s, then past them.
+  await touch(page);
+  await page.clock.fastForward(17_000);
   await expect(page).toHaveURL(/\/dashboard$/);
-  await page.clock.fastForward(1_000);
+  await page.clock.fastForward(3_000);
   await expect(page).toHaveURL(/\/lock$/);
 
   await currentScreen(page).getByLabel('Password').fill(DEMO.password);

@@ -196,10 +196,11 @@ test.describe('Lock screen', () => {
     page,
   }) => {
     await signInPastIdleLock(page);
-    await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
-    await page.clock.fastForward(19_000);
+    // A touch that opens nothing; the clock still runs between steps, hence the margin.
+    await currentScreen(page).getByText('Hi, Adaeze').click();
+    await page.clock.fastForward(17_000);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await page.clock.fastForward(1_000);
+    await page.clock.fastForward(3_000);
     await expect(page).toHaveURL(/\/lock$/);
   });
 });
