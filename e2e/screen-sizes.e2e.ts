@@ -42,9 +42,10 @@ async function show(page: Page, url: string): Promise<void> {
 /** Signs in from the sign-in screen shown. */
 async function signInHere(page: Page): Promise<void> {
   await show(page, '/login');
-  await page.getByLabel('Account Number').fill(DEMO.account);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  const login = currentScreen(page);
+  await login.getByLabel('Account Number').fill(DEMO.account);
+  await login.getByLabel('Password').fill(DEMO.password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
