@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { watchOverlays } from './support';
 
 export { expect };
 
@@ -159,10 +160,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(backOffice.url);
   },
 
-  // Every journey starts on a freshly seeded bank and fails on any uncaught page error.
+  // Every journey starts on a freshly seeded bank, has its overlays watched for the
+  // accessibility checks, and fails on any uncaught page error.
   pageErrors: [
     async ({ page, backOffice }, use) => {
       await backOffice.reset();
+      await watchOverlays(page);
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);

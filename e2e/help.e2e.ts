@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  CURRENT_SCREEN,
   accessibilityViolations,
   currentScreen,
   passOnboarding,
@@ -243,7 +242,7 @@ test.describe('Accessibility', () => {
       await page.goto(path);
       await expect(currentScreen(page).locator('ion-title')).toBeVisible();
       // The framed map page is the map provider's, not ours.
-      expect(await accessibilityViolations(page, CURRENT_SCREEN, 'iframe')).toEqual([]);
+      expect(await accessibilityViolations(page, 'iframe')).toEqual([]);
     });
   }
 });

@@ -41,11 +41,15 @@ export function choiceList(page: Page, label: string) {
     .or(screen.locator('ion-select').filter({ has: page.locator('[slot="label"]').and(named) }));
 }
 
-/** Picks an option in a choice list: a pop-over for the short lists, a full screen for the banks. */
+/**
+ * Picks an option in a choice list: a sheet for the short lists, a full screen for the banks,
+ * either one a dialog named for its question.
+ */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
   await choiceList(page, label).click();
-  const chooser = page.locator('ion-select-popover, ion-select-modal, app-choice-search-sheet');
-  await chooser.getByText(option, { exact: true }).click();
+  await expect(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
+  const chooser = page.locator('ion-action-sheet, ion-modal');
+  await chooser.getByRole('radio', { name: option, exact: true }).click();
   await expect(chooser).toHaveCount(0);
 }
 

@@ -102,6 +102,9 @@ test.describe('Transaction history', () => {
       await expect(row.locator('.right')).toHaveText(
         String(record[credit ? 'credited_amount' : 'debited_amount']),
       );
+      await expect(row.getByRole('button')).toHaveAccessibleName(
+        `Details of ${String(record['narration'])}`,
+      );
     }
     await expect(shown.first().locator('.badge')).toHaveText('Credit');
     await expect(shown.nth(1).locator('.badge')).toHaveText('Debit');
@@ -465,14 +468,18 @@ test.describe('Answers to the list requests', () => {
 
 test.describe('Accessibility', () => {
   test('the three lists and the details sheet pass the accessibility checks', async ({ page }) => {
-    const violations = (include: string) => accessibilityViolations(page, include);
     await signInPastIdleLock(page);
-    for (const item of ['Transaction', 'Loans', 'Investment']) {
+    // Each row's button is named for the row it opens.
+    for (const [item, firstButton] of [
+      ['Transaction', /^Details of \S.*/],
+      ['Loans', /^Details of loan \S+$/],
+      ['Investment', /^Details of investment \S+$/],
+    ] as const) {
       await currentScreen(page).getByRole('button', { name: item, exact: true }).click();
       await expect(rows(page).first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // Earlier screens stay in the page, hidden; only the one shown is checked.
-      expect(await violations('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toEqual([]);
+      await expect(rows(page).first().getByRole('button')).toHaveAccessibleName(firstButton);
+      expect(await accessibilityViolations(page)).toEqual([]);
     }
     // Checked once the sheet has finished sliding in: halfway, its text is still faded.
     const presented = page.evaluate(
@@ -481,6 +488,6 @@ test.describe('Accessibility', () => {
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
     await presented;
     await expect(sheet(page).title).toHaveText('Transaction');
-    expect(await violations('ion-modal')).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

@@ -17,22 +17,84 @@ export function currentScreen(page: Page) {
   return page.locator(CURRENT_SCREEN).last();
 }
 
+/** Ionic's overlays: the page is audited only once each of them has finished appearing. */
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
+const WATCH = '__overlayWatch';
+
+interface OverlayWatch {
+  /** The overlays whose opening animation has ended. */
+  readonly presented: WeakSet<EventTarget>;
+  /** How many times an overlay began to open or to close. */
+  changes: number;
+}
+
 /**
- * The accessibility rules broken in `include` (by default the screen shown: earlier screens
- * stay in the page, hidden), once every animation has ended; each as "rule: elements".
+ * Records each Ionic overlay once its opening animation has ended (its did-present event):
+ * until then it is drawn part-transparent, and an audit would measure the wrong contrast.
  */
-export async function accessibilityViolations(
-  page: Page,
-  include: string = CURRENT_SCREEN,
-  exclude?: string,
-): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  const builder = new AxeBuilder({ page }).include(include);
-  const result = await (exclude ? builder.exclude(exclude) : builder).analyze();
-  return result.violations.map(
-    (violation) =>
-      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ key }) => {
+      const watch: OverlayWatch = { presented: new WeakSet(), changes: 0 };
+      Object.defineProperty(window, key, { value: watch });
+      for (const kind of ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading', 'Toast']) {
+        const count = () => (watch.changes += 1);
+        document.addEventListener(`ion${kind}WillPresent`, count);
+        document.addEventListener(`ion${kind}WillDismiss`, count);
+        document.addEventListener(`ion${kind}DidPresent`, (event) => {
+          if (event.target) watch.presented.add(event.target);
+        });
+        // An overlay written in a template stays in the page, closed, and may open again.
+        document.addEventListener(`ion${kind}DidDismiss`, (event) => {
+          if (event.target) watch.presented.delete(event.target);
+        });
+      }
+    },
+    { key: WATCH },
   );
+}
+
+/** Waits for every open overlay to have appeared and every animation to end; the change count. */
+async function stillPage(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ overlays, key }) => {
+      const watch = Reflect.get(window, key) as OverlayWatch;
+      const open = Array.from(document.querySelectorAll(overlays)).filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      );
+      const still =
+        open.every((overlay) => watch.presented.has(overlay)) &&
+        // Ionic keeps an overlay's finished animations, holding their last frame.
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' && !animation.pending);
+      return still ? watch.changes + 1 : 0;
+    },
+    { overlays: OVERLAYS, key: WATCH },
+  );
+  return handle.jsonValue();
+}
+
+/** The WCAG 2.2 A/AA rules and best practice; the viewport's pinch-zoom setting is kept. */
+const AUDITED_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * The accessibility rules broken anywhere in the page, overlays included, each as
+ * "rule: elements", audited while no overlay opens or closes (an overlay that began to move
+ * during the audit has the page audited again). `exclude` leaves out what is not ours.
+ */
+export async function accessibilityViolations(page: Page, exclude?: string): Promise<string[]> {
+  for (;;) {
+    const before = await stillPage(page);
+    const builder = new AxeBuilder({ page }).withTags(AUDITED_TAGS).disableRules(['meta-viewport']);
+    const result = await (exclude ? builder.exclude(exclude) : builder).analyze();
+    if ((await stillPage(page)) === before) {
+      return result.violations.map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+    }
+  }
 }
 
 /** Opens the app and dismisses the onboarding slides with "Load". */

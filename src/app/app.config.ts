@@ -9,6 +9,7 @@ import {
   NavigationError,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withNavigationErrorHandler,
   withRouterConfig,
@@ -17,6 +18,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
+import { ScreenTitleStrategy } from './shell/screen-title';
 import { SETTINGS, Settings } from './shell/settings';
 import { provideStartUp } from './shell/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/update-offer.service';
@@ -45,6 +47,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
+      { provide: TitleStrategy, useClass: ScreenTitleStrategy },
       provideHttpClient(withFetch()),
       // The production build keeps its files for offline use; a development server never does.
       provideServiceWorker('service-worker.js', {

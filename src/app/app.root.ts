@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { IdleTimerService } from './shell/idle-timer.service';
 import { NetworkNoticesComponent } from './shell/network-notices/network-notices.component';
 import { OnboardingService } from './shell/onboarding.service';
+import { focusScreenTitle } from './shell/screen-focus';
 import { StorageService } from './shell/storage.service';
 
 /**
@@ -14,13 +15,15 @@ import { StorageService } from './shell/storage.service';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NetworkNoticesComponent],
-  template: '<ion-app><ion-router-outlet /><app-network-notices /></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet (stackDidChange)="screenShown()" /><app-network-notices /></ion-app>',
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly onboarding = inject(OnboardingService);
   private readonly storage = inject(StorageService);
   private readonly idleTimer = inject(IdleTimerService);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     this.initializeApp();
@@ -28,5 +31,10 @@ export class AppRoot {
 
   initializeApp(): void {
     void this.platform.ready().then(() => this.idleTimer.startIdleTimer());
+  }
+
+  /** Every screen change ends here, once its transition has. */
+  protected screenShown(): void {
+    focusScreenTitle(this.document);
   }
 }

@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The route table, in matching order; it is also the set of addresses the app opens at. */
+/**
+ * The route table, in matching order; it is also the set of addresses the app opens at. A
+ * screen's title names it in the browser's title; the first screen keeps the app's own.
+ */
 export const routes: Routes = [
   {
     path: 'home',
@@ -9,56 +12,68 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'login',
+    title: 'Sign in',
     loadComponent: () => import('./enrolment/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'signup',
+    title: 'Signup',
     loadComponent: () => import('./enrolment/signup/signup.page').then((m) => m.SignupPage),
   },
   {
     path: 'reset-password',
+    title: 'Reset Password',
     loadComponent: () =>
       import('./enrolment/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {
     path: 'forgot-password',
+    title: 'Forgot Password',
     loadComponent: () =>
       import('./enrolment/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'dashboard',
+    title: 'Home',
     loadComponent: () => import('./overview/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
     path: 'profile',
+    title: 'Profile',
     loadComponent: () => import('./overview/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
     path: 'loan-list',
+    title: 'My Loans',
     loadComponent: () => import('./lending/loan-list/loan-list.page').then((m) => m.LoanListPage),
   },
   {
     path: 'investment-list',
+    title: 'My Investments',
     loadComponent: () =>
       import('./lending/investment-list/investment-list.page').then((m) => m.InvestmentListPage),
   },
   {
     path: 'notifications',
+    title: 'Notification',
     loadComponent: () =>
       import('./overview/notifications/notifications.page').then((m) => m.NotificationsPage),
   },
   {
     path: 'transactions',
+    title: 'Transactions',
     loadComponent: () =>
       import('./overview/transactions/transactions.page').then((m) => m.TransactionsPage),
   },
   {
     path: 'newloan',
+    title: 'New Loan Request',
     loadComponent: () =>
       import('./lending/loan-application/newloan.page').then((m) => m.NewloanPage),
   },
   {
     path: 'newinvestment',
+    title: 'New Investment',
     loadComponent: () =>
       import('./lending/investment-application/newinvestment.page').then(
         (m) => m.NewinvestmentPage,
@@ -66,6 +81,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferothers',
+    title: 'External Transfer',
     loadComponent: () =>
       import('./transfers/external-beneficiary/transferothers.page').then(
         (m) => m.TransferothersPage,
@@ -73,6 +89,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferothers/validate-transfer',
+    title: 'Confirm External Transfer',
     loadComponent: () =>
       import('./transfers/external-validate-transfer/external-validate-transfer.page').then(
         (m) => m.ExternalValidateTransferPage,
@@ -80,11 +97,13 @@ export const routes: Routes = [
   },
   {
     path: 'transferquor',
+    title: 'Internal Transfer',
     loadComponent: () =>
       import('./transfers/internal-beneficiary/transferquor.page').then((m) => m.TransferquorPage),
   },
   {
     path: 'transferquor/validate-transfer',
+    title: 'Confirm Internal Transfer',
     loadComponent: () =>
       import('./transfers/internal-validate-transfer/internal-validate-transfer.page').then(
         (m) => m.InternalValidateTransferPage,
@@ -92,31 +111,41 @@ export const routes: Routes = [
   },
   {
     path: 'passwordchanged',
+    title: 'Change Password',
     loadComponent: () =>
       import('./security/change-password/passwordchanged.page').then((m) => m.PasswordchangedPage),
   },
   {
     path: 'change-transaction-pin',
+    title: 'Change Pin',
     loadComponent: () =>
       import('./security/change-transaction-pin/change-transaction-pin.page').then(
         (m) => m.ChangeTransactionPinPage,
       ),
   },
-  { path: 'faq', loadComponent: () => import('./overview/faq/faq.page').then((m) => m.FaqPage) },
+  {
+    path: 'faq',
+    title: 'FAQ',
+    loadComponent: () => import('./overview/faq/faq.page').then((m) => m.FaqPage),
+  },
   {
     path: 'completed',
+    title: 'Receipt',
     loadComponent: () => import('./transfers/receipt/completed.page').then((m) => m.CompletedPage),
   },
   {
     path: 'contact',
+    title: 'Contact',
     loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage),
   },
   {
     path: 'lock',
+    title: 'Locked',
     loadComponent: () => import('./enrolment/lock/lock.page').then((m) => m.LockPage),
   },
   {
     path: 'signup-otp',
+    title: 'Account Verification',
     loadComponent: () =>
       import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
   },

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from './log';
+import { labelPromptFields, readyPromptFields } from './prompt-fields';
 
 /**
  * The app's one dialog mechanism: the message box (a title, a plain-text message and the
@@ -29,7 +30,10 @@ export class AlertService {
    */
   async presentPrompt<T>(options: AlertOptions): Promise<OverlayEventDetail<T>> {
     try {
-      const prompt = await this.open(options);
+      const prompt = await this.open(options, (box) =>
+        labelPromptFields(box, options.inputs ?? []),
+      );
+      readyPromptFields(prompt, options.buttons ?? []);
       return await prompt.onDidDismiss<T>();
     } catch (error: unknown) {
       this.forget('Error showing prompt:', error);
@@ -37,8 +41,13 @@ export class AlertService {
     }
   }
 
-  private async open(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  /** `prepare` changes the box once it is drawn, before it shows. */
+  private async open(
+    options: AlertOptions,
+    prepare?: (box: HTMLIonAlertElement) => void,
+  ): Promise<HTMLIonAlertElement> {
     const box = await (await this.alertController()).create(options);
+    prepare?.(box);
     await box.present();
     return box;
   }

@@ -24,4 +24,6 @@ export class EnrolmentHeaderComponent {
   readonly heading = input.required<string>();
   /** Whether the bank's logo stands before the title. */
   readonly logo = input(true);
+  /** Whether the heading is the screen's title (its h1), for a screen without one of its own. */
+  readonly titled = input(false);
 }

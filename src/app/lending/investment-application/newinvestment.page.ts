@@ -10,6 +10,7 @@ import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.c
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { FieldValue } from '../../shell/form-entry';
 import { outcomeBox } from '../../shell/outcome';
@@ -39,6 +40,7 @@ export class NewinvestmentPage {
   private readonly dialogs = inject(ScreenDialogs);
 
   protected readonly plans = PLANS;
+  protected readonly planSheet = questionSheet('Investment Plan');
 
   readonly InvestmentForm = new FormGroup({
     capital_amount: new FormControl<FieldValue>(''),

@@ -13,6 +13,7 @@ export const INVESTMENT_LIST: RecordListKind = {
   emptyText: 'No investments yet.',
   logFailures: false,
   row: captionedRow({
+    kind: 'investment',
     badge: 'deal_id',
     middle: 'investment_status',
     middleCaption: 'Status',

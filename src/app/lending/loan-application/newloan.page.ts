@@ -9,6 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
@@ -42,7 +43,10 @@ export class NewloanPage implements LoanApplication {
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
 
-  protected readonly questions = QUESTIONS;
+  protected readonly questions = QUESTIONS.map((question) => ({
+    ...question,
+    sheet: questionSheet(question.label),
+  }));
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
   protected readonly bankChoices = BANK_CHOICES;

@@ -13,6 +13,7 @@ export const LOAN_LIST: RecordListKind = {
   emptyText: 'No loans yet.',
   logFailures: false,
   row: captionedRow({
+    kind: 'loan',
     badge: 'disburesement_number',
     middle: 'approval_status',
     middleCaption: 'Loan Status',

@@ -171,7 +171,7 @@ describe('record list rows', () => {
     await enter();
     await pending[1]?.answer(success([first, second]));
     await fixture.whenStable();
-    const arrows = element.querySelectorAll<HTMLButtonElement>('button[aria-label="Details"]');
+    const arrows = element.querySelectorAll<HTMLButtonElement>('button[aria-label^="Details of "]');
     expect(arrows).toHaveLength(2);
     arrows[1]?.click();
     await flush();

@@ -50,16 +50,32 @@ describe('transactionRow', () => {
     ],
     [{ credited_amount: 250, narration: 'Number' }, 'Credit', 'credit', '250'],
   ])('%j gives a %s badge and its own amount', (record, badge, tone, right) => {
-    expect(transactionRow(record)).toEqual({ badge, tone, middle: record.narration, right });
+    expect(transactionRow(record)).toEqual({
+      badge,
+      tone,
+      middle: record.narration,
+      right,
+      details: `Details of ${record.narration}`,
+    });
   });
 
-  it('shows missing fields as empty text', () => {
-    expect(transactionRow({})).toEqual({ badge: 'Debit', tone: 'debit', middle: '', right: '' });
+  it('shows missing fields as empty text; its button then names the kind and amount', () => {
+    expect(transactionRow({})).toEqual({
+      badge: 'Debit',
+      tone: 'debit',
+      middle: '',
+      right: '',
+      details: 'Details of Debit',
+    });
+    expect(transactionRow({ credited_amount: '5', debited_amount: '0.00' }).details).toBe(
+      'Details of Credit 5',
+    );
   });
 });
 
 describe('captionedRow', () => {
   const loanRow = captionedRow({
+    kind: 'loan',
     badge: 'disburesement_number',
     middle: 'approval_status',
     middleCaption: 'Loan Status',
@@ -81,6 +97,7 @@ describe('captionedRow', () => {
       middleCaption: 'Loan Status',
       right: '300000',
       rightCaption: 'Principal',
+      details: 'Details of loan QVL0000003',
     });
   });
 
@@ -91,6 +108,7 @@ describe('captionedRow', () => {
       middleCaption: 'Loan Status',
       right: '',
       rightCaption: 'Principal',
+      details: 'Details of loan',
     });
   });
 });

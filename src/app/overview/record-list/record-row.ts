@@ -13,6 +13,8 @@ export interface RecordRow {
   readonly middleCaption?: string;
   readonly right: string;
   readonly rightCaption?: string;
+  /** What the row's details button opens, as assistive technology names it. */
+  readonly details: string;
 }
 
 /** A credit when `credited_amount`, read as a number, is above zero; a debit otherwise. */
@@ -24,15 +26,22 @@ export function isCredit(creditedAmount: unknown): boolean {
 /** The right column holds the row's own amount: what came in on a credit, went out on a debit. */
 export function transactionRow(record: BackOfficeRecord): RecordRow {
   const credit = isCredit(record['credited_amount']);
+  const badge = credit ? 'Credit' : 'Debit';
+  const narration = displayValue(record['narration']);
+  const right = displayValue(record[credit ? 'credited_amount' : 'debited_amount']);
   return {
-    badge: credit ? 'Credit' : 'Debit',
+    badge,
     tone: credit ? 'credit' : 'debit',
-    middle: displayValue(record['narration']),
-    right: displayValue(record[credit ? 'credited_amount' : 'debited_amount']),
+    middle: narration,
+    right,
+    // Rows are told apart by their narration; one without says what it was.
+    details: `Details of ${narration === '' ? `${badge} ${right}`.trim() : narration}`,
   };
 }
 
 interface CaptionedFields {
+  /** What one record is, for the name of its details button: "loan", "investment". */
+  readonly kind: string;
   readonly badge: string;
   readonly middle: string;
   readonly middleCaption: string;
@@ -42,12 +51,16 @@ interface CaptionedFields {
 
 /** A row of badge, then two values over their captions, taken from the named fields. */
 export function captionedRow(fields: CaptionedFields): (record: BackOfficeRecord) => RecordRow {
-  return (record) => ({
-    badge: displayValue(record[fields.badge]),
-    tone: 'plain',
-    middle: displayValue(record[fields.middle]),
-    middleCaption: fields.middleCaption,
-    right: displayValue(record[fields.right]),
-    rightCaption: fields.rightCaption,
-  });
+  return (record) => {
+    const badge = displayValue(record[fields.badge]);
+    return {
+      badge,
+      tone: 'plain',
+      middle: displayValue(record[fields.middle]),
+      middleCaption: fields.middleCaption,
+      right: displayValue(record[fields.right]),
+      rightCaption: fields.rightCaption,
+      details: `Details of ${fields.kind} ${badge}`.trim(),
+    };
+  };
 }

@@ -94,4 +94,51 @@ describe('TabBarComponent', () => {
     await tap('Loans');
     expect(navigation.show).not.toHaveBeenCalled();
   });
+
+  it('reads the menu right after the centre button, focuses its first entry, and Escape closes it back onto the button', async () => {
+    const { fixture, element, tap } = await setUp();
+    const centre = () => element.querySelector<HTMLElement>('.centre-button');
+    const focusedText = () => document.activeElement?.textContent?.trim();
+    await tap('Quick actions');
+    const order = [...element.querySelectorAll('button')].map(
+      (button) => button.getAttribute('aria-label') ?? button.textContent?.trim(),
+    );
+    expect(order).toEqual([
+      'Home',
+      'Investment',
+      'Quick actions',
+      'New Loan',
+      'Send Quor',
+      'New Invst',
+      'Send Others',
+      'Loans',
+      'Transaction',
+    ]);
+    expect(focusedText()).toBe('New Loan');
+
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+    await fixture.whenStable();
+    expect(fixture.componentInstance.isActive()).toBe(false);
+    expect(document.activeElement).toBe(centre());
+
+    // Reopened by the button, the focus goes in again; closed by it, it stays on the button.
+    await tap('Quick actions');
+    expect(focusedText()).toBe('New Loan');
+    await tap('Quick actions');
+    centre()?.focus();
+    centre()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await fixture.whenStable();
+    expect(fixture.componentInstance.isActive()).toBe(false);
+    expect(document.activeElement).toBe(centre());
+  });
+
+  it('leaves the focus alone when the screen shows its menu already open', async () => {
+    const { fixture } = await setUp();
+    const before = document.activeElement;
+    fixture.componentInstance.isActive.set(true);
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(before);
+  });
 });

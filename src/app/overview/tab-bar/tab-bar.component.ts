@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+  output,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -64,6 +74,8 @@ export const BAR_ITEMS: readonly BarEntry[] = [
 
 const CENTRE_POSITION = 2;
 
+let created = 0;
+
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'New Loan', route: 'newloan', icon: 'card' },
   { label: 'Send Quor', route: 'transferquor', icon: 'arrow-up-circle', turned: true },
@@ -93,6 +105,37 @@ export class TabBarComponent {
   protected readonly items = BAR_ITEMS;
   protected readonly centrePosition = CENTRE_POSITION;
   protected readonly menuEntries = MENU_ENTRIES;
+  // Every screen with a bar keeps its own menu: each needs an id of its own in the page.
+  protected readonly menuId = `quick-actions-${++created}`;
+
+  private readonly centreButton = viewChild.required<ElementRef<HTMLElement>>('centreButton');
+  private readonly entryButtons = viewChildren<ElementRef<HTMLElement>>('menuEntry');
+  /** Set as the centre button opens the menu: its first entry then takes the focus. */
+  private focusFirstEntry = false;
+
+  constructor() {
+    afterRenderEffect(() => {
+      const first = this.entryButtons()[0];
+      if (first && this.focusFirstEntry) {
+        this.focusFirstEntry = false;
+        first.nativeElement.focus();
+      }
+    });
+  }
+
+  protected toggleMenu(): void {
+    this.focusFirstEntry = !this.isActive();
+    this.toggleActive.emit();
+  }
+
+  /** Escape closes an open menu and gives the focus back to the button that opened it. */
+  protected closeMenu(): void {
+    if (!this.isActive()) {
+      return;
+    }
+    this.toggleActive.emit();
+    this.centreButton().nativeElement.focus();
+  }
 
   protected openItem(item: BarEntry): void {
     // The screen already shown stays as it is.

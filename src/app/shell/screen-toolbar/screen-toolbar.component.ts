@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,12 +12,12 @@ import { AppNavigation } from '../app-navigation.service';
 addIcons({ arrowBack });
 
 /**
- * A screen's top bar: a back arrow that shows the route `back`, the heading (the content), and
+ * A screen's top bar: a back arrow that shows the route `back`, the title (the content), and
  * whatever the screen puts in `slot="end"`. Place it inside the screen's `ion-header`.
  */
 @Component({
   selector: 'app-screen-toolbar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [NgTemplateOutlet, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
@@ -25,9 +26,17 @@ addIcons({ arrowBack });
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title
-        ><span class="title-text"><ng-content /></span
-      ></ion-title>
+      <ng-template #text><ng-content /></ng-template>
+      <ion-title>
+        <!-- The bar's text is the screen's title unless the screen titles itself lower down. -->
+        <div class="title-text">
+          @if (titled()) {
+            <h1><ng-container [ngTemplateOutlet]="text" /></h1>
+          } @else {
+            <ng-container [ngTemplateOutlet]="text" />
+          }
+        </div>
+      </ion-title>
       <ng-content select="[slot=end]" />
     </ion-toolbar>
   `,
@@ -36,11 +45,14 @@ addIcons({ arrowBack });
     :host {
       display: block;
     }
+    h1 {
+      margin: 0;
+      font: inherit;
+    }
     ion-title {
       font-size: min(1.25rem, 5.4vw);
     }
     .title-text {
-      display: block;
       white-space: normal;
       line-height: 1.25;
     }
@@ -50,4 +62,5 @@ export class ScreenToolbarComponent {
   protected readonly navigation = inject(AppNavigation);
   readonly back = input.required<string>();
   readonly backLabel = input('Back');
+  readonly titled = input(true);
 }

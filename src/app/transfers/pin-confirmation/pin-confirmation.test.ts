@@ -20,10 +20,10 @@ const signedIn: UserRecord = { auth_key: 'key-1', account_number: '1234567890' }
 
 function setUp(options: { dismissal?: Dismissal; outcome?: Outcome; user?: UserRecord | null }) {
   const events: string[] = [];
-  const prompt = {
+  const prompt = Object.assign(document.createElement('ion-alert'), {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => options.dismissal ?? { role: 'cancel' }),
-  };
+  });
   const alertController = { create: vi.fn(async () => prompt) };
   const dialogs = {
     presentCustomAlert: vi.fn(async (text: string, title: string) => {
@@ -68,6 +68,7 @@ describe('PinConfirmation', () => {
           expect.objectContaining({
             name: 'value',
             type: 'password',
+            label: 'Transaction PIN',
             placeholder: 'Enter Transaction Pin',
           }),
         ],

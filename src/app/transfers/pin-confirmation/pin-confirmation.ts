@@ -85,6 +85,7 @@ export class PinConfirmation {
         {
           name: 'value',
           type: 'password',
+          label: 'Transaction PIN',
           placeholder: 'Enter Transaction Pin',
           attributes: { inputmode: 'numeric', autocomplete: 'off' },
         },

@@ -1,0 +1,43 @@
+import { afterLastOverlay, overlayOpen } from './overlay-reveal';
+
+/** The screen shown: the stack outlet keeps earlier ones in the page, hidden. */
+const SCREENS = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+function currentHeading(doc: Document): HTMLElement | null {
+  const screens = doc.querySelectorAll(SCREENS);
+  return screens.item(screens.length - 1)?.querySelector('h1') ?? null;
+}
+
+function focusHeading(doc: Document): void {
+  const heading = currentHeading(doc);
+  if (heading) {
+    // Focusable by the app only, never a stop for Tab.
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * After a screen change, once its transition has ended, the focus goes to the new screen's
+ * title, so that a screen reader says where the customer now is. An overlay showing then
+ * (a message box over the new screen) keeps the focus until it closes.
+ */
+export function focusScreenTitle(doc: Document): void {
+  if (!overlayOpen(doc)) {
+    focusHeading(doc);
+  }
+}
+
+/**
+ * Ionic gives the focus back, as an overlay closes, to where it was before: after a screen
+ * change that is a screen now hidden, and the focus falls to the page. It goes to the title
+ * of the screen shown instead.
+ */
+export function refocusAfterOverlays(doc: Document): void {
+  afterLastOverlay(doc, () => {
+    const focused = doc.activeElement;
+    if (focused === null || focused === doc.body || focused.closest('.ion-page-hidden')) {
+      focusHeading(doc);
+    }
+  });
+}
