@@ -155,17 +155,19 @@ test.describe('Applying for a loan', () => {
     await expect(page).toHaveURL(/\/newloan$/);
     const answers = { ...LOAN, bank: 'ALAT by WEMA', schedule: 'Daily', amount: '20000.50' };
     await choiceList(page, 'Bank Name').click();
-    await expect(page.locator('ion-select-modal')).toBeVisible();
+    await expect(page.locator('app-choice-search-sheet')).toBeVisible();
     // The chooser fades in; picture it once it is opaque.
     await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: test.info().outputPath('applications-bank-chooser.png') });
-    const banks = page.locator('ion-select-modal ion-radio');
+    const banks = page.locator('app-choice-search-sheet ion-radio');
     await expect(banks).toHaveCount(135);
     await expect(banks.first()).toHaveText('9mobile 9Payment Service Bank');
     await expect(banks.last()).toHaveText('Zenith Bank');
-    await expect(page.locator('ion-select-modal ion-radio[aria-checked="true"]')).toHaveCount(0);
-    await page.locator('ion-select-modal').getByText('Cancel').click();
-    await expect(page.locator('ion-select-modal')).toHaveCount(0);
+    await expect(
+      page.locator('app-choice-search-sheet ion-radio[aria-checked="true"]'),
+    ).toHaveCount(0);
+    await page.locator('app-choice-search-sheet').getByText('Cancel').click();
+    await expect(page.locator('app-choice-search-sheet')).toHaveCount(0);
     await fillLoanForm(page, answers);
 
     await backOffice.fault({

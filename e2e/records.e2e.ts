@@ -98,7 +98,10 @@ test.describe('Transaction history', () => {
       await expect(row.locator('.badge')).toHaveText(credit ? 'Credit' : 'Debit');
       expect(await badgeColour(row)).toBe(credit ? GREEN : RED);
       await expect(row.locator('.middle')).toHaveText(String(record['narration']));
-      await expect(row.locator('.right')).toHaveText(String(record['debited_amount']));
+      // The row's own amount: what came in on a credit, what went out on a debit.
+      await expect(row.locator('.right')).toHaveText(
+        String(record[credit ? 'credited_amount' : 'debited_amount']),
+      );
       await expect(row.getByRole('button')).toHaveAccessibleName(
         `Details of ${String(record['narration'])}`,
       );

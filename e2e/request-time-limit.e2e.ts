@@ -30,7 +30,10 @@ for (const { operation, message } of UNANSWERED) {
     await prompt.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => held).toBe(1);
 
-    await page.clock.fastForward(29_000);
+    // The customer waits but is not idle: a key press halfway keeps the idle lock away.
+    await page.clock.fastForward(15_000);
+    await page.keyboard.press('Shift');
+    await page.clock.fastForward(14_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.fastForward(1_000);
     await expectAlert(page, 'Error', message);

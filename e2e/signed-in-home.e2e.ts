@@ -192,12 +192,16 @@ test.describe('Lock screen', () => {
     ).toBeVisible();
   });
 
-  test('signed in after 20 seconds from start, the app never locks by itself', async ({ page }) => {
+  test('signed in after 20 seconds from start, the app locks 20 seconds after the last touch', async ({
+    page,
+  }) => {
     await signInPastIdleLock(page);
-    await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
-    await page.clock.fastForward(60_000);
+    // A touch that opens nothing; the clock still runs between steps, hence the margin.
+    await currentScreen(page).getByText('Hi, Adaeze').click();
+    await page.clock.fastForward(17_000);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.locator('app-lock')).toHaveCount(0);
+    await page.clock.fastForward(3_000);
+    await expect(page).toHaveURL(/\/lock$/);
   });
 });
 
@@ -270,9 +274,7 @@ test.describe('Profile and sign-out', () => {
     await expect(page.locator('app-lock')).toHaveCount(0);
   });
 
-  test('the idle timer firing after a sign-out passes through the lock screen straight back to sign-in', async ({
-    page,
-  }) => {
+  test('after a sign-out the app never locks itself', async ({ page }) => {
     await page.clock.install();
     await signIn(page);
     await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
@@ -285,9 +287,9 @@ test.describe('Profile and sign-out', () => {
         visited.push(new URL(frame.url()).pathname);
       }
     });
-    await page.clock.fastForward(20_000);
-    await expect.poll(() => visited).toEqual(['/lock', '/login']);
+    await page.clock.fastForward(60_000);
     await expect(page).toHaveURL(/\/login$/);
+    expect(visited).toEqual([]);
     await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
     expect(await storedEntries(page)).toEqual({ onboardingCompleted: true });
   });

@@ -13,16 +13,20 @@ async function withoutTheApp(page: Page): Promise<void> {
 
 type Boxes = Record<string, string | null>;
 
-/** Where the visible parts of the entry screen stand: the painted one if shown, else the app's. */
+/**
+ * Where the visible parts of the entry screen stand and in which colours: the painted screen's
+ * while it shows, else the app's.
+ */
 function entryBoxes(page: Page, parts: Record<string, readonly [string, string]>): Promise<Boxes> {
   return page.evaluate((wanted) => {
     const painted = document.getElementById('start-screen');
     const where = (element: Element | null | undefined) => {
       if (!element) return null;
       const box = element.getBoundingClientRect();
+      const { color, backgroundColor } = getComputedStyle(element);
       return box.width === 0
         ? null
-        : [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+        : `${[box.x, box.y, box.width, box.height].map(Math.round).join(',')} ${color} on ${backgroundColor}`;
     };
     const boxes: Record<string, string | null> = {};
     for (const [name, [inPainted, inApp]] of Object.entries(wanted)) {
@@ -58,42 +62,53 @@ function layoutShift(page: Page): Promise<number> {
 }
 
 const SLIDE_PARTS = {
+  page: ['.onboarding', 'ion-content >>> [part~="background"]'],
   picture: ['.slide img', 'swiper-slide.swiper-slide-active img'],
   heading: ['.slide h2', 'swiper-slide.swiper-slide-active h2'],
   text: ['.slide p', 'swiper-slide.swiper-slide-active p'],
   load: ['.skip', 'ion-button >>> .button-native'],
+  dots: ['.dots', 'swiper-container >>> [part~="pagination"]'],
 } as const;
 
 const BRAND_PARTS = {
+  page: ['.sign-in', 'ion-content >>> [part~="background"]'],
   logo: ['.brand img', '.brand img'],
   name: ['.brand .name', '.brand .name'],
 } as const;
 
 test.describe('Start screen', () => {
-  test('the first slide paints without the app, and the app takes its place without a shift', async ({
-    page,
-  }) => {
-    await withoutTheApp(page);
-    await page.goto('/');
-    await expect(page.getByText('Keep your eye on your budget')).toBeVisible();
-    await expect(page.getByText('Load')).toBeVisible();
-    const painted = await entryBoxes(page, SLIDE_PARTS);
-    expect(Object.values(painted)).not.toContain(null);
-    const paintedPicture = await page.locator('#start-screen .slide img').getAttribute('src');
+  for (const [look, colorScheme, width] of [
+    ['a phone', 'light', 390],
+    ['a phone set to dark', 'dark', 390],
+    ['a wide screen', 'light', 1024],
+  ] as const) {
+    test(`on ${look}, the first slide paints without the app, and the app takes its place without a shift`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.setViewportSize({ width, height: 844 });
+      await withoutTheApp(page);
+      await page.goto('/');
+      await expect(page.getByText('Keep your eye on your budget')).toBeVisible();
+      await expect(page.getByText('Load')).toBeVisible();
+      const painted = await entryBoxes(page, SLIDE_PARTS);
+      expect(Object.values(painted)).not.toContain(null);
+      const paintedPicture = await page.locator('#start-screen .slide img').getAttribute('src');
 
-    await page.unrouteAll();
-    await page.goto('/');
-    await expect(page.locator('#start-screen')).toHaveCount(0);
-    await expect(page.locator('swiper-slide.swiper-slide-active h2')).toHaveText(
-      'Keep your eye on your budget',
-    );
-    expect(await entryBoxes(page, SLIDE_PARTS)).toEqual(painted);
-    // The same picture, drawn from the page itself: none waits for a request.
-    const picture = page.locator('swiper-slide.swiper-slide-active img');
-    await expect(picture).toHaveAttribute('src', paintedPicture ?? 'no picture painted');
-    expect(paintedPicture).toMatch(/^data:image\/svg\+xml,/);
-    expect(await layoutShift(page)).toBe(0);
-  });
+      await page.unrouteAll();
+      await page.goto('/');
+      await expect(page.locator('#start-screen')).toHaveCount(0);
+      await expect(page.locator('swiper-slide.swiper-slide-active h2')).toHaveText(
+        'Keep your eye on your budget',
+      );
+      expect(await entryBoxes(page, SLIDE_PARTS)).toEqual(painted);
+      // The same picture, drawn from the page itself: none waits for a request.
+      const picture = page.locator('swiper-slide.swiper-slide-active img');
+      await expect(picture).toHaveAttribute('src', paintedPicture ?? 'no picture painted');
+      expect(paintedPicture).toMatch(/^data:image\/svg\+xml,/);
+      expect(await layoutShift(page)).toBe(0);
+    });
+  }
 
   test('once the slides are passed, a start paints the bank name where sign-in shows it', async ({
     page,

@@ -1,33 +1,15 @@
-import type { ActionSheetOptions, ModalOptions } from '@ionic/core/components';
+import type { ActionSheetOptions } from '@ionic/core/components';
 
 /**
  * How a choice list opens, for `ion-select`'s `interfaceOptions`.
  *
  * A short list opens as an action sheet: its question heads the sheet and names the dialog,
- * and its answers form a radio group that Tab enters and the arrow keys move through. A long
- * list (the banks) opens full screen, named for assistive technology.
+ * and its answers form a radio group that Tab enters and the arrow keys move through. The long
+ * bank lists open the searchable list instead (choice-search), named the same way.
  */
 export function questionSheet(question: string): Partial<ActionSheetOptions> {
   return { header: question };
 }
-
-/** The select hands `header` to its chooser's own title bar. */
-export interface ChooserOptions extends Partial<ModalOptions> {
-  readonly header: string;
-}
-
-export function fullScreenChooser(name: string): ChooserOptions {
-  return {
-    header: name,
-    // Ionic takes the name out of the attributes it is given, so every opening needs its own.
-    get htmlAttributes() {
-      return { 'aria-label': name };
-    },
-  };
-}
-
-/** Both bank choosers, of the loan form and of the transfer to another bank. */
-export const BANK_CHOOSER = fullScreenChooser('Bank Name');
 
 /**
  * Two mends to Ionic's choice lists, made once for the whole page. Its full-screen chooser puts

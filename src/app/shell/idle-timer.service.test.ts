@@ -1,54 +1,116 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
-import { GlobalService } from './session/global.service';
 import { IdleTimerService } from './idle-timer.service';
+import { GlobalService } from './session/global.service';
+import { SETTINGS } from './settings';
 
-function setUp() {
-  const navigation = { show: vi.fn(() => Promise.resolve(true)) };
-  TestBed.configureTestingModule({
-    providers: [{ provide: AppNavigation, useValue: navigation }],
-  });
-  return {
-    navigation,
-    global: TestBed.inject(GlobalService),
-    timer: TestBed.inject(IdleTimerService),
+const PERIOD_MS = 20_000;
+
+function setUp({ idleLockSeconds = 20, signedIn = true } = {}) {
+  const router = { url: '/dashboard' };
+  const navigation = {
+    show: vi.fn(async (url: string) => {
+      router.url = url;
+      return true;
+    }),
   };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppNavigation, useValue: navigation },
+      { provide: Router, useValue: router },
+      { provide: SETTINGS, useValue: { idleLockSeconds } },
+    ],
+  });
+  const global = TestBed.inject(GlobalService);
+  if (signedIn) {
+    global.Account = { first_name: 'Ada' };
+  }
+  const timer = TestBed.inject(IdleTimerService);
+  timer.startIdleTimer();
+  return { navigation, router, global };
+}
+
+const touch = () => document.dispatchEvent(new Event('pointerdown'));
+const type = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: '1' }));
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+let visibility: DocumentVisibilityState = 'visible';
+function setVisibility(state: DocumentVisibilityState): void {
+  visibility = state;
+  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 describe('IdleTimerService', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeAll(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = 'visible';
+  });
   afterEach(() => vi.useRealTimers());
 
-  it('shows the lock screen once, 20000 ms after start, when an Account record is held', async () => {
-    const { navigation, global, timer } = setUp();
-    timer.startIdleTimer();
-    global.Account = { first_name: 'Ada' };
-    await vi.advanceTimersByTimeAsync(19_999);
+  it('keeps a customer who touches or types in, and locks after the period untouched', async () => {
+    const { navigation } = setUp();
+    for (const use of [touch, type, touch, type]) {
+      await wait(PERIOD_MS - 1000);
+      use();
+    }
+    await wait(PERIOD_MS - 1);
     expect(navigation.show).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await wait(1);
     expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/lock');
-    await vi.advanceTimersByTimeAsync(60_000);
+  });
+
+  it('counts again after unlocking, and leaves a lock screen already showing as it is', async () => {
+    const { navigation, router } = setUp();
+    await wait(PERIOD_MS);
+    expect(navigation.show).toHaveBeenCalledTimes(1);
+    // Left on the lock screen: nothing more.
+    await wait(PERIOD_MS * 3);
+    expect(navigation.show).toHaveBeenCalledTimes(1);
+    type();
+    router.url = '/dashboard';
+    await wait(PERIOD_MS);
+    expect(navigation.show).toHaveBeenCalledTimes(2);
+  });
+
+  it('never locks while no Account record is held, and locks once one is', async () => {
+    const { navigation, global, router } = setUp({ signedIn: false });
+    await wait(PERIOD_MS * 3);
+    expect(navigation.show).not.toHaveBeenCalled();
+    global.Account = { first_name: 'Ada' };
+    touch();
+    await wait(PERIOD_MS);
+    expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/lock');
+    // Signed out: the in-memory session is empty, wherever the app stands.
+    global.Account = null;
+    router.url = '/login';
+    await wait(PERIOD_MS * 3);
     expect(navigation.show).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing when no Account record is held as it fires, even if one arrives later', async () => {
-    const { navigation, global, timer } = setUp();
-    timer.startIdleTimer();
-    await vi.advanceTimersByTimeAsync(20_000);
-    global.Account = { first_name: 'Ada' };
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(navigation.show).not.toHaveBeenCalled();
+  it.each([
+    ['at least the period', PERIOD_MS, 1],
+    ['a shorter time', PERIOD_MS - 1000, 0],
+  ])('locks on coming back into view after being hidden %s', async (_case, hiddenMs, locks) => {
+    const { navigation } = setUp();
+    setVisibility('hidden');
+    // A phone may hold a hidden app's timers back: only the clock moves.
+    vi.setSystemTime(Date.now() + hiddenMs);
+    setVisibility('visible');
+    expect(navigation.show).toHaveBeenCalledTimes(locks);
   });
 
-  it('resetIdleTimer starts the period again', async () => {
-    const { navigation, global, timer } = setUp();
-    global.Account = { first_name: 'Ada' };
-    timer.startIdleTimer();
-    await vi.advanceTimersByTimeAsync(15000);
-    timer.resetIdleTimer();
-    await vi.advanceTimersByTimeAsync(15000);
+  it('takes the period from the settings', async () => {
+    const { navigation } = setUp({ idleLockSeconds: 45 });
+    await wait(44_999);
     expect(navigation.show).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(5000);
+    await wait(1);
     expect(navigation.show).toHaveBeenCalledTimes(1);
   });
 });

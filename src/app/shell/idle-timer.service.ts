@@ -1,32 +1,85 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
 import { GlobalService } from './session/global.service';
+import { SETTINGS } from './settings';
 
-const LOCK_PERIOD_MS = 20000;
+/** What counts as the customer using the app. */
+const ACTIVITY = ['pointerdown', 'keydown'] as const;
 
-/** Sends a signed-in customer to the lock screen a fixed time after start-up. */
+/**
+ * The idle lock: while the session holds an Account record, the lock screen shows once the app
+ * has gone untouched for the set period, or comes back into view after being hidden that long;
+ * then the count starts again. Times are read from the clock, not counted by the timer, so a
+ * phone slowing the timers of a background app cannot stretch the period.
+ */
 @Injectable({ providedIn: 'root' })
 export class IdleTimerService {
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(AppNavigation);
+  private readonly router = inject(Router);
+  private readonly doc = inject(DOCUMENT);
+  private readonly periodMs = inject(SETTINGS).idleLockSeconds * 1000;
 
   timeoutId: ReturnType<typeof setTimeout> | undefined;
+  /** When the customer last touched or typed, or the count last started again. */
+  private lastActivity = 0;
+  private hiddenSince: number | null = null;
+  private watching = false;
 
+  /** Starts watching the customer's touches and the app's visibility, and the first count. */
   startIdleTimer(): void {
-    this.timeoutId = setTimeout(() => this.onTimeout(), LOCK_PERIOD_MS);
+    if (!this.watching) {
+      this.watching = true;
+      for (const event of ACTIVITY) {
+        this.doc.addEventListener(event, () => (this.lastActivity = Date.now()), {
+          capture: true,
+          passive: true,
+        });
+      }
+      this.doc.addEventListener('visibilitychange', () => this.onVisibilityChange());
+    }
+    this.resetIdleTimer();
   }
 
   resetIdleTimer(): void {
+    this.lastActivity = Date.now();
+    this.checkIn(this.periodMs);
+  }
+
+  private checkIn(ms: number): void {
     if (this.timeoutId !== undefined) {
       clearTimeout(this.timeoutId);
     }
-    this.startIdleTimer();
+    this.timeoutId = setTimeout(() => this.onTimeout(), ms);
   }
 
   private onTimeout(): void {
-    this.timeoutId = undefined;
-    if (this.global.Account !== null) {
+    const untouched = Date.now() - this.lastActivity;
+    if (untouched < this.periodMs) {
+      this.checkIn(this.periodMs - untouched);
+      return;
+    }
+    this.lock();
+  }
+
+  private onVisibilityChange(): void {
+    if (this.doc.visibilityState === 'hidden') {
+      this.hiddenSince = Date.now();
+      return;
+    }
+    const hiddenFor = this.hiddenSince === null ? 0 : Date.now() - this.hiddenSince;
+    this.hiddenSince = null;
+    if (hiddenFor >= this.periodMs) {
+      this.lock();
+    }
+  }
+
+  /** Shows the lock screen to a signed-in customer (unless it shows already); counts again. */
+  private lock(): void {
+    if (this.global.Account !== null && !this.router.url.startsWith('/lock')) {
       void this.navigation.show('/lock');
     }
+    this.resetIdleTimer();
   }
 }

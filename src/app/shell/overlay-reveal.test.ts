@@ -1,4 +1,4 @@
-import { revealScreensAfterOverlays } from './overlay-reveal';
+import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
 
 describe('revealScreensAfterOverlays', () => {
   // One document per case, so that listeners of earlier cases do not interfere.
@@ -22,4 +22,63 @@ describe('revealScreensAfterOverlays', () => {
       expect(doc.body.classList.contains('backdrop-no-scroll')).toBe(hidden);
     },
   );
+});
+
+describe('keepMessageBoxesOnTop', () => {
+  /** A document with the given overlays open (tag and z-index), watched by the helper. */
+  function page(open: readonly [string, number][]) {
+    const doc = document.implementation.createHTMLDocument();
+    keepMessageBoxesOnTop(doc);
+    const overlays = open.map(([tag, zIndex]) => {
+      const overlay = doc.createElement(tag);
+      overlay.style.zIndex = String(zIndex);
+      overlay.innerHTML = '<button>Ok</button>';
+      doc.body.append(overlay);
+      return overlay;
+    });
+    return { doc, overlays };
+  }
+
+  it('puts a progress overlay shown over open boxes under them, the keyboard left to the box', () => {
+    const { doc, overlays } = page([
+      ['ion-alert', 20005],
+      ['ion-alert', 20007],
+    ]);
+    const focus = vi.fn();
+    const top = overlays[1]?.querySelector('button');
+    if (top) {
+      top.focus = focus;
+    }
+    const loading = doc.createElement('ion-loading');
+    loading.style.zIndex = '20006';
+    doc.body.append(loading);
+    loading.dispatchEvent(new CustomEvent('ionLoadingWillPresent', { bubbles: true }));
+    expect(loading.style.zIndex).toBe('20004');
+    expect(loading.classList.contains('ion-disable-focus-trap')).toBe(true);
+    loading.dispatchEvent(new CustomEvent('ionLoadingDidPresent', { bubbles: true }));
+    expect(focus).toHaveBeenCalledOnce();
+  });
+
+  it('leaves an overlay shown with no box open as Ionic placed it', () => {
+    const { doc } = page([['ion-alert', 20001]]);
+    doc.querySelector('ion-alert')?.classList.add('overlay-hidden');
+    const modal = doc.createElement('ion-modal');
+    modal.style.zIndex = '20002';
+    doc.body.append(modal);
+    modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    expect(modal.style.zIndex).toBe('20002');
+    expect(modal.classList.contains('ion-disable-focus-trap')).toBe(false);
+  });
+
+  it('puts a box shown under open overlays above them all', () => {
+    const { doc } = page([
+      ['ion-loading', 20008],
+      ['ion-modal', 20003],
+    ]);
+    const box = doc.createElement('ion-alert');
+    box.style.zIndex = '20004';
+    doc.body.append(box);
+    box.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
+    expect(box.style.zIndex).toBe('20009');
+  });
 });

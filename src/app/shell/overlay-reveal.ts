@@ -38,3 +38,45 @@ export function revealScreensAfterOverlays(doc: Document): void {
     doc.body.classList.remove('backdrop-no-scroll');
   });
 }
+
+const OTHER_OVERLAYS = ['Loading', 'Modal', 'Popover', 'ActionSheet'];
+const OPEN_BOXES = 'ion-alert:not(.overlay-hidden)';
+const OPEN_OTHERS = OVERLAYS.filter((tag) => tag !== 'ion-alert')
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+const UNDER_BOXES = 'ion-disable-focus-trap';
+
+const zIndexOf = (element: Element): number => Number(getComputedStyle(element).zIndex) || 0;
+
+/**
+ * A message box stands above every other overlay and can be answered at once. Ionic stacks
+ * overlays in the order they were created, so a progress overlay created before a box but
+ * shown after it would cover the box until it closed itself: such an overlay goes under the
+ * open boxes and leaves the keyboard to them, and a box shown over open overlays goes above.
+ */
+export function keepMessageBoxesOnTop(doc: Document): void {
+  const openBoxes = () => Array.from(doc.querySelectorAll<HTMLElement>(OPEN_BOXES));
+  const focusTopBox = (boxes: readonly HTMLElement[]) =>
+    boxes.at(-1)?.querySelector<HTMLElement>('button')?.focus();
+  for (const kind of OTHER_OVERLAYS) {
+    doc.addEventListener(`ion${kind}WillPresent`, ({ target }) => {
+      const boxes = openBoxes();
+      if (target instanceof HTMLElement && boxes.length > 0) {
+        target.style.zIndex = String(Math.min(...boxes.map(zIndexOf)) - 1);
+        target.classList.add(UNDER_BOXES);
+      }
+    });
+    // The overlay takes the focus once shown; the box keeps it.
+    doc.addEventListener(`ion${kind}DidPresent`, ({ target }) => {
+      if (target instanceof HTMLElement && target.classList.contains(UNDER_BOXES)) {
+        focusTopBox(openBoxes());
+      }
+    });
+  }
+  doc.addEventListener('ionAlertWillPresent', ({ target }) => {
+    const others = Array.from(doc.querySelectorAll(OPEN_OTHERS));
+    if (target instanceof HTMLElement && others.length > 0) {
+      target.style.zIndex = String(Math.max(zIndexOf(target), ...others.map(zIndexOf)) + 1);
+    }
+  });
+}

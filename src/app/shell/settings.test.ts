@@ -12,11 +12,16 @@ describe('parseSettings', () => {
   it('accepts the settings and drops a trailing slash of the API base', () => {
     expect(parseSettings({ apiBase: 'https://bank.example/', contact })).toEqual({
       ok: true,
-      settings: { apiBase: 'https://bank.example', contact },
+      settings: { apiBase: 'https://bank.example', contact, idleLockSeconds: 20 },
     });
   });
 
-  it.each([
+  it('takes the idle lock period when one is set', () => {
+    const result = parseSettings({ apiBase: 'https://b.example', contact, idleLockSeconds: 90 });
+    expect(result.ok && result.settings.idleLockSeconds).toBe(90);
+  });
+
+  it.each<[string, unknown]>([
     ['not an object', 'text'],
     ['no API base', { contact }],
     ['an API base that is no web address', { apiBase: 'javascript:alert(1)', contact }],
@@ -25,6 +30,10 @@ describe('parseSettings', () => {
       'a missing contact setting',
       { apiBase: 'https://bank.example', contact: { ...contact, email: 1 } },
     ],
+    ...[0, -5, '20', Number.NaN].map((idleLockSeconds): [string, unknown] => [
+      `an idle lock period of ${JSON.stringify(idleLockSeconds)}`,
+      { apiBase: 'https://b.example', contact, idleLockSeconds },
+    ]),
     [
       'a map that is no web address',
       { apiBase: 'https://b.example', contact: { ...contact, mapUrl: 'x' } },

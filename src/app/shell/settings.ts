@@ -4,7 +4,11 @@ import { InjectionToken } from '@angular/core';
 export interface Settings {
   readonly apiBase: string;
   readonly contact: ContactSettings;
+  /** How long a signed-in app may go untouched before it shows the lock screen. */
+  readonly idleLockSeconds: number;
 }
+
+export const DEFAULT_IDLE_LOCK_SECONDS = 20;
 
 export interface ContactSettings {
   readonly address: string;
@@ -52,6 +56,14 @@ export function parseSettings(raw: unknown): SettingsResult {
   if (!isHttpUrl(String(fields['mapUrl']))) {
     return { ok: false, problem: '"contact.mapUrl" must be a web address.' };
   }
+  const idleLockSeconds = record['idleLockSeconds'] ?? DEFAULT_IDLE_LOCK_SECONDS;
+  if (
+    typeof idleLockSeconds !== 'number' ||
+    !Number.isFinite(idleLockSeconds) ||
+    idleLockSeconds <= 0
+  ) {
+    return { ok: false, problem: '"idleLockSeconds" must be a number of seconds above zero.' };
+  }
   const pick = (key: (typeof CONTACT_KEYS)[number]) => String(fields[key]);
   return {
     ok: true,
@@ -65,6 +77,7 @@ export function parseSettings(raw: unknown): SettingsResult {
         website: pick('website'),
         mapUrl: pick('mapUrl'),
       },
+      idleLockSeconds,
     },
   };
 }

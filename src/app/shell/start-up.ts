@@ -1,6 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { fitChoiceLists } from './choice-lists';
-import { revealScreensAfterOverlays } from './overlay-reveal';
+import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
 import { refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
 import { StartScreen } from './start-screen';
@@ -12,10 +12,12 @@ import { StartScreen } from './start-screen';
  */
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    revealScreensAfterOverlays(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    revealScreensAfterOverlays(doc);
+    keepMessageBoxesOnTop(doc);
     inject(StartScreen).watch();
-    fitChoiceLists(inject(DOCUMENT));
-    refocusAfterOverlays(inject(DOCUMENT));
+    fitChoiceLists(doc);
+    refocusAfterOverlays(doc);
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
     return new Promise<void>((resolve) => setTimeout(resolve));

@@ -73,6 +73,8 @@ describe('transfer requests', () => {
   });
 });
 
+const RECEIVED_AT = Date.parse('2026-03-01T09:30:00Z');
+
 describe('receiptParams', () => {
   it('takes the five receipt values from the executed transfer', () => {
     const answer = {
@@ -86,17 +88,25 @@ describe('receiptParams', () => {
         fee: 10,
       },
     };
-    expect(receiptParams(answer)).toEqual({
+    expect(receiptParams(answer, RECEIVED_AT)).toEqual({
       ben_account_number: '2345678901',
       ben_name: 'Bola Ade',
       ben_bank: 'Quorvale Investment Limited.',
       amount: '5000',
       trans_id: 'TRX-1',
+      trans_date: '2026-03-01T09:30:00.000Z',
     });
   });
 
   it.each([undefined, null, 'done', 7])('leaves the values empty for data %j', (data) => {
-    expect(Object.values(receiptParams({ status: 'success', data }))).toEqual(['', '', '', '', '']);
+    expect(Object.values(receiptParams({ status: 'success', data }, RECEIVED_AT))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '2026-03-01T09:30:00.000Z',
+    ]);
   });
 });
 

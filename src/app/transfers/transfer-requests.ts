@@ -1,5 +1,6 @@
 import { Answer, BackOfficeRequest, QueryValue, signedInQuery } from '../shell/back-office';
 import { shortestDecimal } from '../shell/money';
+import { transferTime } from './transfer-time';
 
 /** The bank named in every internal transfer and its account verification. */
 export const QUORVALE_MFB = 'Quorvale MFB';
@@ -92,8 +93,11 @@ function transferBody(order: TransferOrder, bank: string): BackOfficeRequest['bo
   };
 }
 
-/** The receipt's query parameters, from the executed transfer the back office describes. */
-export function receiptParams(answer: Answer): Record<string, string> {
+/**
+ * The receipt's query parameters, from the executed transfer the back office describes and
+ * the moment its answer arrived.
+ */
+export function receiptParams(answer: Answer, receivedAt: number): Record<string, string> {
   const data = answer['data'];
   const transfer: Readonly<Record<string, unknown>> =
     typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -103,5 +107,6 @@ export function receiptParams(answer: Answer): Record<string, string> {
     ben_bank: asText(transfer['beneficiary_account_bank']),
     amount: asText(transfer['amount']),
     trans_id: asText(transfer['trans_id']),
+    trans_date: transferTime(transfer['trans_date'], receivedAt),
   };
 }

@@ -1,15 +1,17 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  Injector,
+  ElementRef,
   OnDestroy,
   OnInit,
-  afterNextRender,
+  afterRenderEffect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Pagination } from 'swiper/modules';
 import { register } from 'swiper/element';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
@@ -59,19 +61,34 @@ interface SlideChangeEvent extends Event {
   imports: [IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
   private readonly navigation = inject(AppNavigation);
   private readonly startScreen = inject(StartScreen);
-  private readonly injector = inject(Injector);
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
+
   /** The page is visible only once entered; the painted start screen stays over it till then. */
   private entered = false;
+  private started: HTMLElement | undefined;
+  private readonly carousel =
+    viewChild<ElementRef<HTMLElement & { initialize(): void }>>('carousel');
+
+  constructor() {
+    // The page dots come from a module the core carousel leaves out: given before it starts.
+    afterRenderEffect(() => {
+      const carousel = this.carousel()?.nativeElement;
+      if (carousel && carousel !== this.started) {
+        Object.assign(carousel, { modules: [Pagination], pagination: { clickable: true } });
+        carousel.initialize();
+        this.started = carousel;
+        this.revealSlides();
+      }
+    });
+  }
 
   ngOnInit(): void {
     void this.checkOnboarding();
@@ -94,7 +111,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   StartSwiping(): void {
     this.swiping.set(true);
-    afterNextRender(() => this.revealSlides(), { injector: this.injector });
   }
 
   async skip(): Promise<void> {
@@ -123,7 +139,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private revealSlides(): void {
-    if (this.entered && this.swiping()) this.startScreen.hide();
+    if (this.entered && this.started) this.startScreen.hide();
   }
 
   private abandonWaits(): void {

@@ -10,6 +10,7 @@ import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
 export const INVESTMENT_LIST: RecordListKind = {
   operation: 'investment-list',
+  emptyText: 'No investments yet.',
   logFailures: false,
   row: captionedRow({
     kind: 'investment',

@@ -9,8 +9,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { BANK_CHOOSER, questionSheet } from '../../shell/choice-lists';
+import { questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
+import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { FieldValue } from '../../shell/form-entry';
 import { outcomeBox } from '../../shell/outcome';
@@ -22,6 +24,7 @@ const answer = () => new FormControl<FieldValue>('');
 @Component({
   selector: 'app-newloan',
   imports: [
+    ChoiceSearchDirective,
     ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -46,7 +49,7 @@ export class NewloanPage implements LoanApplication {
   }));
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
-  protected readonly bankChooser = BANK_CHOOSER;
+  protected readonly bankChoices = BANK_CHOICES;
 
   readonly loanForm = new FormGroup({
     loan_amount: answer(),

@@ -10,6 +10,7 @@ import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 
 export const LOAN_LIST: RecordListKind = {
   operation: 'loan-list',
+  emptyText: 'No loans yet.',
   logFailures: false,
   row: captionedRow({
     kind: 'loan',

@@ -15,6 +15,7 @@ async function render(mapUrl: string) {
       website: 'https://bank.example',
       mapUrl,
     },
+    idleLockSeconds: 20,
   };
   TestBed.configureTestingModule({
     providers: [

@@ -45,8 +45,8 @@ const fresh = {
 };
 
 describe('DashboardPage entry', () => {
-  it('sends the refresh built from the stored records and replaces them in order, showing the old ones until the next read', async () => {
-    const { element, backend, backOffice, operations, dialogs, enter } = setUp({
+  it('sends the refresh built from the stored records, replaces them in order and shows the fresh ones at once', async () => {
+    const { fixture, element, backend, backOffice, operations, dialogs, enter } = setUp({
       kind: 'success',
       answer: { status: 'success', ...fresh, loan: [], invest: [] },
     });
@@ -69,11 +69,10 @@ describe('DashboardPage entry', () => {
     ]);
     expect(backend.data.get(USER_KEY)).toBe(encoded(fresh.user));
     expect(backend.data.get(ACCOUNT_KEY)).toBe(encoded(fresh.account));
-    expect(element.querySelector('.balance')?.textContent?.trim()).toBe('N 1,234.50');
-    expect(element.querySelector('.account')?.textContent?.trim()).toBe(
-      '1234567890 | Savings Account',
-    );
-    expect(TestBed.inject(GlobalService).User?.auth_key).toBe('key-1');
+    await fixture.whenStable();
+    expect(element.querySelector('.balance')?.textContent?.trim()).toBe('N 99.00');
+    expect(TestBed.inject(GlobalService).Account).toEqual(fresh.account);
+    expect(TestBed.inject(GlobalService).User).toEqual(fresh.user);
   });
 
   it.each<[string, Outcome, string]>([

@@ -19,6 +19,7 @@ import {
   hasAuthKey,
   sessionRecords,
 } from '../../shell/session/records';
+import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
@@ -45,7 +46,16 @@ const QUICK_LINKS: readonly QuickLink[] = [
 
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonToggle, IonIcon, TabBarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonToggle,
+    IonIcon,
+    PullRefreshComponent,
+    TabBarComponent,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -63,17 +73,19 @@ export class DashboardPage {
   protected readonly quickLinks = QUICK_LINKS;
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
-  /** Runs on every entry, the first included. */
+  /** Runs on every entry, the first included, and when the screen is pulled down. */
   async ionViewWillEnter(): Promise<void> {
     await this.session.refresh(alertOnFailure);
     await this.postData();
   }
 
+  protected readonly pullRefresh = () => this.ionViewWillEnter();
+
   toggleActive(): void {
     this.isActive.update((open) => !open);
   }
 
-  /** Asks the back office for fresh records; they reach the screens at the next read. */
+  /** Asks the back office for fresh records, stores them and shows them at once. */
   async postData(): Promise<void> {
     const user = this.global.User;
     if (!hasAuthKey(user)) {
@@ -91,6 +103,8 @@ export class DashboardPage {
       return;
     }
     this.AddData(records);
+    // The balance after a transfer must not wait for the next read of the store.
+    this.session.hold(records);
   }
 
   /** Replaces the stored records; issued in order, none waited for. */

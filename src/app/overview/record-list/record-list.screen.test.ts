@@ -186,15 +186,36 @@ describe('record list rows', () => {
     });
   });
 
-  it('shows no row and no text for an empty list', async () => {
+  it('says so for an empty list, once an answer has brought one', async () => {
     const { fixture, element, pending, dialogs, enter } = setUp();
+    const said = () => element.querySelector('.empty')?.textContent?.trim();
     await enter();
+    await fixture.whenStable();
+    expect(said()).toBeUndefined();
     await pending[0]?.answer(success([first]));
+    await fixture.whenStable();
+    expect(said()).toBeUndefined();
     await pending[1]?.answer(success([]));
     await fixture.whenStable();
     expect(element.querySelectorAll('.row')).toHaveLength(0);
-    expect(element.querySelector('cdk-virtual-scroll-viewport')?.textContent?.trim()).toBe('');
+    expect(said()).toBe('No transactions yet.');
     expect(dialogs.presentCustomAlert).not.toHaveBeenCalled();
+  });
+
+  it('runs one more refresh when the list is pulled down, and ends the pull with it', async () => {
+    const { fixture, element, pending, enter } = setUp();
+    await enter();
+    const refresher = element.querySelector('ion-refresher');
+    const complete = vi.fn(async () => undefined);
+    Object.assign(refresher ?? {}, { complete });
+    refresher?.dispatchEvent(new CustomEvent('ionRefresh'));
+    await flush();
+    expect(pending).toHaveLength(3);
+    expect(complete).not.toHaveBeenCalled();
+    await pending[2]?.answer(success([second]));
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(element.querySelectorAll('.row')).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,8 @@ export interface RecordListKind {
   /** Whether failed store reads and failed requests go to the diagnostic log. */
   readonly logFailures: boolean;
   readonly row: (record: BackOfficeRecord) => RecordRow;
+  /** Said in place of the rows when the back office lists none. */
+  readonly emptyText: string;
 }
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
@@ -56,6 +58,10 @@ export abstract class RecordListScreen implements OnDestroy {
     this.transactions().map((record) => this.kind.row(record)),
   );
   protected readonly isActive = signal(false);
+  /** Whether a list has arrived: until then an empty list means "not yet known". */
+  protected readonly answered = signal(false);
+  /** Pulling the list down runs one more refresh, finished when its answer is handled. */
+  protected readonly pullRefresh = () => this.refresh();
 
   private closed = false;
 
@@ -117,6 +123,7 @@ export abstract class RecordListScreen implements OnDestroy {
     const data = outcome.kind === 'success' ? outcome.answer['data'] : undefined;
     if (isRecordList(data)) {
       this.transactions.set(data);
+      this.answered.set(true);
       return;
     }
     if (this.kind.logFailures && outcome.kind !== 'refusal') {

@@ -30,7 +30,7 @@ describe('transactionRow', () => {
       { credited_amount: '250.00', debited_amount: '0.00', narration: 'Salary' },
       'Credit',
       'credit',
-      '0.00',
+      '250.00',
     ],
     [
       { credited_amount: '0.00', debited_amount: '150.00', narration: 'POS' },
@@ -39,9 +39,17 @@ describe('transactionRow', () => {
       '150.00',
     ],
     [{ debited_amount: '20.00', narration: 'ATM' }, 'Debit', 'debit', '20.00'],
-    // The debited amount plays no part in the kind of the row.
-    [{ credited_amount: '10', debited_amount: '99', narration: 'Both' }, 'Credit', 'credit', '99'],
-  ])('%j gives a %s badge', (record, badge, tone, right) => {
+    // The debited amount plays no part in the kind of the row, nor on a credit's right column.
+    [{ credited_amount: '10', debited_amount: '99', narration: 'Both' }, 'Credit', 'credit', '10'],
+    // A credited amount that is no credit never shows: the debit's own amount does.
+    [
+      { credited_amount: 'abc', debited_amount: '5.00', narration: 'Odd' },
+      'Debit',
+      'debit',
+      '5.00',
+    ],
+    [{ credited_amount: 250, narration: 'Number' }, 'Credit', 'credit', '250'],
+  ])('%j gives a %s badge and its own amount', (record, badge, tone, right) => {
     expect(transactionRow(record)).toEqual({
       badge,
       tone,
@@ -60,7 +68,7 @@ describe('transactionRow', () => {
       details: 'Details of Debit',
     });
     expect(transactionRow({ credited_amount: '5', debited_amount: '0.00' }).details).toBe(
-      'Details of Credit 0.00',
+      'Details of Credit 5',
     );
   });
 });

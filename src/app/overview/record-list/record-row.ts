@@ -23,11 +23,12 @@ export function isCredit(creditedAmount: unknown): boolean {
   return amount !== null && amount > 0;
 }
 
+/** The right column holds the row's own amount: what came in on a credit, went out on a debit. */
 export function transactionRow(record: BackOfficeRecord): RecordRow {
   const credit = isCredit(record['credited_amount']);
   const badge = credit ? 'Credit' : 'Debit';
   const narration = displayValue(record['narration']);
-  const right = displayValue(record['debited_amount']);
+  const right = displayValue(record[credit ? 'credited_amount' : 'debited_amount']);
   return {
     badge,
     tone: credit ? 'credit' : 'debit',

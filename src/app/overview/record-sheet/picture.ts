@@ -1,3 +1,4 @@
+import { inLightLook } from '../../shell/light-look';
 import { log } from '../../shell/log';
 
 /** A JPEG picture of a region, with the region's size in CSS pixels. */
@@ -10,24 +11,27 @@ export interface Picture {
 
 /**
  * Draws `region` whole, also the part scrolled out of view, as a JPEG at the screen's pixel
- * density. Null when the capture fails: the caller then saves and shows nothing.
+ * density, in the light look. Null when the capture fails: the caller then saves and shows
+ * nothing.
  */
 export async function capturePicture(region: HTMLElement): Promise<Picture | null> {
   try {
     // Loaded on first use, so that the lists open without it.
     const { domToJpeg } = await import('modern-screenshot');
-    const width = region.offsetWidth;
-    const height = region.scrollHeight;
-    const dataUrl = await domToJpeg(region, {
-      width,
-      height,
-      quality: 0.92,
-      scale: Math.min(Math.max(window.devicePixelRatio, 1), 3),
-      backgroundColor: '#ffffff',
-      // The app uses the phone's own fonts: nothing to embed, nothing to fetch.
-      font: false,
+    return await inLightLook(region, async (copy) => {
+      const width = copy.offsetWidth;
+      const height = copy.scrollHeight;
+      const dataUrl = await domToJpeg(copy, {
+        width,
+        height,
+        quality: 0.92,
+        scale: Math.min(Math.max(window.devicePixelRatio, 1), 3),
+        backgroundColor: '#ffffff',
+        // The app uses the phone's own fonts: nothing to embed, nothing to fetch.
+        font: false,
+      });
+      return { jpeg: dataUrlToBlob(dataUrl), dataUrl, width, height };
     });
-    return { jpeg: dataUrlToBlob(dataUrl), dataUrl, width, height };
   } catch (error: unknown) {
     // The capture fails on pictures that cannot be read or a canvas the browser refuses.
     log.error('Error capturing the picture:', error);

@@ -10,6 +10,7 @@ import { TabBarComponent } from '../tab-bar/tab-bar.component';
 
 export const TRANSACTION_LIST: RecordListKind = {
   operation: 'transaction-list',
+  emptyText: 'No transactions yet.',
   logFailures: true,
   row: transactionRow,
 };

@@ -29,16 +29,34 @@ addIcons({ arrowBack });
       <ng-template #text><ng-content /></ng-template>
       <ion-title>
         <!-- The bar's text is the screen's title unless the screen titles itself lower down. -->
-        @if (titled()) {
-          <h1><ng-container [ngTemplateOutlet]="text" /></h1>
-        } @else {
-          <ng-container [ngTemplateOutlet]="text" />
-        }
+        <div class="title-text">
+          @if (titled()) {
+            <h1><ng-container [ngTemplateOutlet]="text" /></h1>
+          } @else {
+            <ng-container [ngTemplateOutlet]="text" />
+          }
+        </div>
       </ion-title>
       <ng-content select="[slot=end]" />
     </ion-toolbar>
   `,
-  styles: ':host { display: block; } h1 { margin: 0; font: inherit; }',
+  // A long heading wraps on a small phone rather than ending in "…".
+  styles: `
+    :host {
+      display: block;
+    }
+    h1 {
+      margin: 0;
+      font: inherit;
+    }
+    ion-title {
+      font-size: min(1.25rem, 5.4vw);
+    }
+    .title-text {
+      white-space: normal;
+      line-height: 1.25;
+    }
+  `,
 })
 export class ScreenToolbarComponent {
   protected readonly navigation = inject(AppNavigation);

@@ -106,14 +106,17 @@ describe('Session refresh', () => {
 });
 
 describe('Session records', () => {
-  it('replaces the stored records, and signing out removes them and shows sign-in', async () => {
+  it('replaces the stored records, and signing out removes them, in memory too, and shows sign-in', async () => {
     const backend = new MemoryBackend();
     backend.data.set('onboardingCompleted', true);
-    const { session, storage, navigation } = setUp(backend);
+    const { session, storage, navigation, global } = setUp(backend);
     session.saveRecords({ user, account });
     session.replaceRecords({ user: { auth_key: 'fresh' }, account });
+    session.hold({ user: { auth_key: 'fresh' }, account });
     expect(await storage.loadData(USER_KEY)).toBe(JSON.stringify({ auth_key: 'fresh' }));
+    expect(global.Account).toEqual(account);
     session.signOut();
+    expect([global.User, global.Account]).toEqual([null, null]);
     expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/login');
     expect(await storage.loadData(USER_KEY)).toBeNull();
     expect(await storage.loadData(ACCOUNT_KEY)).toBeNull();

@@ -98,13 +98,21 @@ export class SessionService {
     }
   }
 
+  /** Puts fresh records in the in-memory state, so that the screens show them at once. */
+  hold({ user, account }: SessionRecords): void {
+    this.global.User = user;
+    this.global.Account = account;
+  }
+
   /**
-   * Removes the stored session and shows the sign-in screen. Nothing goes to the back office;
-   * the onboarding flag stays, and so does the in-memory state, which the screens reread from
-   * the now empty store when they are entered.
+   * Removes the session, stored and in memory, and shows the sign-in screen: a signed-out app
+   * holds no Account record, so it never locks itself. Nothing goes to the back office; the
+   * onboarding flag stays.
    */
   signOut(): void {
     this.removeRecords();
+    this.global.User = null;
+    this.global.Account = null;
     void this.navigation.show('/login');
   }
 

@@ -2,8 +2,9 @@ import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { BANK_CHOOSER } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
+import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { FILL_ALL_FIELDS } from '../../shell/texts';
@@ -12,14 +13,14 @@ import { verifyAccountRequest } from '../transfer-requests';
 
 @Component({
   selector: 'app-transferothers',
-  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption],
+  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption, ChoiceSearchDirective],
   providers: [ScreenDialogs],
   templateUrl: './transferothers.page.html',
   styleUrl: '../transfer-form.scss',
 })
 export class TransferothersPage extends BeneficiaryScreen {
   protected readonly banks = BANKS;
-  protected readonly bankChooser = BANK_CHOOSER;
+  protected readonly bankChoices = BANK_CHOICES;
   protected readonly ExternalTransferForm = new FormGroup({
     bank: new FormControl<string | null>(null),
     account_number: new FormControl('', { nonNullable: true }),

@@ -5,7 +5,7 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { UserRecord } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { PinConfirmation, TransferToConfirm } from './pin-confirmation';
+import { PinConfirmation, TransferToConfirm, transferSummary } from './pin-confirmation';
 
 type Dismissal = { role?: string; data?: { values?: { value?: unknown } } };
 
@@ -62,6 +62,7 @@ describe('PinConfirmation', () => {
     expect(alertController.create).toHaveBeenCalledWith(
       expect.objectContaining({
         header: 'Confirm Transfer',
+        message: 'Send N 100.00 to Chinedu Emeka Okeke, Access Bank',
         backdropDismiss: false,
         inputs: [
           expect.objectContaining({
@@ -143,5 +144,20 @@ describe('PinConfirmation', () => {
         value: { authKey: 'key-1', account_number: '0123456789', bank: 'Access Bank' },
       },
     });
+  });
+});
+
+describe('transferSummary', () => {
+  it.each([
+    [
+      1500.5,
+      'Babatunde Oluwaseun Adeyemi',
+      'Quorvale MFB',
+      'Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB',
+    ],
+    [1234567.891, 'Ada', 'Zenith Bank', 'Send N 1,234,567.89 to Ada, Zenith Bank'],
+    [0.5, 'Ada', 'Access Bank', 'Send N 0.50 to Ada, Access Bank'],
+  ])('%d to %s at %s reads %j', (Amount, account_name, bank, text) => {
+    expect(transferSummary({ ...transfer, Amount, account_name, bank })).toBe(text);
   });
 });

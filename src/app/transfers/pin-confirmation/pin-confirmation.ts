@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../../shell/alert.service';
+import { formatBalance } from '../../shell/money';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
@@ -24,6 +25,11 @@ export interface TransferToConfirm {
   readonly bank: string;
 }
 
+/** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
+export function transferSummary(transfer: TransferToConfirm): string {
+  return `Send ${formatBalance(transfer.Amount)} to ${transfer.account_name}, ${transfer.bank}`;
+}
+
 /**
  * The transaction-PIN confirmation of both validate-transfer screens. Provide it in the
  * screen's providers beside ScreenDialogs. The PIN lives only in this call: it is handed to
@@ -46,7 +52,7 @@ export class PinConfirmation {
     if (amountProblem !== null) {
       return this.refuse(amountProblem);
     }
-    const pin = await this.askForPin();
+    const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
       return false;
     }
@@ -70,9 +76,11 @@ export class PinConfirmation {
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
-  private async askForPin(): Promise<string | null> {
+  private async askForPin(summary: string): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
       header: 'Confirm Transfer',
+      // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
+      message: summary,
       inputs: [
         {
           name: 'value',

@@ -7,12 +7,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
 import { domToBlob } from 'modern-screenshot';
+import { inLightLook } from '../../shell/light-look';
 import { log } from '../../shell/log';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { formatAmount } from '../../shell/money';
 import { receiptBankName } from './receipt-bank';
 import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { receiptTime } from '../transfer-time';
 import { saveFile } from '../../shell/file-hand-off';
 
 addIcons({ printOutline });
@@ -36,6 +38,7 @@ export class CompletedPage {
     'ben_bank',
     'amount',
     'trans_id',
+    'trans_date',
   ]);
 
   get ben_account_number(): string {
@@ -56,6 +59,7 @@ export class CompletedPage {
 
   protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
   protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
+  protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
 
   /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
   async captureScreen(): Promise<void> {
@@ -65,11 +69,13 @@ export class CompletedPage {
       return;
     }
     try {
-      const picture = await domToBlob(region, {
-        type: 'image/png',
-        scale: window.devicePixelRatio || 1,
-        backgroundColor: '#ffffff',
-      });
+      const picture = await inLightLook(region, (copy) =>
+        domToBlob(copy, {
+          type: 'image/png',
+          scale: window.devicePixelRatio || 1,
+          backgroundColor: '#ffffff',
+        }),
+      );
       saveFile(picture, 'screenshot.png');
     } catch (error: unknown) {
       // Rendering fails when the phone cannot draw a canvas that large or a picture will

@@ -135,13 +135,16 @@ export abstract class ValidateTransferScreen {
       amount,
     };
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
+    const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
       await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
     // A return to this screen must not offer the same transfer again, ready to send.
     this.ValidateTransferForm.reset();
-    await this.navigation.show('/completed', { queryParams: receiptParams(outcome.answer) });
+    await this.navigation.show('/completed', {
+      queryParams: receiptParams(outcome.answer, receivedAt),
+    });
   }
 
   protected abstract transferRequest(
