@@ -12,19 +12,11 @@ export function questionSheet(question: string): Partial<ActionSheetOptions> {
 }
 
 /**
- * Two mends to Ionic's choice lists, made once for the whole page. Its full-screen chooser puts
- * its radio group inside a list, which tells assistive technology to expect list items that are
- * not there: that list is presented as the plain box it is. Its sheet opens with the focus on
- * the sheet itself, where the arrow keys do nothing: the focus goes to the chosen answer, or to
- * the first.
+ * A mend to Ionic's choice sheets, made once for the whole page: a sheet opens with the focus on
+ * the sheet itself, where the arrow keys do nothing, so the focus goes to the chosen answer, or
+ * to the first.
  */
 export function fitChoiceLists(doc: Document): void {
-  doc.addEventListener('ionModalWillPresent', (event) => {
-    const modal = event.target;
-    if (modal instanceof Element) {
-      modal.querySelector('ion-select-modal ion-list')?.setAttribute('role', 'presentation');
-    }
-  });
   doc.addEventListener('ionActionSheetDidPresent', (event) => {
     const sheet = event.target;
     if (sheet instanceof Element && sheet.matches('.select-action-sheet')) {
