@@ -28,17 +28,11 @@ export const LOAN: LoanAnswers = {
   bankNumber: '0123456789',
 };
 
-/**
- * A choice list of the current screen, by its label: a loan question stands above its list,
- * a short label sits in the list's own border.
- */
+/** A choice list of the current screen, by the label in its border. */
 export function choiceList(page: Page, label: string) {
-  const screen = currentScreen(page);
-  const named = page.getByText(label, { exact: true });
-  return screen
-    .locator('.question', { has: named })
+  return currentScreen(page)
     .locator('ion-select')
-    .or(screen.locator('ion-select').filter({ has: page.locator('[slot="label"]').and(named) }));
+    .filter({ has: page.locator('[slot="label"]').and(page.getByText(label, { exact: true })) });
 }
 
 /**
