@@ -9,6 +9,7 @@ import {
   signIn,
   signInPastIdleLock,
 } from './support';
+import { chooseBank } from './transfer-pages';
 
 interface Submit {
   readonly form: string;
@@ -108,12 +109,7 @@ const SUBMITS: readonly Submit[] = [
     fill: async (page) => {
       await signInPastIdleLock(page);
       await open(page, 'Transfer Others', /\/transferothers$/);
-      await currentScreen(page).locator('ion-select').click();
-      await page
-        .locator('ion-modal')
-        .getByRole('radio', { name: 'Access Bank', exact: true })
-        .click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await chooseBank(page, 'Access Bank');
       await type(page, { 'Account Number': '0123456789' });
     },
   },

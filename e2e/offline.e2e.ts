@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, runBackOffice, test, type RunningBackOffice } from './fixtures';
 import { currentScreen, signInPastIdleLock } from './support';
 import { waitUntilOfflineReady } from './service-worker';
+import { chooseBank } from './transfer-pages';
 
 /** Each journey has a bank of its own, to take away once the app has been visited. */
 const offline = test.extend<{ bank: RunningBackOffice }>({
@@ -76,12 +77,7 @@ offline(
 
     await tap(page, 'Transfer Others');
     await expect(page).toHaveURL(/\/transferothers$/);
-    await currentScreen(page).locator('ion-select').click();
-    await page
-      .locator('ion-modal')
-      .getByRole('radio', { name: 'Access Bank', exact: true })
-      .click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await chooseBank(page, 'Access Bank');
     await currentScreen(page).getByLabel('Account Number').fill('0123456789');
     await tap(page, 'Load');
     await expectFailures(page, FETCH_FAILED, 1);
