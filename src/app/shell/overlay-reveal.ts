@@ -1,12 +1,15 @@
-const OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover'];
-const OPEN_OVERLAYS = OVERLAYS.map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
-const DISMISSED = [
-  'ionAlertDidDismiss',
-  'ionLoadingDidDismiss',
-  'ionModalDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionPopoverDidDismiss',
-];
+/** Ionic's overlays: each kind's element and the name its events carry (`ion<Kind>DidDismiss`). */
+const OVERLAYS = [
+  { tag: 'ion-alert', kind: 'Alert' },
+  { tag: 'ion-loading', kind: 'Loading' },
+  { tag: 'ion-modal', kind: 'Modal' },
+  { tag: 'ion-action-sheet', kind: 'ActionSheet' },
+  { tag: 'ion-popover', kind: 'Popover' },
+] as const;
+/** Open overlays of the given kinds; closed ones are marked hidden. */
+const openOf = (overlays: readonly { readonly tag: string }[]): string =>
+  overlays.map(({ tag }) => `${tag}:not(.overlay-hidden)`).join(', ');
+const OPEN_OVERLAYS = openOf(OVERLAYS);
 
 /** Runs `action` each time an overlay has gone and no other is open. */
 export function afterLastOverlay(doc: Document, action: () => void): void {
@@ -18,7 +21,7 @@ export function afterLastOverlay(doc: Document, action: () => void): void {
       }
     });
   };
-  DISMISSED.forEach((event) => doc.addEventListener(event, check));
+  OVERLAYS.forEach(({ kind }) => doc.addEventListener(`ion${kind}DidDismiss`, check));
 }
 
 /** Whether an overlay is showing or opening; closed ones are marked hidden. */
@@ -39,11 +42,9 @@ export function revealScreensAfterOverlays(doc: Document): void {
   });
 }
 
-const OTHER_OVERLAYS = ['Loading', 'Modal', 'Popover', 'ActionSheet'];
-const OPEN_BOXES = 'ion-alert:not(.overlay-hidden)';
-const OPEN_OTHERS = OVERLAYS.filter((tag) => tag !== 'ion-alert')
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(', ');
+const OTHER_OVERLAYS = OVERLAYS.filter(({ kind }) => kind !== 'Alert');
+const OPEN_BOXES = openOf(OVERLAYS.filter(({ kind }) => kind === 'Alert'));
+const OPEN_OTHERS = openOf(OTHER_OVERLAYS);
 const UNDER_BOXES = 'ion-disable-focus-trap';
 
 const zIndexOf = (element: Element): number => Number(getComputedStyle(element).zIndex) || 0;
@@ -58,7 +59,7 @@ export function keepMessageBoxesOnTop(doc: Document): void {
   const openBoxes = () => Array.from(doc.querySelectorAll<HTMLElement>(OPEN_BOXES));
   const focusTopBox = (boxes: readonly HTMLElement[]) =>
     boxes.at(-1)?.querySelector<HTMLElement>('button')?.focus();
-  for (const kind of OTHER_OVERLAYS) {
+  for (const { kind } of OTHER_OVERLAYS) {
     doc.addEventListener(`ion${kind}WillPresent`, ({ target }) => {
       const boxes = openBoxes();
       if (target instanceof HTMLElement && boxes.length > 0) {
