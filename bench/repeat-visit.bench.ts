@@ -57,7 +57,7 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   cdp.on('Network.responseReceived', count);
   await page.goto('/');
   await expect(page.locator('#start-screen')).toHaveCount(0);
-  await expect(page.locator('swiper-slide.swiper-slide-active h2')).toBeVisible();
+  await expect(page.locator('.slide.current h2')).toBeVisible();
   const paints = await page.evaluate(
     () =>
       new Promise<{ fcpMs: number; lcpMs: number; appReadyMs: number }>((resolve) => {

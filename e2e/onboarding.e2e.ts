@@ -7,24 +7,27 @@ const slideHeadings = [
   'Ask for money in emergency',
 ];
 
-/** Swipes the carousel one slide to the left, as a finger would. */
+const carousel = (page: Page) => page.getByRole('region', { name: 'Introduction' });
+
+/** Swipes the carousel one slide to the left with a finger: real touches, which the browser scrolls. */
 async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.locator('swiper-container').boundingBox();
+  const box = await carousel(page).boundingBox();
   if (!box) {
     throw new Error('carousel not shown');
   }
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
-  await page.mouse.up();
+  const y = Math.round(box.y + box.height / 2);
+  const touch = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: Math.round(box.x + box.width * share), y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
+  for (const share of [0.75, 0.6, 0.45, 0.3, 0.15]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 async function expectSlide(page: Page, index: number): Promise<void> {
-  await expect(page.locator('swiper-slide.swiper-slide-active h2')).toHaveText(
-    slideHeadings[index] ?? '',
-  );
+  await expect(page.locator('app-home .slide.current h2')).toHaveText(slideHeadings[index] ?? '');
 }
 
 test.describe('Onboarding slides', () => {
@@ -62,13 +65,38 @@ test.describe('Onboarding slides', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('swiper-container')).toHaveCount(0);
+    await expect(carousel(page)).toHaveCount(0);
+  });
+
+  test('the page dots move the carousel, and landing on the last one starts the same wait', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await page.goto('/');
+    const dot = (n: number) => page.getByRole('button', { name: `Slide ${n}` });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
+    await dot(3).click();
+    await expectSlide(page, 2);
+    await expect(dot(3)).toHaveAttribute('aria-current', 'true');
+    await expect(dot(1)).not.toHaveAttribute('aria-current');
+    await page.screenshot({ path: testInfo.outputPath('last-slide.png') });
+    await dot(2).click();
+    await expectSlide(page, 1);
+    await dot(3).click();
+    await expectSlide(page, 2);
+
+    await page.clock.runFor(4900);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.clock.runFor(200);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('leaving the slides abandons the pending wait', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await swipeLeft(page);
+    await expectSlide(page, 1);
     await swipeLeft(page);
     await expectSlide(page, 2);
     await page.getByRole('button', { name: 'Load' }).click();

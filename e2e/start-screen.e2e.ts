@@ -63,11 +63,11 @@ function layoutShift(page: Page): Promise<number> {
 
 const SLIDE_PARTS = {
   page: ['.onboarding', 'ion-content >>> [part~="background"]'],
-  picture: ['.slide img', 'swiper-slide.swiper-slide-active img'],
-  heading: ['.slide h2', 'swiper-slide.swiper-slide-active h2'],
-  text: ['.slide p', 'swiper-slide.swiper-slide-active p'],
+  picture: ['.slide img', '.slide.current img'],
+  heading: ['.slide h2', '.slide.current h2'],
+  text: ['.slide p', '.slide.current p'],
   load: ['.skip', 'ion-button >>> .button-native'],
-  dots: ['.dots', 'swiper-container >>> [part~="pagination"]'],
+  dots: ['.dots', '.dots'],
 } as const;
 
 const BRAND_PARTS = {
@@ -98,12 +98,10 @@ test.describe('Start screen', () => {
       await page.unrouteAll();
       await page.goto('/');
       await expect(page.locator('#start-screen')).toHaveCount(0);
-      await expect(page.locator('swiper-slide.swiper-slide-active h2')).toHaveText(
-        'Keep your eye on your budget',
-      );
+      await expect(page.locator('.slide.current h2')).toHaveText('Keep your eye on your budget');
       expect(await entryBoxes(page, SLIDE_PARTS)).toEqual(painted);
       // The same picture, drawn from the page itself: none waits for a request.
-      const picture = page.locator('swiper-slide.swiper-slide-active img');
+      const picture = page.locator('.slide.current img');
       await expect(picture).toHaveAttribute('src', paintedPicture ?? 'no picture painted');
       expect(paintedPicture).toMatch(/^data:image\/svg\+xml,/);
       expect(await layoutShift(page)).toBe(0);

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   OnDestroy,
@@ -11,8 +10,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Pagination } from 'swiper/modules';
-import { register } from 'swiper/element';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
 import { StartScreen } from '../../shell/start-screen';
@@ -20,9 +17,10 @@ import intro1 from './intro-1.svg';
 import intro2 from './intro-2.svg';
 import intro3 from './intro-3.svg';
 
-register();
-
 export const LAST_SLIDE_WAIT_MS = 5000;
+
+/** How much of a slide shows once a swipe has landed on it: the snap leaves it whole. */
+const LANDED = 0.9;
 
 interface Slide {
   readonly picture: string;
@@ -51,15 +49,9 @@ export const SLIDES: readonly Slide[] = [
   },
 ];
 
-/** The swiper element's slide-change event, as far as this screen reads it. */
-interface SlideChangeEvent extends Event {
-  readonly detail: readonly [{ readonly isEnd: boolean }];
-}
-
 @Component({
   selector: 'app-home',
   imports: [IonContent, IonButton],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
 })
 export class HomePage implements OnInit, OnDestroy {
@@ -69,21 +61,20 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
+  /** The slide the carousel last landed on. */
+  protected readonly current = signal(0);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
 
   /** The page is visible only once entered; the painted start screen stays over it till then. */
   private entered = false;
   private started: HTMLElement | undefined;
-  private readonly carousel =
-    viewChild<ElementRef<HTMLElement & { initialize(): void }>>('carousel');
+  private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
 
   constructor() {
-    // The page dots come from a module the core carousel leaves out: given before it starts.
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
       if (carousel && carousel !== this.started) {
-        Object.assign(carousel, { modules: [Pagination], pagination: { clickable: true } });
-        carousel.initialize();
+        this.watchLandings(carousel);
         this.started = carousel;
         this.revealSlides();
       }
@@ -118,10 +109,41 @@ export class HomePage implements OnInit, OnDestroy {
     await this.navigation.showReplacing('/login');
   }
 
-  protected onSlideChange(event: Event): void {
-    if (!(event as SlideChangeEvent).detail[0].isEnd) {
+  /** A page dot's tap: the carousel moves there as a swipe would, and lands the same way. */
+  protected showSlide(index: number): void {
+    const carousel = this.carousel()?.nativeElement;
+    carousel?.scrollTo({ left: index * carousel.clientWidth });
+  }
+
+  /**
+   * The carousel is the browser's own snapping scroller, so a landing is seen, not told: the
+   * scroll has landed on a slide once that slide shows (nearly) whole.
+   */
+  private watchLandings(carousel: HTMLElement): void {
+    carousel.addEventListener(
+      'scroll',
+      () => {
+        const position = carousel.scrollLeft / carousel.clientWidth;
+        const nearest = Math.round(position);
+        if (Math.abs(position - nearest) <= 1 - LANDED) {
+          this.landedOn(nearest);
+        }
+      },
+      { passive: true },
+    );
+  }
+
+  private landedOn(index: number): void {
+    if (index < 0 || index >= this.slides.length || index === this.current()) {
       return;
     }
+    this.current.set(index);
+    if (index === this.slides.length - 1) {
+      this.waitThenSignIn();
+    }
+  }
+
+  private waitThenSignIn(): void {
     const wait = setTimeout(() => {
       this.lastSlideWaits.delete(wait);
       void this.navigation.showReplacing('/login');
