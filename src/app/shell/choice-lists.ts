@@ -10,19 +10,3 @@ import type { ActionSheetOptions } from '@ionic/core/components';
 export function questionSheet(question: string): Partial<ActionSheetOptions> {
   return { header: question };
 }
-
-/**
- * A mend to Ionic's choice sheets, made once for the whole page: a sheet opens with the focus on
- * the sheet itself, where the arrow keys do nothing, so the focus goes to the chosen answer, or
- * to the first.
- */
-export function fitChoiceLists(doc: Document): void {
-  doc.addEventListener('ionActionSheetDidPresent', (event) => {
-    const sheet = event.target;
-    if (sheet instanceof Element && sheet.matches('.select-action-sheet')) {
-      const answers = sheet.querySelectorAll<HTMLElement>('[role="radio"]');
-      const chosen = sheet.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
-      (chosen ?? answers.item(0))?.focus();
-    }
-  });
-}

@@ -41,3 +41,19 @@ export function refocusAfterOverlays(doc: Document): void {
     }
   });
 }
+
+/**
+ * A mend to Ionic's choice sheets, made once for the whole page: a sheet opens with the focus on
+ * the sheet itself, where the arrow keys do nothing, so the focus goes to the chosen answer, or
+ * to the first.
+ */
+export function fitChoiceLists(doc: Document): void {
+  doc.addEventListener('ionActionSheetDidPresent', (event) => {
+    const sheet = event.target;
+    if (sheet instanceof Element && sheet.matches('.select-action-sheet')) {
+      const answers = sheet.querySelectorAll<HTMLElement>('[role="radio"]');
+      const chosen = sheet.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
+      (chosen ?? answers.item(0))?.focus();
+    }
+  });
+}

@@ -1,7 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { fitChoiceLists } from './choice-lists';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
-import { refocusAfterOverlays } from './screen-focus';
+import { fitChoiceLists, refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
 import { StartScreen } from './start-screen';
 
