@@ -92,6 +92,20 @@ test.describe('Onboarding slides', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a slide stays whole when the phone turns', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Slide 2' }).click();
+    await expectSlide(page, 1);
+    for (const [width, height] of [
+      [844, 390],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(page.locator('app-home .slide.current')).toBeInViewport({ ratio: 1 });
+      await expectSlide(page, 1);
+    }
+  });
+
   test('leaving the slides abandons the pending wait', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');

@@ -68,6 +68,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The page is visible only once entered; the painted start screen stays over it till then. */
   private entered = false;
   private started: HTMLElement | undefined;
+  private resizes: ResizeObserver | undefined;
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
 
   constructor() {
@@ -98,6 +99,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.abandonWaits();
+    this.resizes?.disconnect();
   }
 
   StartSwiping(): void {
@@ -120,10 +122,13 @@ export class HomePage implements OnInit, OnDestroy {
    * scroll has landed on a slide once that slide shows (nearly) whole.
    */
   private watchLandings(carousel: HTMLElement): void {
+    let width = carousel.clientWidth;
     carousel.addEventListener(
       'scroll',
       () => {
-        const position = carousel.scrollLeft / carousel.clientWidth;
+        // A change of width moves the scroll on its own; the resize below puts it right.
+        if (carousel.clientWidth !== width) return;
+        const position = carousel.scrollLeft / width;
         const nearest = Math.round(position);
         if (Math.abs(position - nearest) <= 1 - LANDED) {
           this.landedOn(nearest);
@@ -131,6 +136,13 @@ export class HomePage implements OnInit, OnDestroy {
       },
       { passive: true },
     );
+    // The browser keeps the scroll offset when the phone turns: the current slide is kept instead.
+    this.resizes?.disconnect();
+    this.resizes = new ResizeObserver(() => {
+      width = carousel.clientWidth;
+      carousel.scrollTo({ left: this.current() * width, behavior: 'instant' });
+    });
+    this.resizes.observe(carousel);
   }
 
   private landedOn(index: number): void {
