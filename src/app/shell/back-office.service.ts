@@ -55,7 +55,7 @@ export class BackOfficeService {
       // HttpClient reports unreachable servers and non-2xx statuses as errors; its own
       // message names the address, which carries secrets, so only the status is kept.
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      return { kind: 'failure', description: failureDescription(status) };
+      return { kind: 'failure', description: failureDescription(status), httpStatus: status };
     }
   }
 }

@@ -6,6 +6,7 @@ import {
   buildQuery,
   operationUrl,
   readAnswer,
+  isUnknownOperation,
   requestHeaders,
   signedInRequest,
 } from './back-office';
@@ -224,6 +225,18 @@ describe('BackOfficeService', () => {
     const request = http.expectOne(() => true);
     if (status === 0) request.error(new ProgressEvent('error'));
     else request.flush('{"status":"error","message":"x"}', { status, statusText: 'No' });
-    expect(await outcome).toEqual({ kind: 'failure', description });
+    expect(await outcome).toEqual({ kind: 'failure', description, httpStatus: status });
+  });
+
+  it.each([
+    [404, true],
+    [500, false],
+    [0, false],
+  ])('tells an operation the back office does not know (HTTP %s: %s)', async (status, unknown) => {
+    const outcome = send();
+    const request = http.expectOne(() => true);
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush('{"message":"Not Found"}', { status, statusText: 'No' });
+    expect(isUnknownOperation(await outcome)).toBe(unknown);
   });
 });

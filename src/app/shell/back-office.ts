@@ -25,7 +25,15 @@ export type Answer = Readonly<Record<string, unknown>>;
 export type Outcome =
   | { readonly kind: 'success'; readonly answer: Answer }
   | { readonly kind: 'refusal'; readonly message: string; readonly answer: Answer }
-  | { readonly kind: 'failure'; readonly description: string };
+  | { readonly kind: 'failure'; readonly description: string; readonly httpStatus?: number };
+
+/**
+ * Whether the back office answered that it does not know the operation: an older back office
+ * lacks the newer ones, and the app then hides the feature they serve.
+ */
+export function isUnknownOperation(outcome: Outcome): boolean {
+  return outcome.kind === 'failure' && outcome.httpStatus === 404;
+}
 
 /**
  * The query of a signed-in operation: the auth key and the account number, in that order,
@@ -90,7 +98,7 @@ export function requestHeaders(
 /** Reads an answer text; the description never holds the address or the body sent. */
 export function readAnswer(httpStatus: number, text: string): Outcome {
   if (httpStatus < 200 || httpStatus > 299) {
-    return { kind: 'failure', description: failureDescription(httpStatus) };
+    return { kind: 'failure', description: failureDescription(httpStatus), httpStatus };
   }
   let parsed: unknown;
   try {
