@@ -42,7 +42,7 @@ function setUp(
       alerts.push(`${title}: ${text}`);
     }),
   };
-  const navigation = { show: vi.fn(async () => true) };
+  const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackOfficeService, useValue: { send } },
@@ -102,7 +102,7 @@ describe('SignupOtpPage', () => {
     expect(queries('send-otp')).toEqual([]);
     expect(page['startedHere']).toBe(false);
     await page['signUpAgain']();
-    expect(navigation.show).toHaveBeenCalledWith('/signup');
+    expect(navigation.showReplacing).toHaveBeenCalledWith('/signup');
   });
 
   it('opened without route parameters, asks for a code for "default-value"', async () => {

@@ -62,8 +62,9 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     void this.sendOTP();
   }
 
+  /** In place of this screen: a new sign-up must open a code screen of its own. */
   protected signUpAgain(): Promise<boolean> {
-    return this.navigation.show('/signup');
+    return this.navigation.showReplacing('/signup');
   }
 
   ngOnDestroy(): void {
