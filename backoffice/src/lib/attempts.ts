@@ -66,22 +66,38 @@ export function reserveTry(allowances: readonly Allowance[], now: number): Reser
     const row = rows[i];
     const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
     const locks = count >= allowance.max;
-    allowance.write(locks ? { failures: 0, until: now + LOCK_MS } : { failures: count, until: 0 });
+    // The count holds the tries still being compared too; it locks once it reaches the maximum.
+    allowance.write({ failures: count, until: locks ? now + LOCK_MS : 0 });
     triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
     if (locks) locksUntil = now + LOCK_MS;
     undo.push(() => {
       const current = allowance.read();
       if (!current) return;
-      if (locks) allowance.write({ failures: allowance.max - 1, until: 0 });
-      else if (current.until === 0) {
-        allowance.write({ failures: Math.max(0, current.failures - 1), until: 0 });
-      }
+      // Handing a try back may bring the count under the maximum again: the lock it made lifts.
+      const failures = Math.max(0, current.failures - 1);
+      allowance.write({ failures, until: failures >= allowance.max ? current.until : 0 });
     });
   });
   return {
     ok: true,
     reservation: { triesLeft, locksUntil, release: () => undo.forEach((step) => step()) },
   };
+}
+
+/**
+ * Compares a reserved try. A comparison that never ran (the hash queue was full) hands the try
+ * back: nothing was learned from it, and a customer turned away as busy loses no allowance.
+ */
+export async function compareReserved(
+  reservation: Reservation,
+  compare: () => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    return await compare();
+  } catch (error) {
+    reservation.release();
+    throw error;
+  }
 }
 
 const seconds = (ms: number): number => Math.ceil(ms / 1000);

@@ -3,6 +3,7 @@ import { hashTicket } from './addresses';
 import type { Answer } from './answers';
 import {
   clearPinFailures,
+  compareReserved,
   pinAllowance,
   pinLockedAnswer,
   reserveTry,
@@ -26,7 +27,10 @@ export async function checkPin(
   const now = app.clock();
   const reserved = reserveTry([pinAllowance(customers, account)], now);
   if (!reserved.ok) return pinLockedAnswer(reserved.lockedUntil, now);
-  if (!(await app.hasher.verify(pin, pinHash, hashTicket(ip, account)))) {
+  const right = await compareReserved(reserved.reservation, () =>
+    app.hasher.verify(pin, pinHash, hashTicket(ip, account)),
+  );
+  if (!right) {
     return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
   clearPinFailures(customers, account);

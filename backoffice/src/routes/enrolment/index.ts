@@ -13,6 +13,7 @@ import {
 import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
+  compareReserved,
   passwordAllowances,
   passwordLockedAnswer,
   reserveTry,
@@ -123,7 +124,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
       const customer = customers.find(account_number);
       const ticket = hashTicket(request.ip, account_number, device !== undefined);
-      if (!(await app.hasher.matches(password, customer?.password_hash, ticket))) {
+      const right = await compareReserved(reserved.reservation, () =>
+        app.hasher.matches(password, customer?.password_hash, ticket),
+      );
+      if (!right) {
         return wrongPasswordAnswer(MESSAGES.badLogin, reserved.reservation, app.clock());
       }
       const current = customers.find(account_number);

@@ -4,6 +4,7 @@ import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
 import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
+  compareReserved,
   passwordAllowances,
   passwordLockedAnswer,
   reserveTry,
@@ -46,8 +47,8 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
-      const customer = customers.find(account);
-      if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
+      const passwordHash = customers.find(account)?.password_hash;
+      if (!passwordHash) return refuse(MESSAGES.accountNotFound);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
       const now = app.clock();
@@ -58,7 +59,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       );
       if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
       const ticket = hashTicket(request.ip, account);
-      if (!(await app.hasher.verify(old_password, customer.password_hash, ticket))) {
+      const right = await compareReserved(reserved.reservation, () =>
+        app.hasher.verify(old_password, passwordHash, ticket),
+      );
+      if (!right) {
         return wrongPasswordAnswer(MESSAGES.wrongOldPassword, reserved.reservation, app.clock());
       }
       reserved.reservation.release();

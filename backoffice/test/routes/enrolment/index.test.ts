@@ -152,6 +152,34 @@ test('fifty wrong passwords over all addresses lock the account for every addres
   assertSuccess(await call(app, 'login', right, { address: '10.0.1.1' }));
 });
 
+test('a try turned away as busy is handed back: it costs no allowance', async (t) => {
+  const { app } = await build(t, {}, { hashing: { concurrency: 1, waiting: 1 } });
+  // Hashes wait until released, so that the whole burst finds the queue full.
+  const held: (() => void)[] = [];
+  const scrypt = crypto.scrypt;
+  t.mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+    held.push(() => Reflect.apply(scrypt, crypto, args));
+  });
+  let settled = 0;
+  const burst = Array.from({ length: 7 }, () =>
+    app
+      .inject({ method: 'POST', url: `/mobile-app/login?account_number=${ADAEZE}&password=nope` })
+      .finally(() => (settled += 1)),
+  );
+  // One hashes, one waits; every other answer needs no hash.
+  while (settled < 5) await new Promise((resolve) => setImmediate(resolve));
+  assert.equal(held.length, 1);
+  held.shift()?.();
+  while (held.length === 0) await new Promise((resolve) => setImmediate(resolve));
+  held.shift()?.();
+  const answers = await Promise.all(burst);
+  t.mock.restoreAll();
+  const busy = answers.filter((answer) => answer.statusCode === 503).length;
+  assert.ok(busy >= 3, `turned away as busy: ${busy}`);
+  const next = await call(app, 'login', { account_number: ADAEZE, password: 'nope' });
+  assert.equal(next['tries_left'], 2, 'only the two compared were counted');
+});
+
 test('unknown, not enrolled and enrolled accounts answer alike, lock-out included', async (t) => {
   const { app } = await build(t);
   const answers = async (account: string) => {
