@@ -168,9 +168,10 @@ test('a try turned away as busy is handed back: it costs no allowance', async (t
   );
   // One hashes, one waits; every other answer needs no hash.
   while (settled < 5) await new Promise((resolve) => setImmediate(resolve));
-  assert.equal(held.length, 1);
+  const holding = (): number => held.length;
+  assert.equal(holding(), 1);
   held.shift()?.();
-  while (held.length === 0) await new Promise((resolve) => setImmediate(resolve));
+  while (holding() === 0) await new Promise((resolve) => setImmediate(resolve));
   held.shift()?.();
   const answers = await Promise.all(burst);
   t.mock.restoreAll();
