@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from './log';
+import { PendingWork } from './pending-work.service';
 import { labelPromptFields, readyPromptFields } from './prompt-fields';
 
 /**
@@ -11,6 +12,7 @@ import { labelPromptFields, readyPromptFields } from './prompt-fields';
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
+  private readonly pending = inject(PendingWork);
   private controller: Promise<AlertController> | undefined;
 
   /** Completes as soon as the box is showing; it does not wait for "Ok". Never rejects. */
@@ -34,7 +36,8 @@ export class AlertService {
         labelPromptFields(box, options.inputs ?? []),
       );
       readyPromptFields(prompt, options.buttons ?? []);
-      return await prompt.onDidDismiss<T>();
+      // The app waits on the customer here, not the other way round: the idle lock counts.
+      return await this.pending.asked(() => prompt.onDidDismiss<T>());
     } catch (error: unknown) {
       this.forget('Error showing prompt:', error);
       return {};
