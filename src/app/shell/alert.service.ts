@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from './log';
 import { PendingWork } from './pending-work.service';
-import { labelPromptFields, readyPromptFields } from './prompt-fields';
+import { PromptCheck, checkedButtons, labelPromptFields, readyPromptFields } from './prompt-fields';
 
 /**
  * The app's one dialog mechanism: the message box (a title, a plain-text message and the
@@ -28,14 +28,24 @@ export class AlertService {
 
   /**
    * Shows a box with inputs and completes once it has closed, with the button's role and the
-   * typed values. A box that cannot be shown reports no role. Never rejects.
+   * typed values; `check` keeps it open on values that cannot go. A box that cannot be shown
+   * reports no role. Never rejects.
    */
-  async presentPrompt<T>(options: AlertOptions): Promise<OverlayEventDetail<T>> {
+  async presentPrompt<T>(
+    options: AlertOptions,
+    check?: PromptCheck,
+  ): Promise<OverlayEventDetail<T>> {
+    let shown: HTMLIonAlertElement | undefined;
+    const buttons = options.buttons ?? [];
     try {
-      const prompt = await this.open(options, (box) =>
-        labelPromptFields(box, options.inputs ?? []),
+      const prompt = await this.open(
+        check ? { ...options, buttons: checkedButtons(buttons, check, () => shown) } : options,
+        (box) => {
+          shown = box;
+          labelPromptFields(box, options.inputs ?? []);
+        },
       );
-      readyPromptFields(prompt, options.buttons ?? []);
+      readyPromptFields(prompt, buttons);
       // The app waits on the customer here, not the other way round: the idle lock counts.
       return await this.pending.asked(() => prompt.onDidDismiss<T>());
     } catch (error: unknown) {

@@ -12,6 +12,18 @@ import { verifyPinRequest } from '../transfer-requests';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
 export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
+export const PIN_FOUR_DIGITS = 'Your transaction PIN is 4 digits. Please check it and try again.';
+
+/**
+ * What keeps a typed PIN in the prompt: only four digits go to the back office, so that a
+ * slip never costs one of the customer's tries.
+ */
+export function pinEntryProblem(typed: unknown): string | null {
+  if (typed === undefined || typed === '') {
+    return ENTER_PIN;
+  }
+  return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : PIN_FOUR_DIGITS;
+}
 
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
@@ -56,8 +68,10 @@ export class PinConfirmation {
     if (pin === null) {
       return false;
     }
-    if (pin === '') {
-      return this.refuse(ENTER_PIN);
+    // The prompt refused these already; a prompt that closed some other way sends none either.
+    const pinProblem = pinEntryProblem(pin);
+    if (pinProblem !== null) {
+      return this.refuse(pinProblem);
     }
     const user = this.global.User;
     if (!hasAuthKey(user)) {
@@ -77,25 +91,28 @@ export class PinConfirmation {
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(summary: string): Promise<string | null> {
-    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
-      header: 'Confirm Transfer',
-      // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
-      message: summary,
-      inputs: [
-        {
-          name: 'value',
-          type: 'password',
-          label: 'Transaction PIN',
-          placeholder: 'Enter Transaction Pin',
-          attributes: { inputmode: 'numeric', autocomplete: 'off' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
+      {
+        header: 'Confirm Transfer',
+        // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
+        message: summary,
+        inputs: [
+          {
+            name: 'value',
+            type: 'password',
+            label: 'Transaction PIN',
+            placeholder: 'Enter Transaction Pin',
+            attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
+          },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Confirm', role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      },
+      (values) => pinEntryProblem(values['value']),
+    );
     if (role !== 'confirm') {
       return null;
     }
