@@ -6,6 +6,7 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { UserRecord } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { AMOUNT_IN_KOBO, COMMENT_TOO_LONG } from '../transfer-checks';
 import {
   ENTER_PIN,
   PIN_FOUR_DIGITS,
@@ -19,6 +20,8 @@ type Dismissal = { role?: string; data?: { values?: { value?: unknown } } };
 
 const transfer: TransferToConfirm = {
   Amount: 100,
+  typedAmount: '100',
+  comment: '',
   balance: '5000',
   account_number: '0123456789',
   account_name: 'Chinedu Emeka Okeke',
@@ -87,7 +90,21 @@ describe('PinConfirmation', () => {
 
   it.each([
     ['no amount', { ...transfer, Amount: null }, ['Error: Please Enter Amount.']],
-    ['an amount above the balance', { ...transfer, Amount: 5000.01 }, ['Error: Insufficient Fund']],
+    [
+      'an amount with three decimals',
+      { ...transfer, Amount: 0.001, typedAmount: '0.001' },
+      [`Error: ${AMOUNT_IN_KOBO}`],
+    ],
+    [
+      'a comment longer than the back office takes',
+      { ...transfer, comment: 'x'.repeat(201) },
+      [`Error: ${COMMENT_TOO_LONG}`],
+    ],
+    [
+      'an amount above the balance',
+      { ...transfer, Amount: 5000.01, typedAmount: '5000.01' },
+      ['Error: Insufficient Fund'],
+    ],
   ])('stops at %s before any prompt', async (_case, given, events) => {
     const setup = setUp({});
     expect(await setup.confirmation.presentInputPopup(given)).toBe(false);

@@ -6,7 +6,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
@@ -28,6 +28,9 @@ export function pinEntryProblem(typed: unknown): string | null {
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
   readonly Amount: number | null;
+  /** The amount as typed, which must be plain naira and kobo. */
+  readonly typedAmount: string;
+  readonly comment: string;
   /** The balance carried from the beneficiary screen. */
   readonly balance: string;
   /** The beneficiary's account number and name. */
@@ -60,9 +63,11 @@ export class PinConfirmation {
    * (or was their own "Cancel") by the time it resolves false.
    */
   async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
-    const amountProblem = checkAmount(transfer.Amount, transfer.balance);
-    if (amountProblem !== null) {
-      return this.refuse(amountProblem);
+    const problem =
+      checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
+      checkComment(transfer.comment);
+    if (problem !== null) {
+      return this.refuse(problem);
     }
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
