@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import { exitOutline, helpCircleOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { GlobalService } from '../../shell/session/global.service';
@@ -21,7 +21,7 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { SETTINGS } from '../../shell/settings';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 
-addIcons({ exitOutline, lockClosed, lockOpen, mail });
+addIcons({ exitOutline, helpCircleOutline, lockClosed, lockOpen, mail });
 
 type Line = readonly [label: string, field: keyof AccountRecord & string];
 
