@@ -128,20 +128,19 @@ test.describe('FAQ', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('"Help & FAQ" opens the FAQ from the sign-in footer and from the profile', async ({
-    page,
-  }) => {
+  test('"Help & FAQ" in the sign-in footer opens the FAQ', async ({ page }) => {
     await passOnboarding(page);
-    await currentScreen(page)
-      .getByRole('contentinfo')
-      .getByRole('link', { name: 'Help & FAQ' })
-      .click();
+    await currentScreen(page).getByRole('link', { name: 'Help & FAQ' }).click();
     await expect(page).toHaveURL(/\/faq$/);
     await settled(page);
     await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText('FAQ');
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/login$/);
+  });
 
+  test('"Help & FAQ" on the profile opens the FAQ, whose way back is the profile', async ({
+    page,
+  }) => {
     await signInPastIdleLock(page);
     await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
     await expect(page).toHaveURL(/\/profile$/);
