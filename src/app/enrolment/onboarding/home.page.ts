@@ -53,6 +53,19 @@ export const SLIDES: readonly Slide[] = [
   selector: 'app-home',
   imports: [IonContent, IonButton],
   templateUrl: './home.page.html',
+  // Out of sight, not out of the page: read out and focused as the screen's title.
+  styles: `
+    .title {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);

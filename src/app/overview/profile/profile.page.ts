@@ -19,6 +19,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
+import { emailParts } from './email-breaks';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 
 addIcons({ exitOutline, helpCircleOutline, lockClosed, lockOpen, mail });
@@ -69,6 +70,7 @@ export class ProfilePage implements OnInit {
   protected readonly bioData = BIO_DATA;
   protected readonly accountInfo = ACCOUNT_INFO;
   protected readonly nameLine = nameLine;
+  protected readonly emailParts = emailParts;
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
   // Read once per screen instance; later entries show the session state of that time.
