@@ -38,16 +38,19 @@ export class AlertService {
     let shown: HTMLIonAlertElement | undefined;
     const buttons = options.buttons ?? [];
     try {
-      const prompt = await this.open(
-        check ? { ...options, buttons: checkedButtons(buttons, check, () => shown) } : options,
-        (box) => {
-          shown = box;
-          labelPromptFields(box, options.inputs ?? []);
-        },
-      );
-      readyPromptFields(prompt, buttons);
-      // The app waits on the customer here, not the other way round: the idle lock counts.
-      return await this.pending.asked(() => prompt.onDidDismiss<T>());
+      // From the moment it opens the app waits on the customer, not the other way round: the
+      // idle lock counts.
+      return await this.pending.asked(async () => {
+        const prompt = await this.open(
+          check ? { ...options, buttons: checkedButtons(buttons, check, () => shown) } : options,
+          (box) => {
+            shown = box;
+            labelPromptFields(box, options.inputs ?? []);
+          },
+        );
+        readyPromptFields(prompt, buttons);
+        return prompt.onDidDismiss<T>();
+      });
     } catch (error: unknown) {
       this.forget('Error showing prompt:', error);
       return {};
