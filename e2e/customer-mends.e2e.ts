@@ -122,6 +122,7 @@ test('a pending loan shows a dash, not 01-01-1970, for its disbursement date', a
   const line = page.locator('ion-modal .line', { hasText: 'Disbursement Date' });
   await expect(line.locator('dd')).toHaveText('—');
   await expect(page.locator('ion-modal')).not.toContainText('1970');
+  await stillPage(page);
   await page.screenshot({ path: '/tmp/wt27-empty-date.png' });
 });
 

@@ -31,7 +31,7 @@ export class NetworkNoticesComponent {
   protected readonly update = inject(UpdateOffer);
 
   constructor() {
-    // The screens make room for the strip (styles.scss), so it covers no first line.
+    // The screens' headers draw the strip (styles.scss), so it covers no first line.
     const root = inject(DOCUMENT).documentElement;
     effect(() => root.classList.toggle('qv-offline', !this.network.online()));
   }
