@@ -187,7 +187,7 @@ test('amounts that cannot be sent are refused before the PIN; the comment stops 
     ['1e5', AMOUNT_IN_KOBO],
     ['0', 'Please Enter Amount.'],
     ['999999999.999', AMOUNT_IN_KOBO],
-  ]) {
+  ] as const) {
     await fillTransfer(page, amount);
     await transferButton(page).click();
     const box = page.locator('ion-alert');

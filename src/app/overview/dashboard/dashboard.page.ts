@@ -13,11 +13,7 @@ import { unusableOutcomeText } from '../../shell/outcome';
 import { formatBalance } from '../../shell/money';
 import { FETCH_FAILED } from '../../shell/texts';
 import { GlobalService } from '../../shell/session/global.service';
-import {
-  AccountRecord,
-  SessionRecords,
-  sessionRecords,
-} from '../../shell/session/records';
+import { AccountRecord, SessionRecords, sessionRecords } from '../../shell/session/records';
 import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
