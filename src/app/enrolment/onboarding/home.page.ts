@@ -74,6 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
+  private readonly title = viewChild<ElementRef<HTMLElement>>('title');
   /** The slide the carousel last landed on. */
   protected readonly current = signal(0);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
@@ -105,8 +106,15 @@ export class HomePage implements OnInit, OnDestroy {
     void this.checkOnboarding();
   }
 
+  ionViewWillEnter(): void {
+    this.title()?.nativeElement.removeAttribute('hidden');
+  }
+
   // Waits still pending when the customer leaves must not pull them away from another screen.
   ionViewWillLeave(): void {
+    // Gone with the screen: its out-of-sight title would otherwise stand beside the next one's
+    // while the two change places. Set on the element: Ionic stops drawing a screen it leaves.
+    this.title()?.nativeElement.setAttribute('hidden', '');
     this.abandonWaits();
   }
 
