@@ -1,4 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { Router } from '@angular/router';
+import { closeOverlaysOnLeave } from './overlay-leave';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
@@ -14,6 +16,7 @@ export function provideStartUp(): EnvironmentProviders {
     const doc = inject(DOCUMENT);
     revealScreensAfterOverlays(doc);
     keepMessageBoxesOnTop(doc);
+    closeOverlaysOnLeave(doc, inject(Router));
     inject(StartScreen).watch();
     fitChoiceLists(doc);
     refocusAfterOverlays(doc);

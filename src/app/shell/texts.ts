@@ -11,3 +11,6 @@ export const UNREADABLE_ANSWER = 'The bank sent an answer that could not be read
 export function emptyFieldsMessage(names: readonly string[]): string {
   return 'The following fields are empty: ' + names.join(', ');
 }
+
+/** Shown for a date the back office left out (zero, empty or not a time): never 01-01-1970. */
+export const NO_DATE = '—';

@@ -1,3 +1,4 @@
+import { readNumber } from '../shell/money';
 import { FILL_ALL_FIELDS } from '../shell/texts';
 import {
   ENTER_AMOUNT,
@@ -5,6 +6,7 @@ import {
   NO_AUTH_KEY,
   OWN_ACCOUNT,
   TEN_DIGITS,
+  AMOUNT_IN_KOBO,
   checkAmount,
   checkExternalBeneficiary,
   checkInternalBeneficiary,
@@ -68,5 +70,26 @@ describe('checkAmount', () => {
     ['an amount against a negative balance', 1, '-20', INSUFFICIENT_FUND],
   ])('%s gives %j', (_case, amount, balance, message) => {
     expect(checkAmount(amount, balance)).toBe(message);
+  });
+
+  it.each<[string, string | null]>([
+    ['1500.50', null],
+    ['1500.5', null],
+    ['1500.', null],
+    ['.5', null],
+    [' 20 ', null],
+    ['0.001', AMOUNT_IN_KOBO],
+    ['1e5', AMOUNT_IN_KOBO],
+    ['1E2', AMOUNT_IN_KOBO],
+    ['+20', AMOUNT_IN_KOBO],
+    ['0.004', AMOUNT_IN_KOBO],
+    // Still the first check: no amount at all, then the funds.
+    ['0', ENTER_AMOUNT],
+    ['', ENTER_AMOUNT],
+    ['-5', ENTER_AMOUNT],
+    ['6000.00', INSUFFICIENT_FUND],
+    ['60000.001', AMOUNT_IN_KOBO],
+  ])('typed as %j gives %j', (typed, message) => {
+    expect(checkAmount(readNumber(typed), '5000', typed)).toBe(message);
   });
 });

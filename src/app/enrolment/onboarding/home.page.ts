@@ -53,6 +53,19 @@ export const SLIDES: readonly Slide[] = [
   selector: 'app-home',
   imports: [IonContent, IonButton],
   templateUrl: './home.page.html',
+  // Out of sight, not out of the page: read out and focused as the screen's title.
+  styles: `
+    .title {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
@@ -61,6 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
+  private readonly title = viewChild<ElementRef<HTMLElement>>('title');
   /** The slide the carousel last landed on. */
   protected readonly current = signal(0);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
@@ -92,8 +106,15 @@ export class HomePage implements OnInit, OnDestroy {
     void this.checkOnboarding();
   }
 
+  ionViewWillEnter(): void {
+    this.title()?.nativeElement.removeAttribute('hidden');
+  }
+
   // Waits still pending when the customer leaves must not pull them away from another screen.
   ionViewWillLeave(): void {
+    // Gone with the screen: its out-of-sight title would otherwise stand beside the next one's
+    // while the two change places. Set on the element: Ionic stops drawing a screen it leaves.
+    this.title()?.nativeElement.setAttribute('hidden', '');
     this.abandonWaits();
   }
 

@@ -1,7 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,14 +10,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { GlobalService } from '../../shell/session/global.service';
+import { Question, matchingQuestions } from './faq-search';
 
 addIcons({ search });
-
-interface Question {
-  readonly id: string;
-  readonly question: string;
-  readonly answer: string;
-}
 
 export const QUESTIONS: readonly Question[] = [
   {
@@ -52,7 +47,6 @@ export const QUESTIONS: readonly Question[] = [
   imports: [
     ScreenToolbarComponent,
     IonHeader,
-    IonButton,
     IonIcon,
     IonContent,
     IonInput,
@@ -65,7 +59,15 @@ export const QUESTIONS: readonly Question[] = [
   styleUrl: './faq.page.scss',
 })
 export class FaqPage {
-  protected readonly questions = QUESTIONS;
+  private readonly global = inject(GlobalService);
+  protected readonly query = signal('');
+  protected readonly questions = computed(() => matchingQuestions(QUESTIONS, this.query()));
+  /** Reached from the sign-in screen too: a signed-out customer goes back there. */
+  protected readonly back = computed(() => (this.global.Account === null ? '/login' : '/profile'));
   /** One answer open at a time; the first when the screen is created. */
   protected readonly firstOpen = QUESTIONS[0]?.id;
+
+  protected onSearch(event: CustomEvent<{ value?: string | null }>): void {
+    this.query.set(event.detail.value ?? '');
+  }
 }

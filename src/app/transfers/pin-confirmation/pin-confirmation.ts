@@ -6,16 +6,31 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
 export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
+export const PIN_FOUR_DIGITS = 'Your transaction PIN is 4 digits. Please check it and try again.';
+
+/**
+ * What keeps a typed PIN in the prompt: only four digits go to the back office, so that a
+ * slip never costs one of the customer's tries.
+ */
+export function pinEntryProblem(typed: unknown): string | null {
+  if (typed === undefined || typed === '') {
+    return ENTER_PIN;
+  }
+  return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : PIN_FOUR_DIGITS;
+}
 
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
   readonly Amount: number | null;
+  /** The amount as typed, which must be plain naira and kobo. */
+  readonly typedAmount: string;
+  readonly comment: string;
   /** The balance carried from the beneficiary screen. */
   readonly balance: string;
   /** The beneficiary's account number and name. */
@@ -48,16 +63,20 @@ export class PinConfirmation {
    * (or was their own "Cancel") by the time it resolves false.
    */
   async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
-    const amountProblem = checkAmount(transfer.Amount, transfer.balance);
-    if (amountProblem !== null) {
-      return this.refuse(amountProblem);
+    const problem =
+      checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
+      checkComment(transfer.comment);
+    if (problem !== null) {
+      return this.refuse(problem);
     }
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
       return false;
     }
-    if (pin === '') {
-      return this.refuse(ENTER_PIN);
+    // The prompt refused these already; a prompt that closed some other way sends none either.
+    const pinProblem = pinEntryProblem(pin);
+    if (pinProblem !== null) {
+      return this.refuse(pinProblem);
     }
     const user = this.global.User;
     if (!hasAuthKey(user)) {
@@ -79,25 +98,28 @@ export class PinConfirmation {
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(summary: string): Promise<string | null> {
-    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
-      header: 'Confirm Transfer',
-      // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
-      message: summary,
-      inputs: [
-        {
-          name: 'value',
-          type: 'password',
-          label: 'Transaction PIN',
-          placeholder: 'Enter Transaction Pin',
-          attributes: { inputmode: 'numeric', autocomplete: 'off' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
+      {
+        header: 'Confirm Transfer',
+        // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
+        message: summary,
+        inputs: [
+          {
+            name: 'value',
+            type: 'password',
+            label: 'Transaction PIN',
+            placeholder: 'Enter Transaction Pin',
+            attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
+          },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Confirm', role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      },
+      (values) => pinEntryProblem(values['value']),
+    );
     if (role !== 'confirm') {
       return null;
     }
