@@ -6,7 +6,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { ENTER_AMOUNT, NO_AUTH_KEY, checkAmount } from '../transfer-checks';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
@@ -23,6 +23,11 @@ export interface TransferToConfirm {
   readonly account_name: string;
   /** The bank's name as the screen shows it. */
   readonly bank: string;
+}
+
+/** A transfer whose amount has passed the check and whose PIN the back office accepted. */
+export interface ConfirmedTransfer extends TransferToConfirm {
+  readonly Amount: number;
 }
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
@@ -43,18 +48,20 @@ export class PinConfirmation {
   private readonly global = inject(GlobalService);
 
   /**
-   * Checks the amount, asks for the PIN and has the back office verify it. Resolves true
-   * only when the PIN was accepted; every other outcome has been reported to the customer
-   * (or was their own "Cancel") by the time it resolves false.
+   * Checks the amount, asks for the PIN and has the back office verify it. Resolves to the
+   * transfer, its amount checked, only when the PIN was accepted: the amount is checked here
+   * once, not again by the sender. Every other outcome has been reported to the customer (or
+   * was their own "Cancel") by the time it resolves null.
    */
-  async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
+  async presentInputPopup(transfer: TransferToConfirm): Promise<ConfirmedTransfer | null> {
     const amountProblem = checkAmount(transfer.Amount, transfer.balance);
-    if (amountProblem !== null) {
-      return this.refuse(amountProblem);
+    if (amountProblem !== null || transfer.Amount === null) {
+      return this.refuse(amountProblem ?? ENTER_AMOUNT);
     }
+    const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
-      return false;
+      return null;
     }
     if (pin === '') {
       return this.refuse(ENTER_PIN);
@@ -70,7 +77,7 @@ export class PinConfirmation {
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
-      return true;
+      return checked;
     }
     return this.refuse(unusableOutcomeText(outcome, PIN_CHECK_FAILED));
   }
@@ -103,8 +110,8 @@ export class PinConfirmation {
     return typeof typed === 'string' ? typed : '';
   }
 
-  private async refuse(message: string): Promise<false> {
+  private async refuse(message: string): Promise<null> {
     await this.dialogs.presentCustomAlert(message, 'Error');
-    return false;
+    return null;
   }
 }
