@@ -26,3 +26,9 @@ export async function waitUntilOfflineReady(page: Page): Promise<void> {
     )
     .toBe('ready');
 }
+
+/** The worker's own account of itself: "NORMAL" once it trusts every file it holds. */
+export async function workerDriverState(page: Page): Promise<string> {
+  const report = await page.evaluate(async () => (await fetch('ngsw/state')).text());
+  return /^Driver state: (\w+)/m.exec(report)?.[1] ?? report;
+}
