@@ -3,8 +3,9 @@ import { expect, test } from '../e2e/fixtures';
 import { waitUntilOfflineReady } from '../e2e/service-worker';
 
 // The first screen on a first and on a repeat visit over slow mobile data (150 ms round trip,
-// 1.6 Mbps down, 750 kbps up) with the CPU slowed 4x: when the largest paint comes, and how many
-// of the page's requests the service worker did not answer once it holds the app. Figures only.
+// 1.6 Mbps down, 750 kbps up) with the CPU slowed 4x: when the largest paint comes, when the
+// real screen is ready for taps, and how many of the page's requests the service worker did not
+// answer once it holds the app. Figures only.
 
 const NETWORK = {
   offline: false,
@@ -14,14 +15,18 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 const REPEATS = 3;
+const FIRST_VISITS = 3;
 
 test.use({ serviceWorkers: 'allow' });
 
 interface Visit {
   readonly fcpMs: number;
   readonly lcpMs: number;
-  /** When the painted start screen made way for the app's own, ready for taps. */
-  readonly appReadyMs: number;
+  /**
+   * Ready for taps: when the painted start screen made way for the app's own, whose handlers
+   * are then in place (each visit then taps a page dot to show that the screen answers).
+   */
+  readonly readyForTapsMs: number;
   readonly notFromServiceWorker: number;
 }
 
@@ -60,7 +65,7 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   await expect(page.locator('.slide.current h2')).toBeVisible();
   const paints = await page.evaluate(
     () =>
-      new Promise<{ fcpMs: number; lcpMs: number; appReadyMs: number }>((resolve) => {
+      new Promise<{ fcpMs: number; lcpMs: number; readyForTapsMs: number }>((resolve) => {
         new PerformanceObserver((list) => {
           const largest = list.getEntries().at(-1);
           const first = performance.getEntriesByName('first-contentful-paint')[0];
@@ -68,25 +73,51 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
           resolve({
             fcpMs: Math.round(first?.startTime ?? 0),
             lcpMs: Math.round(largest?.startTime ?? 0),
-            appReadyMs: Math.round(gone ?? 0),
+            readyForTapsMs: Math.round(gone ?? 0),
           });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   cdp.off('Network.responseReceived', count);
+  const dots = page.locator('.dots button');
+  await dots.nth(1).tap();
+  await expect(dots.nth(1)).toHaveClass(/current/);
   return { ...paints, notFromServiceWorker };
+}
+
+/** A first visit: nothing of the app in the browser's cache, its store or a service worker. */
+async function firstVisit(page: Page, cdp: CDPSession, origin: string): Promise<Visit> {
+  await page.goto('about:blank');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.send('Network.clearBrowserCache');
+  return visit(page, cdp);
 }
 
 function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 }
 
+function summary(runs: readonly Visit[]) {
+  return {
+    medianFcpMs: median(runs.map((run) => run.fcpMs)),
+    medianLcpMs: median(runs.map((run) => run.lcpMs)),
+    medianReadyForTapsMs: median(runs.map((run) => run.readyForTapsMs)),
+    runs,
+  };
+}
+
 test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4x', async ({
   page,
+  baseURL,
 }) => {
   await watchStartScreen(page);
   const cdp = await slowed(page);
-  const first = await visit(page, cdp);
+  const origin = new URL(baseURL ?? '').origin;
+  const firsts: Visit[] = [];
+  for (let run = 0; run < FIRST_VISITS; run++) {
+    firsts.push(await firstVisit(page, cdp, origin));
+  }
+  await page.goto('/');
   await waitUntilOfflineReady(page);
 
   const repeats: Visit[] = [];
@@ -97,13 +128,8 @@ test('first screen on a first and a repeat visit, slow mobile data, CPU slowed 4
   const figures = {
     network: '150 ms round trip, 1.6 Mbps down, 750 kbps up',
     cpuSlowdown: CPU_SLOWDOWN,
-    firstVisit: first,
-    repeatVisit: {
-      medianFcpMs: median(repeats.map((run) => run.fcpMs)),
-      medianLcpMs: median(repeats.map((run) => run.lcpMs)),
-      medianAppReadyMs: median(repeats.map((run) => run.appReadyMs)),
-      runs: repeats,
-    },
+    firstVisit: summary(firsts),
+    repeatVisit: summary(repeats),
   };
   console.log(JSON.stringify(figures, null, 2));
   await test.info().attach('figures', {
