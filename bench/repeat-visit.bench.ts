@@ -30,18 +30,26 @@ interface Visit {
   readonly notFromServiceWorker: number;
 }
 
-/** Notes the moment the painted start screen leaves the page. */
+/**
+ * Notes the moment the painted start screen leaves the page, and offers it as a promise: the
+ * visit waits on that rather than polling the page, whose every poll would take the slowed CPU
+ * from the app it measures.
+ */
 async function watchStartScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    new MutationObserver((changes, observer) => {
-      const gone = changes.some((change) =>
-        [...change.removedNodes].some((node) => (node as Element).id === 'start-screen'),
-      );
-      if (gone) {
-        Object.assign(window, { startScreenGoneMs: performance.now() });
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
+    const gone = new Promise<void>((resolve) => {
+      new MutationObserver((changes, observer) => {
+        const removed = changes.some((change) =>
+          [...change.removedNodes].some((node) => (node as Element).id === 'start-screen'),
+        );
+        if (removed) {
+          Object.assign(window, { startScreenGoneMs: performance.now() });
+          observer.disconnect();
+          resolve();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    Object.assign(window, { startScreenGone: gone });
   });
 }
 
@@ -61,6 +69,9 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   };
   cdp.on('Network.responseReceived', count);
   await page.goto('/');
+  await page.evaluate(
+    () => (window as unknown as { startScreenGone: Promise<void> }).startScreenGone,
+  );
   await expect(page.locator('#start-screen')).toHaveCount(0);
   await expect(page.locator('.slide.current h2')).toBeVisible();
   const paints = await page.evaluate(
