@@ -1,6 +1,5 @@
-// The entry screen is painted by index.html. A module script runs only once the page's
-// stylesheet is in, so the paint no longer waits on the network: the app's code is fetched at
-// once, and the app starts, with its long first tasks, once the paint is on the glass.
+// The entry screen is painted by index.html. The app's code is fetched only once that paint is
+// on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
 function showStartupError(problem: string): void {
@@ -37,23 +36,11 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-/**
- * What the entry screen needs besides the app's start, fetched side by side in one round:
- * each import names code that the browser would otherwise find only one or two files further
- * down. A failed fetch here is the router's or the start's to report.
- */
-const ENTRY_SCREEN: readonly (() => Promise<unknown>)[] = [
-  () => import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname)),
-  // The Ionic components every entry screen (slides, sign-in, lock) is drawn with.
-  () => import('@ionic/angular/ion-content'),
-  () => import('@ionic/angular/ion-button'),
-];
-
 async function start(): Promise<void> {
-  ENTRY_SCREEN.forEach((load) => load().catch(() => undefined));
-  const starting = import('./app/app.start');
   await afterFirstPaint();
-  const { startApp } = await starting;
+  // The opening screen's code comes alongside the framework, not after it.
+  void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
+  const { startApp } = await import('./app/app.start');
   const problem = await startApp();
   if (problem !== null) {
     showStartupError(problem);
