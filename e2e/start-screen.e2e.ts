@@ -150,3 +150,63 @@ test.describe('Start screen', () => {
     }
   });
 });
+
+/**
+ * Lets through only what index.html names itself (the page's scripts and their preloads), and
+ * holds back the rest of the app's code until the returned function is called.
+ */
+async function holdingTheApp(page: Page): Promise<() => Promise<void>> {
+  const index = await (await page.request.get('/index.html')).text();
+  const named = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route(/\.js$/, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(1);
+    if (!holding || named.has(file)) return route.continue();
+    held.push(() => route.continue());
+    return undefined;
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((release) => release()));
+  };
+}
+
+test.describe('Painted slides before the app has arrived', () => {
+  test('they answer taps, and the app goes on from the slide they were left on', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const release = await holdingTheApp(page);
+    await page.goto('/');
+    const painted = page.locator('#start-screen[data-live]');
+    await painted.locator('.dots button').nth(2).tap();
+    await expect(painted.locator('.dots button').nth(2)).toHaveClass(/current/);
+    await expect(painted.getByText('Ask for money in emergency')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('painted-last-slide.png') });
+
+    await release();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    await expect(page.locator('app-home .slide.current h2')).toHaveText(
+      'Ask for money in emergency',
+    );
+    await expect(page.locator('app-home .slide.current h2')).toBeInViewport();
+    // The last slide's wait started on the painted one and goes on.
+    await page.clock.runFor(5100);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Load" tapped before the app has arrived leads to sign-in once it has', async ({
+    page,
+  }) => {
+    const release = await holdingTheApp(page);
+    await page.goto('/');
+    await page.locator('#start-screen[data-live] .skip').tap();
+    await release();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    // Passed for good: the next start paints the bank's name and opens sign-in.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -1,5 +1,8 @@
-// The entry screen is painted by index.html. The app's code is fetched only once that paint is
-// on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
+import { liveSlides } from './app/enrolment/onboarding/painted-slides';
+
+// The entry screen is painted by index.html, and its slides answer taps from here on, before
+// the framework arrives. The app's code is fetched only once that paint is on screen: on a slow
+// network it would otherwise take the bandwidth the paint waits for.
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
 function showStartupError(problem: string): void {
@@ -37,6 +40,7 @@ function afterFirstPaint(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  liveSlides(document);
   await afterFirstPaint();
   // The opening screen's code comes alongside the framework, not after it.
   void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
