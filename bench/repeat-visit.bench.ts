@@ -23,10 +23,12 @@ interface Visit {
   readonly fcpMs: number;
   readonly lcpMs: number;
   /**
-   * Ready for taps: when the painted start screen made way for the app's own, whose handlers
-   * are then in place (each visit then taps a page dot to show that the screen answers).
+   * Ready for taps: when the entry screen first answers a tap, the painted slides once live
+   * (and painted), else the app's own screen (each visit taps a page dot to show it answers).
    */
   readonly readyForTapsMs: number;
+  /** When the painted start screen made way for the app's own. */
+  readonly appTakeOverMs: number;
   readonly notFromServiceWorker: number;
 }
 
@@ -69,6 +71,16 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   };
   cdp.on('Network.responseReceived', count);
   await page.goto('/');
+  // The painted slides answer taps before the app has arrived: a dot's tap moves them.
+  // The app may take over before the tap lands: then its own dot is tapped below.
+  const tappedPainted = await page
+    .locator('#start-screen[data-live] .dots button')
+    .nth(1)
+    .tap({ timeout: 2_000 })
+    .then(
+      () => true,
+      () => false,
+    );
   await page.evaluate(
     () => (window as unknown as { startScreenGone: Promise<void> }).startScreenGone,
   );
@@ -76,23 +88,27 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   await expect(page.locator('.slide.current h2')).toBeVisible();
   const paints = await page.evaluate(
     () =>
-      new Promise<{ fcpMs: number; lcpMs: number; readyForTapsMs: number }>((resolve) => {
+      new Promise<Omit<Visit, 'notFromServiceWorker'>>((resolve) => {
         new PerformanceObserver((list) => {
           const largest = list.getEntries().at(-1);
-          const first = performance.getEntriesByName('first-contentful-paint')[0];
-          const gone = (window as unknown as { startScreenGoneMs?: number }).startScreenGoneMs;
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+          const live = performance.getEntriesByName('ready-for-taps')[0]?.startTime;
+          const gone = (window as unknown as { startScreenGoneMs?: number }).startScreenGoneMs ?? 0;
           resolve({
-            fcpMs: Math.round(first?.startTime ?? 0),
+            fcpMs: Math.round(fcp),
             lcpMs: Math.round(largest?.startTime ?? 0),
-            readyForTapsMs: Math.round(gone ?? 0),
+            // Nothing answers a tap before it is on the glass.
+            readyForTapsMs: Math.round(live === undefined ? gone : Math.max(live, fcp)),
+            appTakeOverMs: Math.round(gone),
           });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   cdp.off('Network.responseReceived', count);
   const dots = page.locator('.dots button');
-  await dots.nth(1).tap();
-  await expect(dots.nth(1)).toHaveClass(/current/);
+  // The app goes on from the slide the painted one was moved to.
+  if (!tappedPainted) await dots.nth(1).tap({ timeout: 10_000 });
+  await expect(dots.nth(1)).toHaveClass(/current/, { timeout: 10_000 });
   return { ...paints, notFromServiceWorker };
 }
 
@@ -113,6 +129,7 @@ function summary(runs: readonly Visit[]) {
     medianFcpMs: median(runs.map((run) => run.fcpMs)),
     medianLcpMs: median(runs.map((run) => run.lcpMs)),
     medianReadyForTapsMs: median(runs.map((run) => run.readyForTapsMs)),
+    medianAppTakeOverMs: median(runs.map((run) => run.appTakeOverMs)),
     runs,
   };
 }
