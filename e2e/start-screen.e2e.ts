@@ -152,17 +152,14 @@ test.describe('Start screen', () => {
 });
 
 /**
- * Lets through only what index.html names itself (the page's scripts and their preloads), and
- * holds back the rest of the app's code until the returned function is called.
+ * Holds back the settings, which the app reads before it starts, until the returned function is
+ * called: its code arrives, but its screens do not.
  */
 async function holdingTheApp(page: Page): Promise<() => Promise<void>> {
-  const index = await (await page.request.get('/index.html')).text();
-  const named = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
   const held: (() => Promise<void>)[] = [];
   let holding = true;
-  await page.route(/\.js$/, (route) => {
-    const file = new URL(route.request().url()).pathname.slice(1);
-    if (!holding || named.has(file)) return route.continue();
+  await page.route('**/settings.json', (route) => {
+    if (!holding) return route.continue();
     held.push(() => route.continue());
     return undefined;
   });
@@ -180,6 +177,7 @@ test.describe('Painted slides before the app has arrived', () => {
     const release = await holdingTheApp(page);
     await page.goto('/');
     const painted = page.locator('#start-screen[data-live]');
+    await expect(painted.locator('.slide')).toHaveCount(3);
     await painted.locator('.dots button').nth(2).tap();
     await expect(painted.locator('.dots button').nth(2)).toHaveClass(/current/);
     await expect(painted.getByText('Ask for money in emergency')).toBeInViewport();

@@ -1,4 +1,4 @@
-import { liveSlides } from './app/enrolment/onboarding/painted-slides';
+import { addPaintedSlides, liveSlides } from './app/enrolment/onboarding/painted-slides';
 
 // The entry screen is painted by index.html, and its slides answer taps from here on, before
 // the framework arrives. The app's code is fetched only once that paint is on screen: on a slow
@@ -42,6 +42,7 @@ function afterFirstPaint(): Promise<void> {
 async function start(): Promise<void> {
   liveSlides(document);
   await afterFirstPaint();
+  void addPaintedSlides(document).catch(() => undefined);
   // The opening screen's code comes alongside the framework, not after it.
   void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
   const { startApp } = await import('./app/app.start');

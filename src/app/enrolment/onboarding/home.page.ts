@@ -15,7 +15,8 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
 import { StartScreen } from '../../shell/start-screen';
 import { HandOver, handOver } from './painted-slides';
-import { LAST_SLIDE_WAIT_MS, SLIDES, showSlide, watchLandings } from './slides';
+import { LAST_SLIDE_WAIT_MS, showSlide, watchLandings } from './carousel';
+import { SLIDES } from './slides';
 
 @Component({
   selector: 'app-home',

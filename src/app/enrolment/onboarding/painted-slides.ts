@@ -1,10 +1,11 @@
-import { SLIDES, Slide, showSlide, watchLandings } from './slides';
+import { showSlide, watchLandings } from './carousel';
+import type { Slide } from './slides';
 
-// The slides that index.html paints (#start-screen) answer the customer as soon as this runs,
-// before the framework has arrived: they swipe, their dots move them, and "Load" is taken
-// note of. The slides' screen takes over from them where the customer left them.
+// The slides that index.html paints (#start-screen) answer the customer before the framework
+// has arrived: they swipe, their dots move them, and "Load" is taken note of. The slides' screen
+// takes over from them where the customer left them.
 
-/** The performance mark of the moment the painted slides answer taps. */
+/** The performance mark of the moment the painted slides answer every tap. */
 export const READY_FOR_TAPS = 'ready-for-taps';
 
 /** What the customer did on the painted slides before the app took over. */
@@ -30,25 +31,31 @@ function slideElement(doc: Document, slide: Slide): HTMLElement {
   return element;
 }
 
-/** Makes the painted slides live, when index.html paints them (see start-screen.js). */
-export function liveSlides(doc: Document): void {
+/** The painted slides, when index.html paints them (see start-screen.js). */
+function paintedSlides(doc: Document): { screen: HTMLElement; track: HTMLElement } | null {
   const screen = doc.getElementById('start-screen');
   const track = screen?.querySelector<HTMLElement>('.onboarding .track');
   const chosen = doc.documentElement.getAttribute('data-start-screen');
-  if (!screen || !track || chosen === 'brand' || chosen === 'none') return;
-  // index.html paints the first slide only: the others are not on the glass until a swipe.
-  SLIDES.slice(track.children.length).forEach((slide) => track.append(slideElement(doc, slide)));
+  if (!screen || !track || chosen === 'brand' || chosen === 'none') return null;
+  return { screen, track };
+}
+
+/** Makes the painted slides answer taps: their dots, "Load", and swipes once all are there. */
+export function liveSlides(doc: Document): void {
+  const painted = paintedSlides(doc);
+  if (!painted) return;
+  const { screen, track } = painted;
   const dots = Array.from(screen.querySelectorAll<HTMLElement>('.onboarding .dots > *'));
   let current = 0;
   watchLandings(
     track,
     () => current,
     (index) => {
-      if (index === current || index < 0 || index >= SLIDES.length) return;
+      if (index === current || index < 0 || index >= dots.length) return;
       current = index;
       dots.forEach((dot, at) => dot.classList.toggle('current', at === index));
       screen.dataset['slide'] = String(index);
-      if (index === SLIDES.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
+      if (index === dots.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
     },
   );
   dots.forEach((dot, index) => dot.addEventListener('click', () => showSlide(track, index)));
@@ -57,6 +64,18 @@ export function liveSlides(doc: Document): void {
   });
   screen.removeAttribute('inert');
   screen.dataset['live'] = 'yes';
+}
+
+/**
+ * Adds the slides that index.html does not paint (only the first is on the glass until a
+ * swipe); fetched once the paint is, so that it takes no bandwidth from it.
+ */
+export async function addPaintedSlides(doc: Document): Promise<void> {
+  const painted = paintedSlides(doc);
+  if (!painted) return;
+  const { SLIDES } = await import('./slides');
+  const { track } = painted;
+  SLIDES.slice(track.children.length).forEach((slide) => track.append(slideElement(doc, slide)));
   performance.mark(READY_FOR_TAPS);
 }
 
