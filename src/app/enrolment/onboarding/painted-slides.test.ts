@@ -1,4 +1,4 @@
-import { READY_FOR_TAPS, addPaintedSlides, handOver, liveSlides } from './painted-slides';
+import { READY_FOR_TAPS, handOver, liveSlides } from './painted-slides';
 
 /** The entry screen as index.html paints it, with the chooser's answer on the root. */
 function paint(chosen: string | null): Document {
@@ -30,12 +30,11 @@ describe('liveSlides', () => {
   afterAll(() => vi.unstubAllGlobals());
 
   it.each([['slides'], [null]])(
-    'with %s chosen, answers taps, adds the other slides and says so',
-    async (chosen) => {
+    'with %s chosen, adds the other slides, answers taps and says so',
+    (chosen) => {
       const doc = paint(chosen);
       performance.clearMarks(READY_FOR_TAPS);
       liveSlides(doc);
-      await addPaintedSlides(doc);
       const screen = doc.getElementById('start-screen');
       expect([...doc.querySelectorAll('.track h2')].map((h) => h.textContent)).toEqual([
         'Keep your eye on your budget',
@@ -51,10 +50,9 @@ describe('liveSlides', () => {
     },
   );
 
-  it.each([['brand'], ['none']])('with %s chosen, leaves the page alone', async (chosen) => {
+  it.each([['brand'], ['none']])('with %s chosen, leaves the page alone', (chosen) => {
     const doc = paint(chosen);
     liveSlides(doc);
-    await addPaintedSlides(doc);
     expect(doc.querySelectorAll('.track .slide')).toHaveLength(1);
     expect(doc.getElementById('start-screen')?.hasAttribute('inert')).toBe(true);
     expect(handOver(doc)).toBeNull();

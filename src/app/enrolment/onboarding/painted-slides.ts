@@ -1,9 +1,10 @@
 import { showSlide, watchLandings } from './carousel';
-import type { Slide } from './slides';
+import { SLIDES, Slide } from './slides';
 
 // The slides that index.html paints (#start-screen) answer the customer before the framework
 // has arrived: they swipe, their dots move them, and "Load" is taken note of. The slides' screen
-// takes over from them where the customer left them.
+// takes over from them where the customer left them. Loaded once the first paint is on the
+// glass, beside the framework, so that it takes no bandwidth from that paint.
 
 /** The performance mark of the moment the painted slides answer every tap. */
 export const READY_FOR_TAPS = 'ready-for-taps';
@@ -40,22 +41,24 @@ function paintedSlides(doc: Document): { screen: HTMLElement; track: HTMLElement
   return { screen, track };
 }
 
-/** Makes the painted slides answer taps: their dots, "Load", and swipes once all are there. */
+/** Makes the painted slides answer taps, the slides index.html does not paint added. */
 export function liveSlides(doc: Document): void {
   const painted = paintedSlides(doc);
   if (!painted) return;
   const { screen, track } = painted;
+  // index.html paints the first slide only: the others are not on the glass until a swipe.
+  SLIDES.slice(track.children.length).forEach((slide) => track.append(slideElement(doc, slide)));
   const dots = Array.from(screen.querySelectorAll<HTMLElement>('.onboarding .dots > *'));
   let current = 0;
   watchLandings(
     track,
     () => current,
     (index) => {
-      if (index === current || index < 0 || index >= dots.length) return;
+      if (index === current || index < 0 || index >= SLIDES.length) return;
       current = index;
       dots.forEach((dot, at) => dot.classList.toggle('current', at === index));
       screen.dataset['slide'] = String(index);
-      if (index === dots.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
+      if (index === SLIDES.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
     },
   );
   dots.forEach((dot, index) => dot.addEventListener('click', () => showSlide(track, index)));
@@ -64,18 +67,6 @@ export function liveSlides(doc: Document): void {
   });
   screen.removeAttribute('inert');
   screen.dataset['live'] = 'yes';
-}
-
-/**
- * Adds the slides that index.html does not paint (only the first is on the glass until a
- * swipe); fetched once the paint is, so that it takes no bandwidth from it.
- */
-export async function addPaintedSlides(doc: Document): Promise<void> {
-  const painted = paintedSlides(doc);
-  if (!painted) return;
-  const { SLIDES } = await import('./slides');
-  const { track } = painted;
-  SLIDES.slice(track.children.length).forEach((slide) => track.append(slideElement(doc, slide)));
   performance.mark(READY_FOR_TAPS);
 }
 
