@@ -47,8 +47,9 @@ test("Ionic 9.0.5's submit button gives its form the Enter key (hidden submit in
       { capture: true },
     );
   });
-  await currentScreen(page).getByLabel('Account Number').press('Enter');
   await currentScreen(page).getByLabel('Password').press('Enter');
+  await expect(form).toHaveAttribute('data-submits', '1');
+  await currentScreen(page).getByLabel('Account Number').press('Enter');
   await expect(form).toHaveAttribute('data-submits', '2');
 });
 
@@ -70,6 +71,7 @@ test('Ionic 9.0.5 opens a choice sheet with the focus off its answers (fitChoice
     ),
   );
   const list = currentScreen(page).getByRole('button', { name: question });
+  await expect(currentScreen(page).locator('ion-select.hydrated').first()).toBeVisible();
   await list.press('Enter');
   await page.waitForFunction(() => 'sheetShown' in window);
   const focused = await page.evaluate(
