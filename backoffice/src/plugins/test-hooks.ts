@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { OperationName } from '../lib/operation';
 
 export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
@@ -47,7 +48,7 @@ export class TestHooks {
   }
 }
 
-export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
+function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
   app.addHook('onRequest', async (request) => {
     const operation = request.routeOptions.config.operation;
@@ -98,3 +99,16 @@ export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     }
   });
 }
+
+/**
+ * `app.testHooks`: null in a normal start; for a test run, the faults, the recorded requests
+ * and the codes, with the hooks that apply and record them on every operation.
+ */
+export default fp(
+  async (app) => {
+    const hooks = app.settings.testHooks ? new TestHooks() : null;
+    app.decorate('testHooks', hooks);
+    if (hooks) installTestHooks(app, hooks);
+  },
+  { name: 'test-hooks', fastify: '5.x', dependencies: ['settings'] },
+);

@@ -1,5 +1,6 @@
 import {
   Component,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -13,41 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
 import { StartScreen } from '../../shell/start-screen';
-import intro1 from './intro-1.svg';
-import intro2 from './intro-2.svg';
-import intro3 from './intro-3.svg';
-
-export const LAST_SLIDE_WAIT_MS = 5000;
-
-/** How much of a slide shows once a swipe has landed on it: the snap leaves it whole. */
-const LANDED = 0.9;
-
-interface Slide {
-  readonly picture: string;
-  readonly heading: string;
-  readonly text: string;
-}
-
-/** A picture drawn from its markup: the slides need no request for their pictures. */
-const inline = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
-
-export const SLIDES: readonly Slide[] = [
-  {
-    picture: inline(intro1),
-    heading: 'Keep your eye on your budget',
-    text: 'Manage your daily expenses & track your incomes with easy steps.',
-  },
-  {
-    picture: inline(intro2),
-    heading: 'Never feel low balance',
-    text: 'Best tracking & Future investment gives idea about expenses risk.',
-  },
-  {
-    picture: inline(intro3),
-    heading: 'Ask for money in emergency',
-    text: 'If you really get tie, Its simple to ask for help & support from contacts.',
-  },
-];
+import { HandOver, handOver } from './painted-slides';
+import { LAST_SLIDE_WAIT_MS, showSlide, watchLandings } from './carousel';
+import { SLIDES } from './slides';
 
 @Component({
   selector: 'app-home',
@@ -71,6 +40,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
   private readonly navigation = inject(AppNavigation);
   private readonly startScreen = inject(StartScreen);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
@@ -82,14 +52,19 @@ export class HomePage implements OnInit, OnDestroy {
   /** The page is visible only once entered; the painted start screen stays over it till then. */
   private entered = false;
   private started: HTMLElement | undefined;
-  private resizes: ResizeObserver | undefined;
+  private stopWatching: (() => void) | undefined;
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
 
   constructor() {
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
       if (carousel && carousel !== this.started) {
-        this.watchLandings(carousel);
+        this.stopWatching?.();
+        this.stopWatching = watchLandings(
+          carousel,
+          () => this.current(),
+          (index) => this.landedOn(index),
+        );
         this.started = carousel;
         this.revealSlides();
       }
@@ -120,7 +95,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.abandonWaits();
-    this.resizes?.disconnect();
+    this.stopWatching?.();
   }
 
   StartSwiping(): void {
@@ -135,35 +110,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** A page dot's tap: the carousel moves there as a swipe would, and lands the same way. */
   protected showSlide(index: number): void {
     const carousel = this.carousel()?.nativeElement;
-    carousel?.scrollTo({ left: index * carousel.clientWidth });
-  }
-
-  /**
-   * The carousel is the browser's own snapping scroller, so a landing is seen, not told: the
-   * scroll has landed on a slide once that slide shows (nearly) whole.
-   */
-  private watchLandings(carousel: HTMLElement): void {
-    let width = carousel.clientWidth;
-    carousel.addEventListener(
-      'scroll',
-      () => {
-        // A change of width moves the scroll on its own; the resize below puts it right.
-        if (carousel.clientWidth !== width) return;
-        const position = carousel.scrollLeft / width;
-        const nearest = Math.round(position);
-        if (Math.abs(position - nearest) <= 1 - LANDED) {
-          this.landedOn(nearest);
-        }
-      },
-      { passive: true },
-    );
-    // The browser keeps the scroll offset when the phone turns: the current slide is kept instead.
-    this.resizes?.disconnect();
-    this.resizes = new ResizeObserver(() => {
-      width = carousel.clientWidth;
-      carousel.scrollTo({ left: this.current() * width, behavior: 'instant' });
-    });
-    this.resizes.observe(carousel);
+    if (carousel) showSlide(carousel, index);
   }
 
   private landedOn(index: number): void {
@@ -176,11 +123,11 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  private waitThenSignIn(): void {
+  private waitThenSignIn(ms = LAST_SLIDE_WAIT_MS): void {
     const wait = setTimeout(() => {
       this.lastSlideWaits.delete(wait);
       void this.navigation.showReplacing('/login');
-    }, LAST_SLIDE_WAIT_MS);
+    }, ms);
     this.lastSlideWaits.add(wait);
   }
 
@@ -194,7 +141,24 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private revealSlides(): void {
-    if (this.entered && this.started) this.startScreen.hide();
+    if (!this.entered || !this.started) return;
+    const handed = handOver(this.document);
+    if (handed) this.takeOver(this.started, handed);
+    this.startScreen.hide();
+  }
+
+  /** Goes on from where the customer left the painted slides. */
+  private takeOver(carousel: HTMLElement, handed: HandOver): void {
+    if (handed.skipped) {
+      void this.skip();
+      return;
+    }
+    if (handed.slide <= 0 || handed.slide >= this.slides.length) return;
+    this.current.set(handed.slide);
+    carousel.scrollTo({ left: handed.slide * carousel.clientWidth, behavior: 'instant' });
+    if (handed.lastSlideAt !== null && handed.slide === this.slides.length - 1) {
+      this.waitThenSignIn(Math.max(0, LAST_SLIDE_WAIT_MS - (Date.now() - handed.lastSlideAt)));
+    }
   }
 
   private abandonWaits(): void {

@@ -6,7 +6,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
+import { ENTER_AMOUNT, NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 
@@ -40,6 +40,11 @@ export interface TransferToConfirm {
   readonly bank: string;
 }
 
+/** A transfer whose amount has passed the check and whose PIN the back office accepted. */
+export interface ConfirmedTransfer extends TransferToConfirm {
+  readonly Amount: number;
+}
+
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
 export function transferSummary(transfer: TransferToConfirm): string {
   return `Send ${formatBalance(transfer.Amount)} to ${transfer.account_name}, ${transfer.bank}`;
@@ -58,20 +63,22 @@ export class PinConfirmation {
   private readonly global = inject(GlobalService);
 
   /**
-   * Checks the amount, asks for the PIN and has the back office verify it. Resolves true
-   * only when the PIN was accepted; every other outcome has been reported to the customer
-   * (or was their own "Cancel") by the time it resolves false.
+   * Checks the amount, asks for the PIN and has the back office verify it. Resolves to the
+   * transfer, its amount checked, only when the PIN was accepted: the amount is checked here
+   * once, not again by the sender. Every other outcome has been reported to the customer (or
+   * was their own "Cancel") by the time it resolves null.
    */
-  async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
+  async presentInputPopup(transfer: TransferToConfirm): Promise<ConfirmedTransfer | null> {
     const problem =
       checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
       checkComment(transfer.comment);
-    if (problem !== null) {
-      return this.refuse(problem);
+    if (problem !== null || transfer.Amount === null) {
+      return this.refuse(problem ?? ENTER_AMOUNT);
     }
+    const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
-      return false;
+      return null;
     }
     // The prompt refused these already; a prompt that closed some other way sends none either.
     const pinProblem = pinEntryProblem(pin);
@@ -89,7 +96,7 @@ export class PinConfirmation {
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
-      return true;
+      return checked;
     }
     return this.refuse(
       withTriesLeft(unusableOutcomeText(outcome, PIN_CHECK_FAILED), outcome, 'PIN'),
@@ -127,8 +134,8 @@ export class PinConfirmation {
     return typeof typed === 'string' ? typed : '';
   }
 
-  private async refuse(message: string): Promise<false> {
+  private async refuse(message: string): Promise<null> {
     await this.dialogs.presentCustomAlert(message, 'Error');
-    return false;
+    return null;
   }
 }

@@ -16,9 +16,13 @@ import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { liveQueryParams } from '../live-query-params';
-import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
+import {
+  ConfirmedTransfer,
+  PinConfirmation,
+  TransferToConfirm,
+} from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { COMMENT_LIMIT, ENTER_AMOUNT, checkAmount } from '../transfer-checks';
+import { COMMENT_LIMIT } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { FETCH_FAILED } from '../../shell/texts';
@@ -123,26 +127,21 @@ export abstract class ValidateTransferScreen {
         account_name: this.account_name,
         bank: this.bank,
       };
-      if (await this.pinConfirmation.presentInputPopup(transfer)) {
-        await this.submitForm(transfer);
+      const confirmed = await this.pinConfirmation.presentInputPopup(transfer);
+      if (confirmed !== null) {
+        await this.submitForm(confirmed);
       }
     });
   }
 
   /** The transfer itself, once the PIN has been accepted; it opens no progress overlay. */
-  protected async submitForm(transfer: TransferToConfirm): Promise<void> {
+  protected async submitForm(transfer: ConfirmedTransfer): Promise<void> {
     this.Comment = this.ValidateTransferForm.controls.Comment.value;
-    const amount = transfer.Amount;
-    const problem = checkAmount(amount, transfer.balance, transfer.typedAmount);
-    if (problem !== null || amount === null) {
-      await this.dialogs.presentCustomAlert(problem ?? ENTER_AMOUNT, 'Error');
-      return;
-    }
     const order: TransferOrder = {
       authKey: this.global.User?.auth_key ?? '',
       sender: this.global.Account?.account_number,
       ben_account_number: transfer.account_number,
-      amount,
+      amount: transfer.Amount,
     };
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
