@@ -20,6 +20,8 @@ import { installTestHooks, TestHooks } from './plugins/test-hooks';
 import enrolment from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
+import passkeys from './routes/passkeys';
+import recovery from './routes/recovery';
 import security from './routes/security';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
@@ -109,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     testHooks?.codes.set(mobileNumber, code);
     sms(mobileNumber, `Your Quorvale code is ${code}`);
   });
+  app.decorate('sendSms', sms);
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -202,6 +205,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lending);
   await app.register(transfers);
   await app.register(security);
+  await app.register(passkeys);
+  await app.register(recovery);
   if (testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

@@ -86,11 +86,16 @@ export class Enrolments {
     ).n;
   }
 
-  /** Issues a code to a phone, replacing any earlier one, and counts it against the phone. */
-  issueCode(code: IssuedCode, now: number): void {
+  /** Counts a code sent to a phone, whatever it was sent for. */
+  countCodeSent(mobileNumber: string, now: number): void {
     this.sql
       .get('INSERT INTO code_requests (mobile_number, sent_at) VALUES (?, ?)')
-      .run(code.mobile_number, now);
+      .run(mobileNumber, now);
+  }
+
+  /** Issues a code to a phone, replacing any earlier one, and counts it against the phone. */
+  issueCode(code: IssuedCode, now: number): void {
+    this.countCodeSent(code.mobile_number, now);
     this.sql
       .get(
         `INSERT OR REPLACE INTO one_time_codes (mobile_number, account_number, enrolment_id,

@@ -3,8 +3,10 @@ import { Customers } from './customers';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
 
@@ -19,6 +21,8 @@ export interface Repositories {
   readonly ledger: Ledger;
   readonly lending: Lending;
   readonly photos: Photos;
+  readonly passkeys: Passkeys;
+  readonly recoveries: Recoveries;
 }
 
 export function repositories(db: Database): Repositories {
@@ -32,5 +36,7 @@ export function repositories(db: Database): Repositories {
     ledger: new Ledger(statements),
     lending: new Lending(statements),
     photos: new Photos(statements),
+    passkeys: new Passkeys(statements),
+    recoveries: new Recoveries(statements),
   };
 }

@@ -16,10 +16,10 @@ import {
   passwordLockRefusal,
 } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
+import { liveRecovery, sendRecoveryCode, verifyRecoveryCode } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
-import { accountRecord, userRecord } from '../../lib/records';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
-import { openSession } from '../../lib/sessions';
+import { signedIn } from '../../lib/sign-in';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 3;
@@ -54,7 +54,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function enrolment(app: FastifyInstance): Promise<void> {
-  const { customers, enrolments, passwordGuesses, sessions } = app.data;
+  const { customers, enrolments, passwordGuesses } = app.data;
 
   publicOperation(
     app,
@@ -95,10 +95,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       );
       if (!current || lockedMeanwhile) return refuse(lockedMeanwhile ?? MESSAGES.badLogin);
       clearPasswordFailures(passwordGuesses, account_number, client);
-      const key = openSession(sessions, account_number, app.clock());
-      return ok('Login successful', {
-        data: { user: userRecord(key, current), account: accountRecord(current) },
-      });
+      return signedIn(app, current);
     },
   );
 
@@ -182,11 +179,13 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         'reference to the code, never the code itself.',
       query: Type.Object({
         number: Text('the phone number given by signup'),
-        otp_type: Text('"signup"'),
+        otp_type: Text('"signup", or "password" for a password reset'),
+        enrolment_ref: Type.Optional(Text('the reference forgot-password answered')),
       }),
       answer: Success({ data: Type.Object({ otp: Type.String() }) }),
     },
-    ({ number, otp_type }) => {
+    ({ number, otp_type, enrolment_ref }) => {
+      if (otp_type.toLowerCase() === 'password') return sendRecoveryCode(app, enrolment_ref);
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
       const now = app.clock();
       // The refusal's message, or the code just issued.
@@ -229,10 +228,18 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         otp_sent: Text('the reference that send-otp answered in data.otp'),
         otp_recieved: Text('the code the customer typed'),
         otp_type: Text('"signup"'),
+        enrolment_ref: Type.Optional(Text('the reference forgot-password answered')),
       }),
-      answer: Success({ data: Type.Object({ otp_type: Type.Literal('Signup') }) }),
+      answer: Success({
+        data: Type.Object({
+          otp_type: Type.Union([Type.Literal('Signup'), Type.Literal('Password')]),
+        }),
+      }),
     },
-    ({ number, otp_sent, otp_recieved }) => {
+    ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+      // A password reset's code is known by its reference, not by the (masked) number.
+      const recovery = liveRecovery(app, enrolment_ref);
+      if (recovery) return verifyRecoveryCode(app, recovery, otp_sent, otp_recieved);
       const row = enrolments.code(number);
       if (!row) return refuse(MESSAGES.noCode);
       if (!sameDigest(digest(otp_sent), row.reference_hash)) return refuse(MESSAGES.codeReplaced);

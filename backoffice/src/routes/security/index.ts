@@ -23,14 +23,14 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, passwordGuesses, sessions } = app.data;
+  const { customers, passkeys, passwordGuesses, sessions } = app.data;
 
   signedInOperation(
     app,
     {
       name: 'change-password',
       scope: 'account',
-      summary: 'Change the sign-in password; ends every session of the customer',
+      summary: 'Change the sign-in password; ends every session and the passkey of the customer',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the customer's account number"),
@@ -59,6 +59,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
         customers.setPasswordHash(account, hash);
         clearPasswordFailures(passwordGuesses, account, request.ip);
         sessions.endAllOf(account);
+        passkeys.removeOf(account);
       });
       return ok(MESSAGES.passwordChanged);
     },

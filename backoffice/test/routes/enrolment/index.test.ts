@@ -263,7 +263,7 @@ test('one-time codes', async (t) => {
       MESSAGES.noPending,
     );
     assertRefused(
-      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Password' }),
+      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Transfer' }),
       MESSAGES.unknownCodeType,
     );
     assert.equal(sms.length, 0);
