@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { outcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
@@ -22,11 +23,23 @@ export class SignInService {
    * for: the store applies them before any later read) and it resolves true; every other
    * outcome ends in a message box titled "Error" and resolves false.
    */
-  async makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
+  makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
+    return this.signInWith(signInRequest(accountNumber, password));
+  }
+
+  /**
+   * Any request whose success answer is a sign-in's (the password's or a passkey's), handled
+   * alike; `onRefusal` sees a refusal before its message box shows.
+   */
+  async signInWith(
+    request: BackOfficeRequest,
+    onRefusal?: (outcome: Outcome) => void,
+  ): Promise<boolean> {
     void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
+    const outcome = await this.backOffice.send(request);
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
+      onRefusal?.(outcome);
       await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
       return false;
     }

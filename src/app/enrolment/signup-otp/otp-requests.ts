@@ -1,8 +1,11 @@
 import { ParamMap } from '@angular/router';
-import { BackOfficeRequest } from '../../shell/back-office';
+import { BackOfficeRequest, Query } from '../../shell/back-office';
 
 /** What the screen reads for a route parameter it was not given. */
 export const MISSING_PARAM = 'default-value';
+
+/** The kind of code a password recovery asks for. */
+export const PASSWORD_CODE = 'password';
 
 export interface CodeParams {
   readonly accountNumber: string;
@@ -19,13 +22,24 @@ export function readCodeParams(params: ParamMap): CodeParams {
   };
 }
 
-export function sendCodeRequest(params: CodeParams): BackOfficeRequest {
+/** A password recovery's code goes with the recovery's reference, after the usual keys. */
+function withReference(query: Query, reference: string | null): Query {
+  return reference === null ? query : [...query, ['enrolment_ref', reference]];
+}
+
+export function sendCodeRequest(
+  params: CodeParams,
+  reference: string | null = null,
+): BackOfficeRequest {
   return {
     operation: 'send-otp',
-    query: [
-      ['number', params.mobile_number],
-      ['otp_type', params.otp_type],
-    ],
+    query: withReference(
+      [
+        ['number', params.mobile_number],
+        ['otp_type', params.otp_type],
+      ],
+      reference,
+    ),
   };
 }
 
@@ -37,15 +51,19 @@ export function verifyCodeRequest(
   params: CodeParams,
   otpSent: string,
   otpRecieved: string,
+  reference: string | null = null,
 ): BackOfficeRequest {
   return {
     operation: 'verify-otp',
-    query: [
-      ['number', params.mobile_number],
-      ['otp_sent', otpSent],
-      ['otp_recieved', otpRecieved],
-      ['otp_type', 'signup'],
-    ],
+    query: withReference(
+      [
+        ['number', params.mobile_number],
+        ['otp_sent', otpSent],
+        ['otp_recieved', otpRecieved],
+        ['otp_type', 'signup'],
+      ],
+      reference,
+    ),
     body: { kind: 'text', value: otpRecieved },
   };
 }

@@ -13,7 +13,14 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
-import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
+import { RecoveryReference } from '../forgot-password/recovery-reference';
+import {
+  CodeParams,
+  PASSWORD_CODE,
+  readCodeParams,
+  sendCodeRequest,
+  verifyCodeRequest,
+} from './otp-requests';
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
 const RESEND_WAIT_MS = 3 * 60 * 1000;
@@ -32,6 +39,9 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly backOffice = inject(BackOfficeService);
 
   private readonly params: CodeParams = readCodeParams(this.route.snapshot.paramMap);
+  private readonly recovery = inject(RecoveryReference);
+  /** Where the bank said a password code went, once one is on its way. */
+  protected readonly sentTo = signal<string | null>(null);
   /** The bank's reference to the code it sent; empty text until one has come. */
   private readonly otp_sent = signal('');
   protected readonly countdown = new Countdown(RESEND_WAIT_MS);
@@ -63,7 +73,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     void this.dialogs.presentLoading();
     const code = this.userData.controls.otp_recieved.value;
     const outcome = await this.backOffice.send(
-      verifyCodeRequest(this.params, this.otp_sent(), code),
+      verifyCodeRequest(this.params, this.otp_sent(), code, this.recoveryReference()),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
@@ -87,13 +97,23 @@ export class SignupOtpPage implements OnInit, OnDestroy {
 
   /** Asks the bank to text a code; a failure leaves the reference held so far. */
   private async sendOTP(): Promise<Outcome> {
-    const outcome = await this.backOffice.send(sendCodeRequest(this.params));
+    const outcome = await this.backOffice.send(
+      sendCodeRequest(this.params, this.recoveryReference()),
+    );
     if (outcome.kind === 'failure') {
       log.error('Error making external API request:', outcome.description);
     } else {
       this.otp_sent.set(textAt(outcome.answer, 'data', 'otp') ?? '');
     }
+    if (outcome.kind === 'success' && this.params.otp_type === PASSWORD_CODE) {
+      this.sentTo.set(this.params.mobile_number);
+    }
     return outcome;
+  }
+
+  /** A password recovery's reference; a sign-up's codes go without one. */
+  private recoveryReference(): string | null {
+    return this.params.otp_type === PASSWORD_CODE ? this.recovery.current() : null;
   }
 
   private async onVerified(answer: Answer): Promise<void> {

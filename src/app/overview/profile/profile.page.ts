@@ -19,6 +19,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
+import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 
 addIcons({ exitOutline, lockClosed, lockOpen, mail });
@@ -56,6 +57,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonLabel,
     IonAccordionGroup,
     IonAccordion,
+    PasskeyEntryComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
