@@ -54,8 +54,13 @@ class VirtualAuthenticator {
   }
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** A screenshot once screens and boxes have finished moving in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 /** Signs in past the idle lock's first firing, so that the clock is the journey's own. */
 async function signInOnClock(page: Page): Promise<void> {
