@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, expectAlert, test as base } from './fixtures';
-import { DEMO, currentScreen, passOnboarding, storedEntries } from './support';
+import { DEMO, currentScreen, signInPastIdleLock, storedEntries } from './support';
 
 /**
  * Passkeys are bound to a domain name: these journeys open the app at `localhost`, the name of
@@ -62,18 +62,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** Signs in past the idle lock's first firing, so that the clock is the journey's own. */
-async function signInOnClock(page: Page): Promise<void> {
-  await page.clock.install();
-  await passOnboarding(page);
-  await page.clock.fastForward(21_000);
-  await page.getByLabel('Account Number').fill(DEMO.account);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 async function openProfile(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
   await expect(page).toHaveURL(/\/profile$/);
@@ -103,7 +91,7 @@ test('a passkey set up on the profile unlocks after the idle lock, as the passwo
   page,
   authenticator,
 }) => {
-  await signInOnClock(page);
+  await signInPastIdleLock(page);
   await openProfile(page);
   await shot(page, 'passkey-profile-before');
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
@@ -143,7 +131,7 @@ test('a cancelled passkey leaves the password, which always works', async ({
   page,
   authenticator,
 }) => {
-  await signInOnClock(page);
+  await signInPastIdleLock(page);
   await setUpPasskey(page);
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await idleLock(page);
@@ -167,7 +155,7 @@ test('after sign-out, "Sign in with passkey" needs no account number', async ({
   authenticator,
   backOffice,
 }) => {
-  await signInOnClock(page);
+  await signInPastIdleLock(page);
   await setUpPasskey(page);
   await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -186,7 +174,7 @@ test('"Remove passkey" ends it; a passkey removed elsewhere is refused and no lo
   page,
   backOffice,
 }) => {
-  await signInOnClock(page);
+  await signInPastIdleLock(page);
   await setUpPasskey(page);
   await currentScreen(page).getByRole('button', { name: 'Remove passkey' }).click();
   await expectAlert(page, 'Success', 'Your passkey was removed.');

@@ -101,6 +101,22 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
   const party = (): RelyingParty | Answer => relyingParty(app) ?? refuse(MESSAGES.unavailable);
   const isParty = (value: RelyingParty | Answer): value is RelyingParty => 'origin' in value;
 
+  /** The response to a challenge, which it uses up; or the refusal. */
+  const answered = <T>(
+    credential: string,
+    purpose: 'register' | 'sign-in',
+    keyHash: string | null,
+  ): { rp: RelyingParty; response: T; challenge: string } | Answer => {
+    const rp = party();
+    if (!isParty(rp)) return rp;
+    const read = readResponse<T>(credential);
+    if (!read) return refuse(MESSAGES.unreadable);
+    if (!keys.takeChallenge(digest(read.challenge), purpose, keyHash, app.clock())) {
+      return refuse(MESSAGES.challengeGone);
+    }
+    return { rp, ...read };
+  };
+
   const newChallenge = (purpose: 'register' | 'sign-in', keyHash: string | null) => {
     return (challenge: string) =>
       keys.addChallenge(
@@ -188,13 +204,9 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ passkey: PasskeyInfo }) }),
     },
     async ({ credential }, { session }) => {
-      const rp = party();
-      if (!isParty(rp)) return rp;
-      const read = readResponse<RegistrationResponseJSON>(credential);
-      if (!read) return refuse(MESSAGES.unreadable);
-      if (!keys.takeChallenge(digest(read.challenge), 'register', session.keyHash, app.clock())) {
-        return refuse(MESSAGES.challengeGone);
-      }
+      const read = answered<RegistrationResponseJSON>(credential, 'register', session.keyHash);
+      if ('status' in read) return read;
+      const { rp } = read;
       const verification = await verifyRegistrationResponse({
         response: read.response,
         expectedChallenge: read.challenge,
@@ -275,13 +287,9 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
     },
     async ({ account_number, credential }) => {
-      const rp = party();
-      if (!isParty(rp)) return rp;
-      const read = readResponse<AuthenticationResponseJSON>(credential);
-      if (!read) return refuse(MESSAGES.unreadable);
-      if (!keys.takeChallenge(digest(read.challenge), 'sign-in', null, app.clock())) {
-        return refuse(MESSAGES.challengeGone);
-      }
+      const read = answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
+      if ('status' in read) return read;
+      const { rp } = read;
       const revoked = refuse(MESSAGES.revoked, { passkey_revoked: true });
       const stored = keys.byCredential(read.response.id);
       if (!stored) return revoked;

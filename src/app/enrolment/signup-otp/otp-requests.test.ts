@@ -31,6 +31,15 @@ describe('code requests', () => {
     expect(request.body).toEqual({ kind: 'text', value: '12 34' });
   });
 
+  it("a recovery's reference goes last, after the usual keys", () => {
+    expect(buildQuery(sendCodeRequest(params, 'rec/1').query)).toBe(
+      'number=0803%20000&otp_type=Password&enrolment_ref=rec%2F1',
+    );
+    expect(buildQuery(verifyCodeRequest(params, 'r', '1', 'rec/1').query)).toMatch(
+      /&otp_type=signup&enrolment_ref=rec%2F1$/,
+    );
+  });
+
   it('sends an empty reference as empty text', () => {
     expect(buildQuery(verifyCodeRequest(params, '', '1').query)).toContain('&otp_sent=&');
   });
