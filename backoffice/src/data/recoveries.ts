@@ -25,12 +25,13 @@ export interface RecoveryCode {
 export class Recoveries {
   constructor(private readonly sql: StatementCache) {}
 
-  /** Starts a recovery; a real one replaces the account's earlier one. Old ones are dropped. */
+  /**
+   * Starts a recovery; a real one replaces the account's earlier one (for a decoy the same
+   * statement runs and matches nothing, so both take the same steps). Old ones are dropped.
+   */
   start(referenceHash: string, accountNumber: string | null, now: number, since: number): void {
     this.sql.get('DELETE FROM password_recoveries WHERE created_at < ?').run(since);
-    if (accountNumber !== null) {
-      this.sql.get('DELETE FROM password_recoveries WHERE account_number = ?').run(accountNumber);
-    }
+    this.sql.get('DELETE FROM password_recoveries WHERE account_number = ?').run(accountNumber);
     this.sql
       .get(
         'INSERT INTO password_recoveries (reference_hash, account_number, created_at) VALUES (?, ?, ?)',
