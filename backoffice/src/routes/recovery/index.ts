@@ -15,6 +15,9 @@ export const MESSAGES = {
   reset: 'Your password has been reset. Please sign in with your new password.',
 } as const;
 
+/** Compared with when there is no customer, so that the comparison itself takes as long. */
+const NO_DIGEST = '0'.repeat(64);
+
 /** Prefixes of Nigerian mobile numbers, for the number a decoy answer shows. */
 const PREFIXES = ['0803', '0806', '0813', '0816', '0703', '0706', '0810', '0814', '0903', '0906'];
 
@@ -63,7 +66,7 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       }
       // Both answers are worked out on every path, so that the time taken tells nothing.
       const customer = customers.find(account_number);
-      const bvnMatches = sameDigest(app.hasher.bvnDigest(bvn), customer?.bvn_hash ?? '');
+      const bvnMatches = sameDigest(app.hasher.bvnDigest(bvn), customer?.bvn_hash ?? NO_DIGEST);
       const decoy = decoyMobile(account_number);
       const genuine = customer !== undefined && customer.password_hash !== null && bvnMatches;
       const reference = randomKey();
