@@ -117,16 +117,18 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
     return { rp, ...read };
   };
 
-  const newChallenge = (purpose: 'register' | 'sign-in', keyHash: string | null) => {
-    return (challenge: string) =>
-      keys.addChallenge(
-        digest(challenge),
-        purpose,
-        keyHash,
-        app.clock() + CHALLENGE_LIFETIME_MS,
-        app.clock(),
-      );
-  };
+  const keepChallenge = (
+    challenge: string,
+    purpose: 'register' | 'sign-in',
+    keyHash: string | null,
+  ): void =>
+    keys.addChallenge(
+      digest(challenge),
+      purpose,
+      keyHash,
+      app.clock() + CHALLENGE_LIFETIME_MS,
+      app.clock(),
+    );
 
   signedInOperation(
     app,
@@ -185,7 +187,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
         authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
         timeout: CHALLENGE_LIFETIME_MS,
       });
-      newChallenge('register', session.keyHash)(options.challenge);
+      keepChallenge(options.challenge, 'register', session.keyHash);
       return ok(MESSAGES.options, { data: options });
     },
   );
@@ -265,7 +267,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
         userVerification: 'required',
         timeout: CHALLENGE_LIFETIME_MS,
       });
-      newChallenge('sign-in', null)(options.challenge);
+      keepChallenge(options.challenge, 'sign-in', null);
       return ok(MESSAGES.options, { data: options });
     },
   );
