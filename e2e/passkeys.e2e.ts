@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, expectAlert, test as base } from './fixtures';
-import { DEMO, currentScreen, signInPastIdleLock, storedEntries } from './support';
+import { DEMO, currentScreen, signInPastIdleLock, storedEntries, writeStored } from './support';
 
 /**
  * Passkeys are bound to a domain name: these journeys open the app at `localhost`, the name of
@@ -239,4 +239,28 @@ test('at a bare IP address the app offers no passkey', async ({ page, backOffice
   await expect(currentScreen(page).getByRole('button', { name: 'Sign Out' })).toBeVisible();
   await expect(currentScreen(page).getByText('Passkey', { exact: true })).toHaveCount(0);
   expect(await backOffice.requests('passkey-status')).toEqual([]);
+});
+
+test('a bank without passkey operations: no entry on the profile, and a held passkey is withdrawn', async ({
+  page,
+}) => {
+  await page.route(/\/mobile-app\/passkey-[\w-]+\?/, (route) =>
+    route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+  );
+  await signInPastIdleLock(page);
+  await openProfile(page);
+  await expect(currentScreen(page).getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(currentScreen(page).getByText('Passkey', { exact: true })).toHaveCount(0);
+
+  // A passkey set up while the bank still offered them.
+  await writeStored(page, { Passkey: DEMO.account });
+  await page.goto('/lock');
+  const unlock = currentScreen(page).getByRole('button', { name: 'Unlock with passkey' });
+  await unlock.click();
+  await expectAlert(
+    page,
+    'Error',
+    'Passkeys cannot be used with the bank at the moment. Please use your password.',
+  );
+  await expect(unlock).toHaveCount(0);
 });
