@@ -25,6 +25,7 @@ export const OPERATIONS = {
   'new-external-transfer': { method: 'POST', bearer: false },
   'change-password': { method: 'POST', bearer: true },
   'change-pin': { method: 'POST', bearer: true },
+  logout: { method: 'POST', bearer: true },
   'forgot-password': { method: 'POST', bearer: false },
   'reset-password': { method: 'POST', bearer: false },
   'passkey-status': { method: 'POST', bearer: true },

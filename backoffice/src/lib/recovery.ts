@@ -25,6 +25,11 @@ export const RECOVERY_MESSAGES = {
   verified: 'Your code has been verified.',
 } as const;
 
+/** The SMS: what the code is for, and that nobody from the bank will ever ask for it. */
+export const resetCodeText = (code: string): string =>
+  `Your Quorvale password reset code is ${code}. Enter it only in the Quorvale app. Quorvale ` +
+  'will never ask you for this code. If you did not ask to reset your password, ignore this text.';
+
 /** The live recovery a reference names, or undefined when there is none (or it is too old). */
 export function liveRecovery(
   app: FastifyInstance,
@@ -63,7 +68,7 @@ export function sendRecoveryCode(app: FastifyInstance, reference: string | undef
     return { code, otp, to: mobile };
   });
   if (typeof issued === 'string') return refuse(issued);
-  if (issued.to) app.sendCode(issued.to, issued.code);
+  if (issued.to) app.sendCode(issued.to, issued.code, resetCodeText);
   return ok(RECOVERY_MESSAGES.codeSent, { data: { otp: issued.otp } });
 }
 

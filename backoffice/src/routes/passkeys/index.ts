@@ -12,26 +12,13 @@ import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance } from 'fastify';
 import type { PasskeyRow } from '../../data/passkeys';
-import {
-  AccountRecord,
-  Success,
-  SuccessOnly,
-  Text,
-  UserRecord,
-  ok,
-  refuse,
-  type Answer,
-} from '../../lib/answers';
-import {
-  clearPasswordFailures,
-  countPasswordFailure,
-  passwordLockRefusal,
-} from '../../lib/attempts';
+import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { AuthKey, publicOperation, signedInOperation } from '../../lib/operation';
+import { checkPasswordAgain } from '../../lib/password-check';
 import { relyingParty, type RelyingParty } from '../../lib/passkey-party';
 import { fullName } from '../../lib/records';
 import { digest } from '../../lib/secrets';
-import { signedIn } from '../../lib/sign-in';
+import { SignedInAnswer, signedIn } from '../../lib/sign-in';
 
 /** A ceremony has this long between asking for a challenge and answering it. */
 export const CHALLENGE_LIFETIME_MS = 2 * 60 * 1000;
@@ -95,7 +82,7 @@ const info = (row: PasskeyRow | undefined) =>
   row ? { created_at: Math.floor(row.created_at / 1000) } : null;
 
 export default async function passkeys(app: FastifyInstance): Promise<void> {
-  const { customers, passkeys: keys, passwordGuesses } = app.data;
+  const { customers, passkeys: keys } = app.data;
 
   /** The relying party, or the refusal when passkeys cannot work at this address. */
   const party = (): RelyingParty | Answer => relyingParty(app) ?? refuse(MESSAGES.unavailable);
@@ -167,15 +154,15 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const account = session.accountNumber;
       const customer = customers.find(account);
       if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
-      const locked = passwordLockRefusal(passwordGuesses, account, request.ip, app.clock());
-      if (locked) return refuse(locked);
-      if (!(await app.hasher.verify(password, customer.password_hash))) {
-        return refuse(
-          countPasswordFailure(passwordGuesses, account, request.ip, app.clock()) ??
-            MESSAGES.wrongPassword,
-        );
-      }
-      clearPasswordFailures(passwordGuesses, account, request.ip);
+      const checked = await checkPasswordAgain(
+        app,
+        account,
+        customer.password_hash,
+        password,
+        request.ip,
+        MESSAGES.wrongPassword,
+      );
+      if ('refusal' in checked) return checked.refusal;
       const options = await generateRegistrationOptions({
         rpName: 'Quorvale',
         rpID: rp.id,
@@ -285,10 +272,11 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
           'the account the lock screen restores; empty (or "null") for any account',
         ),
         credential: Credential,
+        device_token: Type.Optional(Text('the device_token of an earlier sign-in on this device')),
       }),
-      answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
+      answer: SignedInAnswer,
     },
-    async ({ account_number, credential }) => {
+    async ({ account_number, credential, device_token }) => {
       const read = answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
       if ('status' in read) return read;
       const { rp } = read;
@@ -323,7 +311,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const customer = customers.find(stored.account_number);
       if (!customer?.password_hash) return revoked;
       keys.used(stored.credential_id, verification.authenticationInfo.newCounter);
-      return signedIn(app, customer);
+      return signedIn(app, customer, device_token);
     },
   );
 }

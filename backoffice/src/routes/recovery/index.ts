@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { clientAddress, hashTicket } from '../../lib/addresses';
 import { Success, SuccessOnly, Text, ok, refuse } from '../../lib/answers';
 import { clearPasswordFailures } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
@@ -27,7 +28,7 @@ export function maskedMobile(mobile: string): string {
 }
 
 export default async function recovery(app: FastifyInstance): Promise<void> {
-  const { customers, passkeys, passwordGuesses, recoveries, sessions } = app.data;
+  const { customers, deviceTokens, passkeys, passwordGuesses, recoveries, sessions } = app.data;
 
   /** The same made-up masked number for an account each time: asking twice tells nothing. */
   const decoyMobile = (accountNumber: string): string => {
@@ -96,8 +97,8 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       name: 'reset-password',
       perAddressPerMinute: 10,
       summary:
-        'Set a new password after a verified recovery code. Ends every session and passkey ' +
-        'of the account and tells the customer by SMS.',
+        'Set a new password after a verified recovery code. Ends every session, device token ' +
+        'and passkey of the account and tells the customer by SMS.',
       query: Type.Object({
         account_number: Text('the customer account number, 10 digits'),
         new_password: Text('the new password'),
@@ -113,14 +114,15 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       }
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
-      const hash = await app.hasher.hash(new_password);
+      const hash = await app.hasher.hash(new_password, hashTicket(request.ip, account_number));
       const customer = customers.find(account_number);
       // The recovery may have ended while the password was being hashed.
       if (!customer || !liveRecovery(app, enrolment_ref)) return refuse(MESSAGES.startAgain);
       app.data.transaction(() => {
         customers.setPasswordHash(account_number, hash);
-        clearPasswordFailures(passwordGuesses, account_number, request.ip);
+        clearPasswordFailures(passwordGuesses, account_number, clientAddress(request.ip));
         sessions.endAllOf(account_number);
+        deviceTokens.revokeAllOf(account_number);
         passkeys.removeOf(account_number);
         recoveries.end(row.reference_hash);
       });

@@ -89,6 +89,11 @@ async function wrongCodes(app: FastifyInstance, started: Started, first?: string
 test('a right pair: the code goes to the phone, and the new password replaces everything', async (t) => {
   const { app, sms } = await build(t);
   const [key, otherPhone] = [await signIn(app), await signIn(app)];
+  const knownDevice = (
+    (await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }))['data'] as {
+      device_token: string;
+    }
+  ).device_token;
   const authenticator = new SoftAuthenticator();
   const options = await call(
     app,
@@ -143,7 +148,17 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
   assert.equal(sms.at(-1)?.to, ADAEZE_MOBILE);
   assert.match(sms.at(-1)?.text ?? '', /password was changed/);
   assertRefused(await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }));
-  await signIn(app, ADAEZE, NEW_PASSWORD);
+  const again = await call(app, 'login', {
+    account_number: ADAEZE,
+    password: NEW_PASSWORD,
+    device_token: knownDevice,
+  });
+  assertSuccess(again);
+  assert.notEqual(
+    (again['data'] as { device_token: string }).device_token,
+    knownDevice,
+    'the device token was revoked',
+  );
   // The recovery is spent.
   assertRefused(await reset(app, started.ref, 'Another@2028'), MESSAGES.startAgain);
 });

@@ -9,11 +9,11 @@ import { BackOfficeService } from '../../shell/back-office.service';
 import { textAt, unusableOutcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { UNREADABLE_ANSWER } from '../../shell/texts';
+import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
-import { codeRouteParams } from '../signup/signup-form';
+import { codeRouteParams, enrolmentOf } from '../signup/signup-form';
 import { checkForgotPassword, forgotPasswordRequest } from './password-recovery';
 import { RecoveryNotice } from './recovery-notice';
-import { RecoveryReference } from './recovery-reference';
 
 @Component({
   selector: 'app-forgot-password',
@@ -27,7 +27,7 @@ export class ForgotPasswordPage {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly backOffice = inject(BackOfficeService);
   private readonly navigation = inject(AppNavigation);
-  private readonly reference = inject(RecoveryReference);
+  private readonly enrolments = inject(EnrolmentReference);
 
   protected readonly forgotPasswordForm = new FormGroup({
     account_number: new FormControl('', { nonNullable: true }),
@@ -59,7 +59,8 @@ export class ForgotPasswordPage {
         );
         return;
       }
-      this.reference.hold(reference);
+      // Held in memory like an enrolment's: only the code screen opened from here can use it.
+      this.enrolments.hold(enrolmentOf(outcome.answer));
       await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
     });
   }

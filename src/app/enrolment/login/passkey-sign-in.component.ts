@@ -100,7 +100,8 @@ export class PasskeySignInComponent implements OnInit {
       return false;
     }
     return this.signIn.signInWith(
-      passkeySignInRequest(this.account() ?? null, ceremony.credential),
+      (deviceToken) =>
+        passkeySignInRequest(this.account() ?? null, ceremony.credential, deviceToken),
       (outcome) => {
         if (passkeyRevoked(outcome)) this.passkeys.forget();
       },

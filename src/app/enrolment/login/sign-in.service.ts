@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { outcomeText } from '../../shell/outcome';
+import { outcomeText, textAt, withTriesLeft } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
@@ -19,28 +19,31 @@ export class SignInService {
   private readonly dialogs = inject(ScreenDialogs);
 
   /**
-   * Sends the sign-in request. On success both records are handed to the store (not waited
-   * for: the store applies them before any later read) and it resolves true; every other
-   * outcome ends in a message box titled "Error" and resolves false.
+   * Sends the sign-in request, with this phone's device token when it has one. On success both
+   * records and the device token are handed to the store (not waited for: the store applies
+   * them before any later read) and it resolves true; every other outcome ends in a message
+   * box titled "Error" (with the tries left, when the bank says) and resolves false.
    */
   makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
-    return this.signInWith(signInRequest(accountNumber, password));
+    return this.signInWith((deviceToken) => signInRequest(accountNumber, password, deviceToken));
   }
 
   /**
-   * Any request whose success answer is a sign-in's (the password's or a passkey's), handled
-   * alike; `onRefusal` sees a refusal before its message box shows.
+   * Any sign-in request (the password's or a passkey's), built with this phone's device token
+   * and handled alike; `onRefusal` sees a refusal before its message box shows.
    */
   async signInWith(
-    request: BackOfficeRequest,
+    request: (deviceToken: string | null) => BackOfficeRequest,
     onRefusal?: (outcome: Outcome) => void,
   ): Promise<boolean> {
     void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(request);
+    const deviceToken = await this.session.deviceToken();
+    const outcome = await this.backOffice.send(request(deviceToken));
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
       onRefusal?.(outcome);
-      await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
+      const text = withTriesLeft(outcomeText(outcome), outcome, 'password');
+      await this.dialogs.presentCustomAlert(text, 'Error');
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
@@ -49,6 +52,8 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
+    const issued = textAt(outcome.answer, 'data', 'device_token');
+    if (issued !== undefined && issued !== deviceToken) this.session.saveDeviceToken(issued);
     return true;
   }
 }

@@ -12,7 +12,8 @@ import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { resetPasswordRequest } from '../forgot-password/password-recovery';
 import { RecoveryNotice } from '../forgot-password/recovery-notice';
-import { RecoveryReference } from '../forgot-password/recovery-reference';
+import { EnrolmentReference } from '../enrolment-reference.service';
+import { PASSWORD_CODE } from '../signup-otp/otp-requests';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { PasswordHintComponent } from '../signup/password-hint.component';
 import { checkNewPassword } from './new-password-rule';
@@ -36,7 +37,7 @@ export class ResetPasswordPage {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly backOffice = inject(BackOfficeService);
   private readonly navigation = inject(AppNavigation);
-  private readonly reference = inject(RecoveryReference);
+  private readonly enrolments = inject(EnrolmentReference);
   private readonly passkeys = inject(PasskeyService);
   private readonly route = inject(ActivatedRoute);
 
@@ -57,7 +58,11 @@ export class ResetPasswordPage {
       const accountNumber = this.route.snapshot.queryParamMap.get('accountNumber') ?? '';
       void this.dialogs.presentLoading();
       const outcome = await this.backOffice.send(
-        resetPasswordRequest(accountNumber, new_Password, this.reference.current()),
+        resetPasswordRequest(
+          accountNumber,
+          new_Password,
+          this.enrolments.findFor(accountNumber, PASSWORD_CODE)?.reference ?? null,
+        ),
       );
       await this.dialogs.dismissLoading();
       if (isUnknownOperation(outcome)) {
@@ -67,7 +72,7 @@ export class ResetPasswordPage {
       const box = outcomeBox(outcome);
       if (outcome.kind === 'success') {
         // The bank ended the account's sessions and passkey; this screen keeps no password.
-        this.reference.clear();
+        this.enrolments.clear();
         this.resetPasswordForm.reset();
         this.passkeys.forget(accountNumber);
         await this.navigation.show('/login');

@@ -22,15 +22,11 @@ export function readCodeParams(params: ParamMap): CodeParams {
   };
 }
 
-/** A password recovery's code goes with the recovery's reference, after the usual keys. */
-function withReference(query: Query, reference: string | null): Query {
-  return reference === null ? query : [...query, ['enrolment_ref', reference]];
-}
+/** The enrolment's (or password reset's) reference goes last, and only when the bank gave one. */
+const withReference = (query: Query, reference: string | null): Query =>
+  reference === null ? query : [...query, ['enrolment_ref', reference]];
 
-export function sendCodeRequest(
-  params: CodeParams,
-  reference: string | null = null,
-): BackOfficeRequest {
+export function sendCodeRequest(params: CodeParams, reference: string | null): BackOfficeRequest {
   return {
     operation: 'send-otp',
     query: withReference(
@@ -49,9 +45,9 @@ export function sendCodeRequest(
  */
 export function verifyCodeRequest(
   params: CodeParams,
+  reference: string | null,
   otpSent: string,
   otpRecieved: string,
-  reference: string | null = null,
 ): BackOfficeRequest {
   return {
     operation: 'verify-otp',

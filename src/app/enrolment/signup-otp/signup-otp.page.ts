@@ -11,9 +11,9 @@ import { log } from '../../shell/log';
 import { outcomeText, textAt } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { emptyFieldsMessage } from '../../shell/texts';
+import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
-import { RecoveryReference } from '../forgot-password/recovery-reference';
 import {
   CodeParams,
   PASSWORD_CODE,
@@ -38,8 +38,20 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
 
+  private readonly enrolments = inject(EnrolmentReference);
+
   private readonly params: CodeParams = readCodeParams(this.route.snapshot.paramMap);
-  private readonly recovery = inject(RecoveryReference);
+  /**
+   * The enrolment this device started for these parameters. Without one (a link, a reload)
+   * the screen asks for no code: the code on the phone may belong to someone else's sign-up.
+   */
+  private readonly enrolment = this.enrolments.find(
+    this.params.accountNumber,
+    this.params.mobile_number,
+    this.params.otp_type,
+  );
+  protected readonly startedHere = this.enrolment !== null;
+  private readonly reference = this.enrolment?.reference ?? null;
   /** Where the bank said a password code went, once one is on its way. */
   protected readonly sentTo = signal<string | null>(null);
   /** The bank's reference to the code it sent; empty text until one has come. */
@@ -51,8 +63,16 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
+    if (!this.startedHere) {
+      return;
+    }
     this.countdown.start();
     void this.sendOTP();
+  }
+
+  /** In place of this screen: a new sign-up must open a code screen of its own. */
+  protected signUpAgain(): Promise<boolean> {
+    return this.navigation.showReplacing('/signup');
   }
 
   ngOnDestroy(): void {
@@ -73,7 +93,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     void this.dialogs.presentLoading();
     const code = this.userData.controls.otp_recieved.value;
     const outcome = await this.backOffice.send(
-      verifyCodeRequest(this.params, this.otp_sent(), code, this.recoveryReference()),
+      verifyCodeRequest(this.params, this.reference, this.otp_sent(), code),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
@@ -97,9 +117,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
 
   /** Asks the bank to text a code; a failure leaves the reference held so far. */
   private async sendOTP(): Promise<Outcome> {
-    const outcome = await this.backOffice.send(
-      sendCodeRequest(this.params, this.recoveryReference()),
-    );
+    const outcome = await this.backOffice.send(sendCodeRequest(this.params, this.reference));
     if (outcome.kind === 'failure') {
       log.error('Error making external API request:', outcome.description);
     } else {
@@ -111,14 +129,12 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     return outcome;
   }
 
-  /** A password recovery's reference; a sign-up's codes go without one. */
-  private recoveryReference(): string | null {
-    return this.params.otp_type === PASSWORD_CODE ? this.recovery.current() : null;
-  }
-
   private async onVerified(answer: Answer): Promise<void> {
+    const kind = textAt(answer, 'data', 'otp_type') ?? '';
+    // A password reset still needs its reference to set the new password.
+    if (kind !== 'Password') this.enrolments.clear();
     const message = textAt(answer, 'message') ?? '';
-    switch (textAt(answer, 'data', 'otp_type') ?? '') {
+    switch (kind) {
       case 'Signup':
         await this.dialogs.presentCustomAlert(message + ' You can now login', 'Success');
         await this.navigation.show('/login');

@@ -1,4 +1,4 @@
-import { BackOfficeRequest, Outcome, QueryValue, signedInRequest } from '../back-office';
+import { BackOfficeRequest, Outcome, Query, QueryValue, signedInRequest } from '../back-office';
 
 /** Where this device's passkey flag is kept: the account number it was set up for. */
 export const PASSKEY_KEY = 'Passkey';
@@ -17,18 +17,23 @@ export function signInOptionsRequest(): BackOfficeRequest {
   return { operation: 'passkey-sign-in-options', query: [], body: { kind: 'json', value: {} } };
 }
 
-/** An unlock names the stored account; the sign-in screen names none (the passkey does). */
+/**
+ * An unlock names the stored account; the sign-in screen names none (the passkey does). The
+ * device token goes last, as with a password sign-in.
+ */
 export function passkeySignInRequest(
   accountNumber: string | null,
   credential: string,
+  deviceToken: string | null = null,
 ): BackOfficeRequest {
   const account = accountNumber ?? '';
+  const query: Query = [
+    ['account_number', account],
+    ['credential', credential],
+  ];
   return {
     operation: 'passkey-sign-in',
-    query: [
-      ['account_number', account],
-      ['credential', credential],
-    ],
+    query: deviceToken === null ? query : [...query, ['device_token', deviceToken]],
     body: { kind: 'json', value: { account_number: account, credential } },
   };
 }
