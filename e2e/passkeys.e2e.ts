@@ -166,7 +166,8 @@ test('after sign-out, "Sign in with passkey" needs no account number', async ({
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(currentScreen(page).getByText(DEMO.account)).toBeVisible();
   const [request] = await backOffice.requests('passkey-sign-in');
-  expect(request?.query).toMatch(/^account_number=&credential=/);
+  // Sent as a password sign-in is: this phone's device token last.
+  expect(request?.query).toMatch(/^account_number=&credential=[^&]+&device_token=[\w-]+$/);
   expect(await authenticator.credentials()).toBe(1);
 });
 

@@ -85,7 +85,7 @@ test('a forgotten password is reset with a texted code; the new one signs in, th
   await login.getByLabel('Account Number').fill(DEMO.account);
   await login.getByLabel('Password').fill(DEMO.password);
   await login.getByRole('button', { name: 'Sign In' }).click();
-  await expectAlert(page, 'Error', 'Invalid account number or password');
+  await expectAlert(page, 'Error', /^Invalid account number or password/);
   await login.getByLabel('Password').fill(NEW_PASSWORD);
   await login.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -109,4 +109,17 @@ test('a wrong account/BVN pair reaches a code screen that no code opens', async 
   await currentScreen(page).getByRole('button', { name: 'Verify' }).click();
   await expectAlert(page, 'Error', 'Invalid OTP');
   await expect(page).toHaveURL(/\/signup-otp;/);
+});
+
+test("a reset's code screen opened again after a reload starts the reset anew", async ({
+  page,
+}) => {
+  await openForgotPassword(page);
+  await askForCode(page, DEMO.account, BVN);
+  await expect(page).toHaveURL(/\/signup-otp;/);
+  await page.reload();
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading')).toHaveText('Start your password reset again');
+  await screen.getByRole('button', { name: 'Reset password again' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
 });

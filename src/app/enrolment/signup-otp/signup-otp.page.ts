@@ -51,6 +51,8 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     this.params.otp_type,
   );
   protected readonly startedHere = this.enrolment !== null;
+  /** A password reset's code screen, opened without its reset, starts the reset anew. */
+  protected readonly passwordReset = this.params.otp_type === PASSWORD_CODE;
   private readonly reference = this.enrolment?.reference ?? null;
   /** Where the bank said a password code went, once one is on its way. */
   protected readonly sentTo = signal<string | null>(null);
@@ -73,6 +75,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   /** In place of this screen: a new sign-up must open a code screen of its own. */
   protected signUpAgain(): Promise<boolean> {
     return this.navigation.showReplacing('/signup');
+  }
+
+  protected resetAgain(): Promise<boolean> {
+    return this.navigation.showReplacing('/forgot-password');
   }
 
   ngOnDestroy(): void {
