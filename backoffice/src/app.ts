@@ -20,6 +20,8 @@ import testHooksPlugin from './plugins/test-hooks';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
+import passkeys from './routes/passkeys';
+import recovery from './routes/recovery';
 import security from './routes/security';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
@@ -103,10 +105,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('signedInLimits', new SignedInLimits(options.signedInLimitScale));
-  app.decorate('sendCode', (mobileNumber: string, code: string) => {
+  app.decorate('sendCode', (mobileNumber: string, code: string, text = codeText) => {
     app.testHooks?.codes.set(mobileNumber, code);
-    sms(mobileNumber, codeText(code));
+    sms(mobileNumber, text(code));
   });
+  app.decorate('sendSms', sms);
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -201,6 +204,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lending);
   await app.register(transfers);
   await app.register(security);
+  await app.register(passkeys);
+  await app.register(recovery);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

@@ -4,8 +4,10 @@ import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
 
@@ -21,6 +23,8 @@ export interface Repositories {
   readonly ledger: Ledger;
   readonly lending: Lending;
   readonly photos: Photos;
+  readonly passkeys: Passkeys;
+  readonly recoveries: Recoveries;
 }
 
 export function repositories(db: Database): Repositories {
@@ -35,5 +39,7 @@ export function repositories(db: Database): Repositories {
     ledger: new Ledger(statements),
     lending: new Lending(statements),
     photos: new Photos(statements),
+    passkeys: new Passkeys(statements),
+    recoveries: new Recoveries(statements),
   };
 }

@@ -89,6 +89,41 @@ CREATE TABLE IF NOT EXISTS transfer_authorisations (
 );
 CREATE INDEX IF NOT EXISTS transfer_authorisations_key ON transfer_authorisations (key_hash);
 
+-- One passkey per account: setting up another replaces it.
+CREATE TABLE IF NOT EXISTS passkeys (
+  account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
+  credential_id  TEXT NOT NULL UNIQUE, -- base64url, as the authenticator names it
+  public_key     BLOB NOT NULL,        -- COSE key: public, nothing secret
+  counter        INTEGER NOT NULL,
+  transports     TEXT NOT NULL,        -- JSON list
+  failures       INTEGER NOT NULL DEFAULT 0,
+  created_at     INTEGER NOT NULL
+);
+
+-- Each challenge answers one ceremony, once, before it expires.
+CREATE TABLE IF NOT EXISTS passkey_challenges (
+  challenge_hash TEXT PRIMARY KEY,
+  purpose        TEXT NOT NULL,  -- 'register' or 'sign-in'
+  key_hash       TEXT,           -- the session a registration was asked from
+  expires_at     INTEGER NOT NULL
+);
+
+-- Forgotten-password recoveries; a wrong account/BVN pair gets a decoy row (no account), which
+-- behaves like a real one except that no code is ever sent or matches.
+CREATE TABLE IF NOT EXISTS password_recoveries (
+  reference_hash  TEXT PRIMARY KEY,
+  account_number  TEXT REFERENCES customers (account_number),
+  created_at      INTEGER NOT NULL,
+  codes_sent      INTEGER NOT NULL DEFAULT 0,
+  wrong_codes     INTEGER NOT NULL DEFAULT 0,
+  code_ref_hash   TEXT,
+  code_hash       TEXT,
+  code_expires_at INTEGER NOT NULL DEFAULT 0,
+  code_tries_left INTEGER NOT NULL DEFAULT 0,
+  verified_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS password_recoveries_account ON password_recoveries (account_number);
+
 CREATE TABLE IF NOT EXISTS ledger (
   id             INTEGER PRIMARY KEY,
   trans_id       TEXT NOT NULL,
@@ -160,6 +195,9 @@ export const TABLES = [
   'enrolments',
   'code_requests',
   'password_guesses',
+  'passkeys',
+  'passkey_challenges',
+  'password_recoveries',
   'ledger',
   'loans',
   'investments',

@@ -10,11 +10,12 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, logFailure } from '../../shell/session/session.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { namesOfEmpty } from '../login/sign-in-form';
+import { PasskeySignInComponent } from '../login/passkey-sign-in.component';
 import { SignInService } from '../login/sign-in.service';
 
 @Component({
   selector: 'app-lock',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule],
+  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, PasskeySignInComponent],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './lock.page.html',
   styleUrls: ['../login/sign-in-layout.scss', './lock.page.scss'],
@@ -48,6 +49,17 @@ export class LockPage implements OnInit {
 
   ionViewWillLeave(): void {
     this.shown = false;
+  }
+
+  /** The stored account, as the passkey must name it. */
+  protected storedAccount(): string | undefined {
+    const number = this.global.Account?.account_number;
+    return number === undefined ? undefined : String(number);
+  }
+
+  /** A passkey unlocks exactly as the password does. */
+  async onPasskeyUnlock(): Promise<void> {
+    await this.navigation.showReplacing('/dashboard');
   }
 
   onLogin(): Promise<void> {

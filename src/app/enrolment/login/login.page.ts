@@ -11,13 +11,14 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { StorageService } from '../../shell/storage.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { emptyFields } from './sign-in-form';
+import { PasskeySignInComponent } from './passkey-sign-in.component';
 import { SignInService } from './sign-in.service';
 
 addIcons({ arrowForward });
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule],
+  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule, PasskeySignInComponent],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './login.page.html',
   styleUrls: ['./sign-in-layout.scss', './login.page.scss'],
@@ -48,6 +49,12 @@ export class LoginPage implements OnInit {
     if (user !== null || account !== null) {
       await this.navigation.show('/lock');
     }
+  }
+
+  /** A passkey sign-in goes where the password's does. */
+  async onPasskeySignIn(): Promise<void> {
+    this.userData.controls.password.reset();
+    await this.navigation.show('/dashboard');
   }
 
   onLogin(): Promise<void> {

@@ -20,6 +20,7 @@ import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
 import { emailParts } from './email-breaks';
+import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 
 addIcons({ exitOutline, helpCircleOutline, lockClosed, lockOpen, mail });
@@ -57,6 +58,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonLabel,
     IonAccordionGroup,
     IonAccordion,
+    PasskeyEntryComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
