@@ -20,8 +20,43 @@ import { arrowForward } from 'ionicons/icons';
 import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { RecordRow } from './record-row';
+import { SizedScrollDirective, indexAt, runningTops } from './sized-scroll';
 
 addIcons({ arrowForward });
+
+/** One item of the list: a row, or the heading of the day the rows under it belong to. */
+export type ListEntry =
+  | { readonly kind: 'heading'; readonly text: string }
+  | {
+      readonly kind: 'row';
+      readonly row: RecordRow;
+      /** The row's position in `rows`. */
+      readonly index: number;
+      readonly day: string | null;
+    };
+
+/**
+ * The rows with a heading before each run of rows of one day. A row without a day stands
+ * under no heading; a later day, even the same again, starts a heading of its own.
+ */
+export function listEntries(
+  rows: readonly RecordRow[],
+  days: readonly (string | null)[] | null,
+): ListEntry[] {
+  const entries: ListEntry[] = [];
+  let current: string | null = null;
+  rows.forEach((row, index) => {
+    const day = days?.[index] ?? null;
+    if (day !== null && day !== current) {
+      entries.push({ kind: 'heading', text: day });
+    }
+    current = day;
+    entries.push({ kind: 'row', row, index, day });
+  });
+  return entries;
+}
+
+export const HEADING_HEIGHT_PX = 36;
 
 /** Row heights: one line where the row fits, two (values under the badge) on a small phone. */
 export const ROW_HEIGHT_PX = 76;
@@ -40,6 +75,7 @@ export const NARROW_BELOW_PX = 400;
   imports: [
     ScreenToolbarComponent,
     ScrollingModule,
+    SizedScrollDirective,
     IonHeader,
     IonIcon,
     IonContent,
@@ -52,6 +88,8 @@ export const NARROW_BELOW_PX = 400;
 export class RecordListComponent {
   readonly heading = input.required<string>();
   readonly rows = input.required<readonly RecordRow[]>();
+  /** Each row's day heading, or null for a row under none; no headings when not given. */
+  readonly days = input<readonly (string | null)[] | null>(null);
   /** Shown once an answer has brought an empty list. */
   readonly emptyText = input.required<string>();
   readonly answered = input.required<boolean>();
@@ -65,6 +103,20 @@ export class RecordListComponent {
     this.narrow() ? NARROW_ROW_HEIGHT_PX : ROW_HEIGHT_PX,
   );
   protected readonly isNarrow = this.narrow.asReadonly();
+  protected readonly entries = computed(() => listEntries(this.rows(), this.days()));
+  protected readonly tops = computed(() => {
+    const row = this.rowHeight();
+    return runningTops(
+      this.entries().map((entry) => (entry.kind === 'row' ? row : HEADING_HEIGHT_PX)),
+    );
+  });
+  private readonly scrolled = signal(0);
+  /** The heading that stays at the top while its day's rows scroll under it. */
+  protected readonly stickyHeading = computed(() => {
+    const top = this.entries()[indexAt(this.tops(), this.scrolled())];
+    return top?.kind === 'heading' ? top.text : (top?.day ?? null);
+  });
+  protected readonly trackByPosition = (position: number) => position;
 
   private readonly list = viewChild.required('list', { read: ElementRef<HTMLElement> });
 
@@ -79,6 +131,9 @@ export class RecordListComponent {
         }
       };
       measure();
+      const sticky = () => this.scrolled.set(list.scrollTop);
+      list.addEventListener('scroll', sticky, { passive: true });
+      destroyRef.onDestroy(() => list.removeEventListener('scroll', sticky));
       if (typeof ResizeObserver === 'undefined') {
         return;
       }

@@ -47,16 +47,16 @@ export abstract class RecordListScreen implements OnDestroy {
   protected abstract readonly kind: RecordListKind;
 
   private readonly session = inject(SessionService);
-  private readonly global = inject(GlobalService);
+  protected readonly global = inject(GlobalService);
   private readonly backOffice = inject(BackOfficeService);
-  private readonly dialogs = inject(ScreenDialogs);
-  private readonly modalController = inject(ModalController);
+  protected readonly dialogs = inject(ScreenDialogs);
+  protected readonly modalController = inject(ModalController);
 
   /** The records shown, in the order received; for every kind of list. */
   readonly transactions = signal<readonly BackOfficeRecord[]>([]);
-  protected readonly rows = computed(() =>
-    this.transactions().map((record) => this.kind.row(record)),
-  );
+  /** The records on screen, in order: all of them unless the screen narrows them down. */
+  protected readonly shown = computed(() => this.shownRecords());
+  protected readonly rows = computed(() => this.shown().map((record) => this.kind.row(record)));
   protected readonly isActive = signal(false);
   /** Whether a list has arrived: until then an empty list means "not yet known". */
   protected readonly answered = signal(false);
@@ -78,13 +78,18 @@ export abstract class RecordListScreen implements OnDestroy {
     this.closed = true;
   }
 
+  /** A screen with search or filters shows only the records they match. */
+  protected shownRecords(): readonly BackOfficeRecord[] {
+    return this.transactions();
+  }
+
   toggleActive(): void {
     this.isActive.update((open) => !open);
   }
 
-  /** Opens the details sheet of the record at `index`; completes once it is showing. */
+  /** Opens the details sheet of the record shown at `index`; completes once it is showing. */
   async openModal(index: number): Promise<void> {
-    const record = this.transactions()[index];
+    const record = this.shown()[index];
     if (!record) {
       return;
     }
