@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barChart, documentText, search } from 'ionicons/icons';
@@ -32,7 +34,7 @@ const DIRECTIONS: readonly { readonly value: Direction; readonly label: string }
 
 @Component({
   selector: 'app-transactions',
-  imports: [RecordListComponent, TabBarComponent, IonIcon],
+  imports: [RecordListComponent, TabBarComponent, IonButtons, IonButton, IonIcon],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './transactions.page.html',
   styleUrl: './transactions.page.scss',
