@@ -29,16 +29,19 @@ const FOOTER_GAP = 24;
 
 // Tabs, line ends, and the letters from the blank to ÿ are what the built-in fonts can draw.
 const OUTSIDE_FONT = /[^\t\n\r -\u00ff]/g;
+const MARK = /^\p{M}$/u;
 
 /**
  * The built-in PDF fonts hold Western European letters only: any other letter loses its
  * accents (ọ becomes o) rather than turning into stray symbols.
  */
 export function pdfText(text: string): string {
-  return text.replace(
-    OUTSIDE_FONT,
-    (char) => char.normalize('NFD').replace(OUTSIDE_FONT, '') || '?',
-  );
+  return text
+    .normalize('NFC')
+    .replace(
+      OUTSIDE_FONT,
+      (char) => char.normalize('NFD').replace(OUTSIDE_FONT, '') || (MARK.test(char) ? '' : '?'),
+    );
 }
 
 const money = (kobo: number) => `NGN ${groupedDecimal(kobo)}`;

@@ -1,4 +1,4 @@
-import { readNumber } from '../../shell/money';
+import { readNumber, shortestDecimal } from '../../shell/money';
 import { displayValue } from '../record-sheet/record-format';
 import { HistoryEntry, RANGE_REVERSED } from '../transactions/history-filter';
 import { Day, localDay, parseDay } from '../transactions/transaction-time';
@@ -60,10 +60,21 @@ export function periodProblem(from: string, to: string): string | null {
   return periodDays(first, last) > LONGEST_PERIOD_DAYS ? PERIOD_TOO_LONG : null;
 }
 
-/** Whole kobo of an amount as received; null for anything that is not a number. */
+/**
+ * Whole kobo of an amount as received, rounded half away from zero on its decimal digits (so
+ * 1.005 is 101 kobo, which binary arithmetic makes 100); null for anything that is no number.
+ */
 export function koboOf(value: unknown): number | null {
   const read = readNumber(value);
-  return read === null ? null : Math.round(read * 100);
+  if (read === null) {
+    return null;
+  }
+  const [whole = '0', fraction = ''] = shortestDecimal(Math.abs(read)).split('.');
+  const kobo =
+    Number(whole) * 100 +
+    Number(fraction.padEnd(2, '0').slice(0, 2)) +
+    (Number(fraction[2] ?? '0') >= 5 ? 1 : 0);
+  return read < 0 ? -kobo : kobo;
 }
 
 const positiveKobo = (value: unknown): number => Math.max(koboOf(value) ?? 0, 0);
