@@ -56,7 +56,14 @@ export abstract class RecordListScreen implements OnDestroy {
   readonly transactions = signal<readonly BackOfficeRecord[]>([]);
   /** The records on screen, in order: all of them unless the screen narrows them down. */
   protected readonly shown = computed(() => this.shownRecords());
-  protected readonly rows = computed(() => this.shown().map((record) => this.kind.row(record)));
+  /** Each record's row, made once per list: narrowing the list down only picks among them. */
+  private readonly rowOf = computed(
+    () => new Map(this.transactions().map((record) => [record, this.kind.row(record)])),
+  );
+  protected readonly rows = computed(() => {
+    const rowOf = this.rowOf();
+    return this.shown().map((record) => rowOf.get(record) ?? this.kind.row(record));
+  });
   protected readonly isActive = signal(false);
   /** Whether a list has arrived: until then an empty list means "not yet known". */
   protected readonly answered = signal(false);
