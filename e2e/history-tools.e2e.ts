@@ -270,6 +270,10 @@ test.describe('Insights', () => {
     page,
   }) => {
     await signInPastIdleLock(page, NOW);
+    await currentScreen(page)
+      .getByRole('button', { name: 'Insights', exact: true })
+      .scrollIntoViewIfNeeded();
+    await shot(page, 'dashboard-390');
     await currentScreen(page).getByRole('button', { name: 'Insights', exact: true }).click();
     await expect(page).toHaveURL(/\/insights$/);
     const screen = currentScreen(page);
