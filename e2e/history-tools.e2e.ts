@@ -265,6 +265,42 @@ test.describe('Statement of account', () => {
   });
 });
 
+test.describe('A long statement', () => {
+  test('numbers every page and carries its table over them', async ({ page }) => {
+    // 150 made-up lines in November, newest first as the back office sends them.
+    const lines = Array.from({ length: 150 }, (_, n) => {
+      const seconds = Date.parse('2026-11-01T08:00:00Z') / 1000 + (149 - n) * 3600 * 4;
+      return {
+        trans_id: `QVLONG${String(149 - n).padStart(4, '0')}`,
+        narration: `Payment ${149 - n}`,
+        credited_amount: '0.00',
+        debited_amount: '10.00',
+        balance: `${(100000 - (150 - n) * 10).toFixed(2)}`,
+        trans_date: seconds,
+      };
+    });
+    await page.route('**/mobile-app/transaction-list?**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'success', message: 'ok', data: lines }),
+      }),
+    );
+    await openHistory(page);
+    await currentScreen(page).getByRole('button', { name: 'Statement' }).click();
+    const sheet = page.locator('ion-modal app-statement-sheet');
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'PDF' }).click();
+    const pages = await pdfPages(new Uint8Array(await fileOf(await download)));
+    expect(pages.length).toBeGreaterThan(2);
+    pages.forEach((text, n) => expect(text).toContain(`Page ${n + 1} of ${pages.length}`));
+    const all = pages.join(' ').replace(/\s+/g, ' ');
+    expect(all).toContain('Opening balance: NGN 100,000.00');
+    expect(all).toContain('Closing balance: NGN 98,500.00');
+    expect(all.indexOf('Payment 0 ')).toBeLessThan(all.indexOf('Payment 149 '));
+    expect(all).toContain('QVLONG0149');
+  });
+});
+
 test.describe('Insights', () => {
   test('shows six months of money in and out as a chart and a table, and a month’s largest payments out', async ({
     page,

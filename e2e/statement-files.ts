@@ -1,9 +1,17 @@
+import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+// The metrics of the built-in PDF fonts, which the statements use.
+const FONT_DATA = join(process.cwd(), 'node_modules/pdfjs-dist/standard_fonts/');
 
 /** The text of every page of a PDF, page by page, as a screen reader or a search would read it. */
 export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes, useSystemFonts: false, isEvalSupported: false })
-    .promise;
+  const pdf = await getDocument({
+    data: bytes,
+    useSystemFonts: false,
+    isEvalSupported: false,
+    standardFontDataUrl: FONT_DATA,
+  }).promise;
   const pages: string[] = [];
   for (let number = 1; number <= pdf.numPages; number++) {
     const content = await (await pdf.getPage(number)).getTextContent();
