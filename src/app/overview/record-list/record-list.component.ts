@@ -67,8 +67,9 @@ export const NARROW_BELOW_PX = 400;
 /**
  * The frame of the three record lists: header, the rows, and whatever the screen projects
  * below them (its navigation bar). Only the rows on screen (and a little either side) are in
- * the page, so a long history scrolls as smoothly as a short one; that needs one known row
- * height, so a narrow list switches to taller two-line rows instead of cutting values short.
+ * the page, so a long history scrolls as smoothly as a short one; that needs every item's
+ * height known in advance: day headings of one height, rows of another, and a narrow list
+ * switches to taller two-line rows instead of cutting values short.
  */
 @Component({
   selector: 'app-record-list',
@@ -110,10 +111,11 @@ export class RecordListComponent {
       this.entries().map((entry) => (entry.kind === 'row' ? row : HEADING_HEIGHT_PX)),
     );
   });
-  private readonly scrolled = signal(0);
+  /** The item at the top of the list; it changes far less often than the scroll offset. */
+  private readonly topIndex = signal(0);
   /** The heading that stays at the top while its day's rows scroll under it. */
   protected readonly stickyHeading = computed(() => {
-    const top = this.entries()[indexAt(this.tops(), this.scrolled())];
+    const top = this.entries()[this.topIndex()];
     return top?.kind === 'heading' ? top.text : (top?.day ?? null);
   });
   protected readonly trackByPosition = (position: number) => position;
@@ -131,7 +133,7 @@ export class RecordListComponent {
         }
       };
       measure();
-      const sticky = () => this.scrolled.set(list.scrollTop);
+      const sticky = () => this.topIndex.set(indexAt(this.tops(), list.scrollTop));
       list.addEventListener('scroll', sticky, { passive: true });
       destroyRef.onDestroy(() => list.removeEventListener('scroll', sticky));
       if (typeof ResizeObserver === 'undefined') {
