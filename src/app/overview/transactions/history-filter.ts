@@ -24,7 +24,24 @@ export interface HistoryEntry {
   /** Null when the record carries no time: it then has no day either. */
   readonly time: number | null;
   readonly day: Day | null;
+  /** What a search looks in, made on first use so that a long list shows without waiting. */
   readonly haystack: string;
+}
+
+class Entry implements HistoryEntry {
+  private text: string | null = null;
+
+  constructor(
+    readonly record: BackOfficeRecord,
+    readonly credit: boolean,
+    readonly time: number | null,
+    readonly day: Day | null,
+  ) {}
+
+  get haystack(): string {
+    this.text ??= searchText(this.record, this.credit);
+    return this.text;
+  }
 }
 
 /**
@@ -32,12 +49,12 @@ export interface HistoryEntry {
  * typed and what is searched are compared alike.
  */
 export function normalise(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/(\d),(?=\d)/g, '$1');
+  // Most narrations are plain ASCII: they need no decomposing, which is the costly part.
+  const plain = ASCII.test(text) ? text : text.normalize('NFD').replace(/\p{M}/gu, '');
+  return plain.toLowerCase().replace(/(\d),(?=\d)/g, '$1');
 }
+
+const ASCII = /^[\x20-\x7e\t\n\r]*$/;
 
 /** The narration, the reference and the row's own amount, as received and in two decimals. */
 function searchText(record: BackOfficeRecord, credit: boolean): string {
@@ -54,15 +71,44 @@ function searchText(record: BackOfficeRecord, credit: boolean): string {
 }
 
 export function historyEntry(record: BackOfficeRecord): HistoryEntry {
-  const credit = isCredit(record['credited_amount']);
   const time = transactionTime(record);
-  return {
+  return new Entry(
     record,
-    credit,
+    isCredit(record['credited_amount']),
     time,
-    day: time === null ? null : localDay(time),
-    haystack: searchText(record, credit),
+    time === null ? null : localDay(time),
+  );
+}
+
+/**
+ * Makes the entries' search texts a few hundred at a time while the phone is idle, so that
+ * the first letter typed finds them ready; stops when `stopped` says the list has changed.
+ */
+export function prepareSearch(entries: readonly HistoryEntry[], stopped: () => boolean): void {
+  let next = 0;
+  const step = (deadline?: IdleDeadline) => {
+    if (stopped()) {
+      return;
+    }
+    // Without idle callbacks (Safari), a small batch per task keeps the page answering.
+    const more = deadline ? () => deadline.timeRemaining() > 1 : () => next % 200 !== 0;
+    do {
+      void entries[next]?.haystack;
+      next++;
+    } while (next < entries.length && more());
+    if (next < entries.length) {
+      whenIdle(step);
+    }
   };
+  whenIdle(step);
+}
+
+function whenIdle(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run);
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 /** Every word typed must appear somewhere in the record; nothing typed matches everything. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +24,7 @@ import {
   historyEntry,
   isFiltered,
   matchCountText,
+  prepareSearch,
   rangeProblem,
 } from './history-filter';
 import { TRANSACTION_LIST } from './transaction-list';
@@ -73,6 +81,15 @@ export class TransactionsPage extends RecordListScreen {
   protected readonly emptyText = computed(() =>
     this.filtered() && this.transactions().length > 0 ? NO_MATCH : this.kind.emptyText,
   );
+
+  constructor() {
+    super();
+    // Search texts are made while the phone is idle; a newer list stops the older one's run.
+    effect(() => {
+      const entries = this.entries();
+      untracked(() => prepareSearch(entries, () => this.entries() !== entries));
+    });
+  }
 
   protected override shownRecords(): readonly BackOfficeRecord[] {
     return this.matching().map((entry) => entry.record);
