@@ -6,10 +6,12 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -111,19 +113,26 @@ export class RecordListComponent {
       this.entries().map((entry) => (entry.kind === 'row' ? row : HEADING_HEIGHT_PX)),
     );
   });
-  /** The item at the top of the list; it changes far less often than the scroll offset. */
-  private readonly topIndex = signal(0);
-  /** The heading that stays at the top while its day's rows scroll under it. */
-  protected readonly stickyHeading = computed(() => {
-    const top = this.entries()[this.topIndex()];
-    return top?.kind === 'heading' ? top.text : (top?.day ?? null);
-  });
-  protected readonly trackByPosition = (position: number) => position;
+  /**
+   * The heading that stays at the top while its day's rows scroll under it. Set from the
+   * scroll position, it changes only from one day to the next, so scrolling alone redraws
+   * nothing but the list itself.
+   */
+  protected readonly stickyHeading = signal<string | null>(null);
+  /** A row keeps its view while it stays on screen: rows are made once per list. */
+  protected readonly trackEntry = (_position: number, entry: ListEntry) =>
+    entry.kind === 'row' ? entry.row : entry.text;
 
   private readonly list = viewChild.required('list', { read: ElementRef<HTMLElement> });
 
+  private listElement: HTMLElement | null = null;
+
   constructor() {
     const destroyRef = inject(DestroyRef);
+    effect(() => {
+      this.tops();
+      untracked(() => this.placeSticky());
+    });
     afterNextRender(() => {
       const list: HTMLElement = this.list().nativeElement;
       const measure = () => {
@@ -133,7 +142,8 @@ export class RecordListComponent {
         }
       };
       measure();
-      const sticky = () => this.topIndex.set(indexAt(this.tops(), list.scrollTop));
+      this.listElement = list;
+      const sticky = () => this.placeSticky();
       list.addEventListener('scroll', sticky, { passive: true });
       destroyRef.onDestroy(() => list.removeEventListener('scroll', sticky));
       if (typeof ResizeObserver === 'undefined') {
@@ -143,5 +153,11 @@ export class RecordListComponent {
       observer.observe(list);
       destroyRef.onDestroy(() => observer.disconnect());
     });
+  }
+
+  private placeSticky(): void {
+    const entries = this.entries();
+    const top = entries[indexAt(this.tops(), this.listElement?.scrollTop ?? 0)];
+    this.stickyHeading.set(top?.kind === 'heading' ? top.text : (top?.day ?? null));
   }
 }

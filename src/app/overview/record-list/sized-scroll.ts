@@ -32,20 +32,26 @@ export function runningTops(sizes: readonly number[]): number[] {
 }
 
 /**
- * Virtual scrolling over items of known, unequal heights (day headings between rows): the
- * page holds the items on screen and `bufferPx` either side.
+ * Virtual scrolling over items of known, unequal heights (day headings between rows). Like the
+ * fixed-size strategy it renders in batches: once fewer than `minBufferPx` of items lie ready
+ * above or below the view, it renders `maxBufferPx` either side, so that most scroll frames
+ * change nothing in the page.
  */
 export class SizedScrollStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
   readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
   private viewport: CdkVirtualScrollViewport | null = null;
   private tops: readonly number[] = [0];
-  private bufferPx = 0;
+  private minBufferPx = 0;
+  private maxBufferPx = 0;
+  /** The items or their heights changed: the next render places them afresh. */
+  private stale = true;
 
   /** `tops`: the top of every item, then the total height, as `runningTops` gives them. */
-  setTops(tops: readonly number[], bufferPx: number): void {
+  setTops(tops: readonly number[], minBufferPx: number, maxBufferPx: number): void {
     this.tops = tops;
-    this.bufferPx = bufferPx;
+    this.minBufferPx = minBufferPx;
+    this.maxBufferPx = maxBufferPx;
     this.update();
   }
 
@@ -80,6 +86,7 @@ export class SizedScrollStrategy implements VirtualScrollStrategy {
   }
 
   private update(): void {
+    this.stale = true;
     this.viewport?.setTotalContentSize(this.tops.at(-1) ?? 0);
     this.render();
   }
@@ -93,10 +100,21 @@ export class SizedScrollStrategy implements VirtualScrollStrategy {
     const count = Math.min(viewport.getDataLength(), this.tops.length - 1);
     const scrolled = viewport.measureScrollOffset();
     const height = viewport.getViewportSize();
-    const start = Math.min(indexAt(this.tops, scrolled - this.bufferPx), count);
-    const end = Math.min(indexAt(this.tops, scrolled + height + this.bufferPx) + 1, count);
-    viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.tops[start] ?? 0);
+    const shown = viewport.getRenderedRange();
+    const above = scrolled - (this.tops[shown.start] ?? 0);
+    const below = (this.tops[shown.end] ?? 0) - (scrolled + height);
+    if (
+      this.stale ||
+      shown.end > count ||
+      (above < this.minBufferPx && shown.start > 0) ||
+      (below < this.minBufferPx && shown.end < count)
+    ) {
+      this.stale = false;
+      const start = Math.min(indexAt(this.tops, scrolled - this.maxBufferPx), count);
+      const end = Math.min(indexAt(this.tops, scrolled + height + this.maxBufferPx) + 1, count);
+      viewport.setRenderedRange({ start, end });
+      viewport.setRenderedContentOffset(this.tops[start] ?? 0);
+    }
     this.index.next(indexAt(this.tops, scrolled));
   }
 }
@@ -114,10 +132,11 @@ export class SizedScrollStrategy implements VirtualScrollStrategy {
 })
 export class SizedScrollDirective {
   readonly itemTops = input.required<readonly number[]>();
-  readonly bufferPx = input.required<number>();
+  readonly minBufferPx = input.required<number>();
+  readonly maxBufferPx = input.required<number>();
   readonly strategy = new SizedScrollStrategy();
 
   constructor() {
-    effect(() => this.strategy.setTops(this.itemTops(), this.bufferPx()));
+    effect(() => this.strategy.setTops(this.itemTops(), this.minBufferPx(), this.maxBufferPx()));
   }
 }
