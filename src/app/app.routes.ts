@@ -66,6 +66,11 @@ export const routes: Routes = [
       import('./overview/transactions/transactions.page').then((m) => m.TransactionsPage),
   },
   {
+    path: 'insights',
+    title: 'Insights',
+    loadComponent: () => import('./overview/insights/insights.page').then((m) => m.InsightsPage),
+  },
+  {
     path: 'newloan',
     title: 'New Loan Request',
     loadComponent: () =>

@@ -6,7 +6,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'ionicons/icons';
+import {
+  arrowUpCircle,
+  barChart,
+  briefcase,
+  cash,
+  paperPlane,
+  time,
+  trendingUp,
+} from 'ionicons/icons';
 import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { unusableOutcomeText } from '../../shell/outcome';
@@ -21,7 +29,7 @@ import { SETTINGS } from '../../shell/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 
-addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
+addIcons({ arrowUpCircle, barChart, briefcase, cash, paperPlane, time, trendingUp });
 
 interface QuickLink {
   readonly label: string;
@@ -29,7 +37,7 @@ interface QuickLink {
   readonly icon: string;
 }
 
-/** Two rows of three. */
+/** Rows of three. */
 const QUICK_LINKS: readonly QuickLink[] = [
   { label: 'Transfer Quor', page: 'transferquor', icon: 'arrow-up-circle' },
   { label: 'Transfer Others', page: 'transferothers', icon: 'paper-plane' },
@@ -37,6 +45,7 @@ const QUICK_LINKS: readonly QuickLink[] = [
   { label: 'My Invest', page: 'investment-list', icon: 'briefcase' },
   { label: 'New Loan', page: 'newloan', icon: 'cash' },
   { label: 'History', page: 'transactions', icon: 'time' },
+  { label: 'Insights', page: 'insights', icon: 'bar-chart' },
 ];
 
 @Component({
