@@ -25,6 +25,11 @@ export const OPERATIONS = {
   'new-external-transfer': { method: 'POST', bearer: false },
   'change-password': { method: 'POST', bearer: true },
   'change-pin': { method: 'POST', bearer: true },
+  beneficiaries: { method: 'POST', bearer: true },
+  'save-beneficiary': { method: 'POST', bearer: true },
+  'delete-beneficiary': { method: 'POST', bearer: true },
+  'transfer-limit': { method: 'POST', bearer: true },
+  'set-transfer-limit': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

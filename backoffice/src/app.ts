@@ -17,6 +17,7 @@ import { registerRateLimits } from './plugins/rate-limits';
 import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
+import beneficiaries from './routes/beneficiaries';
 import enrolment from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -201,6 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(overview);
   await app.register(lending);
   await app.register(transfers);
+  await app.register(beneficiaries);
   await app.register(security);
   if (testHooks) await app.register(testHookRoutes);
   await registerSite(app);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
@@ -7,6 +8,7 @@ import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
+import { TransferLimits } from './transfer-limits';
 
 /** The data-access modules, one per area, over one cache of compiled statements. */
 export interface Repositories {
@@ -19,6 +21,8 @@ export interface Repositories {
   readonly ledger: Ledger;
   readonly lending: Lending;
   readonly photos: Photos;
+  readonly transferLimits: TransferLimits;
+  readonly beneficiaries: Beneficiaries;
 }
 
 export function repositories(db: Database): Repositories {
@@ -32,5 +36,7 @@ export function repositories(db: Database): Repositories {
     ledger: new Ledger(statements),
     lending: new Lending(statements),
     photos: new Photos(statements),
+    transferLimits: new TransferLimits(statements),
+    beneficiaries: new Beneficiaries(statements),
   };
 }

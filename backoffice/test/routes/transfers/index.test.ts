@@ -212,6 +212,12 @@ test('internal transfer refusals move nothing', async (t) => {
     assert.equal(n, 16);
   });
   await t.test('the whole balance may go', async () => {
+    // Above the demo tier's N 100,000 a transfer: a tier that allows it.
+    app.db
+      .prepare(
+        'UPDATE transfer_limits SET tier_daily_kobo = ?, tier_transfer_kobo = ?, daily_kobo = ? WHERE account_number = ?',
+      )
+      .run(25_000_000, 25_000_000, 25_000_000, ADAEZE);
     await verifyPin(app, key);
     assertSuccess(await internal(app, key, '250000'));
     assert.equal(balanceKobo(app, ADAEZE), 0);
