@@ -7,7 +7,7 @@ import { watchOverlays } from './support';
 
 export { expect };
 
-export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+export type FaultMode = 'delay' | 'http500' | 'http404' | 'notjson' | 'refuse';
 
 export interface Fault {
   readonly operation: string;

@@ -11,6 +11,7 @@ const FaultBody = Type.Object({
   mode: Type.Union([
     Type.Literal('delay'),
     Type.Literal('http500'),
+    Type.Literal('http404'),
     Type.Literal('notjson'),
     Type.Literal('refuse'),
   ]),

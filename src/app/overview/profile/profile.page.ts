@@ -20,6 +20,7 @@ import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
+import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
 
 addIcons({ exitOutline, lockClosed, lockOpen, mail });
 
@@ -56,6 +57,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonLabel,
     IonAccordionGroup,
     IonAccordion,
+    TransferLimitCardComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

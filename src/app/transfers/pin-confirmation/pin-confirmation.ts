@@ -9,6 +9,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
+import { TransferLimits, limitProblem } from '../transfer-limit/transfer-limit';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
 export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
@@ -23,6 +24,8 @@ export interface TransferToConfirm {
   readonly account_name: string;
   /** The bank's name as the screen shows it. */
   readonly bank: string;
+  /** The daily limit as the screen last heard it; absent when the back office has none. */
+  readonly limits?: TransferLimits | null;
 }
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
@@ -48,7 +51,9 @@ export class PinConfirmation {
    * (or was their own "Cancel") by the time it resolves false.
    */
   async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
-    const amountProblem = checkAmount(transfer.Amount, transfer.balance);
+    const amountProblem =
+      checkAmount(transfer.Amount, transfer.balance) ??
+      limitProblem(transfer.Amount ?? 0, transfer.limits ?? null);
     if (amountProblem !== null) {
       return this.refuse(amountProblem);
     }
@@ -66,7 +71,7 @@ export class PinConfirmation {
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      verifyPinRequest(user.auth_key, user.account_number, pin, transfer),
+      verifyPinRequest(user.auth_key, user.account_number, pin, transfer, transfer.Amount),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {

@@ -1,4 +1,4 @@
-import { Directive, effect, inject, untracked } from '@angular/core';
+import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { readNumber } from '../../shell/money';
+import { formatBalance, readNumber } from '../../shell/money';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
@@ -21,6 +21,7 @@ import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { FETCH_FAILED } from '../../shell/texts';
+import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -50,6 +51,7 @@ export abstract class ValidateTransferScreen {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly session = inject(SessionService);
+  private readonly transferLimits = inject(TransferLimitService);
   /** The beneficiary as verified; the screen compares against this balance. */
   protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
@@ -98,9 +100,26 @@ export abstract class ValidateTransferScreen {
     return readNumber(this.ValidateTransferForm.controls.Amount.value);
   }
 
+  /** The daily limit as last heard; null until it is, or when the back office has none. */
+  private readonly limitState = signal<LimitState | null>(null);
+  protected readonly limits = computed(() => {
+    const state = this.limitState();
+    return state?.kind === 'known' ? state.limits : null;
+  });
+  protected readonly leftToday = computed(() => {
+    const limits = this.limits();
+    return limits === null ? undefined : `Left today: ${formatBalance(limits.leftToday)}`;
+  });
+
   ionViewDidEnter(): void {
     // Not waited for: the screen is usable at once and a failed read shows its own message.
     void this.session.refresh(alertOnFailure);
+    void this.loadLimits();
+  }
+
+  /** Quietly: without the figure the back office still guards the limit. */
+  private async loadLimits(): Promise<void> {
+    this.limitState.set(await this.transferLimits.load());
   }
 
   async presentInputPopup(): Promise<void> {
@@ -112,6 +131,7 @@ export abstract class ValidateTransferScreen {
         account_number: this.account_number,
         account_name: this.account_name,
         bank: this.bank,
+        limits: this.limits(),
       };
       if (await this.pinConfirmation.presentInputPopup(transfer)) {
         await this.submitForm(transfer);
@@ -137,6 +157,7 @@ export abstract class ValidateTransferScreen {
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
+      void this.loadLimits();
       await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }
