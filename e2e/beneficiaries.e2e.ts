@@ -71,7 +71,9 @@ test.describe('Beneficiaries', () => {
     await expect(page).toHaveURL(/\/transferquor\/validate-transfer\?/);
     expect(await backOffice.requests('verify-account')).toHaveLength(verified + 1);
     await expect(currentScreen(page).getByLabel('Account Number')).toHaveCount(0);
-    await expect(currentScreen(page).getByRole('heading', { name: BENEFICIARY_NAME })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('heading', { name: BENEFICIARY_NAME }),
+    ).toBeVisible();
     await pay(page, '10');
     // Already saved: nothing more to offer.
     await expect(currentScreen(page).getByRole('button', { name: 'Save beneficiary' })).toHaveCount(
@@ -140,7 +142,9 @@ test.describe('Beneficiaries', () => {
     });
     await currentScreen(page).getByRole('button', { name: 'Save beneficiary' }).click();
     await expectAlert(page, 'Error', 'This beneficiary is already saved.');
-    await expect(currentScreen(page).getByRole('button', { name: 'Save beneficiary' })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('button', { name: 'Save beneficiary' }),
+    ).toBeVisible();
   });
 
   test('a back office without beneficiaries: the screens work as before', async ({
@@ -165,4 +169,49 @@ async function openQuickLinkBack(page: Page) {
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await openQuickLink(page, 'Transfer Quor');
+}
+
+for (const [variant, options] of [
+  ['390 px', {}],
+  ['320 px', { viewport: { width: 320, height: 568 } }],
+  ['dark', { colorScheme: 'dark' }],
+] as const) {
+  test.describe(`Beneficiaries and limits, ${variant}`, () => {
+    test.use(options);
+
+    test('the lists, the receipt, the amount and the profile fit and read', async ({ page }) => {
+      const shot = async (name: string) => {
+        await snap(page, name);
+        await page.screenshot({ path: `/tmp/shots-24/${variant.replace(' ', '')}-${name}.png` });
+      };
+      await signInAndOpen(page, 'Transfer Quor');
+      await loadBeneficiary(page, DEMO.second);
+      await expect(currentScreen(page).getByText(/^Left today: N /)).toBeVisible();
+      await shot('amount');
+      await pay(page, '5');
+      await currentScreen(page).getByRole('button', { name: 'Save beneficiary' }).click();
+      await expect(currentScreen(page).getByRole('status')).toBeVisible();
+      await currentScreen(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await shot('receipt');
+      await backTo(page, 'Transfer Quor');
+      await expect(savedList(page)).toBeVisible();
+      await shot('saved');
+      await list(page).getByRole('button', { name: 'Manage' }).click();
+      await shot('manage');
+      await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+      await openQuickLink(page, 'Transfer Others');
+      await expect(recentList(page)).toBeVisible();
+      await shot('recent');
+      await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+      await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+      const limit = currentScreen(page).locator('app-transfer-limit-card');
+      await expect(limit).toContainText('N 5.00');
+      await limit.scrollIntoViewIfNeeded();
+      await shot('profile');
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    });
+  });
 }
