@@ -121,7 +121,9 @@ test.describe('Beneficiaries', () => {
     // The list emptied, which ended managing it. Swiping shows the same two actions.
     await expect(list(page).getByRole('button', { name: 'Manage' })).toBeVisible();
     const sliding = savedList(page).locator('ion-item-sliding');
-    await sliding.evaluate((item: HTMLIonItemSlidingElement) => item.open('end'));
+    await sliding.evaluate((item) =>
+      (item as unknown as { open(side: 'end'): Promise<void> }).open('end'),
+    );
     await sliding.locator('ion-item-option', { hasText: 'Delete' }).click();
     await expect(toast).toContainText('Chi from work deleted.');
     await expect(savedList(page)).toHaveCount(0);
@@ -158,7 +160,7 @@ test.describe('Beneficiaries', () => {
     await openQuickLinkBack(page);
     await loadBeneficiary(page, DEMO.second);
     await pay(page, '5');
-    await expect(currentScreen(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(currentScreen(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Save beneficiary' })).toHaveCount(
       0,
     );
@@ -191,9 +193,7 @@ for (const [variant, options] of [
       await pay(page, '5');
       await currentScreen(page).getByRole('button', { name: 'Save beneficiary' }).click();
       await expect(currentScreen(page).getByRole('status')).toBeVisible();
-      await currentScreen(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await currentScreen(page).getByRole('link', { name: 'Home' }).scrollIntoViewIfNeeded();
       await shot('receipt');
       await backTo(page, 'Transfer Quor');
       await expect(savedList(page)).toBeVisible();

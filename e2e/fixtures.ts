@@ -67,6 +67,11 @@ export class BackOffice {
     )) as ReceivedRequest[];
   }
 
+  /** Gives the account a tier of the test's choosing, its daily limit set to it. */
+  setTier(number: string, tier: { daily_kobo: number; transfer_kobo: number }): Promise<unknown> {
+    return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/tier`, tier);
+  }
+
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
     return (await this.call('GET', `/__test/accounts/${encodeURIComponent(number)}`)) as {
       balance_kobo: number;

@@ -68,7 +68,10 @@ test.describe('Internal transfer', () => {
     expect(verification?.headers.authorization).toBe(`Bearer ${authKey}`);
     const pinChecks = await backOffice.requests('verify-pin');
     expect(pinChecks).toHaveLength(1);
-    expect(pinChecks[0]?.query).toBe(`authKey=${key}&account_number=${DEMO.account}&pin=1234`);
+    // With the amount, so that the limits are checked before the PIN.
+    expect(pinChecks[0]?.query).toBe(
+      `authKey=${key}&account_number=${DEMO.account}&pin=1234&amount=1250.5`,
+    );
     expect(JSON.parse(pinChecks[0]?.body ?? '')).toEqual({
       authKey,
       account_number: DEMO.second,
@@ -150,6 +153,8 @@ test.describe('Internal transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
+    // A tier that lets the whole balance go in one transfer, for the last step.
+    await backOffice.setTier(DEMO.account, { daily_kobo: before, transfer_kobo: before });
     await startInternalTransfer(page);
     const balance = before / 100;
 
@@ -182,7 +187,7 @@ test.describe('Internal transfer', () => {
     await expectAlert(page, 'Error', 'Incorrect transaction PIN');
     await expectEntriesKept(page, '100', 'Rent');
     const [blanks] = await backOffice.requests('verify-pin');
-    expect(blanks?.query).toMatch(/&pin=%20%20$/);
+    expect(blanks?.query).toMatch(/&pin=%20%20&amount=100$/);
 
     await backOffice.fault({ operation: 'verify-pin', mode: 'notjson' });
     await confirmTransfer(page);
