@@ -160,7 +160,9 @@ test.describe('Beneficiaries', () => {
     await openQuickLinkBack(page);
     await loadBeneficiary(page, DEMO.second);
     await pay(page, '5');
-    await expect(currentScreen(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await expect(
+      currentScreen(page).getByRole('button', { name: 'Save', exact: true }),
+    ).toBeVisible();
     await expect(currentScreen(page).getByRole('button', { name: 'Save beneficiary' })).toHaveCount(
       0,
     );
