@@ -1,5 +1,6 @@
 import {
   TransferLimits,
+  leftTodayText,
   limitProblem,
   limitTime,
   readLimits,
@@ -49,6 +50,13 @@ describe('transfer limits', () => {
     ['no figures known', 1e9, null, null],
   ] as const)('%s', (_, amount, known, problem) => {
     expect(limitProblem(amount, known)).toBe(problem);
+  });
+
+  it('says why less is left while the device is new', () => {
+    expect(leftTodayText(limits)).toBe('Left today: N 25,000.00');
+    expect(leftTodayText({ ...limits, leftToday: 5000, newDevice: { left: 5000, until } })).toBe(
+      `Left today: N 5,000.00 (this device is new to us until ${limitTime(until)})`,
+    );
   });
 
   it('tells the time as a sentence does', () => {

@@ -92,6 +92,14 @@ export const limitTexts = {
     `${formatBalance(left)} more.`,
 };
 
+/** "Left today: N 25,000.00", and why it is less while the device is new. */
+export function leftTodayText(limits: TransferLimits): string {
+  const left = `Left today: ${formatBalance(limits.leftToday)}`;
+  return limits.newDevice !== null && limits.newDevice.left === limits.leftToday
+    ? `${left} (this device is new to us until ${limitTime(limits.newDevice.until)})`
+    : left;
+}
+
 /**
  * Whether the limits let `amount` through, checked before the PIN is asked for; the back
  * office checks again. Null when they do, or when the limits are not known.

@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { formatBalance, readNumber } from '../../shell/money';
+import { readNumber } from '../../shell/money';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
@@ -22,6 +22,7 @@ import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { FETCH_FAILED } from '../../shell/texts';
 import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
+import { leftTodayText } from '../transfer-limit/transfer-limit';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -108,7 +109,7 @@ export abstract class ValidateTransferScreen {
   });
   protected readonly leftToday = computed(() => {
     const limits = this.limits();
-    return limits === null ? undefined : `Left today: ${formatBalance(limits.leftToday)}`;
+    return limits === null ? undefined : leftTodayText(limits);
   });
 
   ionViewDidEnter(): void {
