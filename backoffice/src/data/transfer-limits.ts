@@ -51,10 +51,15 @@ export class TransferLimits {
         raise_at: null,
       };
     }
-    if (row.raise_kobo !== null && row.raise_at !== null && row.raise_at <= now) {
-      return { ...row, daily_kobo: row.raise_kobo, raise_kobo: null, raise_at: null };
-    }
-    return row;
+    const due = row.raise_kobo !== null && row.raise_at !== null && row.raise_at <= now;
+    const daily = due && row.raise_kobo !== null ? row.raise_kobo : row.daily_kobo;
+    // A tier the bank has lowered since binds at once, whatever the customer chose.
+    return {
+      ...row,
+      daily_kobo: Math.min(daily, row.tier_daily_kobo),
+      raise_kobo: due ? null : row.raise_kobo,
+      raise_at: due ? null : row.raise_at,
+    };
   }
 
   /** Writes the customer's own limit and the raise waiting, if any, over the current ones. */
