@@ -72,6 +72,11 @@ export class BackOffice {
     return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/tier`, tier);
   }
 
+  /** Makes the account's devices two days old, past the cap of a new device. */
+  knownDevices(number: string): Promise<unknown> {
+    return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/known-devices`);
+  }
+
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
     return (await this.call('GET', `/__test/accounts/${encodeURIComponent(number)}`)) as {
       balance_kobo: number;

@@ -42,11 +42,34 @@ async function changeLimit(page: Page, naira: string) {
 }
 
 test.describe('Daily transfer limit', () => {
+  test('a phone signing in for the first time sends at most N 20,000 in its first day', async ({
+    page,
+    backOffice,
+  }) => {
+    await startInternalTransfer(page);
+    const left = currentScreen(page).getByText(/^Left today: N 20,000\.00 \(this device is new/);
+    await expect(left).toBeVisible();
+    await fillTransfer(page, '20000.01');
+    await transferButton(page).click();
+    await expectAlert(
+      page,
+      'Error',
+      /^This device is new to us, so until \d\d:\d\d on \d+ \w+ 2026 it can send only N 20,000\.00 more\.$/,
+    );
+    await expect(pinPrompt(page)).toHaveCount(0);
+    expect(await backOffice.requests('verify-pin')).toHaveLength(0);
+    await fillTransfer(page, '20000');
+    await confirmTransfer(page);
+    await expect(page).toHaveURL(/\/completed\?/);
+  });
+
   test('a customer cuts the limit on the profile, and a transfer past it is refused before the PIN', async ({
     page,
     backOffice,
   }) => {
     await signInPastIdleLock(page);
+    // More than a new device may send: this phone is one the bank has known for days.
+    await backOffice.knownDevices(DEMO.account);
     await openProfile(page);
     await expect(line(page, 'Daily limit')).toHaveText('N 200,000.00');
     await expect(line(page, 'Sent today')).toHaveText('N 0.00');
@@ -103,7 +126,7 @@ test.describe('Daily transfer limit', () => {
     const prompt = page.locator('ion-alert').filter({ hasText: 'Raise your limit' });
     await prompt.getByPlaceholder('Enter Transaction Pin').fill('0000');
     await prompt.getByRole('button', { name: 'Confirm' }).click();
-    await expectAlert(page, 'Error', 'Incorrect transaction PIN');
+    await expectAlert(page, 'Error', /^Incorrect transaction PIN\. Wrong PIN\. 2 tries left\.$/);
 
     await changeLimit(page, '50000');
     await prompt.getByPlaceholder('Enter Transaction Pin').fill(DEMO.pin);

@@ -153,9 +153,12 @@ test.describe('Internal transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    // A tier that lets the whole balance go in one transfer, for the last step.
+    // A tier that lets the whole balance go in one transfer, for the last step, on a device
+    // past its first day.
     await backOffice.setTier(DEMO.account, { daily_kobo: before, transfer_kobo: before });
-    await startInternalTransfer(page);
+    await signInAndOpen(page, 'Transfer Quor');
+    await backOffice.knownDevices(DEMO.account);
+    await loadBeneficiary(page, DEMO.second);
     const balance = before / 100;
 
     // No prompt opens for a missing or excessive amount.
@@ -184,7 +187,7 @@ test.describe('Internal transfer', () => {
 
     // A PIN of blanks is no empty PIN: it goes as typed, and the back office says no.
     await confirmTransfer(page, '  ');
-    await expectAlert(page, 'Error', 'Incorrect transaction PIN');
+    await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     await expectEntriesKept(page, '100', 'Rent');
     const [blanks] = await backOffice.requests('verify-pin');
     expect(blanks?.query).toMatch(/&pin=%20%20&amount=100$/);

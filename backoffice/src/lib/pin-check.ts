@@ -1,29 +1,38 @@
 import type { FastifyInstance } from 'fastify';
-import { clearPinFailures, countPinFailure, pinLockRefusal } from './attempts';
+import { hashTicket } from './addresses';
+import type { Answer } from './answers';
+import {
+  clearPinFailures,
+  compareReserved,
+  pinAllowance,
+  pinLockedAnswer,
+  reserveTry,
+  wrongPinAnswer,
+} from './attempts';
 
 export const WRONG_PIN = 'Incorrect transaction PIN';
-export const ACCOUNT_NOT_FOUND = 'Account not found';
 
 /**
- * Checks the account's transaction PIN under the shared lockout: null when it is right, else
- * the refusal to give. A wrong PIN counts towards the lock.
+ * Checks the customer's transaction PIN behind its allowance: the try is counted before the
+ * hash is computed, and a locked PIN is refused before any comparison. Null when it is right.
  */
-export async function pinRefusal(
+export async function checkPin(
   app: FastifyInstance,
-  accountNumber: string,
+  account: string,
+  pinHash: string,
   pin: string,
-): Promise<string | null> {
+  ip: string,
+): Promise<Answer | null> {
   const { customers } = app.data;
-  const customer = customers.find(accountNumber);
-  if (!customer) return ACCOUNT_NOT_FOUND;
-  const locked = pinLockRefusal(customer, app.clock());
-  if (locked) return locked;
-  if (!(await app.hasher.verify(pin, customer.pin_hash))) {
-    return countPinFailure(customers, accountNumber, app.clock()) ?? WRONG_PIN;
+  const now = app.clock();
+  const reserved = reserveTry([pinAllowance(customers, account)], now);
+  if (!reserved.ok) return pinLockedAnswer(reserved.lockedUntil, now);
+  const right = await compareReserved(reserved.reservation, () =>
+    app.hasher.verify(pin, pinHash, hashTicket(ip, account)),
+  );
+  if (!right) {
+    return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
-  const current = customers.find(accountNumber);
-  const lockedMeanwhile = current && pinLockRefusal(current, app.clock());
-  if (!current || lockedMeanwhile) return lockedMeanwhile || WRONG_PIN;
-  clearPinFailures(customers, accountNumber);
+  clearPinFailures(customers, account);
   return null;
 }

@@ -1,4 +1,5 @@
-import { Outcome } from './back-office';
+import { formatDate } from '@angular/common';
+import { Answer, Outcome } from './back-office';
 
 /** A message box as a screen shows it. */
 export interface MessageBox {
@@ -53,4 +54,42 @@ export function outcomeBox(
  */
 export function unusableOutcomeText(outcome: Outcome, failureText: string): string {
   return outcome.kind === 'refusal' ? outcome.message : failureText;
+}
+
+/** A secret the bank allows only a few wrong tries of. */
+export type GuardedSecret = 'PIN' | 'password';
+
+/**
+ * The app's own sentence about a refused secret, from the refusal's `tries_left` and
+ * `locked_until` (Unix seconds): "Wrong PIN. 2 tries left.", or when a lock ends. Null when
+ * the refusal carries neither (another refusal, or a bank that does not say).
+ */
+export function triesSentence(
+  answer: Answer,
+  secret: GuardedSecret,
+  timeZone?: string,
+): string | null {
+  const until = answer['locked_until'];
+  if (typeof until === 'number' && Number.isFinite(until) && until > 0) {
+    const at = formatDate(until * 1000, 'h:mm a', 'en-US', timeZone);
+    return secret === 'PIN' ? `Your PIN unlocks at ${at}.` : `Sign-in unlocks at ${at}.`;
+  }
+  const left = answer['tries_left'];
+  if (typeof left === 'number' && Number.isInteger(left) && left > 0) {
+    return `Wrong ${secret}. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
+  }
+  return null;
+}
+
+/** The bank's message, then the app's sentence about the tries left, if the refusal says. */
+export function withTriesLeft(
+  text: string,
+  outcome: Outcome,
+  secret: GuardedSecret,
+  timeZone?: string,
+): string {
+  const sentence =
+    outcome.kind === 'refusal' ? triesSentence(outcome.answer, secret, timeZone) : null;
+  if (sentence === null) return text;
+  return `${text}${/[.!?]$/.test(text) ? '' : '.'} ${sentence}`;
 }

@@ -4,6 +4,8 @@ import { log } from './log';
 
 export const USER_KEY = 'userData';
 export const ACCOUNT_KEY = 'Account';
+/** The token that makes this phone a known device at sign-in; it outlives the session. */
+export const DEVICE_TOKEN_KEY = 'DeviceToken';
 
 /**
  * The two session records. Records are stored doubly JSON-encoded (the caller hands in

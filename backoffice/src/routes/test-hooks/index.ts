@@ -124,4 +124,17 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
       return { status: 'success', message: 'Tier set' };
     },
   );
+
+  // The account's devices as if first seen two days ago: for a journey that sends more than a
+  // new device may.
+  app.post<{ Params: { number: string } }>(
+    '/__test/accounts/:number/known-devices',
+    { schema: hidden },
+    async (request) => {
+      const { changes } = app.db
+        .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE account_number = ?')
+        .run(2 * 24 * 60 * 60 * 1000, request.params.number);
+      return { status: 'success', message: `${changes} devices known` };
+    },
+  );
 }

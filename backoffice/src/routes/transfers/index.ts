@@ -6,8 +6,8 @@ import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/a
 import { sessionDevice } from '../../lib/device-age';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
+import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
-import { ACCOUNT_NOT_FOUND, WRONG_PIN, pinRefusal } from '../../lib/pin-check';
 import type { Session } from '../../lib/sessions';
 import { allowance, limitRefusal, type Allowance } from '../../lib/transfer-limits';
 import type { SentTransfer } from '../../data/transfer-limits';
@@ -20,7 +20,7 @@ export const QUORVALE_MFB = 'Quorvale MFB';
 const COMMENT_LIMIT = 200;
 
 export const MESSAGES = {
-  accountNotFound: ACCOUNT_NOT_FOUND,
+  accountNotFound: 'Account not found',
   unknownType: 'Unknown kind of account.',
   pinVerified: 'PIN verified',
   wrongPin: WRONG_PIN,
@@ -179,7 +179,8 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       scope: 'account',
       summary:
         'Check the transaction PIN. A right PIN authorises one transfer with the same key ' +
-        'within two minutes; three wrong PINs in a row lock it for 15 minutes.',
+        'within two minutes; three wrong PINs in a row lock it for 15 minutes. A wrong PIN ' +
+        'answers tries_left, a locked one locked_until (Unix seconds).',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the customer's own account number"),
@@ -190,7 +191,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    async ({ pin, amount }, { session }) => {
+    async ({ pin, amount }, { request, session }) => {
       // Past the limits, the PIN is not even compared: the customer learns why at once.
       if (amount !== undefined && amount !== '') {
         const kobo = parseAmount(amount);
@@ -198,8 +199,16 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         const over = limitRefusal(allowanceOf(session), kobo);
         if (over) return refuse(over);
       }
-      const problem = await pinRefusal(app, session.accountNumber, pin);
-      if (problem) return refuse(problem);
+      const customer = customers.find(session.accountNumber);
+      if (!customer) return refuse(MESSAGES.accountNotFound);
+      const refused = await checkPin(
+        app,
+        customer.account_number,
+        customer.pin_hash,
+        pin,
+        request.ip,
+      );
+      if (refused) return refused;
       const now = app.clock();
       // The session may have ended (a password change) while the PIN was being checked.
       sessions.authorise(session.keyHash, now + PIN_AUTHORISATION_MS, now);

@@ -4,7 +4,7 @@ import { Success, Text, ok, refuse } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
-import { pinRefusal } from '../../lib/pin-check';
+import { checkPin } from '../../lib/pin-check';
 import type { Session } from '../../lib/sessions';
 import {
   RAISE_DELAY_MS,
@@ -16,6 +16,7 @@ import {
 
 export const LIMIT_MESSAGES = {
   current: 'Your transfer limits',
+  accountNotFound: 'Account not found',
   badAmount: 'Please enter a valid limit: a positive number with at most two decimals.',
   aboveTier: (tier: number) => `Your daily limit can be at most ${nairaText(tier)}.`,
   needPin: 'Please enter your transaction PIN to raise your daily limit.',
@@ -105,7 +106,7 @@ export function limitOperations(app: FastifyInstance): void {
       }),
       answer: LimitAnswer,
     },
-    async ({ daily_limit, pin = '' }, { session }) => {
+    async ({ daily_limit, pin = '' }, { request, session }) => {
       const kobo = parseAmount(daily_limit);
       if (kobo === null) return refuse(LIMIT_MESSAGES.badAmount);
       const current = transferLimits.limits(session.accountNumber, app.clock());
@@ -123,8 +124,16 @@ export function limitOperations(app: FastifyInstance): void {
         return ok(LIMIT_MESSAGES.cut(kobo), { data: limitData(allowanceOf(session)) });
       }
       if (pin === '') return refuse(LIMIT_MESSAGES.needPin);
-      const problem = await pinRefusal(app, session.accountNumber, pin);
-      if (problem) return refuse(problem);
+      const customer = app.data.customers.find(session.accountNumber);
+      if (!customer) return refuse(LIMIT_MESSAGES.accountNotFound);
+      const refused = await checkPin(
+        app,
+        customer.account_number,
+        customer.pin_hash,
+        pin,
+        request.ip,
+      );
+      if (refused) return refused;
       // Read again: the limits may have changed while the PIN was being checked.
       const now = app.clock();
       const latest = transferLimits.limits(session.accountNumber, now);

@@ -3,10 +3,11 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { LIMIT_MESSAGES } from '../../../src/routes/transfers/limits';
 import { MESSAGES } from '../../../src/routes/transfers';
-import { RAISE_DELAY_MS, limitMessages } from '../../../src/lib/transfer-limits';
+import { NEW_DEVICE_MS, RAISE_DELAY_MS, limitMessages } from '../../../src/lib/transfer-limits';
 import {
   ADAEZE,
   BABATUNDE,
+  DEMO_PASSWORD,
   DEMO_PIN,
   accountCall,
   assertRefused,
@@ -14,7 +15,7 @@ import {
   balanceKobo,
   build,
   call,
-  signIn,
+  signInOnKnownDevice,
   verifyPin,
 } from '../../helper';
 
@@ -81,7 +82,7 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
     await t.test(name, async (t) => {
       const { app } = await build(t);
       richAdaeze(app);
-      const key = await signIn(app);
+      const key = await signInOnKnownDevice(app);
       for (const earlier of before) assertSuccess(await pay(app, key, earlier));
       const balance = balanceKobo(app, ADAEZE);
       for (const external of [false, true]) {
@@ -99,7 +100,7 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
 
 test('the message names what is left, in naira', async (t) => {
   const { app } = await build(t);
-  const key = await signIn(app);
+  const key = await signInOnKnownDevice(app);
   for (const amount of ['100000', '75000']) assertSuccess(await pay(app, key, amount));
   assertRefused(
     await pay(app, key, '25000.01'),
@@ -123,16 +124,16 @@ test('a new day in Lagos starts the count afresh', async (t) => {
   richAdaeze(app);
   // 22:30 in Lagos, half an hour before its midnight (23:00 UTC).
   clock.now = Date.parse('2026-12-20T21:30:00Z');
-  const key = await signIn(app);
+  const key = await signInOnKnownDevice(app);
   for (const amount of ['100000', '100000']) assertSuccess(await pay(app, key, amount));
   assertRefused(await pay(app, key, '1'), limitMessages.daily(0));
   clock.now = Date.parse('2026-12-20T23:00:00Z');
-  assertSuccess(await pay(app, await signIn(app), '1'));
+  assertSuccess(await pay(app, await signInOnKnownDevice(app), '1'));
 });
 
 test('past the limit, verify-pin refuses before the PIN is compared', async (t) => {
   const { app } = await build(t);
-  const key = await signIn(app);
+  const key = await signInOnKnownDevice(app);
   assertSuccess(await pay(app, key, '100000'));
   assertSuccess(await pay(app, key, '75000'));
   const check = (pin: string, amount: string) =>
@@ -148,11 +149,11 @@ test('past the limit, verify-pin refuses before the PIN is compared', async (t) 
 
 test('cutting the limit holds at once; raising it needs the PIN and waits 12 hours', async (t) => {
   const { app, clock } = await build(t);
-  let key = await signIn(app);
+  let key = await signInOnKnownDevice(app);
   // Sessions end after 15 idle minutes; the hours below pass between two of them.
   const later = async (ms: number) => {
     clock.advance(ms);
-    key = await signIn(app);
+    key = await signInOnKnownDevice(app);
   };
 
   await t.test('a cut', async () => {
@@ -205,7 +206,7 @@ test('cutting the limit holds at once; raising it needs the PIN and waits 12 hou
   });
 
   await t.test('the limit belongs to its account', async () => {
-    const other = await signIn(app, BABATUNDE);
+    const other = await signInOnKnownDevice(app, BABATUNDE);
     const data = (await accountCall(app, 'transfer-limit', other, BABATUNDE))['data'] as Record<
       string,
       unknown
@@ -218,7 +219,7 @@ test('cutting the limit holds at once; raising it needs the PIN and waits 12 hou
 test('two concurrent transfers at the limit: only one passes', async (t) => {
   const { app } = await build(t);
   richAdaeze(app);
-  const key = await signIn(app);
+  const key = await signInOnKnownDevice(app);
   assertSuccess(await pay(app, key, '100000'));
   assertSuccess(await pay(app, key, '60000'));
   // N 40,000 left: each of the two fits alone, together they do not.
@@ -231,4 +232,41 @@ test('two concurrent transfers at the limit: only one passes', async (t) => {
   assert.deepEqual(answers.map((a) => a.status).sort(), ['error', 'success']);
   assert.ok(answers.some((a) => a.message === limitMessages.daily(1_000_000)));
   assert.equal(balanceKobo(app, ADAEZE), balance - 3_000_000);
+});
+
+test('a device the bank first saw under 24 hours ago sends at most N 20,000 in all', async (t) => {
+  const { app, clock } = await build(t);
+  const login = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
+  const { user, device_token } = login['data'] as {
+    user: { auth_key: string };
+    device_token: string;
+  };
+  const key = user.auth_key;
+  const firstSeen = clock.now;
+  const until = firstSeen + NEW_DEVICE_MS;
+
+  assertSuccess(await pay(app, key, '15000'));
+  const data = await limits(app, key);
+  assert.equal(data['left_today'], '5000.00');
+  assert.equal(data['new_device_left'], '5000.00');
+  assert.equal(data['new_device_until'], until / 1000);
+  const refusal = limitMessages.newDevice(500_000, until);
+  assert.match(
+    refusal,
+    /until 11:00 on 21 December 2026 \(Lagos time\).*N 20,000\.00.*N 5,000\.00/,
+  );
+  assertRefused(await pay(app, key, '5000.01'), refusal);
+  assertRefused(await pay(app, key, '5000.01', true), refusal);
+  assertSuccess(await pay(app, key, '5000'));
+
+  // The same phone, signing in again a day later, is no longer new.
+  clock.now = until;
+  const again = await call(app, 'login', {
+    account_number: ADAEZE,
+    password: DEMO_PASSWORD,
+    device_token,
+  });
+  const later = (again['data'] as { user: { auth_key: string } }).user.auth_key;
+  assert.equal((await limits(app, later))['new_device_until'], null);
+  assertSuccess(await pay(app, later, '50000'));
 });

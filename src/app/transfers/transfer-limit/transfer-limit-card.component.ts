@@ -14,7 +14,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AlertService } from '../../shell/alert.service';
 import { formatBalance, readNumber } from '../../shell/money';
-import { unusableOutcomeText } from '../../shell/outcome';
+import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { FETCH_FAILED } from '../../shell/texts';
 import { ENTER_PIN } from '../pin-confirmation/pin-confirmation';
 import { limitTime, readLimits } from './transfer-limit';
@@ -100,7 +100,8 @@ export class TransferLimitCardComponent {
       }
       const outcome = await this.limitService.set(wanted, pin);
       if (outcome.kind !== 'success') {
-        await this.alerts.presentAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+        const text = withTriesLeft(unusableOutcomeText(outcome, FETCH_FAILED), outcome, 'PIN');
+        await this.alerts.presentAlert(text, 'Error');
         return;
       }
       const latest = readLimits(outcome.answer);
