@@ -7,7 +7,9 @@ import { loadSettings } from '../src/plugins/settings';
 
 // 100 transfers at once against one account's daily limit, over loopback HTTP: never more
 // may pass than the limit allows. Against a running back office with BASE_URL (its data is
-// changed), else against the seeded bank in a throw-away file.
+// changed; its rate limits and the cap of a new device then stop most of them first), else
+// against the seeded bank in a throw-away file, with the rate limits lifted and the device
+// made two days old, so that every transfer reaches the daily limit's check.
 const TRANSFERS = 100;
 const AMOUNT = '5000';
 const ACCOUNT = '1234567890';
@@ -36,7 +38,7 @@ async function post(url: string, key?: string): Promise<{ http: number; answer: 
   }
 }
 
-async function race(base: string): Promise<void> {
+async function race(base: string, signedIn: () => void = () => undefined): Promise<void> {
   const q = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString();
   const login = await post(
     `${base}/mobile-app/login?${q({ account_number: ACCOUNT, password: DEMO_PASSWORD })}`,
@@ -44,16 +46,18 @@ async function race(base: string): Promise<void> {
   const user = (login.answer?.data?.['user'] ?? {}) as { auth_key?: string };
   const key = user.auth_key;
   if (!key) throw new Error(`sign-in refused: ${JSON.stringify(login.answer)}`);
+  signedIn();
   const own = { authKey: key, account_number: ACCOUNT };
   const limits = async () =>
     (await post(`${base}/mobile-app/transfer-limit?${q(own)}`, key)).answer?.data ?? {};
   const before = await limits();
 
-  // One PIN check authorises one transfer; the checks run a few at a time, as hashing allows.
+  // One PIN check authorises one transfer; the checks run three at a time, as many as the PIN's
+  // allowance lets be compared at once.
   let authorised = 0;
-  for (let i = 0; i < TRANSFERS; i += 4) {
+  for (let i = 0; i < TRANSFERS; i += 3) {
     const checks = await Promise.all(
-      Array.from({ length: Math.min(4, TRANSFERS - i) }, () =>
+      Array.from({ length: Math.min(3, TRANSFERS - i) }, () =>
         post(`${base}/mobile-app/verify-pin?${q({ ...own, pin: DEMO_PIN })}`, key),
       ),
     );
@@ -105,13 +109,18 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-limit-race-'));
   const app = await buildApp({
     settings: { ...loadSettings({}, []), port: 0, dataDir },
+    signedInLimitScale: 1000,
     logger: false,
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (typeof address !== 'object' || !address) throw new Error('server has no address');
-    await race(`http://127.0.0.1:${address.port}`);
+    await race(`http://127.0.0.1:${address.port}`, () => {
+      app.db
+        .prepare('UPDATE device_tokens SET created_at = created_at - ?')
+        .run(2 * 24 * 60 * 60 * 1000);
+    });
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
