@@ -34,6 +34,11 @@ export const OPERATIONS = {
   'passkey-remove': { method: 'POST', bearer: true },
   'passkey-sign-in-options': { method: 'POST', bearer: false },
   'passkey-sign-in': { method: 'POST', bearer: false },
+  beneficiaries: { method: 'POST', bearer: true },
+  'save-beneficiary': { method: 'POST', bearer: true },
+  'delete-beneficiary': { method: 'POST', bearer: true },
+  'transfer-limit': { method: 'POST', bearer: true },
+  'set-transfer-limit': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -17,6 +17,7 @@ import rateLimits from './plugins/rate-limits';
 import serverKey from './plugins/server-key';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
+import beneficiaries from './routes/beneficiaries';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -203,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(overview);
   await app.register(lending);
   await app.register(transfers);
+  await app.register(beneficiaries);
   await app.register(security);
   await app.register(passkeys);
   await app.register(recovery);

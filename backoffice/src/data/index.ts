@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
 import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
@@ -10,6 +11,7 @@ import { Photos } from './photos';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
+import { TransferLimits } from './transfer-limits';
 
 /** The data-access modules, one per area, over one cache of compiled statements. */
 export interface Repositories {
@@ -25,6 +27,8 @@ export interface Repositories {
   readonly photos: Photos;
   readonly passkeys: Passkeys;
   readonly recoveries: Recoveries;
+  readonly transferLimits: TransferLimits;
+  readonly beneficiaries: Beneficiaries;
 }
 
 export function repositories(db: Database): Repositories {
@@ -41,5 +45,7 @@ export function repositories(db: Database): Repositories {
     photos: new Photos(statements),
     passkeys: new Passkeys(statements),
     recoveries: new Recoveries(statements),
+    transferLimits: new TransferLimits(statements),
+    beneficiaries: new Beneficiaries(statements),
   };
 }

@@ -175,6 +175,43 @@ CREATE TABLE IF NOT EXISTS external_accounts (
   PRIMARY KEY (bank_code, account_number)
 );
 
+-- Every transfer a customer sent: the daily limit counts them, and the recent beneficiaries
+-- come from them. \`device\` is the device the session was opened on, when known.
+CREATE TABLE IF NOT EXISTS sent_transfers (
+  id                 INTEGER PRIMARY KEY,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  bank_code          TEXT NOT NULL,
+  ben_account_number TEXT NOT NULL,
+  ben_name           TEXT NOT NULL,
+  amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+  device             TEXT,
+  sent_at            INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sent_transfers_account ON sent_transfers (account_number, sent_at DESC);
+
+-- An account without a row has the standard tier and a daily limit equal to it.
+CREATE TABLE IF NOT EXISTS transfer_limits (
+  account_number     TEXT PRIMARY KEY REFERENCES customers (account_number),
+  tier_daily_kobo    INTEGER NOT NULL CHECK (tier_daily_kobo > 0),
+  tier_transfer_kobo INTEGER NOT NULL CHECK (tier_transfer_kobo > 0),
+  daily_kobo         INTEGER NOT NULL CHECK (daily_kobo > 0 AND daily_kobo <= tier_daily_kobo),
+  raise_kobo         INTEGER CHECK (raise_kobo <= tier_daily_kobo), -- a raise not yet in force
+  raise_at           INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS beneficiaries (
+  id                 INTEGER PRIMARY KEY,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  bank_code          TEXT NOT NULL,
+  ben_account_number TEXT NOT NULL,
+  account_name       TEXT NOT NULL,
+  nickname           TEXT NOT NULL DEFAULT '',
+  created_at         INTEGER NOT NULL,
+  UNIQUE (account_number, bank_code, ben_account_number)
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -189,6 +226,9 @@ CREATE TABLE IF NOT EXISTS photos (
 /** Every table, children before parents, so that emptying them in order keeps the keys valid. */
 export const TABLES = [
   'transfer_authorisations',
+  'sent_transfers',
+  'transfer_limits',
+  'beneficiaries',
   'session_devices',
   'sessions',
   'device_tokens',

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { OperationName } from '../lib/operation';
 
-export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+export type FaultMode = 'delay' | 'http500' | 'http404' | 'notjson' | 'refuse';
 
 export interface Fault {
   readonly mode: FaultMode;
@@ -90,6 +90,9 @@ function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
         return reply
           .code(500)
           .send({ status: 'error', message: 'Something went wrong on our side.' });
+      // As an older back office answers an operation it does not have.
+      case 'http404':
+        return reply.code(404).send({ message: 'Not Found', error: 'Not Found', statusCode: 404 });
       case 'notjson':
         return reply
           .type('text/html; charset=utf-8')

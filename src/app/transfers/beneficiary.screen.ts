@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,8 @@ import { NO_AUTH_KEY } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
 import { FETCH_FAILED } from '../shell/texts';
+import { Beneficiary } from './beneficiaries/beneficiaries';
+import { SavedBeneficiariesComponent } from './beneficiaries/saved-beneficiaries.component';
 
 /** What both beneficiary screens' templates use. */
 export const BENEFICIARY_IMPORTS = [
@@ -27,6 +29,7 @@ export const BENEFICIARY_IMPORTS = [
   IonButton,
   ScreenToolbarComponent,
   ScreenBannerComponent,
+  SavedBeneficiariesComponent,
 ];
 
 /**
@@ -42,12 +45,22 @@ export abstract class BeneficiaryScreen {
   private readonly navigation = inject(AppNavigation);
   private readonly session = inject(SessionService);
 
+  private readonly beneficiaries = viewChild(SavedBeneficiariesComponent);
+
   ionViewDidEnter(): void {
     // Not waited for: the screen is usable at once and a failed read shows its own message.
-    void this.session.refresh(alertOnFailure);
+    void this.session.refresh(alertOnFailure).then(() => this.beneficiaries()?.reload());
   }
 
   abstract submitForm(): Promise<void>;
+
+  /** Fills the form with a listed beneficiary, which then goes through "Load" as typed. */
+  protected abstract fill(beneficiary: Beneficiary): void;
+
+  protected async payAgain(beneficiary: Beneficiary): Promise<void> {
+    this.fill(beneficiary);
+    await this.submitForm();
+  }
 
   /** A failed check of the form, in a message box; the missing key goes to the log too. */
   protected async refuse(problem: string): Promise<void> {

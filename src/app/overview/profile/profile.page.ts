@@ -22,6 +22,7 @@ import { SETTINGS } from '../../shell/settings';
 import { emailParts } from './email-breaks';
 import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
+import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
 
 addIcons({ exitOutline, helpCircleOutline, lockClosed, lockOpen, mail });
 
@@ -59,6 +60,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonAccordionGroup,
     IonAccordion,
     PasskeyEntryComponent,
+    TransferLimitCardComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

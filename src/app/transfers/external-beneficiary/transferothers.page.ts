@@ -3,6 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { Beneficiary } from '../beneficiaries/beneficiaries';
 import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
@@ -25,6 +26,13 @@ export class TransferothersPage extends BeneficiaryScreen {
     bank: new FormControl<string | null>(null),
     account_number: new FormControl('', { nonNullable: true }),
   });
+
+  protected fill(beneficiary: Beneficiary): void {
+    this.ExternalTransferForm.setValue({
+      bank: beneficiary.bank_code,
+      account_number: beneficiary.account_number,
+    });
+  }
 
   async submitForm(): Promise<void> {
     const { bank, account_number } = this.ExternalTransferForm.getRawValue();

@@ -182,7 +182,7 @@ describe('PinConfirmation', () => {
     expect(pinEntryProblem(typed)).toBe(problem);
   });
 
-  it('sends the PIN as typed, the own account in the query and the beneficiary in the body', async () => {
+  it('sends the PIN as typed and the amount, the own account in the query and the beneficiary in the body', async () => {
     const setup = setUp({ dismissal: confirmed('0123') });
     await setup.confirmation.presentInputPopup(transfer);
     expect(setup.send).toHaveBeenCalledWith({
@@ -191,12 +191,34 @@ describe('PinConfirmation', () => {
         ['authKey', 'key-1'],
         ['account_number', '1234567890'],
         ['pin', '0123'],
+        ['amount', '100'],
       ],
       body: {
         kind: 'json',
         value: { authKey: 'key-1', account_number: '0123456789', bank: 'Access Bank' },
       },
     });
+  });
+});
+
+describe('PinConfirmation and the daily limit', () => {
+  it('refuses past what is left today without asking for the PIN', async () => {
+    const setup = setUp({ dismissal: confirmed('1234') });
+    const limits = {
+      tierLimit: 200000,
+      perTransferLimit: 100000,
+      dailyLimit: 200000,
+      sentToday: 199950,
+      leftToday: 50,
+      raise: null,
+      newDevice: null,
+    };
+    expect(await setup.confirmation.presentInputPopup({ ...transfer, limits })).toBe(false);
+    expect(setup.events).toEqual([
+      'Error: This transfer is above what is left of your daily limit today: N 50.00.',
+    ]);
+    expect(setup.alertController.create).not.toHaveBeenCalled();
+    expect(setup.send).not.toHaveBeenCalled();
   });
 });
 

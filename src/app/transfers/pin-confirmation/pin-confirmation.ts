@@ -9,6 +9,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { ENTER_AMOUNT, NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
+import { TransferLimits, limitProblem } from '../transfer-limit/transfer-limit';
 
 export const ENTER_PIN = 'Please Enter Transaction Pin';
 export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
@@ -38,6 +39,8 @@ export interface TransferToConfirm {
   readonly account_name: string;
   /** The bank's name as the screen shows it. */
   readonly bank: string;
+  /** The daily limit as the screen last heard it; absent when the back office has none. */
+  readonly limits?: TransferLimits | null;
 }
 
 /** A transfer whose amount has passed the check and whose PIN the back office accepted. */
@@ -71,6 +74,7 @@ export class PinConfirmation {
   async presentInputPopup(transfer: TransferToConfirm): Promise<ConfirmedTransfer | null> {
     const problem =
       checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
+      limitProblem(transfer.Amount ?? 0, transfer.limits ?? null) ??
       checkComment(transfer.comment);
     if (problem !== null || transfer.Amount === null) {
       return this.refuse(problem ?? ENTER_AMOUNT);
@@ -92,7 +96,7 @@ export class PinConfirmation {
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      verifyPinRequest(user.auth_key, user.account_number, pin, transfer),
+      verifyPinRequest(user.auth_key, user.account_number, pin, transfer, transfer.Amount),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {

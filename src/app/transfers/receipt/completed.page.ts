@@ -16,6 +16,9 @@ import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { receiptTime } from '../transfer-time';
 import { saveFile } from '../../shell/file-hand-off';
+import { OWN_BANK_NAME } from '../../../../contract/banks';
+import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
+import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
 
 addIcons({ printOutline });
 
@@ -23,7 +26,14 @@ export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
 
 @Component({
   selector: 'app-completed',
-  imports: [IonHeader, IonButton, IonIcon, IonContent, ScreenToolbarComponent],
+  imports: [
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ScreenToolbarComponent,
+    SaveBeneficiaryComponent,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './completed.page.html',
   styleUrl: './completed.page.scss',
@@ -60,6 +70,10 @@ export class CompletedPage {
   protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
   protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
   protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
+  protected readonly beneficiary = computed(() => {
+    const { ben_bank, ben_account_number, ben_name } = this.carried();
+    return receiptBeneficiary(ben_bank, ben_account_number, ben_name, OWN_BANK_NAME);
+  });
 
   /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
   async captureScreen(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Directive, effect, inject, untracked } from '@angular/core';
+import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,8 @@ import { COMMENT_LIMIT } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { FETCH_FAILED } from '../../shell/texts';
+import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
+import { leftTodayText } from '../transfer-limit/transfer-limit';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
@@ -55,6 +57,7 @@ export abstract class ValidateTransferScreen {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly session = inject(SessionService);
+  private readonly transferLimits = inject(TransferLimitService);
   /** The beneficiary as verified; the screen compares against this balance. */
   protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
@@ -105,9 +108,26 @@ export abstract class ValidateTransferScreen {
     return readNumber(this.ValidateTransferForm.controls.Amount.value);
   }
 
+  /** The daily limit as last heard; null until it is, or when the back office has none. */
+  private readonly limitState = signal<LimitState | null>(null);
+  protected readonly limits = computed(() => {
+    const state = this.limitState();
+    return state?.kind === 'known' ? state.limits : null;
+  });
+  protected readonly leftToday = computed(() => {
+    const limits = this.limits();
+    return limits === null ? undefined : leftTodayText(limits);
+  });
+
   ionViewDidEnter(): void {
     // Not waited for: the screen is usable at once and a failed read shows its own message.
     void this.session.refresh(alertOnFailure);
+    void this.loadLimits();
+  }
+
+  /** Quietly: without the figure the back office still guards the limit. */
+  private async loadLimits(): Promise<void> {
+    this.limitState.set(await this.transferLimits.load());
   }
 
   async presentInputPopup(): Promise<void> {
@@ -126,6 +146,7 @@ export abstract class ValidateTransferScreen {
         account_number: this.account_number,
         account_name: this.account_name,
         bank: this.bank,
+        limits: this.limits(),
       };
       const confirmed = await this.pinConfirmation.presentInputPopup(transfer);
       if (confirmed !== null) {
@@ -146,6 +167,7 @@ export abstract class ValidateTransferScreen {
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
+      void this.loadLimits();
       await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
       return;
     }

@@ -1,0 +1,170 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { AlertService } from '../../shell/alert.service';
+import { formatBalance, readNumber } from '../../shell/money';
+import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
+import { FETCH_FAILED } from '../../shell/texts';
+import { ENTER_PIN } from '../pin-confirmation/pin-confirmation';
+import { limitTime, readLimits } from './transfer-limit';
+import { LimitState, TransferLimitService } from './transfer-limit.service';
+
+export const ENTER_LIMIT = 'Please enter a valid limit: a positive amount in naira.';
+export const aboveTier = (tier: number) =>
+  `Your daily limit can be at most ${formatBalance(tier)}.`;
+
+/**
+ * "Transfer limit" on the profile: the daily limit, what was sent today and what is left, and
+ * changing it. A cut holds at once; a raise needs the transaction PIN and holds 12 hours later.
+ * Hidden when the back office keeps no limits.
+ */
+@Component({
+  selector: 'app-transfer-limit-card',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
+  templateUrl: './transfer-limit-card.component.html',
+  styleUrl: './transfer-limit-card.component.scss',
+})
+export class TransferLimitCardComponent {
+  private readonly limitService = inject(TransferLimitService);
+  private readonly alerts = inject(AlertService);
+
+  private readonly state = signal<LimitState | null>(null);
+  protected readonly failed = computed(() => this.state()?.kind === 'failed');
+  protected readonly limits = computed(() => {
+    const state = this.state();
+    return state?.kind === 'known' ? state.limits : null;
+  });
+  protected readonly changing = signal(false);
+  protected readonly formatBalance = formatBalance;
+  protected readonly limitTime = limitTime;
+
+  constructor() {
+    const host: ElementRef<HTMLElement> = inject(ElementRef);
+    const destroyRef = inject(DestroyRef);
+    // The figures change with every transfer: read them each time the screen is shown,
+    // which Ionic tells the screen's element.
+    afterNextRender(() => {
+      const page = host.nativeElement.closest('.ion-page');
+      const onEnter = () => void this.load();
+      page?.addEventListener('ionViewDidEnter', onEnter);
+      destroyRef.onDestroy(() => page?.removeEventListener('ionViewDidEnter', onEnter));
+      void this.load();
+    });
+  }
+
+  protected async load(): Promise<void> {
+    this.state.set(await this.limitService.load());
+  }
+
+  protected async changeLimit(): Promise<void> {
+    const limits = this.limits();
+    if (limits === null || this.changing()) {
+      return;
+    }
+    this.changing.set(true);
+    try {
+      const wanted = await this.askForLimit(limits.dailyLimit, limits.tierLimit);
+      if (wanted === undefined) {
+        return;
+      }
+      if (wanted === null || !(wanted > 0)) {
+        await this.alerts.presentAlert(ENTER_LIMIT, 'Error');
+        return;
+      }
+      if (wanted > limits.tierLimit) {
+        await this.alerts.presentAlert(aboveTier(limits.tierLimit), 'Error');
+        return;
+      }
+      let pin = '';
+      if (wanted > limits.dailyLimit) {
+        const typed = await this.askForPin(wanted);
+        if (typed === null) {
+          return;
+        }
+        if (typed === '') {
+          await this.alerts.presentAlert(ENTER_PIN, 'Error');
+          return;
+        }
+        pin = typed;
+      }
+      const outcome = await this.limitService.set(wanted, pin);
+      if (outcome.kind !== 'success') {
+        const text = withTriesLeft(unusableOutcomeText(outcome, FETCH_FAILED), outcome, 'PIN');
+        await this.alerts.presentAlert(text, 'Error');
+        return;
+      }
+      const latest = readLimits(outcome.answer);
+      if (latest !== null) {
+        this.state.set({ kind: 'known', limits: latest });
+      }
+      const message = outcome.answer['message'];
+      await this.alerts.presentAlert(typeof message === 'string' ? message : '', 'Success');
+    } finally {
+      this.changing.set(false);
+    }
+  }
+
+  /** The amount typed, null when it is no number, undefined when the customer cancelled. */
+  private async askForLimit(current: number, tier: number): Promise<number | null | undefined> {
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { limit?: unknown } }>({
+      header: 'Daily transfer limit',
+      message:
+        `Up to ${formatBalance(tier)} a day. A lower limit holds at once; a higher one needs ` +
+        'your transaction PIN and holds 12 hours after you set it.',
+      inputs: [
+        {
+          name: 'limit',
+          type: 'number',
+          label: 'New daily limit in naira',
+          placeholder: '0.00',
+          value: current,
+          min: 0,
+          attributes: { inputmode: 'decimal', step: '0.01' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Continue', role: 'confirm' },
+      ],
+    });
+    return role === 'confirm' ? readNumber(data?.values?.limit) : undefined;
+  }
+
+  /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
+  private async askForPin(wanted: number): Promise<string | null> {
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { pin?: unknown } }>({
+      header: 'Raise your limit',
+      message: `Raise your daily limit to ${formatBalance(wanted)}, 12 hours from now.`,
+      inputs: [
+        {
+          name: 'pin',
+          type: 'password',
+          label: 'Transaction PIN',
+          placeholder: 'Enter Transaction Pin',
+          attributes: { inputmode: 'numeric', autocomplete: 'off' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    });
+    if (role !== 'confirm') {
+      return null;
+    }
+    const typed = data?.values?.pin;
+    return typeof typed === 'string' ? typed : '';
+  }
+}
