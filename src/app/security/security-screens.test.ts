@@ -11,7 +11,7 @@ import { ScreenDialogs } from '../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ChangeTransactionPinPage } from './change-transaction-pin/change-transaction-pin.page';
 import { CredentialChange } from './credential-change';
-import { PasswordchangedPage } from './change-password/passwordchanged.page';
+import { PasswordchangedPage } from './change-password/change-password.page';
 
 interface Screen {
   readonly ChangePasswordForm: FormGroup;

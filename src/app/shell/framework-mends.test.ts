@@ -130,7 +130,7 @@ describe('@ionic/angular 9.0.5 stack (live-query-params.ts)', () => {
   });
 });
 
-describe('Ionic 9.0.5 fields (choice-search/, a11y.scss, newloan.page.scss)', () => {
+describe('Ionic 9.0.5 fields (choice-search/, a11y.scss, loan-application.page.scss)', () => {
   it('has no search in a select list (choice-search/)', () => {
     const members = Object.getOwnPropertyNames(customElements.get('ion-select')?.prototype ?? {});
     expect(members).toContain('open');

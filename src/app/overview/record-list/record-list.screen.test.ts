@@ -5,7 +5,7 @@ import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
-import { MyModalPage } from '../record-sheet/my-modal.page';
+import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { TransactionsPage } from '../transactions/transactions.page';
 import { FETCH_FAILED } from '../../shell/texts';
 

@@ -8,7 +8,7 @@ import { unusableOutcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
-import { MyModalPage } from '../record-sheet/my-modal.page';
+import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { FETCH_FAILED } from '../../shell/texts';
 import { RecordRow } from './record-row';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MyModalPage } from './my-modal.page';
+import { MyModalPage } from './record-sheet.page';
 
 async function open(transaction: Record<string, unknown>, trans_key: readonly string[]) {
   const modals = { dismiss: vi.fn(async () => true) };

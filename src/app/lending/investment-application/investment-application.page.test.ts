@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office';
 import { GlobalService } from '../../shell/session/global.service';
-import { NewinvestmentPage } from './newinvestment.page';
+import { NewinvestmentPage } from './investment-application.page';
 
 /** The investment screen for a signed-in customer. */
 async function setUp(answer: Outcome) {

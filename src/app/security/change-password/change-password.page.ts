@@ -38,8 +38,8 @@ addIcons({ notificationsOutline });
     ScreenBannerComponent,
   ],
   providers: [ScreenDialogs, CredentialChange],
-  templateUrl: './passwordchanged.page.html',
-  styleUrl: './passwordchanged.page.scss',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
 })
 export class PasswordchangedPage {
   private readonly navigation = inject(AppNavigation);

@@ -31,8 +31,8 @@ import { PLANS, investmentProblem, investmentRequest } from './investment-reques
     IonSelectOption,
   ],
   providers: [ScreenDialogs],
-  templateUrl: './newinvestment.page.html',
-  styleUrl: './newinvestment.page.scss',
+  templateUrl: './investment-application.page.html',
+  styleUrl: './investment-application.page.scss',
 })
 export class NewinvestmentPage {
   private readonly backOffice = inject(BackOfficeService);

@@ -35,8 +35,8 @@ const answer = () => new FormControl<FieldValue>('');
     IonSelectOption,
   ],
   providers: [ScreenDialogs],
-  templateUrl: './newloan.page.html',
-  styleUrl: './newloan.page.scss',
+  templateUrl: './loan-application.page.html',
+  styleUrl: './loan-application.page.scss',
 })
 export class NewloanPage implements LoanApplication {
   private readonly backOffice = inject(BackOfficeService);

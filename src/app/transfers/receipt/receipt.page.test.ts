@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { CompletedPage } from './completed.page';
+import { CompletedPage } from './receipt.page';
 
 /** The receipt's class as created for the given query, outside any page. */
 function receiptFor(query: Record<string, string>) {

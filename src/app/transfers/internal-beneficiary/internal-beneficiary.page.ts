@@ -10,7 +10,7 @@ import { QUORVALE_MFB, verifyAccountRequest } from '../transfer-requests';
   selector: 'app-transferquor',
   imports: BENEFICIARY_IMPORTS,
   providers: [ScreenDialogs],
-  templateUrl: './transferquor.page.html',
+  templateUrl: './internal-beneficiary.page.html',
   styleUrl: '../transfer-form.scss',
 })
 export class TransferquorPage extends BeneficiaryScreen {

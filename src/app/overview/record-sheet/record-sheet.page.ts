@@ -25,8 +25,8 @@ interface SheetLine {
   selector: 'app-my-modal',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
   providers: [ModalController],
-  templateUrl: './my-modal.page.html',
-  styleUrl: './my-modal.page.scss',
+  templateUrl: './record-sheet.page.html',
+  styleUrl: './record-sheet.page.scss',
 })
 export class MyModalPage implements OnInit {
   private readonly modalController = inject(ModalController);

@@ -16,7 +16,7 @@ import { verifyAccountRequest } from '../transfer-requests';
   selector: 'app-transferothers',
   imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption, ChoiceSearchDirective],
   providers: [ScreenDialogs],
-  templateUrl: './transferothers.page.html',
+  templateUrl: './external-beneficiary.page.html',
   styleUrl: '../transfer-form.scss',
 })
 export class TransferothersPage extends BeneficiaryScreen {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { GlobalService } from '../../shell/session/global.service';
-import { NewloanPage } from './newloan.page';
+import { NewloanPage } from './loan-application.page';
 
 const filled = {
   loan_amount: '50000',

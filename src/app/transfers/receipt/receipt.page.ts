@@ -35,8 +35,8 @@ export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
     SaveBeneficiaryComponent,
   ],
   providers: [ScreenDialogs],
-  templateUrl: './completed.page.html',
-  styleUrl: './completed.page.scss',
+  templateUrl: './receipt.page.html',
+  styleUrl: './receipt.page.scss',
 })
 export class CompletedPage {
   protected readonly dialogs = inject(ScreenDialogs);

@@ -21,7 +21,7 @@ import { SLIDES } from './slides';
 @Component({
   selector: 'app-home',
   imports: [IonContent, IonButton],
-  templateUrl: './home.page.html',
+  templateUrl: './onboarding.page.html',
   // Out of sight, not out of the page: read out and focused as the screen's title.
   styles: `
     .title {
