@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { OnboardingService } from '../../shell/onboarding.service';
-import { StartScreen } from '../../shell/start-screen';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { OnboardingService } from '../../shell/start-up/onboarding.service';
+import { StartScreen } from '../../shell/start-up/start-screen';
 import { HandOver, handOver } from './painted-slides';
 import { LAST_SLIDE_WAIT_MS, showSlide, watchLandings } from './carousel';
 import { SLIDES } from './slides';

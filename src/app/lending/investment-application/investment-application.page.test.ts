@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
-import { Outcome } from '../../shell/back-office';
+import { Outcome } from '../../shell/back-office/back-office';
 import { GlobalService } from '../../shell/session/global.service';
 import { NewinvestmentPage } from './investment-application.page';
 

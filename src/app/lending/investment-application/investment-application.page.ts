@@ -6,15 +6,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { BackOfficeService } from '../../shell/back-office.service';
+import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { questionSheet } from '../../shell/choice-lists';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { FieldValue } from '../../shell/form-entry';
-import { outcomeBox } from '../../shell/outcome';
-import { FETCH_FAILED } from '../../shell/texts';
+import { questionSheet } from '../../shell/dialogs/choice-lists';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { FieldValue } from '../../shell/formats/form-entry';
+import { outcomeBox } from '../../shell/back-office/outcome';
+import { FETCH_FAILED } from '../../shell/formats/texts';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
 
 @Component({

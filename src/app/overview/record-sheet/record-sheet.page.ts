@@ -7,8 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { log } from '../../shell/log';
-import { handOffFile, saveFile } from '../../shell/file-hand-off';
+import { log } from '../../shell/device/log';
+import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
 import { BackOfficeRecord, transformKey, transformValue } from './record-format';
 

@@ -2,13 +2,13 @@ import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { Beneficiary } from '../beneficiaries/beneficiaries';
-import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
-import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
+import { BANK_CHOICES } from '../../shell/widgets/choice-search/bank-choices';
+import { ChoiceSearchDirective } from '../../shell/widgets/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 import { checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
 

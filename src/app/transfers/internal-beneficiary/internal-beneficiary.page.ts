@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { Beneficiary } from '../beneficiaries/beneficiaries';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { checkInternalBeneficiary } from '../transfer-checks';

@@ -2,7 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { CompletedPage } from './receipt.page';
 
 /** The receipt's class as created for the given query, outside any page. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { UpdateOffer } from '../update-offer.service';
+import { UpdateOffer } from '../../device/update-offer.service';
 
 /** "A new version is available.", with the reload that starts it. */
 @Component({

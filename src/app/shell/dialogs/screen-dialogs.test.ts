@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
-import { AppNavigation } from './app-navigation.service';
-import { Outcome, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from './back-office';
-import { BackOfficeService } from './back-office.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { Outcome, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../back-office/back-office';
+import { BackOfficeService } from '../back-office/back-office.service';
 import { ScreenDialogs } from './screen-dialogs';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../device/settings';
 
 /** A progress overlay that opens after a short animation and closes itself after its duration. */
 class FakeOverlay {

@@ -1,4 +1,4 @@
-import { BANKS } from '../../../../contract/banks';
+import { BANKS } from '../../../../../contract/banks';
 import { Choice } from './choices';
 
 /** The bank directory as the searchable bank list takes it: the code stored, the name shown. */

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
-import { AppNavigation } from './app-navigation.service';
-import { log } from './log';
-import { PendingWork } from './pending-work.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { log } from '../device/log';
+import { PendingWork } from '../device/pending-work.service';
 import { afterNextPaint } from './next-paint';
 
 /** A progress overlay as the screen holds it: closing waits until it has been shown. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AppNavigation } from './app-navigation.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
 import { IdleTimerService } from './idle-timer.service';
-import { PendingWork } from './pending-work.service';
-import { GlobalService } from './session/global.service';
-import { SETTINGS } from './settings';
+import { PendingWork } from '../device/pending-work.service';
+import { GlobalService } from './global.service';
+import { SETTINGS } from '../device/settings';
 
 const PERIOD_MS = 20_000;
 

@@ -1,13 +1,13 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { log } from '../log';
+import { log } from '../../device/log';
 import { ChoiceSearchSheetComponent } from './choice-search-sheet.component';
 import { Choice } from './choices';
 
 /**
  * Framework mend (docs/framework-mends.md), seen in Ionic 9.0.5: `ion-select` has no search
- * in its list (canary: shell/framework-mends.test.ts). It relies on the select opening its
+ * in its list (canary: shell/dialogs/framework-mends.test.ts). It relies on the select opening its
  * list on a click, which a capture-phase handler can stop.
  *
  * On an `ion-select` with a long list: a tap opens a searchable list in its place, and the

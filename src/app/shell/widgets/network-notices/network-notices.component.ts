@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject } from '@angular/core';
-import { NetworkStatus } from '../network-status.service';
-import { UpdateOffer } from '../update-offer.service';
+import { NetworkStatus } from '../../device/network-status.service';
+import { UpdateOffer } from '../../device/update-offer.service';
 import { UpdateOfferComponent } from './update-offer.component';
 
 /**

@@ -1,9 +1,9 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { closeOverlaysOnLeave } from './overlay-leave';
-import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
-import { fitChoiceLists, refocusAfterOverlays } from './screen-focus';
-import { SessionService } from './session/session.service';
+import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
+import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
+import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
+import { SessionService } from '../session/session.service';
 import { StartScreen } from './start-screen';
 
 /**

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Operation } from '../../../contract/operations';
+import { Operation } from '../../../../contract/operations';
 import {
   buildQuery,
   operationUrl,
@@ -11,8 +11,8 @@ import {
   signedInRequest,
 } from './back-office';
 import { BackOfficeService } from './back-office.service';
-import { GlobalService } from './session/global.service';
-import { SETTINGS } from './settings';
+import { GlobalService } from '../session/global.service';
+import { SETTINGS } from '../device/settings';
 
 describe('buildQuery', () => {
   it.each([

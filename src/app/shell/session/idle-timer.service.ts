@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppNavigation } from './app-navigation.service';
-import { PendingWork } from './pending-work.service';
-import { GlobalService } from './session/global.service';
-import { SETTINGS } from './settings';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { PendingWork } from '../device/pending-work.service';
+import { GlobalService } from './global.service';
+import { SETTINGS } from '../device/settings';
 
 /** What counts as the customer using the app. */
 const ACTIVITY = ['pointerdown', 'keydown'] as const;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryBackend } from '../../testing/memory-backend';
+import { MemoryBackend } from '../../../testing/memory-backend';
 import { KEY_VALUE_BACKEND } from './key-value-store';
-import { OnboardingService } from './onboarding.service';
-import { decodeRecord } from './session/session.service';
+import { OnboardingService } from '../start-up/onboarding.service';
+import { decodeRecord } from '../session/session.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from './storage.service';
 
 function setUp(backend = new MemoryBackend()) {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { SESSION_NOT_READY, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../device/settings';
 
 function setUp() {
   TestBed.configureTestingModule({

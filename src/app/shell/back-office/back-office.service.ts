@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
-import { OPERATIONS } from '../../../contract/operations';
+import { OPERATIONS } from '../../../../contract/operations';
 import {
   BackOfficeRequest,
   Outcome,
@@ -14,10 +14,10 @@ import {
   readAnswer,
   requestHeaders,
 } from './back-office';
-import { NetworkStatus } from './network-status.service';
-import { PendingWork } from './pending-work.service';
-import { GlobalService } from './session/global.service';
-import { SETTINGS } from './settings';
+import { NetworkStatus } from '../device/network-status.service';
+import { PendingWork } from '../device/pending-work.service';
+import { GlobalService } from '../session/global.service';
+import { SETTINGS } from '../device/settings';
 
 /**
  * Sends one back-office request and turns every outcome into a value. No retry; a request

@@ -1,6 +1,6 @@
 import { Outcome } from './back-office';
 import { outcomeBox, textAt, unusableOutcomeText, withTriesLeft } from './outcome';
-import { FETCH_FAILED } from './texts';
+import { FETCH_FAILED } from '../formats/texts';
 
 describe('outcomeBox', () => {
   it.each<[string, Outcome, string, string]>([

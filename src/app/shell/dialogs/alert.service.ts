@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
-import { log } from './log';
-import { PendingWork } from './pending-work.service';
+import { log } from '../device/log';
+import { PendingWork } from '../device/pending-work.service';
 import { PromptCheck, checkedButtons, labelPromptFields, readyPromptFields } from './prompt-fields';
 
 /**

@@ -1,6 +1,6 @@
 // Framework mends (docs/framework-mends.md), seen in Ionic 9.0.5: Ionic's overlays leave the
 // screens hidden from assistive technology when two close together, and stack a progress
-// overlay above every message box. Canaries: shell/framework-mends.test.ts.
+// overlay above every message box. Canaries: shell/dialogs/framework-mends.test.ts.
 
 /** Ionic's overlays: each kind's element and the name its events carry (`ion<Kind>DidDismiss`). */
 const OVERLAYS = [

@@ -1,5 +1,5 @@
-import { API_PREFIX, OPERATIONS, Operation } from '../../../contract/operations';
-import { UNREADABLE_ANSWER } from './texts';
+import { API_PREFIX, OPERATIONS, Operation } from '../../../../contract/operations';
+import { UNREADABLE_ANSWER } from '../formats/texts';
 
 /** A query value as the screens hand it over; null travels as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;

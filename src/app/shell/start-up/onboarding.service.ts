@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../device/key-value-store';
 import { StartScreen } from './start-screen';
 
 @Injectable({ providedIn: 'root' })
