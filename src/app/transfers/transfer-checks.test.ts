@@ -1,5 +1,5 @@
-import { readNumber } from '../shell/money';
-import { FILL_ALL_FIELDS } from '../shell/texts';
+import { readNumber } from '../shell/formats/money';
+import { FILL_ALL_FIELDS } from '../shell/formats/texts';
 import {
   ENTER_AMOUNT,
   INSUFFICIENT_FUND,

@@ -1,6 +1,6 @@
 import { UserRecord, hasAuthKey } from '../shell/session/records';
-import { readNumber } from '../shell/money';
-import { FILL_ALL_FIELDS } from '../shell/texts';
+import { readNumber } from '../shell/formats/money';
+import { FILL_ALL_FIELDS } from '../shell/formats/texts';
 
 export const TEN_DIGITS = 'Account Number Must Be 10 Digit';
 export const OWN_ACCOUNT = "You can't make a transfer to yourself";

@@ -1,6 +1,6 @@
-import { BackOfficeRequest } from '../../shell/back-office';
-import { ContactSettings } from '../../shell/settings';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
+import { ContactSettings } from '../../shell/device/settings';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 /**
  * What the recovery screens say when the bank has no way to recover a password from the app:

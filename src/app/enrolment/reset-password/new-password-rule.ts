@@ -1,4 +1,4 @@
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 /** The special characters the bank accepts in a password. */
 export const SPECIAL_CHARACTERS = '$@!%*?&';

@@ -1,6 +1,6 @@
-import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office/back-office';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 export const BAD_CAPITAL = 'Capital must be number and greater than 999.';
 

@@ -1,4 +1,4 @@
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 import {
   BAD_BANK_NUMBER,
   LoanApplication,

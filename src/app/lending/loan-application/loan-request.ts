@@ -1,6 +1,6 @@
-import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office/back-office';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 export const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
 

@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { GlobalService } from '../../shell/session/global.service';
 import { Question, matchingQuestions } from './faq-search';
 

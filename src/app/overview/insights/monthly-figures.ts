@@ -1,4 +1,4 @@
-import { formatBalance } from '../../shell/money';
+import { formatBalance } from '../../shell/formats/money';
 import { displayValue } from '../record-sheet/record-format';
 import { koboOf, plainDecimal } from '../statement/statement';
 import { HistoryEntry } from '../transactions/history-filter';

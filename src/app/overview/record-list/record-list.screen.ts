@@ -1,16 +1,16 @@
 import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BackOfficeService } from '../../shell/back-office.service';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { Operation } from '../../../../contract/operations';
-import { Outcome, signedInRequest } from '../../shell/back-office';
-import { log } from '../../shell/log';
-import { unusableOutcomeText } from '../../shell/outcome';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { Outcome, signedInRequest } from '../../shell/back-office/back-office';
+import { log } from '../../shell/device/log';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
-import { MyModalPage } from '../record-sheet/my-modal.page';
+import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
-import { FETCH_FAILED } from '../../shell/texts';
+import { FETCH_FAILED } from '../../shell/formats/texts';
 import { RecordRow } from './record-row';
 
 /** What sets one record list apart from the others, besides its title and bar item. */

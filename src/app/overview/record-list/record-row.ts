@@ -1,4 +1,4 @@
-import { readNumber } from '../../shell/money';
+import { readNumber } from '../../shell/formats/money';
 import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
 
 /** How a list row's badge is coloured. */

@@ -1,4 +1,4 @@
-import { readNumber } from '../../shell/money';
+import { readNumber } from '../../shell/formats/money';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 
 /** A calendar day as the native date input writes it: "2026-12-24". */

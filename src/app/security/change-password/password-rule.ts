@@ -1,5 +1,5 @@
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 export const PASSWORD_RULE_MESSAGE =
   'Password must contain at least one uppercase letter, one number, one special character, and be at least 8 characters long';

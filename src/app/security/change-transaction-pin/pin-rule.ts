@@ -1,5 +1,5 @@
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
 
 /** Exactly four ASCII digits; leading zeros allowed, nothing else. */
 export function isPinValid(text: string): boolean {

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, personAddOutline } from 'ionicons/icons';
-import { AlertService } from '../../shell/alert.service';
-import { unusableOutcomeText } from '../../shell/outcome';
-import { FETCH_FAILED } from '../../shell/texts';
+import { AlertService } from '../../shell/dialogs/alert.service';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
+import { FETCH_FAILED } from '../../shell/formats/texts';
 import { Beneficiary } from './beneficiaries';
 import { BeneficiaryService } from './beneficiary.service';
 

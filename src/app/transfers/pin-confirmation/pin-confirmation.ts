@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService } from '../../shell/alert.service';
-import { formatBalance } from '../../shell/money';
-import { BackOfficeService } from '../../shell/back-office.service';
+import { AlertService } from '../../shell/dialogs/alert.service';
+import { formatBalance } from '../../shell/formats/money';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { log } from '../../shell/log';
+import { log } from '../../shell/device/log';
 import { hasAuthKey } from '../../shell/session/records';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { ENTER_AMOUNT, NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
-import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
+import { unusableOutcomeText, withTriesLeft } from '../../shell/back-office/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 import { TransferLimits, limitProblem } from '../transfer-limit/transfer-limit';
 

@@ -1,6 +1,11 @@
 import { formatDate } from '@angular/common';
-import { Answer, BackOfficeRequest, QueryValue, signedInRequest } from '../../shell/back-office';
-import { formatBalance, readNumber, shortestDecimal } from '../../shell/money';
+import {
+  Answer,
+  BackOfficeRequest,
+  QueryValue,
+  signedInRequest,
+} from '../../shell/back-office/back-office';
+import { formatBalance, readNumber, shortestDecimal } from '../../shell/formats/money';
 
 /** The daily transfer limit as the back office reports it; amounts in naira. */
 export interface TransferLimits {

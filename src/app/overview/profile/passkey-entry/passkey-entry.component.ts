@@ -8,10 +8,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fingerPrint, trashOutline } from 'ionicons/icons';
-import { AlertService } from '../../../shell/alert.service';
-import { BackOfficeRequest, isUnknownOperation, signedInRequest } from '../../../shell/back-office';
-import { BackOfficeService } from '../../../shell/back-office.service';
-import { outcomeBox, unusableOutcomeText } from '../../../shell/outcome';
+import { AlertService } from '../../../shell/dialogs/alert.service';
+import {
+  BackOfficeRequest,
+  isUnknownOperation,
+  signedInRequest,
+} from '../../../shell/back-office/back-office';
+import { BackOfficeService } from '../../../shell/back-office/back-office.service';
+import { outcomeBox, unusableOutcomeText } from '../../../shell/back-office/outcome';
 import {
   ceremonyOptions,
   passkeySince,
@@ -19,10 +23,10 @@ import {
   registerRequest,
 } from '../../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../../shell/passkeys/passkey.service';
-import { ScreenDialogs } from '../../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../../shell/dialogs/screen-dialogs';
 import { GlobalService } from '../../../shell/session/global.service';
 import { SessionService } from '../../../shell/session/session.service';
-import { emptyFieldsMessage, UNREADABLE_ANSWER } from '../../../shell/texts';
+import { emptyFieldsMessage, UNREADABLE_ANSWER } from '../../../shell/formats/texts';
 
 addIcons({ fingerPrint, trashOutline });
 
