@@ -17,6 +17,10 @@ const BUDGET_BYTES = 188_000;
 /** Lighthouse ends a page load once the network has been quiet this long. */
 const QUIET_MS = 5_000;
 const LONGEST_LOAD_MS = 45_000;
+/** Lighthouse's mobile device. */
+const PHONE =
+  'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 ' +
+  '(KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 const root = process.argv[2] ?? 'dist/quorvale/browser';
 
@@ -71,9 +75,12 @@ function serve(): Promise<{ origin: string; close: () => void }> {
 async function firstScreenScripts(origin: string): Promise<Map<string, number>> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // A phone on a first visit; a service worker would fetch the rest of the app beside the page.
+    // A phone on a first visit, as Lighthouse's mobile run shows it: Ionic fetches more on an
+    // Android phone (its input shims). A service worker would fetch the rest of the app beside it.
     const context = await browser.newContext({
+      userAgent: PHONE,
       viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',
