@@ -1,12 +1,12 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { IdleTimerService } from './shell/session/idle-timer.service';
 import { NetworkNoticesComponent } from './shell/widgets/network-notices/network-notices.component';
 import { OnboardingService } from './shell/start-up/onboarding.service';
 import { focusScreenTitle } from './shell/dialogs/screen-focus';
 import { StorageService } from './shell/device/storage.service';
+import { ScreenOutletComponent } from './shell/start-up/ionic';
 
 /**
  * The root screen: one full-screen outlet with the network notices over it, and the shared
@@ -14,7 +14,7 @@ import { StorageService } from './shell/device/storage.service';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, NetworkNoticesComponent],
+  imports: [IonApp, ScreenOutletComponent, NetworkNoticesComponent],
   template:
     '<ion-app><ion-router-outlet (stackDidChange)="screenShown()" /><app-network-notices /></ion-app>',
 })

@@ -1,6 +1,8 @@
 import { ActivatedRouteSnapshot, Route, convertToParamMap } from '@angular/router';
+import { IonRouterOutlet as StandaloneRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import * as ionicCommon from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { alertController, initialize, loadingController } from '@ionic/core/components';
@@ -110,6 +112,11 @@ describe('@ionic/angular 9.0.5 start-up (ionic.ts)', () => {
     const providers = (provideIonicAngular() as unknown as { ɵproviders: unknown[] }).ɵproviders;
     expect(providers).toContain(ModalController);
     expect(providers).toContain(PopoverController);
+  });
+
+  it('builds its standalone router outlet on the barrel that also holds the form accessors', () => {
+    expect(Object.getPrototypeOf(StandaloneRouterOutlet)).toBe(ionicCommon.IonRouterOutlet);
+    expect(ionicCommon.ValueAccessor).toBeDefined();
   });
 });
 

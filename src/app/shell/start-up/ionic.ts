@@ -1,12 +1,28 @@
+import { Location } from '@angular/common';
 import {
+  ChangeDetectionStrategy,
+  Component,
   DOCUMENT,
+  ElementRef,
   EnvironmentProviders,
+  HostAttributeToken,
+  NgZone,
+  ViewChild,
+  ViewContainerRef,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
+// Ionic's own files, past its '@ionic/angular/common' barrel: see the outlet below.
+import { AngularDelegate } from '../../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate';
+import {
+  IonRouterOutlet,
+  provideComponentInputBinding,
+} from '../../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet';
 
 /**
  * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5, whose
@@ -26,4 +42,39 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+defineRouterOutlet();
+
+/**
+ * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5, whose
+ * '@ionic/angular/common' barrel, imported by its own standalone router outlet, also
+ * re-exports the form value accessors (canary: shell/dialogs/framework-mends.test.ts): the
+ * build puts a file in every download that reaches it, so @angular/forms came with the first
+ * screen. This is that standalone outlet, built on the same base class without the barrel.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's element
+  selector: 'ion-router-outlet',
+  // Routed screens are created inside this view, as in Ionic's own outlet.
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: '<ng-container #outletContent><ng-content /></ng-container>',
+})
+export class ScreenOutletComponent extends IonRouterOutlet {
+  /** Where the base class creates the screens; static, so that it is there before the first. */
+  @ViewChild('outletContent', { read: ViewContainerRef, static: true })
+  outletContent!: ViewContainerRef;
+
+  constructor() {
+    super(
+      inject(new HostAttributeToken('name'), { optional: true }) ?? '',
+      inject(new HostAttributeToken('tabs'), { optional: true }) ?? '',
+      inject(Location),
+      inject(ElementRef),
+      inject(Router),
+      inject(NgZone),
+      inject(ActivatedRoute),
+      inject(ScreenOutletComponent, { optional: true, skipSelf: true }) ?? undefined,
+    );
+  }
 }
