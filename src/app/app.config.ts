@@ -18,6 +18,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic';
+import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
 import { ScreenTitleStrategy } from './shell/screen-title';
 import { SETTINGS, Settings } from './shell/settings';
 import { provideStartUp } from './shell/start-up';
@@ -43,12 +44,13 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        routes,
+        withWholeEnglish(routes),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
       { provide: TitleStrategy, useClass: ScreenTitleStrategy },
       provideHttpClient(withFetch()),
+      provideLanguage(),
       // The production build keeps its files for offline use; a development server never does.
       provideServiceWorker('service-worker.js', {
         enabled: !isDevMode(),

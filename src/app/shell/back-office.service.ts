@@ -6,7 +6,7 @@ import {
   BackOfficeRequest,
   Outcome,
   REQUEST_TIME_LIMIT_MS,
-  TIMED_OUT,
+  timedOut,
   failureDescription,
   operationUrl,
   readAnswer,
@@ -50,7 +50,7 @@ export class BackOfficeService {
       return readAnswer(response.status, response.body ?? '');
     } catch (error: unknown) {
       if (error instanceof TimeoutError) {
-        return { kind: 'failure', description: TIMED_OUT };
+        return { kind: 'failure', description: timedOut() };
       }
       // HttpClient reports unreachable servers and non-2xx statuses as errors; its own
       // message names the address, which carries secrets, so only the status is kept.

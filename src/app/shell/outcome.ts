@@ -1,4 +1,5 @@
 import { Outcome } from './back-office';
+import { t } from './language/provide-language';
 
 /** A message box as a screen shows it. */
 export interface MessageBox {
@@ -38,11 +39,11 @@ export function outcomeText(outcome: Outcome, failureText?: string): string {
 export function outcomeBox(
   outcome: Outcome,
   failureText?: string,
-  successTitle = 'Success',
+  successTitle = t('dialog.success'),
 ): MessageBox {
   return {
     text: outcomeText(outcome, failureText),
-    title: outcome.kind === 'success' ? successTitle : 'Error',
+    title: outcome.kind === 'success' ? successTitle : t('dialog.error'),
   };
 }
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
-import { Outcome, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from './back-office';
+import { Outcome, REQUEST_TIME_LIMIT_MS, timedOut } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { ScreenDialogs } from './screen-dialogs';
 import { SETTINGS } from './settings';
@@ -163,7 +163,7 @@ describe('ScreenDialogs.submitOnce', () => {
     expect(outcomes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe('failure');
-    expect(outcomes).toEqual([{ kind: 'failure', description: TIMED_OUT }]);
+    expect(outcomes).toEqual([{ kind: 'failure', description: timedOut() }]);
     expect(unanswered.cancelled).toBe(true);
     expect(overlays.every((overlay) => !overlay.showing)).toBe(true);
     expect(dialogs.busy()).toBe(false);

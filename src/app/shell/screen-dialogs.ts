@@ -4,6 +4,7 @@ import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
 import { log } from './log';
 import { afterNextPaint } from './next-paint';
+import { t } from './language/provide-language';
 
 /** A progress overlay as the screen holds it: closing waits until it has been shown. */
 interface HeldOverlay {
@@ -57,7 +58,7 @@ export class ScreenDialogs {
   /** Shows "Loading..." for at most 5000 ms; callers go on without waiting. */
   presentLoading(): Promise<void> {
     const shown = this.loadingController
-      .create({ message: 'Loading...', duration: LOADING_LIFETIME_MS })
+      .create({ message: t('dialog.loading'), duration: LOADING_LIFETIME_MS })
       .then(async (overlay) => {
         // Opened after the next paint: the tap that asked for it is answered on screen first.
         await afterNextPaint();

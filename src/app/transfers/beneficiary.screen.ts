@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Directive, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,13 +14,15 @@ import { unusableOutcomeText } from '../shell/outcome';
 import { ScreenDialogs } from '../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ScreenBannerComponent } from '../shell/screen-banner/screen-banner.component';
-import { NO_AUTH_KEY } from './transfer-checks';
+import { noAuthKey } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
-import { FETCH_FAILED } from '../shell/texts';
+import { fetchFailed } from '../shell/texts';
+import { t } from '../shell/language/provide-language';
 
 /** What both beneficiary screens' templates use. */
 export const BENEFICIARY_IMPORTS = [
+  TranslocoPipe,
   ReactiveFormsModule,
   IonHeader,
   IonContent,
@@ -51,10 +54,10 @@ export abstract class BeneficiaryScreen {
 
   /** A failed check of the form, in a message box; the missing key goes to the log too. */
   protected async refuse(problem: string): Promise<void> {
-    if (problem === NO_AUTH_KEY) {
-      log.error(NO_AUTH_KEY);
+    if (problem === noAuthKey()) {
+      log.error(noAuthKey());
     }
-    await this.dialogs.presentCustomAlert(problem, 'Error');
+    await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
   }
 
   /** `bank` is what the validate-transfer screen is given: a name or a code. */
@@ -68,7 +71,10 @@ export abstract class BeneficiaryScreen {
       const outcome = await this.backOffice.send(request);
       await this.dialogs.dismissLoading();
       if (outcome.kind !== 'success') {
-        await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+        await this.dialogs.presentCustomAlert(
+          unusableOutcomeText(outcome, fetchFailed()),
+          t('dialog.error'),
+        );
         return;
       }
       await this.navigation.show(validateRoute, {

@@ -1,12 +1,13 @@
 import { UserRecord, hasAuthKey } from '../shell/session/records';
 import { readNumber } from '../shell/money';
-import { FILL_ALL_FIELDS } from '../shell/texts';
+import { fillAllFields } from '../shell/texts';
+import { t } from '../shell/language/provide-language';
 
-export const TEN_DIGITS = 'Account Number Must Be 10 Digit';
-export const OWN_ACCOUNT = "You can't make a transfer to yourself";
-export const NO_AUTH_KEY = 'Authentication key not available.';
-export const ENTER_AMOUNT = 'Please Enter Amount.';
-export const INSUFFICIENT_FUND = 'Insufficient Fund';
+export const tenDigits = (): string => t('transfers.checks.tenDigits');
+export const ownAccount = (): string => t('transfers.checks.ownAccount');
+export const noAuthKey = (): string => t('transfers.checks.noAuthKey');
+export const enterAmount = (): string => t('transfers.checks.enterAmount');
+export const insufficientFund = (): string => t('transfers.checks.insufficientFund');
 
 const ACCOUNT_NUMBER = /^[0-9]{10}$/;
 
@@ -28,15 +29,15 @@ export function checkInternalBeneficiary(
   user: UserRecord | null,
 ): string | null {
   if (accountNumber === '') {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!ACCOUNT_NUMBER.test(accountNumber)) {
-    return TEN_DIGITS;
+    return tenDigits();
   }
   if (isOwnAccount(accountNumber, ownAccountNumber)) {
-    return OWN_ACCOUNT;
+    return ownAccount();
   }
-  return hasAuthKey(user) ? null : NO_AUTH_KEY;
+  return hasAuthKey(user) ? null : noAuthKey();
 }
 
 /** The first failing check of the external beneficiary form, or null when all pass. */
@@ -46,12 +47,12 @@ export function checkExternalBeneficiary(
   user: UserRecord | null,
 ): string | null {
   if (accountNumber === '' || bankCode === null || bankCode === '') {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!ACCOUNT_NUMBER.test(accountNumber)) {
-    return TEN_DIGITS;
+    return tenDigits();
   }
-  return hasAuthKey(user) ? null : NO_AUTH_KEY;
+  return hasAuthKey(user) ? null : noAuthKey();
 }
 
 /**
@@ -61,8 +62,8 @@ export function checkExternalBeneficiary(
  */
 export function checkAmount(amount: number | null, balance: string): string | null {
   if (amount === null || !(amount > 0)) {
-    return ENTER_AMOUNT;
+    return enterAmount();
   }
   const available = readNumber(balance);
-  return available !== null && amount > available ? INSUFFICIENT_FUND : null;
+  return available !== null && amount > available ? insufficientFund() : null;
 }

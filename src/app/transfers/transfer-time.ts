@@ -15,5 +15,7 @@ export function transferTime(transDate: unknown, receivedAt: number): string {
 /** The receipt's "Date" line, in the phone's time zone; empty for a missing or bad instant. */
 export function receiptTime(instant: string): string {
   const at = Date.parse(instant);
-  return Number.isNaN(at) ? '' : formatDate(at, 'dd-MM-yyyy, HH:mm', 'en-US');
+  return Number.isNaN(at)
+    ? '' // eslint-disable-next-line texts/no-literal-text -- a date's pattern
+    : formatDate(at, 'dd-MM-yyyy, HH:mm', 'en-US');
 }

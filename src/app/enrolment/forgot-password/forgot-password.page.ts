@@ -7,10 +7,18 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { checkForgotPassword } from './password-recovery';
 import { RecoveryNotice } from './recovery-notice';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-forgot-password',
-  imports: [ReactiveFormsModule, EnrolmentHeaderComponent, IonContent, IonInput, IonButton],
+  imports: [
+    TranslocoPipe,
+    ReactiveFormsModule,
+    EnrolmentHeaderComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
   providers: [ScreenDialogs, RecoveryNotice],
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',

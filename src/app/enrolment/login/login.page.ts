@@ -6,18 +6,29 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { LanguageButtonComponent } from '../../shell/language/language-button.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { StorageService } from '../../shell/storage.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { emptyFields } from './sign-in-form';
 import { SignInService } from './sign-in.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ arrowForward });
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule],
+  imports: [
+    TranslocoPipe,
+    LanguageButtonComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ReactiveFormsModule,
+  ],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './login.page.html',
   styleUrls: ['./sign-in-layout.scss', './login.page.scss'],
@@ -58,7 +69,7 @@ export class LoginPage implements OnInit {
     const values = this.userData.getRawValue();
     const empty = emptyFields(values);
     if (empty.length > 0) {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
       return;
     }
     const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);

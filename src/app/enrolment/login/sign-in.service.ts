@@ -4,8 +4,9 @@ import { outcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
-import { UNREADABLE_ANSWER } from '../../shell/texts';
+import { unreadableAnswer } from '../../shell/texts';
 import { signInRequest } from './sign-in-form';
+import { t } from '../../shell/language/provide-language';
 
 /**
  * The sign-in request shared by the sign-in and lock screens. Provide it beside
@@ -27,12 +28,12 @@ export class SignInService {
     const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
+      await this.dialogs.presentCustomAlert(outcomeText(outcome), t('dialog.error'));
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
     if (!records) {
-      await this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
+      await this.dialogs.presentCustomAlert(unreadableAnswer(), t('dialog.error'));
       return false;
     }
     this.session.saveRecords(records);

@@ -8,10 +8,12 @@ import { RecoveryNotice } from '../forgot-password/recovery-notice';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { PasswordHintComponent } from '../signup/password-hint.component';
 import { checkNewPassword } from './new-password-rule';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-reset-password',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     EnrolmentHeaderComponent,
     PasswordHintComponent,

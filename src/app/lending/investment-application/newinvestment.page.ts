@@ -10,16 +10,18 @@ import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.c
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { questionSheet } from '../../shell/choice-lists';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { FieldValue } from '../../shell/form-entry';
 import { outcomeBox } from '../../shell/outcome';
-import { FETCH_FAILED } from '../../shell/texts';
+import { fetchFailed } from '../../shell/texts';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-newinvestment',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ScreenBannerComponent,
     ReactiveFormsModule,
@@ -40,7 +42,6 @@ export class NewinvestmentPage {
   private readonly dialogs = inject(ScreenDialogs);
 
   protected readonly plans = PLANS;
-  protected readonly planSheet = questionSheet('Investment Plan');
 
   readonly InvestmentForm = new FormGroup({
     capital_amount: new FormControl<FieldValue>(''),
@@ -59,7 +60,7 @@ export class NewinvestmentPage {
 
       const problem = investmentProblem(this.capitalAmount, this.invest_plan);
       if (problem) {
-        await this.dialogs.presentCustomAlert(problem, 'Error');
+        await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
         return;
       }
       const outcome = await this.backOffice.send(
@@ -70,7 +71,7 @@ export class NewinvestmentPage {
           this.invest_plan,
         ),
       );
-      const box = outcomeBox(outcome, FETCH_FAILED);
+      const box = outcomeBox(outcome, fetchFailed());
       await this.dialogs.presentCustomAlert(box.text, box.title);
     });
   }

@@ -11,7 +11,7 @@ import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { formatBalance } from '../../shell/money';
-import { FETCH_FAILED } from '../../shell/texts';
+import { fetchFailed } from '../../shell/texts';
 import { GlobalService } from '../../shell/session/global.service';
 import {
   AccountRecord,
@@ -25,6 +25,8 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { SETTINGS } from '../../shell/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
 
@@ -36,17 +38,18 @@ interface QuickLink {
 
 /** Two rows of three. */
 const QUICK_LINKS: readonly QuickLink[] = [
-  { label: 'Transfer Quor', page: 'transferquor', icon: 'arrow-up-circle' },
-  { label: 'Transfer Others', page: 'transferothers', icon: 'paper-plane' },
-  { label: 'New Invest', page: 'newinvestment', icon: 'trending-up' },
-  { label: 'My Invest', page: 'investment-list', icon: 'briefcase' },
-  { label: 'New Loan', page: 'newloan', icon: 'cash' },
-  { label: 'History', page: 'transactions', icon: 'time' },
+  { label: 'dashboard.quickLinks.transferQuor', page: 'transferquor', icon: 'arrow-up-circle' },
+  { label: 'dashboard.quickLinks.transferOthers', page: 'transferothers', icon: 'paper-plane' },
+  { label: 'dashboard.quickLinks.newInvest', page: 'newinvestment', icon: 'trending-up' },
+  { label: 'dashboard.quickLinks.myInvest', page: 'investment-list', icon: 'briefcase' },
+  { label: 'dashboard.quickLinks.newLoan', page: 'newloan', icon: 'cash' },
+  { label: 'dashboard.quickLinks.history', page: 'transactions', icon: 'time' },
 ];
 
 @Component({
   selector: 'app-dashboard',
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -99,7 +102,10 @@ export class DashboardPage {
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {
       // Also an answer without both records: the stored session stays as it was.
-      void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      void this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     this.AddData(records);

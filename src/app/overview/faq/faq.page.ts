@@ -11,45 +11,35 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 
 addIcons({ search });
 
 interface Question {
   readonly id: string;
-  readonly question: string;
-  readonly answer: string;
+  readonly question: TextKey;
+  readonly answer: TextKey;
 }
 
 export const QUESTIONS: readonly Question[] = [
   {
     id: 'transfer',
-    question: 'How do I send money from my account?',
-    answer:
-      'On the dashboard, tap "Transfer Quor" to pay another Quorvale account, or "Transfer Others" ' +
-      'to pay an account at another bank. Type the account number and tap "Load" to see whose ' +
-      'account it is, then enter the amount and a comment and confirm with your transaction PIN. ' +
-      'A receipt you can save is shown once the money has gone.',
+    question: 'faq.questions.transfer.question',
+    answer: 'faq.questions.transfer.answer',
   },
-  {
-    id: 'pin',
-    question: 'What is my transaction PIN for?',
-    answer:
-      'Your four-digit transaction PIN confirms every transfer; each transfer asks for it again. ' +
-      'You can change it under Profile, "Change Transaction Pin", with your current PIN. ' +
-      'Never tell anyone your PIN: the bank will never ask you for it.',
-  },
+  { id: 'pin', question: 'faq.questions.pin.question', answer: 'faq.questions.pin.answer' },
   {
     id: 'contact',
-    question: 'How can I reach the bank?',
-    answer:
-      'Open your Profile and tap "Contact Us" for our address, e-mail, telephone number, web ' +
-      'site and opening hours, with a map to find us.',
+    question: 'faq.questions.contact.question',
+    answer: 'faq.questions.contact.answer',
   },
 ];
 
 @Component({
   selector: 'app-faq',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     IonHeader,
     IonButton,

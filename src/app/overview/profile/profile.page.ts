@@ -12,37 +12,41 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { exitOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import { exitOutline, languageOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
+import { LanguagePicker } from '../../shell/language/language-picker.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 
-addIcons({ exitOutline, lockClosed, lockOpen, mail });
+addIcons({ exitOutline, languageOutline, lockClosed, lockOpen, mail });
 
-type Line = readonly [label: string, field: keyof AccountRecord & string];
+type Line = readonly [label: TextKey, field: keyof AccountRecord & string];
 
 const BIO_DATA: readonly Line[] = [
-  ['Gender', 'gender'],
-  ['Mobile', 'Mobile_number'],
-  ['Email', 'email_address'],
-  ['Date of Birth', 'dob'],
-  ['Address', 'contact_address'],
+  ['profile.lines.gender', 'gender'],
+  ['profile.lines.mobile', 'Mobile_number'],
+  ['profile.lines.email', 'email_address'],
+  ['profile.lines.dateOfBirth', 'dob'],
+  ['profile.lines.address', 'contact_address'],
 ];
 
 const ACCOUNT_INFO: readonly Line[] = [
-  ['Type', 'account_type'],
-  ['Bank', 'nuban_bank'],
-  ['Number', 'account_number'],
-  ['Marketer', 'marketer'],
+  ['profile.lines.type', 'account_type'],
+  ['profile.lines.bank', 'nuban_bank'],
+  ['profile.lines.number', 'account_number'],
+  ['profile.lines.marketer', 'marketer'],
 ];
 
 @Component({
   selector: 'app-profile',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     IonHeader,
     IonButton,
@@ -64,6 +68,7 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly settings = inject(SETTINGS);
   protected readonly navigation = inject(AppNavigation);
+  protected readonly languagePicker = inject(LanguagePicker);
   protected readonly global = inject(GlobalService);
 
   protected readonly bioData = BIO_DATA;

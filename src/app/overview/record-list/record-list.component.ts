@@ -20,6 +20,7 @@ import { arrowForward } from 'ionicons/icons';
 import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { RecordRow } from './record-row';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ arrowForward });
 
@@ -38,6 +39,7 @@ export const NARROW_BELOW_PX = 400;
 @Component({
   selector: 'app-record-list',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ScrollingModule,
     IonHeader,

@@ -11,8 +11,11 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
-import { FETCH_FAILED } from '../../shell/texts';
+import { fetchFailed } from '../../shell/texts';
 import { RecordRow } from './record-row';
+import type { TextKey } from '../../shell/language/catalogues';
+import { LanguageService } from '../../shell/language/language.service';
+import { t } from '../../shell/language/provide-language';
 
 /** What sets one record list apart from the others, besides its title and bar item. */
 export interface RecordListKind {
@@ -21,14 +24,14 @@ export interface RecordListKind {
   readonly logFailures: boolean;
   readonly row: (record: BackOfficeRecord) => RecordRow;
   /** Said in place of the rows when the back office lists none. */
-  readonly emptyText: string;
+  readonly emptyText: TextKey;
 }
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
 export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
 
 /** Every list opens the sheet under this title, loans and investments included. */
-const SHEET_TITLE = 'Transaction';
+const sheetTitle = (): string => t('recordList.sheetTitle');
 
 function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
   return (
@@ -54,9 +57,12 @@ export abstract class RecordListScreen implements OnDestroy {
 
   /** The records shown, in the order received; for every kind of list. */
   readonly transactions = signal<readonly BackOfficeRecord[]>([]);
-  protected readonly rows = computed(() =>
-    this.transactions().map((record) => this.kind.row(record)),
-  );
+  private readonly language = inject(LanguageService);
+  /** Rows hold the app's own words too ("Credit"): a change of language draws them anew. */
+  protected readonly rows = computed(() => {
+    this.language.current();
+    return this.transactions().map((record) => this.kind.row(record));
+  });
   protected readonly isActive = signal(false);
   /** Whether a list has arrived: until then an empty list means "not yet known". */
   protected readonly answered = signal(false);
@@ -91,9 +97,9 @@ export abstract class RecordListScreen implements OnDestroy {
     try {
       const sheet = await this.modalController.create({
         component: MyModalPage,
-        htmlAttributes: { 'aria-label': SHEET_TITLE },
+        htmlAttributes: { 'aria-label': sheetTitle() },
         componentProps: {
-          modal_title: SHEET_TITLE,
+          modal_title: sheetTitle(),
           transaction: record,
           trans_key: Object.keys(record),
         },
@@ -129,10 +135,13 @@ export abstract class RecordListScreen implements OnDestroy {
     if (this.kind.logFailures && outcome.kind !== 'refusal') {
       log.error(
         'Error loading data:',
-        outcome.kind === 'failure' ? outcome.description : 'the answer holds no list of records',
+        outcome.kind === 'failure' ? outcome.description : 'no list of records',
       );
     }
-    void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+    void this.dialogs.presentCustomAlert(
+      unusableOutcomeText(outcome, fetchFailed()),
+      t('dialog.error'),
+    );
   }
 
   private async refresh(): Promise<void> {

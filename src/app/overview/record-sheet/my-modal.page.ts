@@ -10,6 +10,7 @@ import { log } from '../../shell/log';
 import { saveFile, shareFile } from '../../shell/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
 import { BackOfficeRecord, transformKey, transformValue } from './record-format';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export const JPG_NAME = 'modal_content.jpg';
 export const PDF_NAME = 'modal_content.pdf';
@@ -22,7 +23,7 @@ interface SheetLine {
 /** The details sheet of one record: every field given in `trans_key`, in that order. */
 @Component({
   selector: 'app-my-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   providers: [ModalController],
   templateUrl: './my-modal.page.html',
   styleUrl: './my-modal.page.scss',

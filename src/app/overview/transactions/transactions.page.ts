@@ -7,17 +7,18 @@ import {
 } from '../record-list/record-list.screen';
 import { transactionRow } from '../record-list/record-row';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export const TRANSACTION_LIST: RecordListKind = {
   operation: 'transaction-list',
-  emptyText: 'No transactions yet.',
+  emptyText: 'transactions.empty',
   logFailures: true,
   row: transactionRow,
 };
 
 @Component({
   selector: 'app-transactions',
-  imports: [RecordListComponent, TabBarComponent],
+  imports: [TranslocoPipe, RecordListComponent, TabBarComponent],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './transactions.page.html',
 })

@@ -7,7 +7,7 @@ import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
-import { FILL_ALL_FIELDS } from '../../shell/texts';
+import { fillAllFields } from '../../shell/texts';
 import { checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
 
@@ -30,7 +30,7 @@ export class TransferothersPage extends BeneficiaryScreen {
     const { bank, account_number } = this.ExternalTransferForm.getRawValue();
     const problem = checkExternalBeneficiary(account_number, bank, this.global.User);
     if (problem !== null || bank === null) {
-      await this.refuse(problem ?? FILL_ALL_FIELDS);
+      await this.refuse(problem ?? fillAllFields());
       return;
     }
     await this.verify(

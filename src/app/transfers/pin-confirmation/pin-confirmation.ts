@@ -6,12 +6,13 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { NO_AUTH_KEY, checkAmount } from '../transfer-checks';
+import { noAuthKey, checkAmount } from '../transfer-checks';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
+import { t } from '../../shell/language/provide-language';
 
-export const ENTER_PIN = 'Please Enter Transaction Pin';
-export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
+export const enterPin = (): string => t('pinPrompt.enterPin');
+export const pinCheckFailed = (): string => t('pinPrompt.checkFailed');
 
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
@@ -27,7 +28,11 @@ export interface TransferToConfirm {
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
 export function transferSummary(transfer: TransferToConfirm): string {
-  return `Send ${formatBalance(transfer.Amount)} to ${transfer.account_name}, ${transfer.bank}`;
+  return t('pinPrompt.summary', {
+    amount: formatBalance(transfer.Amount),
+    name: transfer.account_name,
+    bank: transfer.bank,
+  });
 }
 
 /**
@@ -57,12 +62,12 @@ export class PinConfirmation {
       return false;
     }
     if (pin === '') {
-      return this.refuse(ENTER_PIN);
+      return this.refuse(enterPin());
     }
     const user = this.global.User;
     if (!hasAuthKey(user)) {
-      log.error(NO_AUTH_KEY);
-      return this.refuse(NO_AUTH_KEY);
+      log.error(noAuthKey());
+      return this.refuse(noAuthKey());
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
@@ -72,27 +77,27 @@ export class PinConfirmation {
     if (outcome.kind === 'success') {
       return true;
     }
-    return this.refuse(unusableOutcomeText(outcome, PIN_CHECK_FAILED));
+    return this.refuse(unusableOutcomeText(outcome, pinCheckFailed()));
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(summary: string): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
-      header: 'Confirm Transfer',
+      header: t('pinPrompt.header'),
       // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
       message: summary,
       inputs: [
         {
           name: 'value',
           type: 'password',
-          label: 'Transaction PIN',
-          placeholder: 'Enter Transaction Pin',
+          label: t('pinPrompt.pin.label'),
+          placeholder: t('pinPrompt.pin.placeholder'),
           attributes: { inputmode: 'numeric', autocomplete: 'off' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.confirm'), role: 'confirm' },
       ],
       backdropDismiss: false,
     });
@@ -104,7 +109,7 @@ export class PinConfirmation {
   }
 
   private async refuse(message: string): Promise<false> {
-    await this.dialogs.presentCustomAlert(message, 'Error');
+    await this.dialogs.presentCustomAlert(message, t('dialog.error'));
     return false;
   }
 }

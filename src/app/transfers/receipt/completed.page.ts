@@ -16,14 +16,16 @@ import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { receiptTime } from '../transfer-time';
 import { saveFile } from '../../shell/file-hand-off';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ printOutline });
 
-export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
+export const saveFailed = (): string => t('receipt.saveFailed');
 
 @Component({
   selector: 'app-completed',
-  imports: [IonHeader, IonButton, IonIcon, IonContent, ScreenToolbarComponent],
+  imports: [TranslocoPipe, IonHeader, IonButton, IonIcon, IonContent, ScreenToolbarComponent],
   providers: [ScreenDialogs],
   templateUrl: './completed.page.html',
   styleUrl: './completed.page.scss',
@@ -81,7 +83,7 @@ export class CompletedPage {
       // Rendering fails when the phone cannot draw a canvas that large or a picture will
       // not load; the customer is told instead of being left to think it was saved.
       log.error('Error saving receipt:', error);
-      await this.dialogs.presentCustomAlert(SAVE_FAILED, 'Error');
+      await this.dialogs.presentCustomAlert(saveFailed(), t('dialog.error'));
     }
   }
 }

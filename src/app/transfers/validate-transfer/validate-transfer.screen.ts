@@ -1,5 +1,7 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Directive, effect, inject, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { TextKey } from '../../shell/language/catalogues';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,13 +19,15 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { ENTER_AMOUNT, checkAmount } from '../transfer-checks';
+import { enterAmount, checkAmount } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { FETCH_FAILED } from '../../shell/texts';
+import { fetchFailed } from '../../shell/texts';
+import { t } from '../../shell/language/provide-language';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
+  TranslocoPipe,
   ReactiveFormsModule,
   IonHeader,
   IonButton,
@@ -70,7 +74,7 @@ export abstract class ValidateTransferScreen {
   /** The bank as shown to the customer and sent with the PIN check. */
   abstract readonly bank: string;
 
-  protected abstract readonly heading: string;
+  protected abstract readonly heading: TextKey;
   protected abstract readonly backRoute: string;
 
   protected readonly ValidateTransferForm = new FormGroup({
@@ -125,7 +129,7 @@ export abstract class ValidateTransferScreen {
     const amount = transfer.Amount;
     const problem = checkAmount(amount, transfer.balance);
     if (problem !== null || amount === null) {
-      await this.dialogs.presentCustomAlert(problem ?? ENTER_AMOUNT, 'Error');
+      await this.dialogs.presentCustomAlert(problem ?? enterAmount(), t('dialog.error'));
       return;
     }
     const order: TransferOrder = {
@@ -137,7 +141,10 @@ export abstract class ValidateTransferScreen {
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      await this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     // A return to this screen must not offer the same transfer again, ready to send.
