@@ -81,7 +81,22 @@ module.exports = {
         },
       };
     }
+    /** Anywhere within a call of the log or the console: diagnostics, not texts of the app. */
+    const logged = (node) => {
+      for (let around = node.parent; around; around = around.parent) {
+        const callee = around.type === 'CallExpression' ? around.callee : undefined;
+        if (
+          callee?.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          ['log', 'console'].includes(callee.object.name)
+        ) {
+          return true;
+        }
+      }
+      return false;
+    };
     const quiet = (node) => {
+      if (logged(node)) return true;
       const parent = node.parent;
       if (!parent) return false;
       switch (parent.type) {
@@ -94,20 +109,17 @@ module.exports = {
           return true;
         case 'Property':
           return parent.key === node;
+        // Compared or switched on: a name the code tells things apart by, never shown.
+        case 'BinaryExpression':
+          return ['===', '!=='].includes(parent.operator);
+        case 'SwitchCase':
+          return parent.test === node;
         case 'NewExpression':
           // Errors are for the log and for the developer, never shown as they are.
           return (
-            parent.callee.type === 'Identifier' && /(Error|InjectionToken)$/.test(parent.callee.name)
+            parent.callee.type === 'Identifier' &&
+            /(Error|InjectionToken)$/.test(parent.callee.name)
           );
-        case 'CallExpression': {
-          const callee = parent.callee;
-          // The log's label, and the console: diagnostics, not texts of the app.
-          return (
-            callee.type === 'MemberExpression' &&
-            callee.object.type === 'Identifier' &&
-            ['log', 'console'].includes(callee.object.name)
-          );
-        }
         default:
           return false;
       }
@@ -123,7 +135,7 @@ module.exports = {
           // A component's inline template is read as a template of its own.
           if (['template', 'styles'].includes(node.parent.key.name)) return;
         }
-        const text = node.quasis.map((quasi) => quasi.value.cooked ?? '').join(' ');
+        const text = node.quasis.map((quasi) => quasi.value.cooked ?? '').join('');
         if (readsAsWords(text) && !quiet(node)) report(node, text);
       },
     };

@@ -3,6 +3,7 @@ import { KeyValueStore } from './key-value-store';
 import { log } from './log';
 
 export const USER_KEY = 'userData';
+// eslint-disable-next-line texts/no-literal-text -- the store's key, fixed for data on phones
 export const ACCOUNT_KEY = 'Account';
 
 /**

@@ -56,9 +56,11 @@ export function checkSignup(values: SignupValues): SignupCheck {
       query: [
         ['accountNumber', account_number],
         ['bvn', bvnDigits(bvn)],
+        // The bank's names for the fields.
+        /* eslint-disable texts/no-literal-text */
         ['Password', password],
-        // eslint-disable-next-line texts/no-literal-text -- the bank's name for the field
         ['Confirm Password', confirmPassword],
+        /* eslint-enable texts/no-literal-text */
       ],
       body: {
         kind: 'json',

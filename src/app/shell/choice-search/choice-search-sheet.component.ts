@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Choice, matchingChoices } from './choices';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { t } from '../language/provide-language';
 
 /** A long choice list with a search field that narrows it as the customer types. */
 @Component({

@@ -100,7 +100,7 @@ export class LanguageService {
 
   /** MessageFormat, for the texts with a number in them; texts shown already are redrawn. */
   private loadPlurals(): Promise<void> {
-    this.plurals ??= import('@jsverse/transloco-messageformat')
+    this.plurals ??= import('./message-format')
       .then(({ MessageFormatTranspiler }) => {
         if (!(this.transpiler instanceof PluralTranspiler)) return;
         const plurals = runInInjectionContext(

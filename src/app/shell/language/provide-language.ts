@@ -53,12 +53,15 @@ export function useTranslations(service: TranslocoService): void {
 
 /** Fetches the rest of English, once, and redraws what shows; resolves when it is in place. */
 export function completeEnglish(): Promise<void> {
-  return fetchEnglish().then((whole) => {
-    if (english === whole) return;
-    english = whole;
-    active?.setTranslation(whole, DEFAULT_LANGUAGE, {
-      emitChange: active.getActiveLang() === 'en',
-    });
+  return fetchEnglish().then(haveWholeEnglish);
+}
+
+/** All of English is there: what shows in English is drawn again with it. */
+export function haveWholeEnglish(whole: Translation): void {
+  if (english === whole) return;
+  english = whole;
+  active?.setTranslation(whole, DEFAULT_LANGUAGE, {
+    emitChange: active.getActiveLang() === 'en',
   });
 }
 

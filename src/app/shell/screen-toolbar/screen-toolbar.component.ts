@@ -9,7 +9,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../app-navigation.service';
-import { t } from '../language/provide-language';
 
 addIcons({ arrowBack });
 
