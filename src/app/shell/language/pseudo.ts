@@ -1,11 +1,10 @@
 /** Flat catalogue: dotted key to text. */
 export type Texts = Readonly<Record<string, string>>;
 
+const PLAIN = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const ACCENTS = 'åƀçđéƒĝĥîĵķļɱñöþǫŕšţûṽŵẋýžÅƁÇĐÉƑĜĤÎĴĶĻṀÑÖÞǪŔŠŢÛṼŴẊÝŽ';
 const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
-  [...'abcdeghijklnorstuwyzABCDEGHIJKLNORSTUWYZ'].map((letter, i) => [
-    letter,
-    [...'åƀçđéĝĥîĵķļñöŕšţûŵýžÅƁÇĐÉĜĤÎĴĶĻÑÖŔŠŢÛŴÝŽ'][i] ?? letter,
-  ]),
+  [...PLAIN].map((letter, i) => [letter, [...ACCENTS][i] ?? letter]),
 );
 
 /** Texts grow by about this much in the longer languages. */
