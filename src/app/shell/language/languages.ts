@@ -26,7 +26,7 @@ export const LANGUAGES: readonly Language[] = [
 ];
 /* eslint-enable texts/no-literal-text */
 
-const PSEUDO: Language = { code: PSEUDO_LANGUAGE, name: PSEUDO_LANGUAGE, tag: PSEUDO_LANGUAGE };
+const PSEUDO: Language = { code: PSEUDO_LANGUAGE, name: '[Ƥšéûđö]', tag: PSEUDO_LANGUAGE };
 
 /** The language named by a stored or hinted code; undefined for anything else. */
 export function languageOf(code: unknown): Language | undefined {
