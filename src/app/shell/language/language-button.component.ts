@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LanguagePicker } from './language-picker.service';
 import { LanguageService } from './language.service';
 
 /** The language in use, in its own name; a tap offers the others. */
@@ -19,7 +18,7 @@ import { LanguageService } from './language.service';
       fill="clear"
       size="small"
       [attr.aria-label]="'language.button.name' | transloco: { name: language.current().name }"
-      (click)="picker.open()"
+      (click)="pick()"
     >
       <!-- Drawn here: the icon set would bring a shared chunk of icons to the first screen. -->
       <svg slot="start" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -33,6 +32,12 @@ import { LanguageService } from './language.service';
   `,
 })
 export class LanguageButtonComponent {
+  private readonly injector = inject(Injector);
   protected readonly language = inject(LanguageService);
-  protected readonly picker = inject(LanguagePicker);
+
+  /** The box and its code come on the first tap: the entry screens load without them. */
+  protected async pick(): Promise<void> {
+    const { LanguagePicker } = await import('./language-picker.service');
+    await this.injector.get(LanguagePicker).open();
+  }
 }
