@@ -57,7 +57,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
       </ion-radio-group>
       @if (shown().length === 0) {
         <p class="none">
-          {{ 'choiceSearch.nothingMatches.text' | transloco: { trim: typed().trim() } }}
+          {{ 'choiceSearch.nothingMatches.text' | transloco: { typed: typed().trim() } }}
         </p>
       }
     </ion-content>

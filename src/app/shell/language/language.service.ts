@@ -1,5 +1,6 @@
 import {
   DOCUMENT,
+  DestroyRef,
   Injectable,
   Injector,
   inject,
@@ -35,11 +36,13 @@ export class LanguageService {
   private readonly transpiler = inject(TRANSLOCO_TRANSPILER);
   private readonly chosen = signal<Language>(ENGLISH_LANGUAGE);
   private plurals: Promise<void> | undefined;
+  private closed = false;
 
   readonly current = this.chosen.asReadonly();
   readonly languages = LANGUAGES;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
     useTranslations(this.transloco);
     if (this.transpiler instanceof PluralTranspiler) {
       this.transpiler.whenPluralsWanted(() => void this.loadPlurals());
@@ -102,7 +105,7 @@ export class LanguageService {
   private loadPlurals(): Promise<void> {
     this.plurals ??= import('./message-format')
       .then(({ MessageFormatTranspiler }) => {
-        if (!(this.transpiler instanceof PluralTranspiler)) return;
+        if (this.closed || !(this.transpiler instanceof PluralTranspiler)) return;
         const plurals = runInInjectionContext(
           this.injector,
           () => new MessageFormatTranspiler({ locales: this.transloco.getActiveLang() }),
