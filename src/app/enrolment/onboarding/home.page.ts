@@ -56,6 +56,11 @@ export const SLIDES: readonly Slide[] = [
   selector: 'app-home',
   imports: [TranslocoPipe, IonContent, IonButton, LanguageButtonComponent],
   templateUrl: './home.page.html',
+  styles: `
+    .language {
+      order: -1;
+    }
+  `,
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);

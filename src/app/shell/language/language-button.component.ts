@@ -16,7 +16,6 @@ import { LanguageService } from './language.service';
   template: `
     <ion-button
       fill="clear"
-      size="small"
       [attr.aria-label]="'language.button.name' | transloco: { name: language.current().name }"
       (click)="pick()"
     >
