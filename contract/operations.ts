@@ -25,6 +25,7 @@ export const OPERATIONS = {
   'new-external-transfer': { method: 'POST', bearer: false },
   'change-password': { method: 'POST', bearer: true },
   'change-pin': { method: 'POST', bearer: true },
+  logout: { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -77,7 +77,8 @@ test.describe('Enrolment', () => {
     await expect.poll(async () => (await backOffice.requests('send-otp')).length).toBe(1);
     const [sent] = await backOffice.requests('send-otp');
     expect(sent?.method).toBe('GET');
-    expect(sent?.query).toBe('number=08030000000&otp_type=signup');
+    // The sign-up's own reference goes with it: only this phone holds it.
+    expect(sent?.query).toMatch(/^number=08030000000&otp_type=signup&enrolment_ref=[\w-]{43}$/);
     await expect(currentScreen(page).locator('.timer')).toContainText(/^[23]:\d\d$/);
     await page.screenshot({ path: test.info().outputPath('enrolment-otp.png') });
 
@@ -88,7 +89,9 @@ test.describe('Enrolment', () => {
 
     const [verify] = await backOffice.requests('verify-otp');
     expect(verify?.query).toMatch(
-      new RegExp(`^number=08030000000&otp_sent=[^&]+&otp_recieved=${code}&otp_type=signup$`),
+      new RegExp(
+        `^number=08030000000&otp_sent=[^&]+&otp_recieved=${code}&otp_type=signup&enrolment_ref=[\\w-]{43}$`,
+      ),
     );
     expect(verify?.body).toBe(code);
     expect(verify?.headers['content-type']).toBe('application/json');
@@ -266,7 +269,9 @@ test.describe('One-time code', () => {
     await verifyCode(page, '123456');
     await expectAlert(page, 'Error', 'No code was sent to this number. Please request a new code.');
     const [verify] = await backOffice.requests('verify-otp');
-    expect(verify?.query).toBe('number=08030000000&otp_sent=&otp_recieved=123456&otp_type=signup');
+    expect(verify?.query).toMatch(
+      /^number=08030000000&otp_sent=&otp_recieved=123456&otp_type=signup&enrolment_ref=[\w-]{43}$/,
+    );
     expect(consoleErrors.join('\n')).not.toContain('123456');
   });
 
@@ -290,5 +295,82 @@ test.describe('One-time code', () => {
     await verifyCode(page, '000000');
     await expectAlert(page, 'Success', 'Code accepted. Now set a new password');
     await expect(page).toHaveURL(/\/reset-password\?accountNumber=3456789012$/);
+  });
+});
+
+test.describe('The code screen without its sign-up', () => {
+  const LINK = '/signup-otp;accountNumber=3456789012;mobile_number=08030000000;otp_type=signup';
+  const ATTACKER = 'Attacker#9!';
+
+  async function expectOfferToSignUpAgain(page: Page, backOffice: BackOffice, sent: number) {
+    const screen = currentScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Start your sign-up again' })).toBeVisible();
+    await expect(screen.getByLabel('Enter OTP', { exact: true })).toHaveCount(0);
+    expect(await backOffice.requests('send-otp')).toHaveLength(sent);
+  }
+
+  test('opened from a link it asks for no code, and the sign-up it did not start stays unconfirmed', async ({
+    page,
+    backOffice,
+  }) => {
+    // Someone who knows the BVN signs the account up with a password of their own...
+    const signup = await fetch(
+      `${backOffice.url}/mobile-app/signup?accountNumber=3456789012&bvn=${DEMO.notEnrolled.bvn}` +
+        `&Password=${encodeURIComponent(ATTACKER)}&Confirm%20Password=${encodeURIComponent(ATTACKER)}`,
+      { method: 'POST' },
+    );
+    const ref = ((await signup.json()) as { data: { enrolment_ref: string } }).data.enrolment_ref;
+    await fetch(
+      `${backOffice.url}/mobile-app/send-otp?number=08030000000&otp_type=signup&enrolment_ref=${ref}`,
+    );
+    const code = await backOffice.otp(DEMO.notEnrolled.mobile);
+    // ...and sends the customer a link to the code screen.
+    await passOnboarding(page);
+    await page.goto(LINK);
+    await expectOfferToSignUpAgain(page, backOffice, 1);
+    await page.screenshot({ path: test.info().outputPath('code-screen-without-sign-up.png') });
+    expect(code).toMatch(/^\d{6}$/);
+
+    await currentScreen(page).getByRole('button', { name: 'Sign up again' }).click();
+    await expect(page).toHaveURL(/\/signup$/);
+    const attackerIn = await fetch(
+      `${backOffice.url}/mobile-app/login?account_number=3456789012&password=${encodeURIComponent(ATTACKER)}`,
+      { method: 'POST' },
+    );
+    expect(((await attackerIn.json()) as { status: string }).status).toBe('error');
+  });
+
+  test('after a reload the code screen offers a new sign-up, which then works', async ({
+    page,
+    backOffice,
+  }) => {
+    await reachCodeScreen(page, backOffice);
+    await page.reload();
+    await expectOfferToSignUpAgain(page, backOffice, 1);
+    await currentScreen(page).getByRole('button', { name: 'Sign up again' }).click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await fillSignup(page, NOT_ENROLLED);
+    await currentScreen(page).getByRole('button', { name: 'Sign up' }).click();
+    await expect(page).toHaveURL(/\/signup-otp;/);
+    await expect.poll(async () => (await backOffice.requests('send-otp')).length).toBe(2);
+    await verifyCode(page, await backOffice.otp(DEMO.notEnrolled.mobile));
+    await expectAlert(page, 'Success', 'Your account has been verified. You can now login');
+  });
+
+  test('a bank that gives no reference is served as before', async ({ page, backOffice }) => {
+    // An older back office: the sign-up answer without enrolment_ref.
+    await page.route(/\/mobile-app\/signup\?/, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      delete answer.data['enrolment_ref'];
+      await route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify(answer),
+      });
+    });
+    await reachCodeScreen(page, backOffice);
+    const [sent] = await backOffice.requests('send-otp');
+    expect(sent?.query).toBe('number=08030000000&otp_type=signup');
+    await expect(currentScreen(page).getByLabel('Enter OTP', { exact: true })).toBeVisible();
   });
 });

@@ -108,7 +108,11 @@ test.describe('Changing the password', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await submitSignIn(page, DEMO.password);
-    await expectAlert(page, 'Error', 'Invalid account number or password');
+    await expectAlert(
+      page,
+      'Error',
+      'Invalid account number or password. Wrong password. 4 tries left.',
+    );
     await submitSignIn(page, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/dashboard$/);
   });
@@ -119,7 +123,11 @@ test.describe('Changing the password', () => {
     const entries = passwordEntries('Quorvale@2025');
     await fill(page, entries);
     await pressChange(page);
-    await expectAlert(page, 'Error', 'The old password is incorrect.');
+    await expectAlert(
+      page,
+      'Error',
+      'The old password is incorrect. Wrong password. 4 tries left.',
+    );
     await expect(page).toHaveURL(/\/passwordchanged$/);
     await expectFields(page, entries);
   });
@@ -175,7 +183,7 @@ test.describe('Changing the transaction PIN', () => {
       await expect(prompt).toHaveCount(0);
     };
     await confirmWith(DEMO.pin);
-    await expectAlert(page, 'Error', 'Incorrect transaction PIN');
+    await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     expect(await backOffice.account(DEMO.second)).toEqual(before);
 
     await confirmWith(NEW_PIN);
@@ -190,7 +198,7 @@ test.describe('Changing the transaction PIN', () => {
     const entries = pinEntries('4321');
     await fill(page, entries);
     await pressChange(page);
-    await expectAlert(page, 'Error', 'Incorrect transaction PIN');
+    await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     await expectFields(page, entries);
   });
 });

@@ -114,7 +114,11 @@ test.describe('Signing in', () => {
     await accountField.fill(DEMO.account);
     await passwordField.fill('not-the-password');
     await passwordField.press('Enter');
-    await expectAlert(page, 'Error', 'Invalid account number or password');
+    await expectAlert(
+      page,
+      'Error',
+      'Invalid account number or password. Wrong password. 4 tries left.',
+    );
     await expect(accountField).toHaveValue(DEMO.account);
     await expect(passwordField).toHaveValue('not-the-password');
 
@@ -161,7 +165,11 @@ test.describe('Lock screen', () => {
     const passwordField = lock.getByLabel('Password');
     await passwordField.fill('Quorvale@2025');
     await passwordField.press('Enter');
-    await expectAlert(page, 'Error', 'Invalid account number or password');
+    await expectAlert(
+      page,
+      'Error',
+      'Invalid account number or password. Wrong password. 4 tries left.',
+    );
     await expect(page).toHaveURL(/\/lock$/);
     await expect(passwordField).toHaveValue('Quorvale@2025');
 
@@ -170,9 +178,14 @@ test.describe('Lock screen', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(currentScreen(page).getByText('Hi, Adaeze')).toBeVisible();
     const unlocks = (await backOffice.requests('login')).slice(1);
+    // The phone signed in before: it says so with its device token.
     expect(unlocks.map((request) => request.query)).toEqual([
-      'account_number=1234567890&password=Quorvale%402025',
-      'account_number=1234567890&password=Quorvale%402026',
+      expect.stringMatching(
+        /^account_number=1234567890&password=Quorvale%402025&device_token=[\w-]{43}$/,
+      ),
+      expect.stringMatching(
+        /^account_number=1234567890&password=Quorvale%402026&device_token=[\w-]{43}$/,
+      ),
     ]);
 
     await page.goBack();
@@ -257,16 +270,49 @@ test.describe('Profile and sign-out', () => {
     await page.screenshot({ path: test.info().outputPath('home-profile-open.png') });
   });
 
-  test('signing out forgets the session, keeps the onboarding choice and shows sign-in', async ({
+  test('signing out ends the key at the bank, forgets the session, keeps the onboarding choice and the device, and shows sign-in', async ({
     page,
+    backOffice,
   }) => {
     await signIn(page);
+    const authKey = String(decoded((await storedEntries(page))['userData'])['auth_key']);
     await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
     await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(currentScreen(page).getByLabel('Password')).toHaveValue('');
-    await expect.poll(() => storedEntries(page)).toEqual({ onboardingCompleted: true });
+    await expect
+      .poll(() => storedEntries(page))
+      .toEqual({ onboardingCompleted: true, DeviceToken: expect.any(String) });
+
+    // The bank was told, and the old key opens nothing any more.
+    await expect.poll(async () => (await backOffice.requests('logout')).length).toBe(1);
+    const [logout] = await backOffice.requests('logout');
+    expect(logout?.query).toBe(
+      `authKey=${encodeURIComponent(authKey)}&account_number=${DEMO.account}`,
+    );
+    const reused = await fetch(
+      `${backOffice.url}/mobile-app/dashboard?authKey=${encodeURIComponent(authKey)}&account_number=${DEMO.account}`,
+      { method: 'POST', headers: { authorization: `Bearer ${authKey}` } },
+    );
+    expect(await reused.json()).toEqual({
+      status: 'error',
+      message: 'Your session is not valid. Please sign in again.',
+    });
+
+    // The next sign-in comes from a known device.
+    const deviceToken = JSON.parse(String((await storedEntries(page))['DeviceToken'])) as string;
+    await page.getByLabel('Account Number').fill(DEMO.account);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const logins = await backOffice.requests('login');
+    expect(logins.at(-1)?.query).toBe(
+      `account_number=1234567890&password=Quorvale%402026&device_token=${deviceToken}`,
+    );
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
 
     // A new start goes to sign-in, not to the lock screen.
     await page.goto('/');
@@ -291,6 +337,9 @@ test.describe('Profile and sign-out', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(visited).toEqual([]);
     await expect(currentScreen(page).getByRole('heading', { name: 'Sign in' })).toBeVisible();
-    expect(await storedEntries(page)).toEqual({ onboardingCompleted: true });
+    expect(await storedEntries(page)).toEqual({
+      onboardingCompleted: true,
+      DeviceToken: expect.any(String),
+    });
   });
 });

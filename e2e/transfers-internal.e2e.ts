@@ -179,7 +179,7 @@ test.describe('Internal transfer', () => {
 
     // A PIN of blanks is no empty PIN: it goes as typed, and the back office says no.
     await confirmTransfer(page, '  ');
-    await expectAlert(page, 'Error', 'Incorrect transaction PIN');
+    await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     await expectEntriesKept(page, '100', 'Rent');
     const [blanks] = await backOffice.requests('verify-pin');
     expect(blanks?.query).toMatch(/&pin=%20%20$/);

@@ -1,16 +1,20 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SEED_CUSTOMERS } from '../src/db/seed';
 import { REPO_ROOT } from '../src/plugins/settings';
 
-// Abuse of the operations without an auth key, tried from outside over loopback against a
-// back office started as `npm start` starts it (no test hooks), each scenario on a new bank.
+// Abuse of the bank as a determined attacker tries it, from outside over loopback against a
+// back office started as `npm start` starts it (no test hooks, the production build of the
+// app), each scenario on a new bank. Run `npm run build` first.
 
 const TSX = join(REPO_ROOT, 'node_modules/.bin/tsx');
 const SERVER = join(REPO_ROOT, 'backoffice/src/server.ts');
+/** Lets a bank's clock be moved forward from outside, for key expiry only. */
+const SHIFTED_CLOCK = join(REPO_ROOT, 'backoffice/bench/shifted-clock.ts');
+const CUSTOMER = { account: '1234567890', password: 'Quorvale@2026', pin: '1234' };
 const VICTIM = { account: '3456789012', bvn: '22212345678', mobile: '08030000000' };
 const VICTIM_PASSWORD = 'Chiamaka#1!';
 const ATTACKER_PASSWORD = 'Attacker#9!';
@@ -20,21 +24,35 @@ interface Bank {
   readonly dataDir: string;
   /** The codes the bank "sent by SMS", newest last. */
   readonly codes: string[];
+  /** Moves a bank started with a shifted clock forward by one step. */
+  advanceClock(): void;
   stop(): Promise<void>;
 }
 
-async function startBank(): Promise<Bank> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-abuse-'));
-  const child = spawn(TSX, [SERVER], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+const env = (dataDir: string, clockStepMs: number): NodeJS.ProcessEnv => ({
+  ...process.env,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+  BENCH_CLOCK_STEP_MS: String(clockStepMs),
+});
+
+async function startBank(options: { dataDir?: string; clockStepMs?: number } = {}): Promise<Bank> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvale-abuse-'));
+  // Node itself, not the tsx command: the clock's signal must reach the server's own process.
+  const child =
+    options.clockStepMs === undefined
+      ? spawn(TSX, [SERVER], { env: env(dataDir, 0), stdio: ['ignore', 'pipe', 'pipe'] })
+      : spawn(process.execPath, ['--import', 'tsx', '--import', SHIFTED_CLOCK, SERVER], {
+          env: env(dataDir, options.clockStepMs),
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
   const codes: string[] = [];
   let output = '';
   const base = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      for (const match of chunk.toString().matchAll(/Your Quorvale code is (\d{6})/g)) {
+      for (const match of chunk.toString().matchAll(/Your Quorvale sign-up code is (\d{6})/g)) {
         if (match[1]) codes.push(match[1]);
       }
       const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
@@ -47,6 +65,7 @@ async function startBank(): Promise<Bank> {
     base,
     dataDir,
     codes,
+    advanceClock: () => child.kill('SIGUSR2'),
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => resolve());
@@ -77,6 +96,7 @@ function send(
   url: string,
   from = '127.0.0.1',
   headers: Record<string, string> = {},
+  body?: Buffer,
 ): Promise<Reply> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -93,7 +113,7 @@ function send(
       );
     });
     request.on('error', reject);
-    request.end();
+    request.end(body);
   });
 }
 
@@ -113,6 +133,17 @@ const message = (reply: Reply): string => {
 const op = (bank: Bank, name: string, params: Record<string, string>, from?: string) =>
   send(name === 'send-otp' ? 'GET' : 'POST', `${bank.base}/mobile-app/${name}?${q(params)}`, from);
 
+const json = (reply: Reply): Record<string, unknown> => {
+  try {
+    return JSON.parse(reply.body) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+};
+
+const succeeded = (reply: Reply): boolean =>
+  reply.status === 200 && json(reply)['status'] === 'success';
+
 const signup = (bank: Bank, password: string, from?: string) =>
   op(
     bank,
@@ -126,31 +157,88 @@ const signup = (bank: Bank, password: string, from?: string) =>
     from,
   );
 
-async function sendCode(bank: Bank, from?: string): Promise<string> {
+/** Signs the victim's account up; the enrolment reference that only this caller holds. */
+async function enrol(bank: Bank, password: string, from?: string): Promise<string> {
+  const data = json(await signup(bank, password, from))['data'] as { enrolment_ref?: string };
+  return data?.enrolment_ref ?? '';
+}
+
+/** Asks for a code; the reference to it ('' when refused) and the SMS it sent, if any. */
+async function sendCode(
+  bank: Bank,
+  enrolmentRef: string | null,
+  from?: string,
+): Promise<{ reference: string; code: string | undefined; reply: Reply }> {
   const sent = bank.codes.length;
-  const answer = await op(bank, 'send-otp', { number: VICTIM.mobile, otp_type: 'signup' }, from);
+  const params: Record<string, string> = { number: VICTIM.mobile, otp_type: 'signup' };
+  if (enrolmentRef !== null) params['enrolment_ref'] = enrolmentRef;
+  const reply = await op(bank, 'send-otp', params, from);
   // The "SMS" reaches the console a moment after the answer.
   for (
     let waited = 0;
-    answer.status === 200 && bank.codes.length === sent && waited < 500;
+    succeeded(reply) && bank.codes.length === sent && waited < 500;
     waited += 10
   ) {
-    if (message(answer) !== 'OTP sent') break;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return ((JSON.parse(answer.body) as { data?: { otp?: string } }).data?.otp ?? '') as string;
+  const data = json(reply)['data'] as { otp?: string } | undefined;
+  return {
+    reference: data?.otp ?? '',
+    code: bank.codes.length > sent ? bank.codes.at(-1) : undefined,
+    reply,
+  };
 }
 
-const verify = (bank: Bank, reference: string, code: string, from?: string) =>
+const verify = (
+  bank: Bank,
+  enrolmentRef: string | null,
+  reference: string,
+  code: string,
+  from?: string,
+) =>
   op(
     bank,
     'verify-otp',
-    { number: VICTIM.mobile, otp_sent: reference, otp_recieved: code, otp_type: 'signup' },
+    {
+      number: VICTIM.mobile,
+      otp_sent: reference,
+      otp_recieved: code,
+      otp_type: 'signup',
+      ...(enrolmentRef === null ? {} : { enrolment_ref: enrolmentRef }),
+    },
     from,
   );
 
-const login = (bank: Bank, account: string, password: string, from?: string) =>
-  op(bank, 'login', { account_number: account, password }, from);
+const login = (
+  bank: Bank,
+  account: string,
+  password: string,
+  from?: string,
+  deviceToken?: string,
+) =>
+  op(
+    bank,
+    'login',
+    { account_number: account, password, ...(deviceToken ? { device_token: deviceToken } : {}) },
+    from,
+  );
+
+/** Signs the demo customer in; the auth key and device token. */
+async function signIn(bank: Bank, from = '127.0.0.3', deviceToken?: string) {
+  const reply = await login(bank, CUSTOMER.account, CUSTOMER.password, from, deviceToken);
+  const data = json(reply)['data'] as
+    { user: { auth_key: string }; device_token: string } | undefined;
+  if (!data) throw new Error(`sign-in failed: ${reply.body}`);
+  return { key: data.user.auth_key, token: data.device_token };
+}
+
+const signedIn = (bank: Bank, name: string, key: string, more: Record<string, string> = {}) =>
+  send(
+    'POST',
+    `${bank.base}/mobile-app/${name}?${q({ authKey: key, account_number: CUSTOMER.account, ...more })}`,
+    '127.0.0.3',
+    { authorization: `Bearer ${key}` },
+  );
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -158,157 +246,498 @@ function percentile(values: number[], p: number): number {
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A bounded 60 s guessing loop against one enrolment, from 250 addresses in turn. */
-async function bruteForce(): Promise<void> {
-  const bank = await startBank();
-  const tally = new Map<string, number>();
-  let guesses = 0;
-  let successes = 0;
-  let turn = 0;
-  const from = () => `127.0.1.${(turn++ % 250) + 1}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    await signup(bank, ATTACKER_PASSWORD, from());
-    const reference = await sendCode(bank, from());
-    for (let i = 0; i < 3 && Date.now() < deadline; i++) {
-      const guess = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
-      const answer = await verify(bank, reference, guess, from());
-      guesses += 1;
-      const text = message(answer);
-      tally.set(text, (tally.get(text) ?? 0) + 1);
-      if (answer.status === 200 && JSON.parse(answer.body).status === 'success') successes += 1;
-    }
+function tally(replies: readonly Reply[]): string {
+  const counts = new Map<string, number>();
+  for (const reply of replies) {
+    const text = `HTTP ${reply.status} ${message(reply)}`;
+    counts.set(text, (counts.get(text) ?? 0) + 1);
   }
-  const attackerIn = JSON.parse(
-    (await login(bank, VICTIM.account, ATTACKER_PASSWORD, from())).body,
-  );
-  await bank.stop();
-  rmSync(bank.dataDir, { recursive: true, force: true });
-  const evaluated =
-    (tally.get('Invalid OTP') ?? 0) +
-    (tally.get('Too many wrong codes: this registration was cancelled. Please sign up again.') ??
-      0);
-  console.log(`\n1. Brute force, 60 s, one enrolment, 250 addresses in turn`);
-  console.log(
-    `   guesses sent ${guesses}, codes the bank compared ${evaluated}, successes ${successes}`,
-  );
-  console.log(`   codes sent by SMS ${bank.codes.length}; attacker sign-in: ${attackerIn.status}`);
-  for (const [text, n] of tally) console.log(`   ${n} x ${text}`);
+  return [...counts].map(([text, n]) => `${n} x ${text}`).join('\n   ');
 }
 
-/** The customer signs up; an attacker signs up again with another password. */
-async function secondSignup(): Promise<void> {
-  for (const attackerFirst of [false, true]) {
-    const bank = await startBank();
-    const steps: string[] = [];
-    const first = attackerFirst ? ATTACKER_PASSWORD : VICTIM_PASSWORD;
-    const second = attackerFirst ? VICTIM_PASSWORD : ATTACKER_PASSWORD;
-    steps.push(
-      `signup (${attackerFirst ? 'attacker' : 'customer'}): ${message(await signup(bank, first, '127.0.0.5'))}`,
-    );
-    const reference = await sendCode(bank, '127.0.0.5');
-    const code = bank.codes.at(-1) ?? '';
-    steps.push(
-      `signup (${attackerFirst ? 'customer' : 'attacker'}): ${message(await signup(bank, second, '127.0.0.6'))}`,
-    );
-    if (!attackerFirst)
-      steps.push(
-        `customer verifies the code: ${message(await verify(bank, reference, code, '127.0.0.5'))}`,
-      );
-    const attacker = JSON.parse(
-      (await login(bank, VICTIM.account, ATTACKER_PASSWORD, '127.0.0.6')).body,
-    );
-    const customer = JSON.parse(
-      (await login(bank, VICTIM.account, VICTIM_PASSWORD, '127.0.0.5')).body,
-    );
-    steps.push(`attacker's password signs in: ${attacker.status}; customer's: ${customer.status}`);
+async function withBank<T>(work: (bank: Bank) => Promise<T>, options = {}): Promise<T> {
+  const bank = await startBank(options);
+  try {
+    return await work(bank);
+  } finally {
     await bank.stop();
     rmSync(bank.dataDir, { recursive: true, force: true });
-    console.log(`\n2. Second sign-up, ${attackerFirst ? 'attacker first' : 'customer first'}`);
-    for (const step of steps) console.log(`   ${step}`);
   }
+}
+
+/** A bounded 60 s guessing loop against enrolments of its own, from 250 addresses in turn. */
+async function bruteForce(): Promise<void> {
+  await withBank(async (bank) => {
+    const answers: Reply[] = [];
+    let successes = 0;
+    let turn = 0;
+    const from = () => `127.0.1.${(turn++ % 250) + 1}`;
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      const ref = await enrol(bank, ATTACKER_PASSWORD, from());
+      const { reference } = await sendCode(bank, ref, from());
+      for (let i = 0; i < 3 && Date.now() < deadline; i++) {
+        const guess = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
+        const answer = await verify(bank, ref, reference, guess, from());
+        answers.push(answer);
+        if (succeeded(answer)) successes += 1;
+      }
+    }
+    const attackerIn = await login(bank, VICTIM.account, ATTACKER_PASSWORD, from());
+    const compared = answers.filter((a) => /Invalid OTP|cancelled/.test(message(a))).length;
+    console.log(`\n1. Brute force, 60 s, the attacker's own enrolments, 250 addresses in turn`);
+    console.log(
+      `   guesses sent ${answers.length}, codes compared ${compared}, successes ${successes}`,
+    );
+    console.log(
+      `   codes sent by SMS ${bank.codes.length}; attacker sign-in: ${json(attackerIn)['status']}`,
+    );
+    console.log(`   ${tally(answers)}`);
+  });
+}
+
+/** The customer signs up; an attacker signs up too, before or after, with another password. */
+async function secondSignup(): Promise<void> {
+  for (const attackerFirst of [false, true]) {
+    await withBank(async (bank) => {
+      const steps: string[] = [];
+      let attackerRef = '';
+      if (attackerFirst) {
+        attackerRef = await enrol(bank, ATTACKER_PASSWORD, '127.0.0.6');
+        await sendCode(bank, attackerRef, '127.0.0.6');
+      }
+      const mine = await enrol(bank, VICTIM_PASSWORD, '127.0.0.5');
+      const { reference, code } = await sendCode(bank, mine, '127.0.0.5');
+      if (!attackerFirst) {
+        attackerRef = await enrol(bank, ATTACKER_PASSWORD, '127.0.0.6');
+        const theirs = await sendCode(bank, attackerRef, '127.0.0.6');
+        steps.push(`attacker's send-otp for their enrolment: ${message(theirs.reply)}`);
+        // The attacker tries the customer's code with their own enrolment.
+        steps.push(
+          `customer's code with the attacker's reference: ${message(await verify(bank, attackerRef, reference, code ?? '', '127.0.0.6'))}`,
+        );
+      }
+      steps.push(
+        `customer verifies her code: ${message(await verify(bank, mine, reference, code ?? '', '127.0.0.5'))}`,
+      );
+      const attacker = json(await login(bank, VICTIM.account, ATTACKER_PASSWORD, '127.0.0.6'));
+      const customer = json(await login(bank, VICTIM.account, VICTIM_PASSWORD, '127.0.0.5'));
+      steps.push(
+        `attacker's password signs in: ${attacker['status']}; customer's: ${customer['status']}`,
+      );
+      console.log(`\n2. Second sign-up, ${attackerFirst ? 'attacker first' : 'customer first'}`);
+      for (const step of steps) console.log(`   ${step}`);
+    });
+  }
+}
+
+function chromiumPath(): string {
+  const configured = process.env['CHROME_PATH'];
+  if (configured) return configured;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * The attacker signs the account up with the BVN and their own password, and sends the customer
+ * a link to the code screen; the customer opens it in the real app, and by the API.
+ */
+async function codeScreenTakeover(): Promise<void> {
+  await withBank(async (bank) => {
+    const ref = await enrol(bank, ATTACKER_PASSWORD, '127.0.0.6');
+    const attackerCode = await sendCode(bank, ref, '127.0.0.6');
+    const smsBefore = bank.codes.length;
+
+    const { chromium } = await import('playwright');
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
+    let screen = '';
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      await page.goto(`${bank.base}/`);
+      await page.getByRole('button', { name: 'Load' }).click();
+      await page.waitForURL(/\/login$/);
+      await page.goto(
+        `${bank.base}/signup-otp;accountNumber=${VICTIM.account};mobile_number=${VICTIM.mobile};otp_type=signup`,
+      );
+      const offer = page.getByRole('heading', { name: 'Start your sign-up again' });
+      await offer.waitFor({ timeout: 15_000 });
+      const codeFields = await page.getByLabel('Enter OTP', { exact: true }).count();
+      screen = `offers to sign up again: ${await offer.isVisible()}; code fields: ${codeFields}`;
+    } finally {
+      await browser.close();
+    }
+    const attackerInAfterApp = json(
+      await login(bank, VICTIM.account, ATTACKER_PASSWORD, '127.0.0.6'),
+    );
+
+    // The same through the API, as an app without the reference would: ask, then verify.
+    const asked = await sendCode(bank, null, '127.0.0.5');
+    const verified = await verify(
+      bank,
+      null,
+      attackerCode.reference,
+      attackerCode.code ?? '',
+      '127.0.0.5',
+    );
+    const attackerIn = json(await login(bank, VICTIM.account, ATTACKER_PASSWORD, '127.0.0.6'));
+    console.log('\n3. Code-screen takeover: the attacker signs up, the customer opens the link');
+    console.log(`   real app: ${screen}; SMS sent by the screen: ${bank.codes.length - smsBefore}`);
+    console.log(`   attacker's password signs in after the app: ${attackerInAfterApp['status']}`);
+    console.log(`   API without the reference: send-otp "${message(asked.reply)}"`);
+    console.log(`   verify-otp with the attacker's code "${message(verified)}"`);
+    console.log(`   attacker's password signs in: ${attackerIn['status']}`);
+  });
+}
+
+/** 60 s of send-otp polling from 250 addresses while the customer enrols. */
+async function codePolling(): Promise<void> {
+  await withBank(async (bank) => {
+    const mine = await enrol(bank, VICTIM_PASSWORD, '127.0.0.5');
+    const { reference, code } = await sendCode(bank, mine, '127.0.0.5');
+    const polls: Reply[] = [];
+    let turn = 0;
+    let stop = false;
+    const poller = async (guessRefs: boolean) => {
+      while (!stop) {
+        const from = `127.0.4.${(turn++ % 250) + 1}`;
+        const params: Record<string, string> = { number: VICTIM.mobile, otp_type: 'signup' };
+        if (guessRefs) params['enrolment_ref'] = Math.random().toString(36).slice(2);
+        polls.push(await op(bank, 'send-otp', params, from));
+      }
+    };
+    const pollers = Array.from({ length: 16 }, (_, i) => poller(i % 2 === 1));
+    await pause(60_000);
+    stop = true;
+    await Promise.all(pollers);
+    const verified = await verify(bank, mine, reference, code ?? '', '127.0.0.5');
+    const customerIn = json(await login(bank, VICTIM.account, VICTIM_PASSWORD, '127.0.0.5'));
+    console.log('\n4. send-otp polled for 60 s from 250 addresses while the customer enrols');
+    console.log(
+      `   polls answered ${polls.length}; SMS sent in all ${bank.codes.length} (the customer's)`,
+    );
+    console.log(`   ${tally(polls)}`);
+    console.log(
+      `   the customer's own code, after the polling: ${message(verified)}; she signs in: ${customerIn['status']}`,
+    );
+  });
+}
+
+/** How many of a burst were compared, and whether the right guess's answer stood out. */
+function report(label: string, replies: Reply[], right: number, limit: number): void {
+  const wrong = replies.filter(
+    (r) => typeof json(r)['tries_left'] === 'number' && Number(json(r)['tries_left']) > 0,
+  );
+  const locked = replies.filter((r) => /locked/.test(message(r)));
+  const success = replies.filter(succeeded);
+  // The try that takes the last allowance answers the lock too: it was compared.
+  const compared = wrong.length + success.length + (locked.length > 0 ? 1 : 0);
+  const rightReply = replies[right];
+  const twins = replies.filter(
+    (r, i) => i !== right && r.status === rightReply?.status && r.body === rightReply?.body,
+  );
+  console.log(`   ${label}: compared at most ${compared} (allowance ${limit})`);
+  console.log(`   ${tally(replies)}`);
+  console.log(
+    `   the right one answered "HTTP ${rightReply?.status} ${message(rightReply ?? ({} as Reply))}", ` +
+      `the very answer of ${twins.length} wrong ones: ${twins.length > 0 ? 'not told apart' : 'TOLD APART'}`,
+  );
+}
+
+/** Where the right PIN goes in the burst: past the allowance, yet within the per-key limit. */
+const RIGHT_PIN_AT = 4;
+
+/** All at once: 34 PIN checks with one key, then 30 passwords from one address. */
+async function parallelGuesses(): Promise<void> {
+  console.log('\n5. Parallel guesses');
+  await withBank(async (bank) => {
+    const { key } = await signIn(bank, '127.0.0.7');
+    const pins = Array.from({ length: 34 }, (_, i) =>
+      i === RIGHT_PIN_AT ? CUSTOMER.pin : String(5000 + i),
+    );
+    const pinReplies = await Promise.all(
+      pins.map((pin) => signedIn(bank, 'verify-pin', key, { pin })),
+    );
+    report('34 verify-pin at once, one key', pinReplies, RIGHT_PIN_AT, 3);
+    const passwords = Array.from({ length: 30 }, (_, i) =>
+      i === 17 ? CUSTOMER.password : `Wrong@${i}x`,
+    );
+    const passwordReplies = await Promise.all(
+      passwords.map((password) => login(bank, CUSTOMER.account, password, '127.0.0.8')),
+    );
+    report('30 passwords at once, one address', passwordReplies, 17, 5);
+  });
+  // Past the per-key limit: five keys of the account (its most) share the 34 checks.
+  await withBank(async (bank) => {
+    const keys: string[] = [];
+    for (let i = 0; i < 5; i++) keys.push((await signIn(bank, '127.0.0.7')).key);
+    const pins = Array.from({ length: 34 }, (_, i) =>
+      i === RIGHT_PIN_AT ? CUSTOMER.pin : String(5000 + i),
+    );
+    const replies = await Promise.all(
+      pins.map((pin, i) => signedIn(bank, 'verify-pin', keys[i % 5] ?? '', { pin })),
+    );
+    report('34 verify-pin at once over five keys', replies, RIGHT_PIN_AT, 3);
+  });
 }
 
 /** Wrong sign-ins with 128 connections while others fetch the app and sign in. */
 async function flood(
   label: string,
   floodAddresses: string[],
-  account: () => string = () => '1234567890',
+  account: () => string = () => CUSTOMER.account,
 ): Promise<void> {
-  const bank = await startBank();
-  const statuses = new Map<number, number>();
-  let stop = false;
-  const wrongSignIn = async (from: string) => {
-    while (!stop) {
-      const reply = await login(bank, account(), 'Wrong@2026', from);
-      statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+  await withBank(async (bank) => {
+    const { token } = await signIn(bank, '127.0.0.3');
+    const statuses = new Map<number, number>();
+    let stop = false;
+    let turn = 0;
+    const wrongSignIn = async () => {
+      while (!stop) {
+        const from = floodAddresses[turn++ % floodAddresses.length] ?? '127.0.0.1';
+        const reply = await login(bank, account(), 'Wrong@2026', from);
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      }
+    };
+    const page: number[] = [];
+    const pageProbe = async () => {
+      while (!stop) {
+        const reply = await send('GET', `${bank.base}/`, '127.0.0.2');
+        if (reply.status === 200) page.push(reply.ms);
+        await pause(50);
+      }
+    };
+    const known: Reply[] = [];
+    const knownDevice = async () => {
+      while (!stop) {
+        known.push(await login(bank, CUSTOMER.account, CUSTOMER.password, '127.0.0.3', token));
+        await pause(100);
+      }
+    };
+    const unknown: Reply[] = [];
+    const newDevice = async () => {
+      while (!stop) {
+        unknown.push(await login(bank, CUSTOMER.account, CUSTOMER.password, '127.0.0.4'));
+        await pause(500);
+      }
+    };
+    const floods = Array.from({ length: 128 }, () => wrongSignIn());
+    const probes = [pageProbe(), knownDevice(), newDevice()];
+    await pause(10_000);
+    stop = true;
+    await Promise.all([...floods, ...probes]);
+    const total = [...statuses.values()].reduce((a, b) => a + b, 0);
+    const rate = (replies: Reply[]) =>
+      `${replies.filter(succeeded).length}/${replies.length} (${((100 * replies.filter(succeeded).length) / Math.max(1, replies.length)).toFixed(1)} %)`;
+    console.log(`\n6. Flood, 10 s, 128 connections, ${label}`);
+    console.log(
+      `   wrong sign-ins answered ${total}: ` +
+        [...statuses].map(([status, n]) => `HTTP ${status} x ${n}`).join(', '),
+    );
+    console.log(
+      `   GET / from 127.0.0.2: ${page.length} requests, p50 ${ms(percentile(page, 50))}, ` +
+        `p95 ${ms(percentile(page, 95))}, max ${ms(Math.max(...page))}`,
+    );
+    console.log(
+      `   right sign-ins from the known device: ${rate(known)}, p95 ${ms(
+        percentile(
+          known.map((r) => r.ms),
+          95,
+        ),
+      )}`,
+    );
+    console.log(
+      `   right sign-ins from a new device: ${rate(unknown)}; ${tally(unknown.filter((r) => !succeeded(r)))}`,
+    );
+  });
+}
+
+/** 50 wrong passwords from 10 addresses, then the customer signs in. */
+async function lockOut(): Promise<void> {
+  await withBank(async (bank) => {
+    const { token } = await signIn(bank, '127.0.0.3');
+    // Ten at a time, one from each address, as fast as the bank answers.
+    const wrong: Reply[] = [];
+    for (let round = 0; round < 5; round++) {
+      wrong.push(
+        ...(await Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            login(bank, CUSTOMER.account, 'Wrong@2026', `127.0.5.${i + 1}`),
+          ),
+        )),
+      );
     }
-  };
-  const page: number[] = [];
-  const pageProbe = async () => {
-    while (!stop) {
-      const reply = await send('GET', `${bank.base}/`, '127.0.0.2');
-      if (reply.status === 200) page.push(reply.ms);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+    const fromKnown = await login(bank, CUSTOMER.account, CUSTOMER.password, '127.0.0.3', token);
+    const fromNew = await login(bank, CUSTOMER.account, CUSTOMER.password, '127.0.0.9');
+    console.log('\n7. Lock-out as a weapon: 50 wrong passwords from 10 addresses');
+    console.log(`   ${tally(wrong)}`);
+    console.log(
+      `   the customer from her known device: ${json(fromKnown)['status']} (${message(fromKnown)})`,
+    );
+    console.log(
+      `   the customer from a new device: ${json(fromNew)['status']} (${message(fromNew)})`,
+    );
+  });
+}
+
+/** Sign-out ends the key; a key in use every 10 minutes ends 12 hours after its sign-in. */
+async function sessionsEnd(): Promise<void> {
+  const step = 10 * 60_000;
+  await withBank(
+    async (bank) => {
+      const { key, token } = await signIn(bank);
+      const before = await signedIn(bank, 'dashboard', key);
+      const logout = await signedIn(bank, 'logout', key);
+      const after = await signedIn(bank, 'dashboard', key);
+      console.log('\n8. Sessions that end');
+      console.log(
+        `   dashboard before sign-out: ${json(before)['status']}; logout: ${message(logout)}; ` +
+          `the old key after: ${message(after)}`,
+      );
+      const second = await signIn(bank, '127.0.0.3', token);
+      let minutes = 0;
+      let last = await signedIn(bank, 'dashboard', second.key);
+      while (succeeded(last) && minutes < 14 * 60) {
+        bank.advanceClock();
+        await pause(30);
+        minutes += step / 60_000;
+        last = await signedIn(bank, 'dashboard', second.key);
+      }
+      console.log(
+        `   a key used every 10 minutes (server clock moved): refused at ${Math.floor(minutes / 60)} h ` +
+          `${minutes % 60} min after sign-in: "${message(last)}"`,
+      );
+      const idle = await signIn(bank, '127.0.0.3', token);
+      // One signal at a time: two sent together may arrive as one.
+      for (let i = 0; i < 2; i++) {
+        bank.advanceClock();
+        await pause(50);
+      }
+      console.log(
+        `   a key unused for 20 minutes: "${message(await signedIn(bank, 'dashboard', idle.key))}"`,
+      );
+    },
+    { clockStepMs: step },
+  );
+}
+
+function multipart(bytes: number): { body: Buffer; type: string } {
+  const boundary = '----quorvale-bench';
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="statement"; filename="s.pdf"\r\n` +
+        'Content-Type: application/pdf\r\n\r\n',
+    ),
+    Buffer.alloc(bytes, 7),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** verify-account as a name lookup, and loan statements as a disk filler. */
+async function enumerationAndQuota(): Promise<void> {
+  await withBank(async (bank) => {
+    const { key } = await signIn(bank);
+    const lookups: Reply[] = [];
+    const started = Date.now();
+    for (let i = 0; Date.now() - started < 10_000; i++) {
+      lookups.push(
+        await signedIn(bank, 'verify-account', key, {
+          type: 'Quor',
+          account_number: String(2345678901 + (i % 3)),
+          bank_code: 'Quorvale MFB',
+        }),
+      );
     }
-  };
-  const floods = Array.from({ length: 128 }, (_, i) =>
-    wrongSignIn(floodAddresses[i % floodAddresses.length] ?? '127.0.0.1'),
-  );
-  const probe = pageProbe();
-  await new Promise((resolve) => setTimeout(resolve, 5_000));
-  const rightSignIn = await login(bank, '1234567890', 'Quorvale@2026', '127.0.0.3');
-  await new Promise((resolve) => setTimeout(resolve, 5_000));
-  stop = true;
-  await Promise.all([...floods, probe]);
-  await bank.stop();
-  rmSync(bank.dataDir, { recursive: true, force: true });
-  const total = [...statuses.values()].reduce((a, b) => a + b, 0);
-  console.log(`\n3. Flood, 10 s, 128 connections, ${label}`);
-  console.log(
-    `   wrong sign-ins answered ${total}: ` +
-      [...statuses].map(([status, n]) => `HTTP ${status} x ${n}`).join(', '),
-  );
-  console.log(
-    `   GET / from 127.0.0.2: ${page.length} requests, p50 ${ms(percentile(page, 50))}, ` +
-      `p95 ${ms(percentile(page, 95))}, max ${ms(Math.max(...page))}`,
-  );
-  console.log(
-    `   right sign-in from 127.0.0.3 after 5 s: HTTP ${rightSignIn.status}, ` +
-      `${message(rightSignIn)}, ${ms(rightSignIn.ms)}`,
-  );
+    const answered = lookups.filter((r) => r.status === 200);
+    const names = answered.filter(succeeded).length;
+    const photo = await send('GET', `${bank.base}/uploads/${CUSTOMER.account}.png`);
+    console.log('\n9. Enumeration and disk fill');
+    console.log(
+      `   verify-account for 10 s with one key: ${lookups.length} sent, ${answered.length} answered ` +
+        `(${names} names found), ${lookups.length - answered.length} x HTTP 429 until the minute ` +
+        `is over: ${answered.length} lookups a minute a key`,
+    );
+    console.log(`   /uploads/${CUSTOMER.account}.png: HTTP ${photo.status}`);
+
+    const size = () =>
+      readdirSync(bank.dataDir).reduce((sum, f) => sum + statSync(join(bank.dataDir, f)).size, 0);
+    const sizeBefore = size();
+    const upload = (bytes: number, k: string) => {
+      const { body, type } = multipart(bytes);
+      const query = q({
+        authKey: k,
+        account_number: CUSTOMER.account,
+        amount: '75000',
+        outstanding: 'No',
+        collateral: 'Yes',
+        schedule: 'Weekly',
+        fees: 'Yes',
+        bank_name: '035A',
+        bank_number: '0123456789',
+      });
+      return send(
+        'POST',
+        `${bank.base}/mobile-app/loan-request?${query}`,
+        '127.0.0.3',
+        {
+          authorization: `Bearer ${k}`,
+          'content-type': type,
+          'content-length': String(body.length),
+        },
+        body,
+      );
+    };
+    const tooBig = await upload(5 * 1024 * 1024 + 1, (await signIn(bank)).key);
+    const keys = [key, ...(await Promise.all([1, 2, 3].map(() => signIn(bank)))).map((s) => s.key)];
+    const uploads: Reply[] = [];
+    const fillStarted = Date.now();
+    for (let i = 0; Date.now() - fillStarted < 5_000; i++) {
+      uploads.push(await upload(2 * 1024 * 1024, keys[i % keys.length] ?? key));
+    }
+    const accepted = uploads.filter(succeeded).length;
+    console.log(
+      `   2 MB statements for 5 s: ${uploads.length} sent, ${accepted} stored (${accepted * 2} MB); ` +
+        `data folder grew ${((size() - sizeBefore) / 1024 / 1024).toFixed(1)} MB`,
+    );
+    console.log(`   ${tally(uploads)}`);
+    console.log(`   one of 5 MB + 1 byte: HTTP ${tooBig.status} "${message(tooBig)}"`);
+  });
 }
 
 /** Sign-in times by kind of account, each from an address of its own. */
 async function timing(): Promise<void> {
-  const bank = await startBank();
-  const kinds: [string, string][] = [
-    ['enrolled, wrong password', '1234567890'],
-    ['not yet enrolled', VICTIM.account],
-    ['unknown', '9999999999'],
-  ];
-  console.log('\n4. Sign-in time by account (median of 15, each from its own address)');
-  for (const [index, [name, account]] of kinds.entries()) {
-    const times: number[] = [];
-    const answers = new Set<string>();
-    for (let i = 0; i < 15; i++) {
-      const reply = await login(bank, account, 'Wrong@2026', `127.0.2.${index * 20 + i + 1}`);
-      times.push(reply.ms);
-      answers.add(message(reply));
+  await withBank(async (bank) => {
+    const kinds: [string, string][] = [
+      ['enrolled, wrong password', CUSTOMER.account],
+      ['not yet enrolled', VICTIM.account],
+      ['unknown', '9999999999'],
+    ];
+    console.log('\n10. Sign-in time by account (median of 15, each from its own address)');
+    for (const [index, [name, account]] of kinds.entries()) {
+      const times: number[] = [];
+      const answers = new Set<string>();
+      for (let i = 0; i < 15; i++) {
+        const reply = await login(bank, account, 'Wrong@2026', `127.0.2.${index * 20 + i + 1}`);
+        times.push(reply.ms);
+        answers.add(message(reply));
+      }
+      console.log(`   ${name}: ${ms(percentile(times, 50))}; answers: ${[...answers].join(' | ')}`);
     }
-    console.log(`   ${name}: ${ms(percentile(times, 50))}; answers: ${[...answers].join(' | ')}`);
-  }
-  await bank.stop();
-  rmSync(bank.dataDir, { recursive: true, force: true });
+  });
 }
 
-/** After sign-ups and sign-ins, no file of the data folder holds a BVN. */
+const mode = (path: string): string => (statSync(path).mode & 0o777).toString(8).padStart(4, '0');
+
+/** After sign-ups and sign-ins, no file of the data folder holds a BVN; the folder's modes. */
 async function atRestAndCors(): Promise<void> {
   const bank = await startBank();
-  await signup(bank, VICTIM_PASSWORD);
-  await sendCode(bank);
-  await login(bank, '1234567890', 'Quorvale@2026');
+  const ref = await enrol(bank, VICTIM_PASSWORD);
+  await sendCode(bank, ref);
+  await login(bank, CUSTOMER.account, CUSTOMER.password);
   const preflight = (origin: string) =>
     send('OPTIONS', `${bank.base}/mobile-app/login`, '127.0.0.1', {
       origin,
@@ -319,21 +748,37 @@ async function atRestAndCors(): Promise<void> {
   const own = await preflight(bank.base);
   const unlistedPost = await send(
     'POST',
-    `${bank.base}/mobile-app/login?${q({ account_number: '1234567890', password: 'x' })}`,
+    `${bank.base}/mobile-app/login?${q({ account_number: CUSTOMER.account, password: 'x' })}`,
     '127.0.0.1',
     { origin: 'https://evil.example' },
   );
+  const files = readdirSync(bank.dataDir);
+  const modes = [
+    `folder ${mode(bank.dataDir)}`,
+    ...files.map((f) => `${f} ${mode(join(bank.dataDir, f))}`),
+  ];
   await bank.stop();
   const bvns = SEED_CUSTOMERS.map((c) => c.bvn);
-  const files = readdirSync(bank.dataDir);
-  const holding = files.filter((file) => {
+  const holding = readdirSync(bank.dataDir).filter((file) => {
     const bytes = readFileSync(join(bank.dataDir, file));
     return bvns.some((bvn) => bytes.includes(bvn));
   });
+  // A folder left open by an older version is narrowed at the next start.
+  chmodSync(bank.dataDir, 0o755);
+  for (const file of readdirSync(bank.dataDir)) chmodSync(join(bank.dataDir, file), 0o644);
+  const again = await startBank({ dataDir: bank.dataDir });
+  await login(again, CUSTOMER.account, CUSTOMER.password);
+  const reopened = [
+    `folder ${mode(again.dataDir)}`,
+    ...readdirSync(again.dataDir).map((f) => `${f} ${mode(join(again.dataDir, f))}`),
+  ];
+  await again.stop();
   rmSync(bank.dataDir, { recursive: true, force: true });
   console.log(
-    `\n5. At rest: files ${files.join(', ')}; holding a seeded BVN: ${holding.length === 0 ? 'none' : holding.join(', ')}`,
+    `\n11. At rest: files ${files.join(', ')}; holding a seeded BVN: ${holding.length === 0 ? 'none' : holding.join(', ')}`,
   );
+  console.log(`   modes, new folder: ${modes.join(', ')}`);
+  console.log(`   modes, folder left 0755/0644 and started again: ${reopened.join(', ')}`);
   console.log(
     `   CORS, origin https://evil.example: preflight HTTP ${unlisted.status}, ` +
       `allow-origin ${unlisted.headers['access-control-allow-origin'] ?? '(none)'}; ` +
@@ -344,20 +789,40 @@ async function atRestAndCors(): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
-  const only = process.argv[2];
-  if (!only || only === 'brute') await bruteForce();
-  if (!only || only === 'signup') await secondSignup();
-  if (!only || only === 'flood') {
+const SCENARIOS: Record<string, () => Promise<void>> = {
+  brute: bruteForce,
+  signup: secondSignup,
+  takeover: codeScreenTakeover,
+  polling: codePolling,
+  parallel: parallelGuesses,
+  flood: async () => {
+    const oneNetwork = Array.from({ length: 250 }, (_, i) => `127.0.1.${i + 1}`);
+    const manyNetworks = Array.from(
+      { length: 250 },
+      (_, i) => `127.${10 + Math.floor(i / 250)}.${i}.1`,
+    );
     await flood('all from 127.0.0.1', ['127.0.0.1']);
-    const many = Array.from({ length: 64 }, (_, i) => `127.0.3.${i + 1}`);
-    await flood('one account, from 64 addresses 127.0.3.1-64', many);
-    await flood('random accounts, from 64 addresses 127.0.3.1-64', many, () =>
+    await flood("the customer's account, 250 addresses of one /24", oneNetwork);
+    await flood("the customer's account, 250 addresses in 250 /24s", manyNetworks);
+    await flood('random accounts, 250 addresses in 250 /24s', manyNetworks, () =>
       String(Math.floor(Math.random() * 9e9) + 1e9),
     );
+  },
+  lockout: lockOut,
+  sessions: sessionsEnd,
+  enumeration: enumerationAndQuota,
+  timing,
+  rest: atRestAndCors,
+};
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (only && !SCENARIOS[only]) {
+    throw new Error(`Unknown scenario "${only}"; one of: ${Object.keys(SCENARIOS).join(', ')}`);
   }
-  if (!only || only === 'timing') await timing();
-  if (!only || only === 'rest') await atRestAndCors();
+  for (const [name, scenario] of Object.entries(SCENARIOS)) {
+    if (!only || only === name) await scenario();
+  }
   for (const agent of agents.values()) agent.destroy();
 }
 

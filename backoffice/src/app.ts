@@ -12,12 +12,13 @@ import { API_PREFIX } from '../../contract/operations';
 import { repositories } from './data';
 import { HttpRefusal, refuse } from './lib/answers';
 import { SecretHasher, type HashingLimits } from './lib/secrets';
+import { SignedInLimits } from './lib/signed-in-limits';
 import { openDatabase } from './plugins/database';
 import { registerRateLimits } from './plugins/rate-limits';
 import { loadServerKey } from './plugins/server-key';
 import type { Settings } from './plugins/settings';
 import { installTestHooks, TestHooks } from './plugins/test-hooks';
-import enrolment from './routes/enrolment';
+import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
 import security from './routes/security';
@@ -35,11 +36,13 @@ export interface AppOptions {
   readonly scryptCost?: number;
   /** How many hashes run at once and wait; tests narrow it to reach the refusal. */
   readonly hashing?: HashingLimits;
+  /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
+  readonly signedInLimitScale?: number;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
 
-export const STATEMENT_LIMIT_BYTES = 2 * 1024 * 1024;
+export const STATEMENT_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** The app may be opened at another name of this host than the API base it is handed. */
 function contentSecurityPolicy(mapUrl: string, apiOrigin: string): string {
@@ -104,10 +107,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('settings', settings);
   app.decorate('clock', options.now ?? Date.now);
   app.decorate('hasher', hasher);
+  app.decorate('signedInLimits', new SignedInLimits(options.signedInLimitScale));
   app.decorate('testHooks', testHooks);
   app.decorate('sendCode', (mobileNumber: string, code: string) => {
     testHooks?.codes.set(mobileNumber, code);
-    sms(mobileNumber, `Your Quorvale code is ${code}`);
+    sms(mobileNumber, codeText(code));
   });
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
@@ -129,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done(null, request.bodyText);
   });
   await app.register(multipart, {
+    // One file a request: a second one would be read only to be dropped.
     limits: { fileSize: STATEMENT_LIMIT_BYTES, files: 1, fields: 20, parts: 21 },
   });
 
@@ -166,7 +171,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // Too many attempts, or too busy: said with the status, so that the app can tell.
     if (error instanceof HttpRefusal) {
-      if (error.statusCode === 503) reply.header('retry-after', '1');
+      const wait = error.retryAfter ?? (error.statusCode === 503 ? 1 : undefined);
+      if (wait !== undefined) reply.header('retry-after', String(wait));
       return reply.code(error.statusCode).send(refuse(error.message));
     }
     // Refusals travel as HTTP 200 so that the app shows their message, as with any other.

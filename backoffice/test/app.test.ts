@@ -127,6 +127,9 @@ test('customer photos are PNG images at the path the Account record names', asyn
     [...response.rawPayload.subarray(0, 8)],
     [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
   );
+  // The account number leads nowhere: which accounts exist stays unknown.
+  const guessed = await app.inject({ method: 'GET', url: `/uploads/${ADAEZE}.png` });
+  assert.equal(guessed.statusCode, 404);
 });
 
 test('the OpenAPI document describes every operation with its query schema', async (t) => {

@@ -1,79 +1,81 @@
 import type { StatementCache } from './statement-cache';
 
-export interface PendingEnrolment {
-  readonly enrolment_id: string;
+export interface EnrolmentRow {
+  readonly ref_hash: string;
+  readonly account_number: string;
+  readonly mobile_number: string;
   readonly password_hash: string;
   readonly created_at: number;
   readonly wrong_codes: number;
+  readonly code_ref_hash: string | null;
+  readonly code_hash: string | null;
+  readonly code_expires_at: number | null;
+  readonly code_tries_left: number | null;
 }
 
-export interface CodeRow {
-  readonly account_number: string;
-  readonly enrolment_id: string;
-  readonly reference_hash: string;
+export interface IssuedCode {
+  readonly code_ref_hash: string;
   readonly code_hash: string;
-  readonly expires_at: number;
-  readonly tries_left: number;
+  readonly code_expires_at: number;
+  readonly code_tries_left: number;
 }
 
-export interface IssuedCode extends CodeRow {
-  readonly mobile_number: string;
-}
-
-/** Enrolments waiting for their one-time code, the codes sent to phones, and how often. */
+/**
+ * Enrolments waiting for their one-time code, each known only to the device that started it,
+ * and the codes sent to phones, counted per phone.
+ */
 export class Enrolments {
   constructor(private readonly sql: StatementCache) {}
 
-  pending(accountNumber: string): PendingEnrolment | undefined {
-    return this.sql
-      .get(
-        `SELECT enrolment_id, password_hash, created_at, wrong_codes
-         FROM pending_enrolments WHERE account_number = ?`,
-      )
-      .get(accountNumber) as PendingEnrolment | undefined;
-  }
-
-  /** Starts an enrolment in place of any earlier one, whose codes then confirm nothing. */
-  start(accountNumber: string, enrolmentId: string, passwordHash: string, now: number): void {
+  start(refHash: string, accountNumber: string, passwordHash: string, now: number): void {
     this.sql
       .get(
-        `INSERT OR REPLACE INTO pending_enrolments
-           (account_number, enrolment_id, password_hash, created_at, wrong_codes)
-         VALUES (?, ?, ?, ?, 0)`,
+        `INSERT INTO enrolments (ref_hash, account_number, password_hash, created_at)
+         VALUES (?, ?, ?, ?)`,
       )
-      .run(accountNumber, enrolmentId, passwordHash, now);
+      .run(refHash, accountNumber, passwordHash, now);
   }
 
-  /** Ends an enrolment, confirmed or cancelled, with its codes. */
-  end(accountNumber: string): void {
-    this.sql.get('DELETE FROM one_time_codes WHERE account_number = ?').run(accountNumber);
-    this.sql.get('DELETE FROM pending_enrolments WHERE account_number = ?').run(accountNumber);
-  }
-
-  /** Counts a wrong code against the enrolment; returns how many it has had. */
-  countWrongCode(accountNumber: string): number {
-    const row = this.sql
-      .get(
-        `UPDATE pending_enrolments SET wrong_codes = wrong_codes + 1 WHERE account_number = ?
-         RETURNING wrong_codes`,
-      )
-      .get(accountNumber) as { wrong_codes: number } | undefined;
-    return row?.wrong_codes ?? 0;
-  }
-
-  /** The newest enrolment pending for a phone number and started since `since`, if any. */
-  pendingFor(
-    mobileNumber: string,
-    since: number,
-  ): { account_number: string; enrolment_id: string } | undefined {
+  /** The live enrolment of this reference, started since `since`, with its customer's phone. */
+  find(refHash: string, since: number): EnrolmentRow | undefined {
     return this.sql
       .get(
-        `SELECT c.account_number, p.enrolment_id
-         FROM pending_enrolments p JOIN customers c USING (account_number)
-         WHERE c.mobile_number = ? AND c.password_hash IS NULL AND p.created_at >= ?
-         ORDER BY p.created_at DESC LIMIT 1`,
+        `SELECT e.*, c.mobile_number FROM enrolments e JOIN customers c USING (account_number)
+         WHERE e.ref_hash = ? AND e.created_at >= ? AND c.password_hash IS NULL`,
       )
-      .get(mobileNumber, since) as { account_number: string; enrolment_id: string } | undefined;
+      .get(refHash, since) as EnrolmentRow | undefined;
+  }
+
+  /** Forgets the account's enrolments started before `since`; counts those still waiting. */
+  waiting(accountNumber: string, since: number): number {
+    this.sql
+      .get('DELETE FROM enrolments WHERE account_number = ? AND created_at < ?')
+      .run(accountNumber, since);
+    return (
+      this.sql
+        .get('SELECT count(*) AS n FROM enrolments WHERE account_number = ?')
+        .get(accountNumber) as { n: number }
+    ).n;
+  }
+
+  end(refHash: string): void {
+    this.sql.get('DELETE FROM enrolments WHERE ref_hash = ?').run(refHash);
+  }
+
+  /** Ends every enrolment of the account: it is enrolled. */
+  endAllOf(accountNumber: string): void {
+    this.sql.get('DELETE FROM enrolments WHERE account_number = ?').run(accountNumber);
+  }
+
+  /** Counts a wrong code against the enrolment and its code; returns the enrolment's total. */
+  countWrongCode(refHash: string): number {
+    const row = this.sql
+      .get(
+        `UPDATE enrolments SET wrong_codes = wrong_codes + 1, code_tries_left = code_tries_left - 1
+         WHERE ref_hash = ? RETURNING wrong_codes`,
+      )
+      .get(refHash) as { wrong_codes: number } | undefined;
+    return row?.wrong_codes ?? 0;
   }
 
   /** Codes sent to a phone since `since`; older records are dropped on the way. */
@@ -86,37 +88,17 @@ export class Enrolments {
     ).n;
   }
 
-  /** Issues a code to a phone, replacing any earlier one, and counts it against the phone. */
-  issueCode(code: IssuedCode, now: number): void {
+  /** Gives the enrolment a new code in place of its previous one; counts it against the phone. */
+  issueCode(refHash: string, mobileNumber: string, code: IssuedCode, now: number): void {
     this.sql
       .get('INSERT INTO code_requests (mobile_number, sent_at) VALUES (?, ?)')
-      .run(code.mobile_number, now);
+      .run(mobileNumber, now);
     this.sql
       .get(
-        `INSERT OR REPLACE INTO one_time_codes (mobile_number, account_number, enrolment_id,
-           reference_hash, code_hash, expires_at, tries_left)
-         VALUES (@mobile_number, @account_number, @enrolment_id, @reference_hash, @code_hash,
-           @expires_at, @tries_left)`,
+        `UPDATE enrolments SET code_ref_hash = @code_ref_hash, code_hash = @code_hash,
+           code_expires_at = @code_expires_at, code_tries_left = @code_tries_left
+         WHERE ref_hash = @ref_hash`,
       )
-      .run(code);
-  }
-
-  code(mobileNumber: string): CodeRow | undefined {
-    return this.sql
-      .get(
-        `SELECT account_number, enrolment_id, reference_hash, code_hash, expires_at, tries_left
-         FROM one_time_codes WHERE mobile_number = ?`,
-      )
-      .get(mobileNumber) as CodeRow | undefined;
-  }
-
-  spendTry(mobileNumber: string): void {
-    this.sql
-      .get('UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE mobile_number = ?')
-      .run(mobileNumber);
-  }
-
-  voidCode(mobileNumber: string): void {
-    this.sql.get('DELETE FROM one_time_codes WHERE mobile_number = ?').run(mobileNumber);
+      .run({ ...code, ref_hash: refHash });
   }
 }

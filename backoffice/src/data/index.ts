@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Customers } from './customers';
+import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
@@ -15,6 +16,7 @@ export interface Repositories {
   readonly customers: Customers;
   readonly passwordGuesses: PasswordGuesses;
   readonly sessions: Sessions;
+  readonly deviceTokens: DeviceTokens;
   readonly enrolments: Enrolments;
   readonly ledger: Ledger;
   readonly lending: Lending;
@@ -28,6 +30,7 @@ export function repositories(db: Database): Repositories {
     customers: new Customers(statements),
     passwordGuesses: new PasswordGuesses(statements),
     sessions: new Sessions(statements),
+    deviceTokens: new DeviceTokens(statements),
     enrolments: new Enrolments(statements),
     ledger: new Ledger(statements),
     lending: new Lending(statements),

@@ -65,6 +65,16 @@ export class Lending {
       .all(accountNumber) as InvestmentRow[];
   }
 
+  /** The statements a customer uploaded since `since` (seconds): how many, and their bytes. */
+  uploadsSince(accountNumber: string, since: number): { count: number; bytes: number } {
+    return this.sql
+      .get(
+        `SELECT count(*) AS count, coalesce(sum(length(statement)), 0) AS bytes FROM loans
+         WHERE account_number = ? AND application_date >= ? AND statement IS NOT NULL`,
+      )
+      .get(accountNumber, since) as { count: number; bytes: number };
+  }
+
   applyForLoan(loan: LoanApplication): void {
     this.sql
       .get(

@@ -2,24 +2,31 @@ import type { StatementCache } from './statement-cache';
 
 export interface SessionRow {
   readonly account_number: string;
+  readonly created_at: number;
   readonly last_used_at: number;
 }
 
-/** Signed-in sessions, each known by the digest of its key, and the PIN checks they hold. */
+/**
+ * Signed-in sessions, each known by the digest of its key, the device tokens they were opened
+ * with, and the PIN checks they hold.
+ */
 export class Sessions {
   constructor(private readonly sql: StatementCache) {}
 
-  open(keyHash: string, accountNumber: string, now: number): void {
+  open(keyHash: string, accountNumber: string, tokenHash: string, now: number): void {
     this.sql
       .get(
         'INSERT INTO sessions (key_hash, account_number, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       )
       .run(keyHash, accountNumber, now, now);
+    this.sql
+      .get('INSERT INTO session_devices (key_hash, token_hash) VALUES (?, ?)')
+      .run(keyHash, tokenHash);
   }
 
   find(keyHash: string): SessionRow | undefined {
     return this.sql
-      .get('SELECT account_number, last_used_at FROM sessions WHERE key_hash = ?')
+      .get('SELECT account_number, created_at, last_used_at FROM sessions WHERE key_hash = ?')
       .get(keyHash) as SessionRow | undefined;
   }
 
@@ -31,12 +38,37 @@ export class Sessions {
     this.sql.get('DELETE FROM sessions WHERE key_hash = ?').run(keyHash);
   }
 
-  endIdleSince(lastUsedBefore: number): void {
-    this.sql.get('DELETE FROM sessions WHERE last_used_at < ?').run(lastUsedBefore);
+  /** Ends every session unused since `lastUsedBefore` or opened before `createdBefore`. */
+  endExpired(lastUsedBefore: number, createdBefore: number): void {
+    this.sql
+      .get('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?')
+      .run(lastUsedBefore, createdBefore);
+  }
+
+  /** Ends the account's oldest sessions until at most `keep` remain. */
+  keepNewest(accountNumber: string, keep: number): void {
+    this.sql
+      .get(
+        `DELETE FROM sessions WHERE key_hash IN (
+           SELECT key_hash FROM sessions WHERE account_number = ?
+           ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(accountNumber, keep);
   }
 
   endAllOf(accountNumber: string): void {
     this.sql.get('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
+  }
+
+  /** When the device this session was opened with first signed in; null if unknown. */
+  deviceSince(keyHash: string): number | null {
+    const row = this.sql
+      .get(
+        `SELECT t.created_at FROM session_devices s JOIN device_tokens t USING (token_hash)
+         WHERE s.key_hash = ?`,
+      )
+      .get(keyHash) as { created_at: number } | undefined;
+    return row?.created_at ?? null;
   }
 
   /** Records a PIN check for one transfer; nothing when the session ended meanwhile. */

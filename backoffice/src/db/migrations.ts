@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { SecretHasher } from '../lib/secrets';
+import { photoFileName, type SecretHasher } from '../lib/secrets';
 
 // Each step brings a database file written by the previous version of this back office up to
 // the next layout; `user_version` counts the steps applied. A new file starts at the last one.
@@ -58,7 +58,37 @@ const guessesPerAddress: Step = (db) => {
   `);
 };
 
-const STEPS: readonly Step[] = [keyedSecrets, enrolmentBoundCodes, guessesPerAddress];
+/** Each sign-up became an enrolment of its own (a new table); waiting ones must start again. */
+const enrolmentsOfTheirOwn: Step = (db) => {
+  db.exec(`
+    DROP TABLE IF EXISTS one_time_codes;
+    DROP TABLE IF EXISTS pending_enrolments;
+  `);
+};
+
+/** Photos are served under names nobody can guess from an account number. */
+const unguessablePhotoNames: Step = (db) => {
+  const rows = db.prepare('SELECT account_number, passport FROM customers').all() as {
+    account_number: string;
+    passport: string;
+  }[];
+  const rename = db.prepare('UPDATE photos SET file = ? WHERE file = ?');
+  const repoint = db.prepare('UPDATE customers SET passport = ? WHERE account_number = ?');
+  for (const row of rows) {
+    const old = row.passport.replace(/^uploads\//, '');
+    const file = photoFileName();
+    rename.run(file, old);
+    repoint.run(`uploads/${file}`, row.account_number);
+  }
+};
+
+const STEPS: readonly Step[] = [
+  keyedSecrets,
+  enrolmentBoundCodes,
+  guessesPerAddress,
+  enrolmentsOfTheirOwn,
+  unguessablePhotoNames,
+];
 export const LAYOUT_VERSION = STEPS.length;
 
 const hasTable = (db: Database, name: string): boolean =>

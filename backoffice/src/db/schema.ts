@@ -26,23 +26,20 @@ CREATE TABLE IF NOT EXISTS customers (
 );
 CREATE INDEX IF NOT EXISTS customers_mobile ON customers (mobile_number);
 
-CREATE TABLE IF NOT EXISTS pending_enrolments (
-  account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
-  enrolment_id   TEXT NOT NULL, -- a code confirms only the enrolment it was sent for
-  password_hash  TEXT NOT NULL,
-  created_at     INTEGER NOT NULL,
-  wrong_codes    INTEGER NOT NULL DEFAULT 0
+-- Each sign-up is an enrolment of its own, known by the digest of a reference that only the
+-- device that started it holds; it holds its latest code.
+CREATE TABLE IF NOT EXISTS enrolments (
+  ref_hash        TEXT PRIMARY KEY,
+  account_number  TEXT NOT NULL REFERENCES customers (account_number),
+  password_hash   TEXT NOT NULL,
+  created_at      INTEGER NOT NULL,
+  wrong_codes     INTEGER NOT NULL DEFAULT 0,
+  code_ref_hash   TEXT,
+  code_hash       TEXT,
+  code_expires_at INTEGER,
+  code_tries_left INTEGER
 );
-
-CREATE TABLE IF NOT EXISTS one_time_codes (
-  mobile_number  TEXT PRIMARY KEY,
-  account_number TEXT NOT NULL REFERENCES customers (account_number),
-  enrolment_id   TEXT NOT NULL,
-  reference_hash TEXT NOT NULL,
-  code_hash      TEXT NOT NULL,
-  expires_at     INTEGER NOT NULL,
-  tries_left     INTEGER NOT NULL
-);
+CREATE INDEX IF NOT EXISTS enrolments_account ON enrolments (account_number, created_at);
 
 CREATE TABLE IF NOT EXISTS code_requests (
   mobile_number TEXT NOT NULL,
@@ -68,6 +65,22 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_used_at   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_account ON sessions (account_number);
+
+-- A device that signed in: its token, stored as a digest, bound to one account.
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token_hash     TEXT PRIMARY KEY,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  created_at     INTEGER NOT NULL,
+  last_used_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_account ON device_tokens (account_number, last_used_at);
+
+-- The device token each session was opened with.
+CREATE TABLE IF NOT EXISTS session_devices (
+  key_hash   TEXT PRIMARY KEY REFERENCES sessions (key_hash) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL REFERENCES device_tokens (token_hash) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS session_devices_token ON session_devices (token_hash);
 
 CREATE TABLE IF NOT EXISTS transfer_authorisations (
   id         INTEGER PRIMARY KEY,
@@ -141,11 +154,12 @@ CREATE TABLE IF NOT EXISTS photos (
 /** Every table, children before parents, so that emptying them in order keeps the keys valid. */
 export const TABLES = [
   'transfer_authorisations',
+  'session_devices',
   'sessions',
-  'one_time_codes',
+  'device_tokens',
+  'enrolments',
   'code_requests',
   'password_guesses',
-  'pending_enrolments',
   'ledger',
   'loans',
   'investments',

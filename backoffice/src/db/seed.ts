@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { SecretHasher } from '../lib/secrets';
+import { photoFileName, type SecretHasher } from '../lib/secrets';
 import { avatarPng, type Rgb } from './avatar';
 import { TABLES } from './schema';
 
@@ -220,8 +220,6 @@ export function seedSecrets(hasher: SecretHasher): Promise<SeedSecrets> {
   return secrets;
 }
 
-export const photoFile = (accountNumber: string): string => `${accountNumber}.png`;
-
 /** Empties every table and writes the demo bank again, in one transaction. */
 export function seedDatabase(db: Database, secrets: SeedSecrets): void {
   const insertCustomer = db.prepare(`
@@ -256,16 +254,17 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
       const pin = secrets.pin.get(c.account_number);
       if (!pin) throw new Error(`no seed PIN for ${c.account_number}`);
       const balance = c.history.reduce((sum, [, , naira]) => sum + kobo(naira), c.opening_kobo);
+      const photo = photoFileName();
       insertCustomer.run({
         ...c,
-        passport: `uploads/${photoFile(c.account_number)}`,
+        passport: `uploads/${photo}`,
         balance_kobo: balance,
         password_hash: c.enrolled ? (secrets.password.get(c.account_number) ?? null) : null,
         pin_hash: pin,
         bvn_hash: secrets.bvn.get(c.account_number),
         enrolled_at: c.enrolled ? Date.parse('2026-01-15T09:00:00Z') : null,
       });
-      insertPhoto.run(photoFile(c.account_number), avatarPng(c.colour));
+      insertPhoto.run(photo, avatarPng(c.colour));
 
       let running = c.opening_kobo;
       for (const [iso, narration, naira] of c.history) {

@@ -85,6 +85,12 @@ export const InvestmentRecord = Type.Object(
 export const Refusal = Type.Object({
   status: Type.Literal('error'),
   message: Type.String({ description: 'shown to the customer as it is' }),
+  tries_left: Type.Optional(
+    Type.Integer({ description: 'a wrong password or PIN: tries left before a lock' }),
+  ),
+  locked_until: Type.Optional(
+    Type.Integer({ description: 'a locked password or PIN: when the lock ends, Unix seconds' }),
+  ),
 });
 
 /** A success answer: status and message, then the operation's own fields. */
@@ -110,8 +116,10 @@ export function refuse(message: string, fields: Record<string, unknown> = {}): A
 /** An error the error handler answers with its own status and message, as a refusal. */
 export class HttpRefusal extends Error {
   constructor(
-    readonly statusCode: 429 | 503,
+    readonly statusCode: 413 | 429 | 503,
     message: string,
+    /** Seconds the client should wait, sent as Retry-After. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }

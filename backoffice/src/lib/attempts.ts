@@ -1,13 +1,16 @@
-import type { CustomerRow, Customers } from '../data/customers';
+import type { Customers } from '../data/customers';
 import type { FailureCount, PasswordGuesses } from '../data/password-guesses';
+import { refuse, type Answer } from './answers';
 
 export const LOCK_MS = 15 * 60 * 1000;
-/** Wrong passwords for one account from one address before that address is locked out. */
+/** Wrong passwords for one account from one address (or /64) before it is locked out. */
 export const PASSWORD_TRIES_PER_ADDRESS = 5;
 /** Wrong passwords for one account from all addresses, within LOCK_MS, before it locks. */
 export const PASSWORD_TRIES_PER_ACCOUNT = 50;
+/** Wrong passwords from one known device before that device is locked out of its account. */
+export const PASSWORD_TRIES_PER_DEVICE = 5;
 export const PIN_TRIES = 3;
-const ALL_ADDRESSES = '*';
+export const ALL_ADDRESSES = '*';
 
 function minutes(ms: number): string {
   const n = Math.max(1, Math.ceil(ms / 60000));
@@ -20,84 +23,147 @@ const passwordLocked = (remainingMs: number): string =>
 const pinLocked = (remainingMs: number): string =>
   `Too many incorrect PIN attempts: your transaction PIN is locked. Please try again in ${minutes(remainingMs)}.`;
 
+/** One count of wrong tries and the tries it allows. */
+export interface Allowance {
+  read(): (FailureCount & { readonly updated_at?: number }) | undefined;
+  write(count: FailureCount): void;
+  readonly max: number;
+}
+
+/** A try counted before its secret is compared; settled by `wrong` or `right`. */
+export interface Reservation {
+  /** Tries still allowed, should this one be wrong (0: it locks). */
+  readonly triesLeft: number;
+  /** When the lock this try set runs out, should it be wrong; 0 if it set none. */
+  readonly locksUntil: number;
+  /** Hands the try back: a right secret is no wrong try. */
+  release(): void;
+}
+
+export type Reserved =
+  | { readonly ok: true; readonly reservation: Reservation }
+  | { readonly ok: false; readonly lockedUntil: number };
+
+const stale = (row: ReturnType<Allowance['read']>, now: number): boolean =>
+  !row ||
+  (row.until !== 0 && row.until <= now) ||
+  (row.updated_at !== undefined && row.updated_at < now - LOCK_MS);
+
 /**
- * The count after one more wrong try. A lock that has run out, or a count untouched for
- * LOCK_MS, starts a fresh allowance; the try that uses the allowance up locks for LOCK_MS.
+ * Counts a try against every allowance before its secret is compared, in one synchronous
+ * step: however many tries arrive at once, no more are compared than the allowances hold. The
+ * try that takes the last one locks at once; a locked allowance refuses before any comparison,
+ * whatever the secret.
  */
-function afterFailure(
-  row: (FailureCount & { updated_at?: number }) | undefined,
-  max: number,
+export function reserveTry(allowances: readonly Allowance[], now: number): Reserved {
+  const rows = allowances.map((a) => a.read());
+  const lockedUntil = Math.max(0, ...rows.map((row) => (row && row.until > now ? row.until : 0)));
+  if (lockedUntil > 0) return { ok: false, lockedUntil };
+  let triesLeft = Infinity;
+  let locksUntil = 0;
+  const undo: (() => void)[] = [];
+  allowances.forEach((allowance, i) => {
+    const row = rows[i];
+    const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
+    const locks = count >= allowance.max;
+    // The count holds the tries still being compared too; it locks once it reaches the maximum.
+    allowance.write({ failures: count, until: locks ? now + LOCK_MS : 0 });
+    triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
+    if (locks) locksUntil = now + LOCK_MS;
+    undo.push(() => {
+      const current = allowance.read();
+      if (!current) return;
+      // Handing a try back may bring the count under the maximum again: the lock it made lifts.
+      const failures = Math.max(0, current.failures - 1);
+      allowance.write({ failures, until: failures >= allowance.max ? current.until : 0 });
+    });
+  });
+  return {
+    ok: true,
+    reservation: { triesLeft, locksUntil, release: () => undo.forEach((step) => step()) },
+  };
+}
+
+/**
+ * Compares a reserved try. A comparison that never ran (the hash queue was full) hands the try
+ * back: nothing was learned from it, and a customer turned away as busy loses no allowance.
+ */
+export async function compareReserved(
+  reservation: Reservation,
+  compare: () => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    return await compare();
+  } catch (error) {
+    reservation.release();
+    throw error;
+  }
+}
+
+const seconds = (ms: number): number => Math.ceil(ms / 1000);
+
+/** The refusal of a locked allowance, with when it ends. */
+function lockedRefusal(text: (remainingMs: number) => string, until: number, now: number) {
+  return refuse(text(until - now), { tries_left: 0, locked_until: seconds(until) });
+}
+
+/** The refusal of a wrong secret: how many tries are left, or the lock it set. */
+function wrongRefusal(
+  wrongText: string,
+  lockText: (remainingMs: number) => string,
+  reservation: Reservation,
   now: number,
-): FailureCount & { locked: boolean } {
-  const stale =
-    !row ||
-    (row.until !== 0 && row.until <= now) ||
-    (row.updated_at !== undefined && row.updated_at < now - LOCK_MS);
-  const count = (stale ? 0 : row.failures) + 1;
-  if (count >= max) return { failures: 0, until: now + LOCK_MS, locked: true };
-  return { failures: count, until: !stale && row.until > now ? row.until : 0, locked: false };
+): Answer {
+  return reservation.locksUntil > 0
+    ? lockedRefusal(lockText, reservation.locksUntil, now)
+    : refuse(wrongText, { tries_left: reservation.triesLeft });
 }
 
-/** The refusal for a locked PIN, or null while tries are still allowed. */
-export function pinLockRefusal(c: CustomerRow, now: number): string | null {
-  return c.pin_locked_until > now ? pinLocked(c.pin_locked_until - now) : null;
+export function pinAllowance(customers: Customers, account: string): Allowance {
+  return {
+    read: () => customers.pinFailures(account),
+    write: (count) => customers.setPinFailures(account, count),
+    max: PIN_TRIES,
+  };
 }
 
-/**
- * Counts one wrong PIN. Runs as one synchronous step, so concurrent wrong tries cannot both
- * read the same count. Returns the lock refusal when this try used up the allowance.
- */
-export function countPinFailure(customers: Customers, account: string, now: number): string | null {
-  const row = customers.pinFailures(account);
-  if (!row) return null;
-  const next = afterFailure(row, PIN_TRIES, now);
-  customers.setPinFailures(account, next);
-  return next.locked ? pinLocked(LOCK_MS) : null;
-}
+export const pinLockedAnswer = (until: number, now: number): Answer =>
+  lockedRefusal(pinLocked, until, now);
+
+export const wrongPinAnswer = (wrong: string, reservation: Reservation, now: number): Answer =>
+  wrongRefusal(wrong, pinLocked, reservation, now);
 
 export function clearPinFailures(customers: Customers, account: string): void {
   customers.setPinFailures(account, { failures: 0, until: 0 });
 }
 
-/** The refusal while this address, or every address, is locked out of this account. */
-export function passwordLockRefusal(
+/** The allowances a sign-in is counted against: its device's, or its address's and the account's. */
+export function passwordAllowances(
   guesses: PasswordGuesses,
   account: string,
-  client: string,
+  who: { readonly address: string } | { readonly device: string },
   now: number,
-): string | null {
-  const until = Math.max(
-    guesses.get(account, client)?.until ?? 0,
-    guesses.get(account, ALL_ADDRESSES)?.until ?? 0,
-  );
-  return until > now ? passwordLocked(until - now) : null;
-}
-
-/**
- * Counts one wrong password against the account from this address and from all addresses, in
- * one synchronous step. Returns the lock refusal when this try used up either allowance.
- */
-export function countPasswordFailure(
-  guesses: PasswordGuesses,
-  account: string,
-  client: string,
-  now: number,
-): string | null {
+): Allowance[] {
   guesses.prune(now - LOCK_MS, now);
-  const limits: [string, number][] = [
-    [client, PASSWORD_TRIES_PER_ADDRESS],
-    [ALL_ADDRESSES, PASSWORD_TRIES_PER_ACCOUNT],
+  const allowance = (client: string, max: number): Allowance => ({
+    read: () => guesses.get(account, client),
+    write: (count) => guesses.put(account, client, count, now),
+    max,
+  });
+  if ('device' in who) return [allowance(`device:${who.device}`, PASSWORD_TRIES_PER_DEVICE)];
+  return [
+    allowance(who.address, PASSWORD_TRIES_PER_ADDRESS),
+    allowance(ALL_ADDRESSES, PASSWORD_TRIES_PER_ACCOUNT),
   ];
-  let locked = false;
-  for (const [who, max] of limits) {
-    const next = afterFailure(guesses.get(account, who), max, now);
-    guesses.put(account, who, next, now);
-    locked ||= next.locked;
-  }
-  return locked ? passwordLocked(LOCK_MS) : null;
 }
 
-/** A right password clears its address's count; the count over all addresses runs its course. */
+export const passwordLockedAnswer = (until: number, now: number): Answer =>
+  lockedRefusal(passwordLocked, until, now);
+
+export const wrongPasswordAnswer = (wrong: string, reservation: Reservation, now: number): Answer =>
+  wrongRefusal(wrong, passwordLocked, reservation, now);
+
+/** A right password clears its own client's count; the count over all addresses runs its course. */
 export function clearPasswordFailures(
   guesses: PasswordGuesses,
   account: string,

@@ -4,6 +4,7 @@ import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
 import type { OperationName } from './operation';
 import type { SecretHasher } from './secrets';
+import type { SignedInLimits } from './signed-in-limits';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,6 +15,7 @@ declare module 'fastify' {
     /** Unix milliseconds; injectable so that tests can move time. */
     clock: () => number;
     hasher: SecretHasher;
+    signedInLimits: SignedInLimits;
     /** Sends a one-time code to a phone: the demo prints it as the "SMS". */
     sendCode: (mobileNumber: string, code: string) => void;
     /** The origin the app is told to call, resolved once the server is bound. */

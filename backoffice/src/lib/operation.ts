@@ -1,7 +1,8 @@
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal, refuse, type Answer } from './answers';
+import { HttpRefusal, Refusal, refuse, type Answer } from './answers';
 import { presentedKey, useSession, type Session } from './sessions';
+import { TOO_MANY_ATTEMPTS } from '../plugins/rate-limits';
 import { API_PREFIX, OPERATIONS, type Operation } from '../../../contract/operations';
 
 export type OperationName = Operation;
@@ -24,6 +25,19 @@ interface OperationDefinition<Q extends TObject> {
 interface PublicDefinition<Q extends TObject> extends OperationDefinition<Q> {
   /** Requests one client address may make in a minute; beyond it, HTTP 429. */
   readonly perAddressPerMinute: number;
+  /** A request this answers true for is not counted against its address (a known device). */
+  readonly exemptFromAddressLimit?: (request: FastifyRequest) => boolean;
+}
+
+/** Embedding, override and isolate controls: they make text read in another order than sent. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+export const BIDI_REFUSED =
+  'Please remove the text-direction control characters from what you typed: they can make ' +
+  'text read backwards.';
+
+export function hasBidiControls(text: string): boolean {
+  return BIDI_CONTROLS.test(text);
 }
 
 type Handler<Q extends TObject, S> = (
@@ -36,14 +50,22 @@ function route<Q extends TObject>(
   definition: OperationDefinition<Q>,
   bearer: boolean,
   handler: (query: Static<Q>, request: FastifyRequest) => Answer | Promise<Answer>,
-  perAddressPerMinute?: number,
+  addressLimit?: Pick<PublicDefinition<Q>, 'perAddressPerMinute' | 'exemptFromAddressLimit'>,
 ): void {
+  const exempt = addressLimit?.exemptFromAddressLimit;
   app.route<{ Querystring: Static<Q> }>({
     method: OPERATIONS[definition.name].method,
     url: `${API_PREFIX}${definition.name}`,
     config: {
       operation: definition.name,
-      ...(perAddressPerMinute === undefined ? {} : { rateLimit: { max: perAddressPerMinute } }),
+      ...(addressLimit === undefined
+        ? {}
+        : {
+            rateLimit: {
+              max: addressLimit.perAddressPerMinute,
+              ...(exempt ? { allowList: (request: FastifyRequest) => exempt(request) } : {}),
+            },
+          }),
     },
     schema: {
       summary: definition.summary,
@@ -52,7 +74,15 @@ function route<Q extends TObject>(
       response: { 200: Type.Union([definition.answer, Refusal]) },
       ...(bearer ? { security: [{ bearer: [] }] } : {}),
     },
-    handler: (request) => handler(request.query as Static<Q>, request),
+    handler: (request) => {
+      const query = request.query as Static<Q>;
+      // Every value is free text to the bank: none may turn text around on a statement.
+      const values = Object.values(query as Record<string, unknown>);
+      if (values.some((value) => typeof value === 'string' && hasBidiControls(value))) {
+        return refuse(BIDI_REFUSED);
+      }
+      return handler(query, request);
+    },
   });
 }
 
@@ -67,7 +97,7 @@ export function publicOperation<Q extends TObject>(
     definition,
     false,
     (query, request) => handler(query, { request, session: null }),
-    definition.perAddressPerMinute,
+    definition,
   );
 }
 
@@ -83,12 +113,25 @@ export function signedInOperation<Q extends TObject>(
 ): void {
   route(app, definition, true, (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
+    const now = app.clock();
     const check = useSession(
       app.data.sessions,
+      app.settings,
       presentedKey(request.headers.authorization, fields.authKey),
       definition.scope === 'account' ? (fields.account_number ?? '') : null,
-      app.clock(),
+      now,
     );
-    return check.ok ? handler(query, { request, session: check.session }) : refuse(check.message);
+    if (!check.ok) return refuse(check.message);
+    const { session } = check;
+    // Counted before any work; a test reset starts the counts afresh.
+    const wait = app.signedInLimits.take(
+      definition.name,
+      session.keyHash,
+      session.accountNumber,
+      app.testHooks?.generation ?? 0,
+      now,
+    );
+    if (wait > 0) throw new HttpRefusal(429, TOO_MANY_ATTEMPTS, Math.ceil(wait / 1000));
+    return handler(query, { request, session });
   });
 }

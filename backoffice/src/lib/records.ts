@@ -4,7 +4,6 @@ import type { LedgerRow } from '../data/ledger';
 import type { InvestmentRow, LoanRow } from '../data/lending';
 import type { AccountRecord, UserRecord } from './answers';
 import { koboNumber, koboText } from './money';
-import { SESSION_IDLE_MS } from './sessions';
 
 // The rows of the data-access modules as the app reads them.
 
@@ -31,14 +30,14 @@ export function accountRecord(c: CustomerRow): AccountRecord {
   };
 }
 
-export function userRecord(authKey: string, c: CustomerRow): UserRecord {
+export function userRecord(authKey: string, c: CustomerRow, idleMs: number): UserRecord {
   return {
     auth_key: authKey,
     account_number: c.account_number,
     first_name: c.first_name,
     last_name: c.last_name,
     email_address: c.email_address,
-    session_timeout: SESSION_IDLE_MS / 1000,
+    session_timeout: Math.round(idleMs / 1000),
   };
 }
 

@@ -8,7 +8,7 @@ import {
 } from 'node:crypto';
 
 import { HttpRefusal } from './answers';
-import { WorkQueue } from './work-queue';
+import { WorkQueue, type Ticket } from './work-queue';
 
 const KEY_LENGTH = 32;
 export const DEFAULT_SCRYPT_COST = 16384;
@@ -69,28 +69,34 @@ export class SecretHasher {
     this.keyCheck = subkey('quorvale key check').toString('hex');
   }
 
-  private derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-    return this.queue.run(() => scryptKey(secret, salt, options));
+  private derive(
+    secret: string,
+    salt: Buffer,
+    options: ScryptOptions,
+    ticket?: Ticket,
+  ): Promise<Buffer> {
+    return this.queue.run(() => scryptKey(secret, salt, options), ticket);
   }
 
   private seal(key: Buffer): Buffer {
     return createHmac('sha256', this.pepper).update(key).digest();
   }
 
-  async hash(secret: string): Promise<string> {
+  async hash(secret: string, ticket?: Ticket): Promise<string> {
     const salt = randomBytes(16);
-    const key = await this.derive(secret, salt, { N: this.cost, r: 8, p: 1 });
+    const key = await this.derive(secret, salt, { N: this.cost, r: 8, p: 1 }, ticket);
     return `${SCHEME}$${this.cost}$8$1$${salt.toString('base64')}$${this.seal(key).toString('base64')}`;
   }
 
-  async verify(secret: string, stored: string): Promise<boolean> {
+  async verify(secret: string, stored: string, ticket?: Ticket): Promise<boolean> {
     const [scheme, n, r, p, salt, sealed] = stored.split('$');
     if (scheme !== SCHEME || !n || !r || !p || !salt || !sealed) return false;
-    const key = await this.derive(secret, Buffer.from(salt, 'base64'), {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-    });
+    const key = await this.derive(
+      secret,
+      Buffer.from(salt, 'base64'),
+      { N: Number(n), r: Number(r), p: Number(p) },
+      ticket,
+    );
     return sameBytes(this.seal(key), Buffer.from(sealed, 'base64'));
   }
 
@@ -98,9 +104,13 @@ export class SecretHasher {
    * Whether a secret matches a stored hash. Without one (an unknown account, or one not yet
    * enrolled) it spends the same time as a real check and answers false.
    */
-  async matches(secret: string, stored: string | null | undefined): Promise<boolean> {
-    if (typeof stored === 'string') return this.verify(secret, stored);
-    this.seal(await this.derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }));
+  async matches(
+    secret: string,
+    stored: string | null | undefined,
+    ticket?: Ticket,
+  ): Promise<boolean> {
+    if (typeof stored === 'string') return this.verify(secret, stored, ticket);
+    this.seal(await this.derive(secret, Buffer.alloc(16), { N: this.cost, r: 8, p: 1 }, ticket));
     return false;
   }
 
@@ -134,4 +144,9 @@ export function sameDigest(a: string, b: string): boolean {
 
 export function randomKey(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/** A photo's file name: random, so that only the signed-in answer that names it leads to it. */
+export function photoFileName(): string {
+  return `${randomKey()}.png`;
 }

@@ -1,7 +1,11 @@
+import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
 import { digest, randomKey } from './secrets';
 
-export const SESSION_IDLE_MS = 15 * 60 * 1000;
+/** Live keys one account may hold; a sign-in beyond it ends the oldest. */
+export const KEYS_PER_ACCOUNT = 5;
+/** Devices one account keeps known; the least recently used is forgotten first. */
+export const DEVICES_PER_ACCOUNT = 10;
 
 export interface Session {
   /** The key as the app holds it: needed to hand the same key back in the User record. */
@@ -10,22 +14,59 @@ export interface Session {
   readonly accountNumber: string;
 }
 
+export interface SessionLimits {
+  readonly sessionIdleMs: number;
+  readonly sessionLifetimeMs: number;
+}
+
 export type SessionCheck =
   | { readonly ok: true; readonly session: Session }
   | { readonly ok: false; readonly message: string };
 
 export const SESSION_MESSAGES = {
   missing: 'Please sign in to continue.',
+  // An expired key gets this too: the app treats both alike.
   unknown: 'Your session is not valid. Please sign in again.',
-  expired: 'Session expired. Please sign in again.',
   otherAccount: 'This session does not belong to that account. Please sign in again.',
 } as const;
 
-export function openSession(sessions: Sessions, accountNumber: string, now: number): string {
-  const key = randomKey();
-  sessions.endIdleSince(now - SESSION_IDLE_MS);
-  sessions.open(digest(key), accountNumber, now);
-  return key;
+export interface SignedIn {
+  readonly authKey: string;
+  readonly deviceToken: string;
+}
+
+/** The account a presented device token belongs to, if it is valid; nothing is written. */
+export function knownDevice(app: FastifyInstance, token: string | undefined): string | undefined {
+  return token ? app.data.deviceTokens.account(digest(token)) : undefined;
+}
+
+/**
+ * Opens a signed-in session for an account whose credentials were just checked: the presented
+ * device token is kept when it is this account's, else a new one is issued. The caller hands
+ * both back to the app.
+ */
+export function openSignedInSession(
+  app: FastifyInstance,
+  accountNumber: string,
+  presentedToken: string | undefined,
+): SignedIn {
+  const { sessions, deviceTokens } = app.data;
+  const now = app.clock();
+  const authKey = randomKey();
+  return app.data.transaction(() => {
+    const known = knownDevice(app, presentedToken) === accountNumber;
+    const deviceToken = known && presentedToken ? presentedToken : randomKey();
+    const tokenHash = digest(deviceToken);
+    if (known) deviceTokens.touch(tokenHash, now);
+    else {
+      deviceTokens.issue(tokenHash, accountNumber, now);
+      deviceTokens.keepNewest(accountNumber, DEVICES_PER_ACCOUNT);
+    }
+    sessions.endExpired(now - app.settings.sessionIdleMs, now - app.settings.sessionLifetimeMs);
+    sessions.open(digest(authKey), accountNumber, tokenHash, now);
+    sessions.keepNewest(accountNumber, KEYS_PER_ACCOUNT);
+    return { authKey, deviceToken };
+  });
 }
 
 /** The bearer header wins when the app sends one; otherwise the key rides in the query. */
@@ -36,11 +77,13 @@ export function presentedKey(authorization: string | undefined, queryKey: string
 }
 
 /**
- * Checks a key and, when it is good, slides its expiry. `accountNumber` is the account the
- * request acts on; null for the one operation that names only someone else's account.
+ * Checks a key and, when it is good, slides its idle expiry; no use extends it past its
+ * lifetime. `accountNumber` is the account the request acts on; null for the one operation
+ * that names only someone else's account.
  */
 export function useSession(
   sessions: Sessions,
+  limits: SessionLimits,
   key: string | undefined,
   accountNumber: string | null,
   now: number,
@@ -49,14 +92,17 @@ export function useSession(
   const keyHash = digest(key);
   const row = sessions.find(keyHash);
   if (!row) return { ok: false, message: SESSION_MESSAGES.unknown };
-  if (now - row.last_used_at > SESSION_IDLE_MS) {
+  if (
+    now - row.last_used_at > limits.sessionIdleMs ||
+    now - row.created_at > limits.sessionLifetimeMs
+  ) {
     sessions.end(keyHash);
-    return { ok: false, message: SESSION_MESSAGES.expired };
+    return { ok: false, message: SESSION_MESSAGES.unknown };
   }
   if (accountNumber !== null && accountNumber !== row.account_number) {
     return { ok: false, message: SESSION_MESSAGES.otherAccount };
   }
-  // One write a second is enough to slide a 15-minute expiry, and spares a commit per request.
+  // One write a second is enough to slide the idle expiry, and spares a commit per request.
   if (now - row.last_used_at >= 1000) sessions.touch(keyHash, now);
   return { ok: true, session: { key, keyHash, accountNumber: row.account_number } };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { migrate } from '../db/migrations';
@@ -25,6 +25,18 @@ function checkServerKey(db: Database, hasher: SecretHasher): void {
   }
 }
 
+/** The data folder, made or narrowed to its owner alone: it holds the bank's secrets. */
+export function ownerOnlyFolder(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+}
+
+function ownerOnlyFiles(databasePath: string): void {
+  for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 /**
  * Opens the bank's database (a file under `dataDir`, or memory when null), creating and
  * seeding it on first use; an existing file keeps its data, brought to the current layout.
@@ -35,12 +47,16 @@ export async function openDatabase(
 ): Promise<Database> {
   let path = ':memory:';
   if (dataDir !== null) {
-    mkdirSync(dataDir, { recursive: true });
+    ownerOnlyFolder(dataDir);
     path = join(dataDir, DATABASE_FILE);
   }
   const db = new BetterSqlite3(path);
   try {
+    if (dataDir !== null) ownerOnlyFiles(path);
     db.pragma('journal_mode = WAL');
+    // SQLite gives the WAL and shared-memory files the database file's mode; older ones may
+    // have been made before it was narrowed.
+    if (dataDir !== null) ownerOnlyFiles(path);
     // WAL keeps each commit atomic and durable against a crash of this process; NORMAL skips
     // the fsync per commit, which only matters if the machine itself loses power.
     db.pragma('synchronous = NORMAL');

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyFolder } from './database';
 import { SettingsError, type Settings } from './settings';
 
 export const KEY_FILE = 'server.key';
@@ -21,7 +22,7 @@ function readKeyFile(path: string): Buffer {
 export function loadServerKey(settings: Pick<Settings, 'serverKey' | 'dataDir'>): Buffer {
   if (settings.serverKey) return settings.serverKey;
   if (settings.dataDir === null) return randomBytes(32);
-  mkdirSync(settings.dataDir, { recursive: true });
+  ownerOnlyFolder(settings.dataDir);
   const path = join(settings.dataDir, KEY_FILE);
   try {
     // "wx": of two servers starting at once on a new folder, one writes and both read.
@@ -29,5 +30,6 @@ export function loadServerKey(settings: Pick<Settings, 'serverKey' | 'dataDir'>)
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
+  chmodSync(path, 0o600);
   return readKeyFile(path);
 }

@@ -24,6 +24,10 @@ export interface Settings {
   readonly corsOrigins: readonly string[] | null;
   /** SERVER_KEY: peppers passwords and PINs, keys BVNs; null means the key file in dataDir. */
   readonly serverKey: Buffer | null;
+  /** SESSION_IDLE_MINUTES: an auth key unused this long ends. */
+  readonly sessionIdleMs: number;
+  /** SESSION_MAX_HOURS: an auth key ends this long after its sign-in, however it is used. */
+  readonly sessionLifetimeMs: number;
 }
 
 export class SettingsError extends Error {
@@ -107,6 +111,14 @@ function serverKey(raw: string | undefined): Buffer | null {
   return Buffer.from(raw, 'hex');
 }
 
+function wholeNumber(key: string, raw: string | undefined, fallback: number, max: number): number {
+  if (raw === undefined) return fallback;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from 1 to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
 function folder(raw: string | undefined, fallback: string): string {
   if (raw === undefined) return join(REPO_ROOT, fallback);
   return isAbsolute(raw) ? raw : resolve(raw);
@@ -143,5 +155,9 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     contact,
     testHooks,
     serverKey: serverKey(text(env, 'SERVER_KEY')),
+    sessionIdleMs:
+      wholeNumber('SESSION_IDLE_MINUTES', text(env, 'SESSION_IDLE_MINUTES'), 15, 1440) * 60_000,
+    sessionLifetimeMs:
+      wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
   };
 }

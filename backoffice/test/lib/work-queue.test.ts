@@ -37,3 +37,34 @@ test('at most `concurrency` run, `waiting` wait, the rest are refused at once', 
   assert.deepEqual(await Promise.all(runs.slice(1)), ['done', 'done']);
   assert.equal(await queue.run(() => Promise.resolve('free again')), 'free again');
 });
+
+test('a full queue is shared out: a flooding lane gives way to newcomers', async () => {
+  const queue = new WorkQueue(1, 4, () => new Error('busy'));
+  const blocker = deferred();
+  const order: string[] = [];
+  const runs: Promise<unknown>[] = [queue.run(() => blocker.promise, { lanes: ['net:a'] })];
+  const task = (name: string, lanes: string[], urgent = false) => {
+    const run = queue.run(
+      async () => {
+        order.push(name);
+        return name;
+      },
+      { lanes, urgent },
+    );
+    runs.push(run.catch((error: Error) => error.message));
+    return run;
+  };
+  // The flood may hold at most half of the queue.
+  for (const n of [1, 2, 3]) void task(`flood${n}`, ['net:a', 'account:x']).catch(() => undefined);
+  void task('b1', ['net:b', 'account:y']);
+  void task('c1', ['net:c', 'account:z']);
+  void task('d1', ['net:d', 'account:w']);
+  // d1 found the queue full: it turned away the newest of the fullest lane (flood2). With
+  // every lane holding one, e1 has no better claim than the others and is turned away.
+  void task('e1', ['net:e', 'account:v']);
+  // A known device goes before all of them, making room if it must.
+  void task('known', ['net:a', 'account:x'], true);
+  blocker.settle(true);
+  await Promise.all(runs);
+  assert.deepEqual(order, ['known', 'b1', 'c1', 'd1']);
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
@@ -39,8 +39,26 @@ function plainHash(secret: string): string {
 /** Turns a current file back into what the first version of the back office left behind. */
 function writtenByFirstVersion(dir: string): void {
   const db = new BetterSqlite3(join(dir, DATABASE_FILE));
-  db.exec("ALTER TABLE customers ADD COLUMN bvn TEXT NOT NULL DEFAULT ''");
-  db.prepare('UPDATE pending_enrolments SET password_hash = ?').run(plainHash(CHIAMAKA_PASSWORD));
+  db.exec(`
+    ALTER TABLE customers ADD COLUMN bvn TEXT NOT NULL DEFAULT '';
+    DROP TABLE enrolments;
+    CREATE TABLE pending_enrolments (
+      account_number TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL,
+      enrolment_id TEXT NOT NULL DEFAULT '', wrong_codes INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE one_time_codes (
+      mobile_number TEXT PRIMARY KEY, account_number TEXT NOT NULL, reference_hash TEXT NOT NULL,
+      code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, tries_left INTEGER NOT NULL,
+      enrolment_id TEXT NOT NULL DEFAULT '');
+    UPDATE photos SET file = (SELECT account_number FROM customers
+      WHERE passport = 'uploads/' || photos.file) || '.png';
+    UPDATE customers SET passport = 'uploads/' || account_number || '.png';
+  `);
+  db.prepare('INSERT INTO pending_enrolments VALUES (?, ?, ?, ?, 0)').run(
+    CHIAMAKA,
+    plainHash(CHIAMAKA_PASSWORD),
+    Date.now(),
+    'old',
+  );
   for (const c of SEED_CUSTOMERS) {
     db.prepare(
       `UPDATE customers SET bvn = ?, pin_hash = ?,
@@ -108,20 +126,27 @@ test('a file of the first version keeps working: secrets sealed, BVNs digested',
   const { app, sms } = await build(t, { dataDir: dir });
   const key = await signIn(app);
   assert.equal((await verifyPin(app, key)).status, 'success');
-  // The enrolment left waiting is still there, and the BVN still matches.
-  assertRefused(await call(app, 'signup', chiamakaSignup), MESSAGES.incomplete);
-  const sent = await call(app, 'send-otp', {
-    number: chiamaka?.mobile_number ?? '',
-    otp_type: 'signup',
-  });
-  const code = /(\d{6})$/.exec(sms.at(-1)?.text ?? '')?.[1] ?? '';
+  // An enrolment left waiting starts again (it had no reference); the BVN still matches.
+  const started = await call(app, 'signup', chiamakaSignup);
+  assertRefused(started, MESSAGES.registered);
+  const enrolment_ref = (started['data'] as { enrolment_ref: string }).enrolment_ref;
+  const number = chiamaka?.mobile_number ?? '';
+  const sent = await call(app, 'send-otp', { number, otp_type: 'signup', enrolment_ref });
+  const code = /is (\d{6})/.exec(sms.at(-1)?.text ?? '')?.[1] ?? '';
   const verified = await call(app, 'verify-otp', {
-    number: chiamaka?.mobile_number ?? '',
+    number,
     otp_sent: (sent['data'] as { otp: string }).otp,
     otp_recieved: code,
     otp_type: 'signup',
+    enrolment_ref,
   });
   assert.equal(verified.status, 'success');
+  // Photos moved to names that no account number gives away, and still show.
+  const photos = app.db.prepare('SELECT passport FROM customers').all() as { passport: string }[];
+  for (const { passport } of photos) {
+    assert.doesNotMatch(passport, /\d{10}/);
+    assert.equal((await app.inject({ url: `/${passport}` })).statusCode, 200);
+  }
   await signIn(app, CHIAMAKA, CHIAMAKA_PASSWORD);
   const stored = app.db.prepare('SELECT password_hash, pin_hash FROM customers').all() as {
     password_hash: string | null;
@@ -133,6 +158,23 @@ test('a file of the first version keeps working: secrets sealed, BVNs digested',
   }
   await app.close();
   assert.deepEqual(filesHoldingBvn(dir), []);
+});
+
+test('the data folder and its files are for their owner only, an existing folder too', async (t) => {
+  const dir = dataDir(t);
+  const first = await build(t, { dataDir: dir });
+  await signIn(first.app);
+  await first.app.close();
+  chmodSync(dir, 0o755);
+  for (const file of readdirSync(dir)) chmodSync(join(dir, file), 0o644);
+  const { app } = await build(t, { dataDir: dir });
+  await signIn(app);
+  assert.equal(statSync(dir).mode & 0o777, 0o700);
+  const files = readdirSync(dir);
+  assert.ok(files.includes(`${DATABASE_FILE}-wal`), `the WAL file is there: ${files.join(', ')}`);
+  for (const file of files) {
+    assert.equal(statSync(join(dir, file)).mode & 0o777, 0o600, file);
+  }
 });
 
 test('the server key decides, and a changed key stops the start', async (t) => {

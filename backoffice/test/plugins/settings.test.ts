@@ -19,6 +19,8 @@ test('defaults', () => {
     testHooks: false,
     corsOrigins: null,
     serverKey: null,
+    sessionIdleMs: 15 * 60_000,
+    sessionLifetimeMs: 12 * 3_600_000,
   });
 });
 
@@ -32,6 +34,8 @@ test('values from the environment', () => {
       CONTACT_EMAIL: 'hi@bank.example',
       SERVER_KEY: 'ab'.repeat(32),
       CORS_ORIGINS: 'https://app.bank.example, http://localhost:4200/',
+      SESSION_IDLE_MINUTES: '5',
+      SESSION_MAX_HOURS: '1',
     },
     [],
   );
@@ -42,6 +46,8 @@ test('values from the environment', () => {
   assert.equal(settings.contact.email, 'hi@bank.example');
   assert.deepEqual(settings.serverKey, Buffer.alloc(32, 0xab));
   assert.deepEqual(settings.corsOrigins, ['https://app.bank.example', 'http://localhost:4200']);
+  assert.equal(settings.sessionIdleMs, 5 * 60_000);
+  assert.equal(settings.sessionLifetimeMs, 3_600_000);
 });
 
 test('test hooks only when asked, and then the data stays in memory unless told otherwise', () => {
@@ -76,6 +82,8 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ SERVER_KEY: 'ab'.repeat(31) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
     [{ SERVER_KEY: 'xy'.repeat(32) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],
     [{}, ['--tests-hooks'], /Unknown option/],
+    [{ SESSION_IDLE_MINUTES: '0' }, [], /SESSION_IDLE_MINUTES must be a whole number/],
+    [{ SESSION_MAX_HOURS: 'twelve' }, [], /SESSION_MAX_HOURS/],
   ];
   for (const [env, argv, message] of cases) {
     assert.throws(

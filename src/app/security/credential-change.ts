@@ -3,7 +3,7 @@ import { Operation } from '../../../contract/operations';
 import { Query, signedInRequest } from '../shell/back-office';
 import { BackOfficeService } from '../shell/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
-import { outcomeBox } from '../shell/outcome';
+import { outcomeBox, withTriesLeft } from '../shell/outcome';
 import { ScreenDialogs } from '../shell/screen-dialogs';
 import { t } from '../shell/language/provide-language';
 
@@ -46,7 +46,8 @@ export class CredentialChange {
     await this.dialogs.dismissLoading();
     // The two security screens title a success with the bank's own status text.
     const box = outcomeBox(outcome, request.failureText, 'success');
-    await this.dialogs.presentCustomAlert(box.text, box.title);
+    const secret = request.operation === 'change-pin' ? 'PIN' : 'password';
+    await this.dialogs.presentCustomAlert(withTriesLeft(box.text, outcome, secret), box.title);
     return outcome.kind === 'success';
   }
 }

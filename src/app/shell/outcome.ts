@@ -1,4 +1,5 @@
-import { Outcome } from './back-office';
+import { Answer, Outcome } from './back-office';
+import { timeOfDay } from './language/dates';
 import { t } from './language/provide-language';
 
 /** A message box as a screen shows it. */
@@ -54,4 +55,42 @@ export function outcomeBox(
  */
 export function unusableOutcomeText(outcome: Outcome, failureText: string): string {
   return outcome.kind === 'refusal' ? outcome.message : failureText;
+}
+
+/** A secret the bank allows only a few wrong tries of. */
+export type GuardedSecret = 'PIN' | 'password';
+
+/**
+ * The app's own sentence about a refused secret, from the refusal's `tries_left` and
+ * `locked_until` (Unix seconds): "Wrong PIN. 2 tries left.", or when a lock ends. Null when
+ * the refusal carries neither (another refusal, or a bank that does not say).
+ */
+export function triesSentence(
+  answer: Answer,
+  secret: GuardedSecret,
+  timeZone?: string,
+): string | null {
+  const until = answer['locked_until'];
+  if (typeof until === 'number' && Number.isFinite(until) && until > 0) {
+    const time = timeOfDay(until * 1000, timeZone);
+    return t(secret === 'PIN' ? 'outcome.pinUnlocksAt' : 'outcome.signInUnlocksAt', { time });
+  }
+  const left = answer['tries_left'];
+  if (typeof left === 'number' && Number.isInteger(left) && left > 0) {
+    return t(secret === 'PIN' ? 'outcome.wrongPin' : 'outcome.wrongPassword', { count: left });
+  }
+  return null;
+}
+
+/** The bank's message, then the app's sentence about the tries left, if the refusal says. */
+export function withTriesLeft(
+  text: string,
+  outcome: Outcome,
+  secret: GuardedSecret,
+  timeZone?: string,
+): string {
+  const sentence =
+    outcome.kind === 'refusal' ? triesSentence(outcome.answer, secret, timeZone) : null;
+  if (sentence === null) return text;
+  return `${text}${/[.!?]$/.test(text) ? '' : '.'} ${sentence}`;
 }

@@ -10,24 +10,30 @@ import {
   refuse,
   type Answer,
 } from '../../lib/answers';
+import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
-  countPasswordFailure,
-  passwordLockRefusal,
+  compareReserved,
+  passwordAllowances,
+  passwordLockedAnswer,
+  reserveTry,
+  wrongPasswordAnswer,
 } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
 import { passwordRuleBroken } from '../../lib/rules';
 import { accountRecord, userRecord } from '../../lib/records';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
-import { openSession } from '../../lib/sessions';
+import { knownDevice, openSignedInSession } from '../../lib/sessions';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 3;
 /** An enrolment waits this long for its code; codes to one phone are counted over as long. */
 export const ENROLMENT_WINDOW_MS = 15 * 60 * 1000;
 export const CODES_PER_WINDOW = 3;
-/** Wrong codes one enrolment may have over all its codes before it is cancelled. */
-export const WRONG_CODES_PER_ENROLMENT = 5;
+/** Wrong codes one enrolment may have over its whole life before it is cancelled. */
+export const WRONG_CODES_PER_ENROLMENT = 10;
+/** Enrolments of one account that may wait at once; beyond, a sign-up waits its turn. */
+export const ENROLMENTS_PER_ACCOUNT = 5;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
@@ -46,58 +52,95 @@ export const MESSAGES = {
   tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
   enrolmentCancelled:
     'Too many wrong codes: this registration was cancelled. Please sign up again.',
-  enrolmentWaiting:
-    'A registration for this account is already waiting for its code. Please enter the code ' +
-    'sent to your phone, or sign up again in 15 minutes.',
+  enrolmentsWaiting:
+    'Too many registrations for this account are waiting for their code. Please try again in ' +
+    '15 minutes.',
+  noReference:
+    'This code belongs to a registration started on another screen or device. Please sign up ' +
+    'again on this device to get a new code.',
   badCode: 'Invalid OTP',
   verified: 'Your account has been verified.',
 } as const;
 
+/** The SMS: what the code is for, and that nobody from the bank will ever ask for it. */
+export const codeText = (code: string): string =>
+  `Your Quorvale sign-up code is ${code}. Enter it only in the Quorvale app to finish ` +
+  'registering. Quorvale will never ask you for this code.';
+
+const EnrolmentRef = Type.Optional(
+  Text('the enrolment reference that signup answered; only the device that signed up has it'),
+);
+
 export default async function enrolment(app: FastifyInstance): Promise<void> {
-  const { customers, enrolments, passwordGuesses, sessions } = app.data;
+  const { customers, enrolments, passwordGuesses } = app.data;
 
   publicOperation(
     app,
     {
       name: 'login',
       perAddressPerMinute: 30,
-      summary: 'Sign in with account number and password',
+      // A known device signs in whatever others do from its address.
+      exemptFromAddressLimit: (request) => {
+        const query = request.query as { account_number?: string; device_token?: string };
+        const owner = knownDevice(app, query.device_token);
+        return owner !== undefined && owner === query.account_number;
+      },
+      summary:
+        'Sign in with account number and password. A device token from an earlier sign-in ' +
+        'keeps its device signing in through lock-outs and floods aimed at others.',
       query: Type.Object({
         account_number: Text('the customer account number, 10 digits'),
         password: Text('the sign-in password'),
+        device_token: Type.Optional(Text('the device_token of an earlier sign-in on this device')),
       }),
-      answer: Success({ data: Type.Object({ user: UserRecord, account: AccountRecord }) }),
+      answer: Success({
+        data: Type.Object({
+          user: UserRecord,
+          account: AccountRecord,
+          device_token: Type.String({ description: 'to keep on the device and send next time' }),
+        }),
+      }),
     },
-    async ({ account_number, password }, { request }) => {
+    async ({ account_number, password, device_token }, { request }) => {
       // Unknown, not yet enrolled and enrolled accounts take the same time and the same answers,
       // lock-out included: the answer never tells whether an account exists.
       if (!/^\d{10}$/.test(account_number)) {
-        await app.hasher.matches(password, null);
+        await app.hasher.matches(password, null, hashTicket(request.ip, ''));
         return refuse(MESSAGES.badLogin);
       }
-      const client = request.ip;
-      const locked = passwordLockRefusal(passwordGuesses, account_number, client, app.clock());
-      if (locked) return refuse(locked);
-      const customer = customers.find(account_number);
-      if (!(await app.hasher.matches(password, customer?.password_hash))) {
-        return refuse(
-          countPasswordFailure(passwordGuesses, account_number, client, app.clock()) ??
-            MESSAGES.badLogin,
-        );
-      }
-      // Another request may have used up the allowance while this password was being checked.
-      const current = customers.find(account_number);
-      const lockedMeanwhile = passwordLockRefusal(
-        passwordGuesses,
-        account_number,
-        client,
-        app.clock(),
+      const now = app.clock();
+      const device = knownDevice(app, device_token) === account_number ? device_token : undefined;
+      // A known device has its own allowance, apart from its address's and the account's.
+      const client = device ? `device:${digest(device)}` : clientAddress(request.ip);
+      const reserved = reserveTry(
+        passwordAllowances(
+          passwordGuesses,
+          account_number,
+          device ? { device: digest(device) } : { address: client },
+          now,
+        ),
+        now,
       );
-      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile ?? MESSAGES.badLogin);
+      if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
+      const customer = customers.find(account_number);
+      const ticket = hashTicket(request.ip, account_number, device !== undefined);
+      const right = await compareReserved(reserved.reservation, () =>
+        app.hasher.matches(password, customer?.password_hash, ticket),
+      );
+      if (!right) {
+        return wrongPasswordAnswer(MESSAGES.badLogin, reserved.reservation, app.clock());
+      }
+      const current = customers.find(account_number);
+      if (!current) return refuse(MESSAGES.badLogin);
+      reserved.reservation.release();
       clearPasswordFailures(passwordGuesses, account_number, client);
-      const key = openSession(sessions, account_number, app.clock());
+      const opened = openSignedInSession(app, account_number, device_token);
       return ok('Login successful', {
-        data: { user: userRecord(key, current), account: accountRecord(current) },
+        data: {
+          user: userRecord(opened.authKey, current, app.settings.sessionIdleMs),
+          account: accountRecord(current),
+          device_token: opened.deviceToken,
+        },
       });
     },
   );
@@ -105,6 +148,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
   const EnrolmentData = Type.Object({
     account: Type.Object({ account_number: Type.String(), mobile: Type.String() }),
     otp_type: Type.Literal('signup'),
+    enrolment_ref: Type.String({
+      description: 'kept in memory by the device that signed up, sent with send-otp and verify-otp',
+    }),
   });
 
   publicOperation(
@@ -113,8 +159,8 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       name: 'signup',
       perAddressPerMinute: 10,
       summary:
-        'Start enrolment. Asks for a one-time code by refusing with "Registration Successful" ' +
-        'or "Incomplete Registration" and the data below.',
+        'Start an enrolment of its own. Asks for a one-time code by refusing with ' +
+        '"Registration Successful" or "Incomplete Registration" and the data below.',
       query: Type.Object({
         accountNumber: Text('the customer account number, 10 digits'),
         bvn: Text('the Bank Verification Number, decimal digits (leading zeros may be lost)'),
@@ -127,7 +173,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         data: EnrolmentData,
       }),
     },
-    async (query): Promise<Answer> => {
+    async (query, { request }): Promise<Answer> => {
       const { accountNumber, bvn, Password: password } = query;
       const customer = /^\d{10}$/.test(accountNumber) ? customers.find(accountNumber) : undefined;
       const bvnMatches =
@@ -142,31 +188,28 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
             : password !== query['Confirm Password']
               ? MESSAGES.passwordsDiffer
               : passwordRuleBroken(password);
+      const ticket = hashTicket(request.ip, accountNumber);
       // Every path costs one scrypt, so the time taken tells nothing about the account.
       if (!customer || refusal) {
-        await app.hasher.matches(password, null);
+        await app.hasher.matches(password, null, ticket);
         return refuse(refusal ?? MESSAGES.noMatch);
       }
-      const waiting = (): ReturnType<typeof enrolments.pending> => {
-        const pending = enrolments.pending(accountNumber);
-        return pending && app.clock() - pending.created_at < ENROLMENT_WINDOW_MS
-          ? pending
-          : undefined;
-      };
-      const before = waiting();
-      // A second sign-up while one waits for its code may be the customer again (same
-      // password), never someone replacing the password that the customer's code will confirm.
-      const hash = before
-        ? (await app.hasher.verify(password, before.password_hash)) && before.password_hash
-        : await app.hasher.hash(password);
-      if (!hash || waiting()?.enrolment_id !== before?.enrolment_id) {
-        return refuse(MESSAGES.enrolmentWaiting);
-      }
-      enrolments.start(accountNumber, randomKey(), hash, app.clock());
-      return refuse(before ? MESSAGES.incomplete : MESSAGES.registered, {
+      const hash = await app.hasher.hash(password, ticket);
+      const reference = randomKey();
+      // Each sign-up is an enrolment of its own: a later one, by anyone, leaves this one be.
+      const others = app.data.transaction(() => {
+        const waiting = enrolments.waiting(accountNumber, app.clock() - ENROLMENT_WINDOW_MS);
+        if (waiting < ENROLMENTS_PER_ACCOUNT) {
+          enrolments.start(digest(reference), accountNumber, hash, app.clock());
+        }
+        return waiting;
+      });
+      if (others >= ENROLMENTS_PER_ACCOUNT) return refuse(MESSAGES.enrolmentsWaiting);
+      return refuse(others > 0 ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },
           otp_type: 'signup',
+          enrolment_ref: reference,
         },
       });
     },
@@ -178,35 +221,38 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       name: 'send-otp',
       perAddressPerMinute: 10,
       summary:
-        'Send a one-time code to the phone of a pending enrolment. data.otp is an opaque ' +
-        'reference to the code, never the code itself.',
+        'Send a one-time code for the enrolment named by enrolment_ref; without it nothing is ' +
+        'sent. data.otp is an opaque reference to the code, never the code itself.',
       query: Type.Object({
         number: Text('the phone number given by signup'),
         otp_type: Text('"signup"'),
+        enrolment_ref: EnrolmentRef,
       }),
       answer: Success({ data: Type.Object({ otp: Type.String() }) }),
     },
-    ({ number, otp_type }) => {
+    ({ number, otp_type, enrolment_ref }) => {
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
+      // Knowing the phone number is not enough to send, replace or use up anyone's code.
+      if (!enrolment_ref) return refuse(MESSAGES.noReference);
       const now = app.clock();
+      const refHash = digest(enrolment_ref);
       // The refusal's message, or the code just issued.
       const issued = app.data.transaction((): string | { code: string; reference: string } => {
-        const pending = enrolments.pendingFor(number, now - ENROLMENT_WINDOW_MS);
-        if (!pending) return MESSAGES.noPending;
+        const enrolment = enrolments.find(refHash, now - ENROLMENT_WINDOW_MS);
+        if (!enrolment || enrolment.mobile_number !== number) return MESSAGES.noPending;
         if (enrolments.codesSentSince(number, now - ENROLMENT_WINDOW_MS) >= CODES_PER_WINDOW) {
           return MESSAGES.tooManyCodes;
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         const reference = randomKey();
         enrolments.issueCode(
+          refHash,
+          number,
           {
-            mobile_number: number,
-            account_number: pending.account_number,
-            enrolment_id: pending.enrolment_id,
-            reference_hash: digest(reference),
+            code_ref_hash: digest(reference),
             code_hash: digest(`${reference}:${code}`),
-            expires_at: now + CODE_LIFETIME_MS,
-            tries_left: CODE_TRIES,
+            code_expires_at: now + CODE_LIFETIME_MS,
+            code_tries_left: CODE_TRIES,
           },
           now,
         );
@@ -223,39 +269,40 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     {
       name: 'verify-otp',
       perAddressPerMinute: 30,
-      summary: 'Check a one-time code; a right sign-up code completes the enrolment',
+      summary:
+        'Check a one-time code of the enrolment named by enrolment_ref; a right sign-up code ' +
+        'completes that enrolment and no other',
       query: Type.Object({
         number: Text('the phone number the code went to'),
         otp_sent: Text('the reference that send-otp answered in data.otp'),
         otp_recieved: Text('the code the customer typed'),
         otp_type: Text('"signup"'),
+        enrolment_ref: EnrolmentRef,
       }),
       answer: Success({ data: Type.Object({ otp_type: Type.Literal('Signup') }) }),
     },
-    ({ number, otp_sent, otp_recieved }) => {
-      const row = enrolments.code(number);
-      if (!row) return refuse(MESSAGES.noCode);
-      if (!sameDigest(digest(otp_sent), row.reference_hash)) return refuse(MESSAGES.codeReplaced);
-      if (app.clock() > row.expires_at) return refuse(MESSAGES.codeExpired);
-      if (row.tries_left <= 0) return refuse(MESSAGES.codeUsedUp);
-      const account = row.account_number;
+    ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+      if (!enrolment_ref) return refuse(MESSAGES.noReference);
+      const refHash = digest(enrolment_ref);
+      const now = app.clock();
       return app.data.transaction((): Answer => {
-        const pending = enrolments.pending(account);
-        // A later sign-up started another enrolment: this code confirms nothing of it.
-        if (pending?.enrolment_id !== row.enrolment_id) {
-          enrolments.voidCode(number);
-          return refuse(pending ? MESSAGES.codeReplaced : MESSAGES.noPending);
-        }
+        const row = enrolments.find(refHash, now - ENROLMENT_WINDOW_MS);
+        if (!row || row.mobile_number !== number) return refuse(MESSAGES.noPending);
+        if (!row.code_ref_hash || !row.code_hash) return refuse(MESSAGES.noCode);
+        if (!sameDigest(digest(otp_sent), row.code_ref_hash)) return refuse(MESSAGES.codeReplaced);
+        if (now > (row.code_expires_at ?? 0)) return refuse(MESSAGES.codeExpired);
+        if ((row.code_tries_left ?? 0) <= 0) return refuse(MESSAGES.codeUsedUp);
         if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-          enrolments.spendTry(number);
-          if (enrolments.countWrongCode(account) < WRONG_CODES_PER_ENROLMENT) {
+          if (enrolments.countWrongCode(refHash) < WRONG_CODES_PER_ENROLMENT) {
             return refuse(MESSAGES.badCode);
           }
-          enrolments.end(account);
+          enrolments.end(refHash);
           return refuse(MESSAGES.enrolmentCancelled);
         }
-        customers.enrol(account, pending.password_hash, app.clock());
-        enrolments.end(account);
+        if (!customers.enrol(row.account_number, row.password_hash, now)) {
+          return refuse(MESSAGES.noPending);
+        }
+        enrolments.endAllOf(row.account_number);
         return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
       });
     },

@@ -11,7 +11,7 @@ import {
   refuse,
 } from '../../lib/answers';
 import { parseAmount } from '../../lib/money';
-import { AuthKey, signedInOperation } from '../../lib/operation';
+import { AuthKey, BIDI_REFUSED, hasBidiControls, signedInOperation } from '../../lib/operation';
 import { investmentRecords, loanRecords } from '../../lib/records';
 import { AccountQuery } from '../overview';
 
@@ -20,7 +20,11 @@ export const MESSAGES = {
   badLoanAmount: 'Please enter a valid loan amount.',
   badBankNumber: 'Bank account number must be a 10-digit number.',
   unknownBank: 'Please choose a bank from the list.',
-  statementTooLarge: 'The statement file is too large (at most 2 MB).',
+  statementTooLarge: 'The statement file is too large (at most 5 MB).',
+  uploadsUsedUp:
+    'You have uploaded as many statements as a day allows (10 files, 20 MB). Please try again ' +
+    'tomorrow, or apply without a statement.',
+  badFileName: BIDI_REFUSED,
   statementUnreadable: 'The statement file could not be read.',
   investmentReceived: 'Your investment request has been received and is being processed.',
   badCapital: 'Capital must be number and greater than 999.',
@@ -29,6 +33,10 @@ export const MESSAGES = {
 } as const;
 
 const YES_NO = ['Yes', 'No'];
+/** What one customer may upload in a day. */
+export const UPLOADS_PER_DAY = 10;
+export const UPLOAD_BYTES_PER_DAY = 20 * 1024 * 1024;
+const DAY_SECONDS = 24 * 60 * 60;
 const SCHEDULES = ['Monthly', 'Weekly', 'Daily'];
 
 interface Statement {
@@ -45,6 +53,7 @@ async function readStatement(request: FastifyRequest): Promise<Statement | null 
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
+      if (hasBidiControls(part.filename)) return MESSAGES.badFileName;
       if (part.fieldname === 'statement' && bytes.length > 0) {
         statement = { name: part.filename.slice(0, 255), type: part.mimetype, bytes };
       }
@@ -97,7 +106,8 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       scope: 'account',
       summary:
         'Apply for a loan. The body is multipart/form-data with an optional file part ' +
-        '"statement" (at most 2 MB); every other value is in the query.',
+        '"statement" (at most 5 MB; 10 files and 20 MB a customer a day); every other value ' +
+        'is in the query.',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the applicant's account number"),
@@ -112,6 +122,12 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async (query, { request, session }) => {
+      const uploadRefused = (bytes: number): boolean => {
+        const used = lending.uploadsSince(session.accountNumber, seconds() - DAY_SECONDS);
+        return used.count >= UPLOADS_PER_DAY || used.bytes + bytes > UPLOAD_BYTES_PER_DAY;
+      };
+      // Checked before the file is read, so that a used-up day costs no upload at all.
+      if (request.isMultipart() && uploadRefused(0)) return refuse(MESSAGES.uploadsUsedUp);
       const statement = await readStatement(request);
       if (typeof statement === 'string') return refuse(statement);
       const principal = parseAmount(query.amount);
@@ -127,6 +143,11 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       }
       if (!bankByCode(query.bank_name)) return refuse(MESSAGES.unknownBank);
       if (!/^\d{10}$/.test(query.bank_number)) return refuse(MESSAGES.badBankNumber);
+      // Checked again with the file's size right before it is stored, in the same synchronous
+      // step, so that uploads arriving together cannot pass the quota together.
+      if (statement && uploadRefused(statement.bytes.length)) {
+        return refuse(MESSAGES.uploadsUsedUp);
+      }
       lending.applyForLoan({
         account_number: session.accountNumber,
         principal_kobo: principal,

@@ -46,7 +46,7 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       const customer = customers.find(session.accountNumber);
       if (!customer) return refuse('Account not found');
       return ok('Dashboard loaded', {
-        user: userRecord(session.key, customer),
+        user: userRecord(session.key, customer, app.settings.sessionIdleMs),
         account: accountRecord(customer),
         loan: loanRecords(lending.loans(session.accountNumber)),
         invest: investmentRecords(lending.investments(session.accountNumber)),

@@ -1,15 +1,18 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
+import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
-  clearPinFailures,
-  countPasswordFailure,
-  countPinFailure,
-  passwordLockRefusal,
-  pinLockRefusal,
+  compareReserved,
+  passwordAllowances,
+  passwordLockedAnswer,
+  reserveTry,
+  wrongPasswordAnswer,
 } from '../../lib/attempts';
 import { AuthKey, signedInOperation } from '../../lib/operation';
+import { WRONG_PIN, checkPin } from '../../lib/pin-check';
+import { AccountQuery } from '../overview';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
 
 export const MESSAGES = {
@@ -17,20 +20,23 @@ export const MESSAGES = {
   wrongOldPassword: 'The old password is incorrect.',
   samePassword: 'The new password must differ from the old one.',
   pinChanged: 'Transaction PIN changed successfully.',
-  wrongPin: 'Incorrect transaction PIN',
+  wrongPin: WRONG_PIN,
   samePin: 'The new PIN must differ from the old one.',
   accountNotFound: 'Account not found',
+  signedOut: 'Signed out',
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, passwordGuesses, sessions } = app.data;
+  const { customers, deviceTokens, passwordGuesses, sessions } = app.data;
 
   signedInOperation(
     app,
     {
       name: 'change-password',
       scope: 'account',
-      summary: 'Change the sign-in password; ends every session of the customer',
+      summary:
+        'Change the sign-in password; ends every session of the customer and forgets every ' +
+        'device token',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the customer's account number"),
@@ -41,24 +47,33 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
-      const customer = customers.find(account);
-      if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
-      const locked = passwordLockRefusal(passwordGuesses, account, request.ip, app.clock());
-      if (locked) return refuse(locked);
+      const passwordHash = customers.find(account)?.password_hash;
+      if (!passwordHash) return refuse(MESSAGES.accountNotFound);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
-      if (!(await app.hasher.verify(old_password, customer.password_hash))) {
-        return refuse(
-          countPasswordFailure(passwordGuesses, account, request.ip, app.clock()) ??
-            MESSAGES.wrongOldPassword,
-        );
+      const now = app.clock();
+      const client = clientAddress(request.ip);
+      const reserved = reserveTry(
+        passwordAllowances(passwordGuesses, account, { address: client }, now),
+        now,
+      );
+      if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
+      const ticket = hashTicket(request.ip, account);
+      const right = await compareReserved(reserved.reservation, () =>
+        app.hasher.verify(old_password, passwordHash, ticket),
+      );
+      if (!right) {
+        return wrongPasswordAnswer(MESSAGES.wrongOldPassword, reserved.reservation, app.clock());
       }
+      reserved.reservation.release();
+      clearPasswordFailures(passwordGuesses, account, client);
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
-      const hash = await app.hasher.hash(new_password);
+      const hash = await app.hasher.hash(new_password, ticket);
       app.data.transaction(() => {
         customers.setPasswordHash(account, hash);
-        clearPasswordFailures(passwordGuesses, account, request.ip);
         sessions.endAllOf(account);
+        // A known device is known by its password: a new password makes every device sign in anew.
+        deviceTokens.revokeAllOf(account);
       });
       return ok(MESSAGES.passwordChanged);
     },
@@ -78,24 +93,33 @@ export default async function security(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    async ({ oldpin, newpin }, { session }) => {
+    async ({ oldpin, newpin }, { request, session }) => {
       const account = session.accountNumber;
       const customer = customers.find(account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = pinLockRefusal(customer, app.clock());
-      if (locked) return refuse(locked);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
-      if (!(await app.hasher.verify(oldpin, customer.pin_hash))) {
-        return refuse(countPinFailure(customers, account, app.clock()) ?? MESSAGES.wrongPin);
-      }
+      const refused = await checkPin(app, account, customer.pin_hash, oldpin, request.ip);
+      if (refused) return refused;
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
-      const hash = await app.hasher.hash(newpin);
-      app.data.transaction(() => {
-        customers.setPinHash(account, hash);
-        clearPinFailures(customers, account);
-      });
+      const hash = await app.hasher.hash(newpin, hashTicket(request.ip, account));
+      customers.setPinHash(account, hash);
       return ok(MESSAGES.pinChanged);
+    },
+  );
+
+  signedInOperation(
+    app,
+    {
+      name: 'logout',
+      scope: 'account',
+      summary: 'Sign out: ends the presented auth key',
+      query: AccountQuery,
+      answer: SuccessOnly,
+    },
+    (_query, { session }) => {
+      sessions.end(session.keyHash);
+      return ok(MESSAGES.signedOut);
     },
   );
 }

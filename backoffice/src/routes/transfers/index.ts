@@ -3,9 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
-import { clearPinFailures, countPinFailure, pinLockRefusal } from '../../lib/attempts';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
+import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import type { Session } from '../../lib/sessions';
 
@@ -17,7 +17,7 @@ export const MESSAGES = {
   accountNotFound: 'Account not found',
   unknownType: 'Unknown kind of account.',
   pinVerified: 'PIN verified',
-  wrongPin: 'Incorrect transaction PIN',
+  wrongPin: WRONG_PIN,
   needPin: 'Please confirm this transfer with your transaction PIN.',
   badAmount: 'Please enter a valid amount: a positive number with at most two decimals.',
   insufficient: 'Insufficient Fund',
@@ -148,7 +148,8 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       scope: 'account',
       summary:
         'Check the transaction PIN. A right PIN authorises one transfer with the same key ' +
-        'within two minutes; three wrong PINs in a row lock it for 15 minutes.',
+        'within two minutes; three wrong PINs in a row lock it for 15 minutes. A wrong PIN ' +
+        'answers tries_left, a locked one locked_until (Unix seconds).',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the customer's own account number"),
@@ -156,20 +157,17 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    async ({ pin }, { session }) => {
+    async ({ pin }, { request, session }) => {
       const customer = customers.find(session.accountNumber);
       if (!customer) return refuse(MESSAGES.accountNotFound);
-      const locked = pinLockRefusal(customer, app.clock());
-      if (locked) return refuse(locked);
-      if (!(await app.hasher.verify(pin, customer.pin_hash))) {
-        return refuse(
-          countPinFailure(customers, session.accountNumber, app.clock()) ?? MESSAGES.wrongPin,
-        );
-      }
-      const current = customers.find(session.accountNumber);
-      const lockedMeanwhile = current && pinLockRefusal(current, app.clock());
-      if (!current || lockedMeanwhile) return refuse(lockedMeanwhile || MESSAGES.wrongPin);
-      clearPinFailures(customers, session.accountNumber);
+      const refused = await checkPin(
+        app,
+        customer.account_number,
+        customer.pin_hash,
+        pin,
+        request.ip,
+      );
+      if (refused) return refused;
       const now = app.clock();
       // The session may have ended (a password change) while the PIN was being checked.
       sessions.authorise(session.keyHash, now + PIN_AUTHORISATION_MS, now);

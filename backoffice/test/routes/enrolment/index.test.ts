@@ -27,6 +27,7 @@ test('login', async (t) => {
     const answer = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
     assertSuccess(answer);
     assert.equal(answer.message, 'Login successful');
+    assert.deepEqual(Object.keys(answer['data'] as object), ['user', 'account', 'device_token']);
     const { user, account } = answer['data'] as {
       user: Record<string, unknown>;
       account: Record<string, unknown>;
@@ -50,7 +51,12 @@ test('login', async (t) => {
       'Mobile_number',
     ]);
     assert.equal(account['effective_balance'], 250000);
-    assert.equal(account['passport'], `uploads/${ADAEZE}.png`);
+    // Under a name no account number gives away: only this answer leads to the photo.
+    assert.match(String(account['passport']), /^uploads\/[A-Za-z0-9_-]{43}\.png$/);
+    assert.match(
+      String((answer['data'] as Record<string, unknown>)['device_token']),
+      /^[\w-]{43}$/,
+    );
   });
 
   await t.test('each sign-in gets its own key, stored only as a digest', async () => {
@@ -91,13 +97,46 @@ test('login', async (t) => {
 test('five wrong passwords from one address lock that address out for 15 minutes', async (t) => {
   const { app, clock } = await build(t);
   const wrong = { account_number: ADAEZE, password: 'nope' };
-  for (let i = 1; i <= 4; i++) assertRefused(await call(app, 'login', wrong), MESSAGES.badLogin);
-  assertRefused(await call(app, 'login', wrong), /locked.*15 minutes/);
+  for (let i = 1; i <= 4; i++) {
+    const answer = await call(app, 'login', wrong);
+    assertRefused(answer, MESSAGES.badLogin);
+    assert.equal(answer['tries_left'], 5 - i, 'each wrong password says how many are left');
+  }
+  const locking = await call(app, 'login', wrong);
+  assertRefused(locking, /locked.*15 minutes/);
+  assert.equal(locking['locked_until'], Math.ceil((clock.now + 15 * 60 * 1000) / 1000));
   const right = { account_number: ADAEZE, password: DEMO_PASSWORD };
   assertRefused(await call(app, 'login', right), /locked/);
   assertSuccess(await call(app, 'login', right, { address: '203.0.113.7' }));
   clock.advance(15 * 60 * 1000 + 1);
   await signIn(app);
+});
+
+test('the address lock counts an IPv6 /64 as one address', async (t) => {
+  const { app } = await build(t);
+  const wrong = { account_number: ADAEZE, password: 'nope' };
+  for (let i = 1; i <= 5; i++) {
+    await call(app, 'login', wrong, { address: `2001:db8:1:2::${i.toString(16)}` });
+  }
+  const right = { account_number: ADAEZE, password: DEMO_PASSWORD };
+  assertRefused(await call(app, 'login', right, { address: '2001:db8:1:2::ff' }), /locked/);
+  assertSuccess(await call(app, 'login', right, { address: '2001:db8:1:3::1' }));
+});
+
+test('parallel wrong passwords: at most five are compared, the rest refused alike', async (t) => {
+  const { app } = await build(t, {}, { hashing: { concurrency: 2, waiting: 64 } });
+  const scrypt = t.mock.method(crypto, 'scrypt');
+  const guesses = Array.from({ length: 30 }, (_, i) => (i === 17 ? DEMO_PASSWORD : `Wrong@${i}`));
+  const answers = await Promise.all(
+    guesses.map((password) => call(app, 'login', { account_number: ADAEZE, password })),
+  );
+  assert.equal(scrypt.mock.callCount(), 5);
+  const locked = answers.filter((a) => /locked/.test(a.message));
+  // Four wrong, the fifth locks, and 25 were refused before any comparison.
+  assert.equal(locked.length, 26);
+  assert.equal(answers.filter((a) => a.status === 'success').length, 0);
+  // The right password came after the lock: it got the very same answer as the wrong ones.
+  assert.equal(new Set(locked.map((a) => JSON.stringify({ ...a, locked_until: 0 }))).size, 1);
 });
 
 test('fifty wrong passwords over all addresses lock the account for every address', async (t) => {
@@ -111,6 +150,35 @@ test('fifty wrong passwords over all addresses lock the account for every addres
   assertRefused(await call(app, 'login', right, { address: '10.0.1.1' }), /locked.*15 minutes/);
   clock.advance(15 * 60 * 1000 + 1);
   assertSuccess(await call(app, 'login', right, { address: '10.0.1.1' }));
+});
+
+test('a try turned away as busy is handed back: it costs no allowance', async (t) => {
+  const { app } = await build(t, {}, { hashing: { concurrency: 1, waiting: 1 } });
+  // Hashes wait until released, so that the whole burst finds the queue full.
+  const held: (() => void)[] = [];
+  const scrypt = crypto.scrypt;
+  t.mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+    held.push(() => Reflect.apply(scrypt, crypto, args));
+  });
+  let settled = 0;
+  const burst = Array.from({ length: 7 }, () =>
+    app
+      .inject({ method: 'POST', url: `/mobile-app/login?account_number=${ADAEZE}&password=nope` })
+      .finally(() => (settled += 1)),
+  );
+  // One hashes, one waits; every other answer needs no hash.
+  while (settled < 5) await new Promise((resolve) => setImmediate(resolve));
+  const holding = (): number => held.length;
+  assert.equal(holding(), 1);
+  held.shift()?.();
+  while (holding() === 0) await new Promise((resolve) => setImmediate(resolve));
+  held.shift()?.();
+  const answers = await Promise.all(burst);
+  t.mock.restoreAll();
+  const busy = answers.filter((answer) => answer.statusCode === 503).length;
+  assert.ok(busy >= 3, `turned away as busy: ${busy}`);
+  const next = await call(app, 'login', { account_number: ADAEZE, password: 'nope' });
+  assert.equal(next['tries_left'], 2, 'only the two compared were counted');
 });
 
 test('unknown, not enrolled and enrolled accounts answer alike, lock-out included', async (t) => {
@@ -166,49 +234,79 @@ const signupQuery = (overrides: Record<string, string> = {}) => ({
   ...overrides,
 });
 
-async function sendCode(built: Built): Promise<{ reference: string; code: string }> {
-  const answer = await call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' });
+/** Signs up and returns the enrolment reference that only this "device" holds. */
+async function signUp(app: FastifyInstance, overrides: Record<string, string> = {}) {
+  const answer = await call(app, 'signup', signupQuery(overrides));
+  assertRefused(answer, /^(Registration Successful|Incomplete Registration)$/);
+  return (answer['data'] as { enrolment_ref: string }).enrolment_ref;
+}
+
+const requestCode = (app: FastifyInstance, enrolmentRef?: string, number = CHIAMAKA_MOBILE) =>
+  call(app, 'send-otp', {
+    number,
+    otp_type: 'signup',
+    ...(enrolmentRef === undefined ? {} : { enrolment_ref: enrolmentRef }),
+  });
+
+async function sendCode(
+  built: Built,
+  enrolmentRef: string,
+): Promise<{ reference: string; code: string }> {
+  const answer = await requestCode(built.app, enrolmentRef);
   assertSuccess(answer);
   const reference = (answer['data'] as { otp: string }).otp;
   const sms = built.sms.at(-1);
   assert.equal(sms?.to, CHIAMAKA_MOBILE);
-  const code = /Your Quorvale code is (\d{6})$/.exec(sms?.text ?? '')?.[1];
+  const code = /Your Quorvale sign-up code is (\d{6})\./.exec(sms?.text ?? '')?.[1];
   assert.ok(code, 'the SMS carries a six-digit code');
+  assert.match(sms?.text ?? '', /never ask you for this code/);
   assert.notEqual(reference, code, 'the answer never carries the code');
   return { reference, code };
 }
 
-const verify = (app: FastifyInstance, reference: string, code: string) =>
+const verify = (app: FastifyInstance, enrolmentRef: string, reference: string, code: string) =>
   call(
     app,
     'verify-otp',
-    { number: CHIAMAKA_MOBILE, otp_sent: reference, otp_recieved: code, otp_type: 'signup' },
+    {
+      number: CHIAMAKA_MOBILE,
+      otp_sent: reference,
+      otp_recieved: code,
+      otp_type: 'signup',
+      enrolment_ref: enrolmentRef,
+    },
     // The app sends the bare code labelled as JSON.
     { body: code, contentType: 'application/json' },
   );
+
+const wrongOf = (code: string) => (code === '000000' ? '000001' : '000000');
 
 test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) => {
   const built = await build(t);
   const { app } = built;
 
   const first = await call(app, 'signup', signupQuery());
+  const enrolmentRef = (first['data'] as { enrolment_ref: string }).enrolment_ref;
+  assert.match(enrolmentRef, /^[\w-]{43}$/);
   assert.deepEqual(first, {
     status: 'error',
     message: MESSAGES.registered,
-    data: { account: { account_number: CHIAMAKA, mobile: CHIAMAKA_MOBILE }, otp_type: 'signup' },
+    data: {
+      account: { account_number: CHIAMAKA, mobile: CHIAMAKA_MOBILE },
+      otp_type: 'signup',
+      enrolment_ref: enrolmentRef,
+    },
   });
-  const again = await call(app, 'signup', signupQuery());
-  assertRefused(again, MESSAGES.incomplete);
+  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.incomplete);
 
   assertRefused(
     await call(app, 'login', { account_number: CHIAMAKA, password: NEW_PASSWORD }),
     MESSAGES.badLogin,
   );
 
-  const { reference, code } = await sendCode(built);
-  const wrongCode = code === '000000' ? '000001' : '000000';
-  assertRefused(await verify(app, reference, wrongCode), MESSAGES.badCode);
-  const verified = await verify(app, reference, code);
+  const { reference, code } = await sendCode(built, enrolmentRef);
+  assertRefused(await verify(app, enrolmentRef, reference, wrongOf(code)), MESSAGES.badCode);
+  const verified = await verify(app, enrolmentRef, reference, code);
   assert.deepEqual(verified, {
     status: 'success',
     message: MESSAGES.verified,
@@ -217,7 +315,7 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
 
   await signIn(app, CHIAMAKA, NEW_PASSWORD);
   assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
-  assertRefused(await verify(app, reference, code), MESSAGES.noCode);
+  assertRefused(await verify(app, enrolmentRef, reference, code), MESSAGES.noPending);
 });
 
 test('sign-up refusals', async (t) => {
@@ -251,19 +349,38 @@ test('a BVN that lost its leading zero still matches', async (t) => {
 });
 
 test('one-time codes', async (t) => {
-  await t.test('an unknown number or kind gets no code', async (t) => {
+  await t.test('without its enrolment reference nothing is sent or voided', async (t) => {
+    const built = await build(t);
+    const { app, sms } = built;
+    const enrolmentRef = await signUp(app);
+    const { reference, code } = await sendCode(built, enrolmentRef);
+    for (let i = 0; i < 3; i++) {
+      assertRefused(await requestCode(app), MESSAGES.noReference);
+      assertRefused(await requestCode(app, 'a-guessed-reference'), MESSAGES.noPending);
+    }
+    assertRefused(await requestCode(app, enrolmentRef, '08000000000'), MESSAGES.noPending);
+    assertRefused(
+      await call(app, 'verify-otp', {
+        number: CHIAMAKA_MOBILE,
+        otp_sent: reference,
+        otp_recieved: code,
+        otp_type: 'signup',
+      }),
+      MESSAGES.noReference,
+    );
+    assert.equal(sms.length, 1);
+    assertSuccess(await verify(app, enrolmentRef, reference, code));
+  });
+
+  await t.test('an unknown kind gets no code', async (t) => {
     const { app, sms } = await build(t);
+    const enrolmentRef = await signUp(app);
     assertRefused(
-      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }),
-      MESSAGES.noPending,
-    );
-    await call(app, 'signup', signupQuery());
-    assertRefused(
-      await call(app, 'send-otp', { number: '08000000000', otp_type: 'signup' }),
-      MESSAGES.noPending,
-    );
-    assertRefused(
-      await call(app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'Password' }),
+      await call(app, 'send-otp', {
+        number: CHIAMAKA_MOBILE,
+        otp_type: 'Password',
+        enrolment_ref: enrolmentRef,
+      }),
       MESSAGES.unknownCodeType,
     );
     assert.equal(sms.length, 0);
@@ -271,105 +388,107 @@ test('one-time codes', async (t) => {
 
   await t.test('three wrong tries use the code up', async (t) => {
     const built = await build(t);
-    await call(built.app, 'signup', signupQuery());
-    const { reference, code } = await sendCode(built);
-    const wrong = code === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 3; i++)
-      assertRefused(await verify(built.app, reference, wrong), MESSAGES.badCode);
-    assertRefused(await verify(built.app, reference, code), MESSAGES.codeUsedUp);
+    const ref = await signUp(built.app);
+    const { reference, code } = await sendCode(built, ref);
+    for (let i = 0; i < 3; i++) {
+      assertRefused(await verify(built.app, ref, reference, wrongOf(code)), MESSAGES.badCode);
+    }
+    assertRefused(await verify(built.app, ref, reference, code), MESSAGES.codeUsedUp);
   });
 
   await t.test('a code expires after five minutes', async (t) => {
     const built = await build(t);
-    await call(built.app, 'signup', signupQuery());
-    const { reference, code } = await sendCode(built);
+    const ref = await signUp(built.app);
+    const { reference, code } = await sendCode(built, ref);
     built.clock.advance(5 * 60 * 1000 + 1);
-    assertRefused(await verify(built.app, reference, code), MESSAGES.codeExpired);
+    assertRefused(await verify(built.app, ref, reference, code), MESSAGES.codeExpired);
   });
 
-  await t.test('a new send replaces the previous code', async (t) => {
+  await t.test('a new send replaces the previous code of the same enrolment', async (t) => {
     const built = await build(t);
-    await call(built.app, 'signup', signupQuery());
-    const old = await sendCode(built);
-    const fresh = await sendCode(built);
-    assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
-    assertSuccess(await verify(built.app, fresh.reference, fresh.code));
+    const ref = await signUp(built.app);
+    const old = await sendCode(built, ref);
+    const fresh = await sendCode(built, ref);
+    assertRefused(await verify(built.app, ref, old.reference, old.code), MESSAGES.codeReplaced);
+    assertSuccess(await verify(built.app, ref, fresh.reference, fresh.code));
   });
 });
 
-test('codes to one phone: three in 15 minutes, then a clear refusal', async (t) => {
+test('codes to one phone: three in 15 minutes over all its enrolments', async (t) => {
   const built = await build(t);
-  await call(built.app, 'signup', signupQuery());
-  for (let i = 0; i < 3; i++) await sendCode(built);
-  const send = () => call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' });
-  assertRefused(await send(), MESSAGES.tooManyCodes);
+  const ref = await signUp(built.app);
+  for (let i = 0; i < 3; i++) await sendCode(built, ref);
+  assertRefused(await requestCode(built.app, ref), MESSAGES.tooManyCodes);
   // Signing up again starts no fresh allowance.
   built.clock.advance(60_000);
-  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
-  assertRefused(await send(), MESSAGES.tooManyCodes);
+  const again = await signUp(built.app);
+  assertRefused(await requestCode(built.app, again), MESSAGES.tooManyCodes);
   assert.equal(built.sms.length, 3);
   built.clock.advance(14 * 60_000 + 1);
-  assertSuccess(await send());
+  assertSuccess(await requestCode(built.app, again));
 });
 
-test('five wrong codes over all its codes cancel the enrolment', async (t) => {
+test('ten wrong codes over its whole life cancel an enrolment, and only that one', async (t) => {
   const built = await build(t);
-  await call(built.app, 'signup', signupQuery());
-  const first = await sendCode(built);
-  const wrong = (code: string) => (code === '000000' ? '000001' : '000000');
-  for (let i = 0; i < 3; i++) {
-    assertRefused(await verify(built.app, first.reference, wrong(first.code)), MESSAGES.badCode);
+  const ref = await signUp(built.app);
+  const other = await signUp(built.app);
+  for (let wrong = 0; wrong < 10;) {
+    // Codes to the phone are limited per window: move on to the next one when needed.
+    if (wrong % 3 === 0) built.clock.advance(5 * 60_000);
+    const { reference, code } = await sendCode(built, ref);
+    for (let i = 0; i < 3 && wrong < 10; i++, wrong++) {
+      const answer = await verify(built.app, ref, reference, wrongOf(code));
+      assertRefused(answer, wrong === 9 ? MESSAGES.enrolmentCancelled : MESSAGES.badCode);
+    }
+    if (wrong % 3 === 0) built.clock.advance(10 * 60_000);
+    // The enrolment's window would end first: keep it alive by starting within it.
+    if (wrong < 10) {
+      built.app.db.prepare('UPDATE enrolments SET created_at = ?').run(built.clock.now);
+    }
   }
-  const second = await sendCode(built);
-  assertRefused(await verify(built.app, second.reference, wrong(second.code)), MESSAGES.badCode);
-  assertRefused(
-    await verify(built.app, second.reference, wrong(second.code)),
-    MESSAGES.enrolmentCancelled,
-  );
-  assertRefused(await verify(built.app, second.reference, second.code), MESSAGES.noCode);
-  assertRefused(
-    await call(built.app, 'send-otp', { number: CHIAMAKA_MOBILE, otp_type: 'signup' }),
-    MESSAGES.noPending,
-  );
-  assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
+  assertRefused(await requestCode(built.app, ref), MESSAGES.noPending);
+  const { reference, code } = await sendCode(built, other);
+  assertSuccess(await verify(built.app, other, reference, code));
 });
 
-test('a second sign-up never sets the password that the customer confirms', async (t) => {
+test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
   const ATTACKER = 'Attacker#9!';
-  const attackerSignup = signupQuery({ Password: ATTACKER, 'Confirm Password': ATTACKER });
+  const attacker = { Password: ATTACKER, 'Confirm Password': ATTACKER };
+  const attackerSignsIn = (app: FastifyInstance) =>
+    call(app, 'login', { account_number: CHIAMAKA, password: ATTACKER });
 
-  await t.test('after the customer: refused, and the customer enrols', async (t) => {
+  await t.test('after the customer: neither voids nor confirms her code', async (t) => {
     const built = await build(t);
-    await call(built.app, 'signup', signupQuery());
-    const { reference, code } = await sendCode(built);
-    assertRefused(await call(built.app, 'signup', attackerSignup), MESSAGES.enrolmentWaiting);
-    assertSuccess(await verify(built.app, reference, code));
-    assertRefused(
-      await call(built.app, 'login', { account_number: CHIAMAKA, password: ATTACKER }),
-      MESSAGES.badLogin,
-    );
+    const mine = await signUp(built.app);
+    const { reference, code } = await sendCode(built, mine);
+    const theirs = await signUp(built.app, attacker);
+    // Their code goes to her phone too, and leaves hers valid.
+    assertSuccess(await requestCode(built.app, theirs));
+    // The customer's code used with the attacker's reference confirms nothing.
+    assertRefused(await verify(built.app, theirs, reference, code), /./);
+    assertSuccess(await verify(built.app, mine, reference, code));
+    assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
     await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
   });
 
-  await t.test(
-    'the same password again: a new enrolment that voids the earlier code',
-    async (t) => {
-      const built = await build(t);
-      await call(built.app, 'signup', signupQuery());
-      const old = await sendCode(built);
-      assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.incomplete);
-      assertRefused(await verify(built.app, old.reference, old.code), MESSAGES.codeReplaced);
-    },
-  );
-
-  await t.test('an enrolment left waiting 15 minutes may be started again', async (t) => {
+  await t.test('before the customer: her own enrolment still goes through', async (t) => {
     const built = await build(t);
-    await call(built.app, 'signup', attackerSignup);
-    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentWaiting);
-    built.clock.advance(15 * 60_000);
-    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.registered);
-    const { reference, code } = await sendCode(built);
-    assertSuccess(await verify(built.app, reference, code));
+    const theirs = await signUp(built.app, attacker);
+    await sendCode(built, theirs);
+    const mine = await signUp(built.app);
+    const { reference, code } = await sendCode(built, mine);
+    assertSuccess(await verify(built.app, mine, reference, code));
+    assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
     await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
+  });
+
+  await t.test('at most five wait at once; the window frees them', async (t) => {
+    const built = await build(t);
+    for (let i = 0; i < 5; i++) await signUp(built.app, attacker);
+    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentsWaiting);
+    built.clock.advance(15 * 60_000 + 1);
+    const mine = await signUp(built.app);
+    const { reference, code } = await sendCode(built, mine);
+    assertSuccess(await verify(built.app, mine, reference, code));
   });
 });

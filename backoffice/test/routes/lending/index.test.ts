@@ -41,23 +41,28 @@ function multipart(parts: { name: string; filename: string; content: Buffer }[])
   };
 }
 
-test('loan request', async (t) => {
-  const { app } = await build(t);
-  const key = await signIn(app);
+async function loanSender(t: Parameters<typeof build>[0]) {
+  const built = await build(t);
+  const key = await signIn(built.app);
   const send = async (
     query: Record<string, string>,
     parts: Parameters<typeof multipart>[0] = [],
   ) => {
     const body = multipart(parts);
-    const response = await app.inject({
+    const response = await built.app.inject({
       method: 'POST',
       url: `/mobile-app/loan-request?${queryString(query)}`,
-      headers: { authorization: `Bearer ${key}`, 'content-type': body.contentType },
+      headers: { authorization: `Bearer ${query['authKey']}`, 'content-type': body.contentType },
       payload: body.payload,
     });
     assert.equal(response.statusCode, 200);
     return response.json<{ status: string; message: string }>();
   };
+  return { ...built, key, send };
+}
+
+test('loan request', async (t) => {
+  const { app, key, send } = await loanSender(t);
   const loans = async () => {
     const answer = await accountCall(app, 'loan-list', key);
     return answer['data'] as Record<string, unknown>[];
@@ -87,9 +92,9 @@ test('loan request', async (t) => {
     assert.deepEqual(row, { statement_name: 'june.pdf', size: 13 });
   });
 
-  await t.test('a statement above 2 MB is refused, and no loan recorded', async () => {
+  await t.test('a statement above 5 MB is refused, and no loan recorded', async () => {
     const before = (await loans()).length;
-    const big = Buffer.alloc(2 * 1024 * 1024 + 1, 1);
+    const big = Buffer.alloc(5 * 1024 * 1024 + 1, 1);
     assertRefused(
       await send(loanQuery(key), [{ name: 'statement', filename: 'big.pdf', content: big }]),
       MESSAGES.statementTooLarge,
@@ -118,6 +123,32 @@ test('loan request', async (t) => {
       assertRefused(await send(loanQuery(key, overrides)), message),
     );
   }
+});
+
+test('statements: at most 20 MB and 10 files a customer a day', async (t) => {
+  const { app, clock, key, send } = await loanSender(t);
+  const file = (bytes: number, filename = 'statement.pdf') => [
+    { name: 'statement', filename, content: Buffer.alloc(bytes, 1) },
+  ];
+  const stored = () =>
+    (
+      app.db.prepare('SELECT count(*) AS n FROM loans WHERE statement IS NOT NULL').get() as {
+        n: number;
+      }
+    ).n;
+  const MB = 1024 * 1024;
+  for (let i = 0; i < 4; i++) assertSuccess(await send(loanQuery(key), file(5 * MB)));
+  assertRefused(await send(loanQuery(key), file(5 * MB + 1)), MESSAGES.statementTooLarge);
+  assertRefused(await send(loanQuery(key), file(1)), MESSAGES.uploadsUsedUp);
+  // A loan without a statement is still taken.
+  assertSuccess(await send(loanQuery(key)));
+
+  clock.advance(24 * 60 * 60 * 1000 + 1000);
+  const fresh = await signIn(app);
+  assertRefused(await send(loanQuery(fresh), file(10, 'evil\u202Efdp.exe')), MESSAGES.badFileName);
+  for (let i = 0; i < 10; i++) assertSuccess(await send(loanQuery(fresh), file(1)));
+  assertRefused(await send(loanQuery(fresh), file(1)), MESSAGES.uploadsUsedUp);
+  assert.equal(stored(), 14);
 });
 
 test('new investment', async (t) => {

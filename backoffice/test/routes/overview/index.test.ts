@@ -137,15 +137,18 @@ test('access checks on every signed-in operation', async (t) => {
     assertSuccess(await call(app, 'verify-account', query(adaeze), { bearer: adaeze }));
   });
 
-  await t.test('a key expires after 15 minutes without use, and use keeps it alive', async () => {
-    const list = (key: string, account: string) =>
-      call(app, 'loan-list', { authKey: key, account_number: account }, { bearer: key });
-    clock.advance(14 * 60 * 1000);
-    assertSuccess(await list(adaeze, ADAEZE));
-    clock.advance(14 * 60 * 1000);
-    assertSuccess(await list(adaeze, ADAEZE));
-    assertRefused(await list(babatunde, BABATUNDE), SESSION_MESSAGES.expired);
-    clock.advance(15 * 60 * 1000 + 1);
-    assertRefused(await list(adaeze, ADAEZE), SESSION_MESSAGES.expired);
-  });
+  await t.test(
+    'a key expires after 15 minutes without use, like a wrong key, and use keeps it alive',
+    async () => {
+      const list = (key: string, account: string) =>
+        call(app, 'loan-list', { authKey: key, account_number: account }, { bearer: key });
+      clock.advance(14 * 60 * 1000);
+      assertSuccess(await list(adaeze, ADAEZE));
+      clock.advance(14 * 60 * 1000);
+      assertSuccess(await list(adaeze, ADAEZE));
+      assertRefused(await list(babatunde, BABATUNDE), SESSION_MESSAGES.unknown);
+      clock.advance(15 * 60 * 1000 + 1);
+      assertRefused(await list(adaeze, ADAEZE), SESSION_MESSAGES.unknown);
+    },
+  );
 });

@@ -134,13 +134,18 @@ test('faults', async (t) => {
 test('the SMS of a test run can be read back', async (t) => {
   const { app } = await build(t, { testHooks: true });
   assert.equal((await json(app, 'GET', '/__test/otp?number=08030000000')).statusCode, 404);
-  await call(app, 'signup', {
+  const signup = await call(app, 'signup', {
     accountNumber: '3456789012',
     bvn: '22212345678',
     Password: 'Chiamaka#1!',
     'Confirm Password': 'Chiamaka#1!',
   });
-  const sent = await call(app, 'send-otp', { number: '08030000000', otp_type: 'signup' });
+  const enrolment_ref = (signup['data'] as { enrolment_ref: string }).enrolment_ref;
+  const sent = await call(app, 'send-otp', {
+    number: '08030000000',
+    otp_type: 'signup',
+    enrolment_ref,
+  });
   const { code } = (await json(app, 'GET', '/__test/otp?number=08030000000')).json<{
     code: string;
   }>();
@@ -150,7 +155,13 @@ test('the SMS of a test run can be read back', async (t) => {
     await call(
       app,
       'verify-otp',
-      { number: '08030000000', otp_sent: otp, otp_recieved: code, otp_type: 'signup' },
+      {
+        number: '08030000000',
+        otp_sent: otp,
+        otp_recieved: code,
+        otp_type: 'signup',
+        enrolment_ref,
+      },
       { body: code },
     ),
   );

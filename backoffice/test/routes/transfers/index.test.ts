@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { BIDI_REFUSED } from '../../../src/lib/operation';
 import { MESSAGES, QUORVALE_BANK } from '../../../src/routes/transfers';
 import {
   ADAEZE,
@@ -167,13 +168,51 @@ test('the PIN guards every transfer', async (t) => {
 test('three wrong PINs in a row lock the PIN for 15 minutes', async (t) => {
   const { app, clock } = await build(t);
   const key = await signIn(app);
-  assertRefused(await verifyPin(app, key, ADAEZE, '0000'), MESSAGES.wrongPin);
-  assertRefused(await verifyPin(app, key, ADAEZE, '    '), MESSAGES.wrongPin);
-  assertRefused(await verifyPin(app, key, ADAEZE, '1111'), /locked.*15 minutes/);
-  assertRefused(await verifyPin(app, key, ADAEZE, '1234'), /locked/);
+  const first = await verifyPin(app, key, ADAEZE, '0000');
+  assert.deepEqual(first, { status: 'error', message: MESSAGES.wrongPin, tries_left: 2 });
+  assert.equal((await verifyPin(app, key, ADAEZE, '    '))['tries_left'], 1);
+  const locking = await verifyPin(app, key, ADAEZE, '1111');
+  assertRefused(locking, /locked.*15 minutes/);
+  const until = Math.ceil((clock.now + 15 * 60 * 1000) / 1000);
+  assert.equal(locking['locked_until'], until);
+  assert.equal(locking['tries_left'], 0);
+  clock.advance(60_000);
+  const right = await verifyPin(app, key, ADAEZE, '1234');
+  assertRefused(right, /locked.*14 minutes/);
+  assert.equal(right['locked_until'], until, 'the lock says when it ends');
   clock.advance(15 * 60 * 1000 + 1);
   const fresh = await signIn(app);
   assertSuccess(await verifyPin(app, fresh));
+});
+
+test('parallel PINs: at most three are compared, and the right one looks like the rest', async (t) => {
+  const crypto = await import('node:crypto');
+  const { app } = await build(t, {}, { hashing: { concurrency: 2, waiting: 64 } });
+  const key = await signIn(app);
+  const scrypt = t.mock.method(crypto.default, 'scrypt');
+  const pins = Array.from({ length: 34 }, (_, i) => (i === 20 ? '1234' : String(5000 + i)));
+  const answers = await Promise.all(pins.map((pin) => verifyPin(app, key, ADAEZE, pin)));
+  assert.equal(scrypt.mock.callCount(), 3);
+  assert.equal(answers.filter((a) => a.status === 'success').length, 0);
+  const refusedUncompared = answers.slice(3);
+  assert.equal(new Set(refusedUncompared.map((a) => JSON.stringify(a))).size, 1);
+  assert.match(refusedUncompared[0]?.message ?? '', /locked/);
+});
+
+test('text-direction controls are refused in every free-text field', async (t) => {
+  const { app } = await build(t);
+  const key = await signIn(app);
+  for (const control of ['\u202E', '\u202A', '\u2066', '\u2069']) {
+    await verifyPin(app, key);
+    assertRefused(await internal(app, key, '10', BABATUNDE, `evil${control}live`), BIDI_REFUSED);
+    assertRefused(
+      await external(app, key, { beneficiary_account_name: `A${control}` }),
+      BIDI_REFUSED,
+    );
+  }
+  assert.equal(balanceKobo(app, ADAEZE), 25_000_000);
+  await verifyPin(app, key);
+  assertSuccess(await internal(app, key, '10', BABATUNDE, 'Café ₦ ٱلسلام'));
 });
 
 test('internal transfer refusals move nothing', async (t) => {

@@ -29,6 +29,17 @@ describe('signInRequest', () => {
     });
   });
 
+  it('adds the device token last, in the query only', () => {
+    const request = signInRequest('1234567890', 'pw', 'tok+en');
+    expect(buildQuery(request.query)).toBe(
+      'account_number=1234567890&password=pw&device_token=tok%2Ben',
+    );
+    expect(request.body).toEqual({
+      kind: 'json',
+      value: { account_number: '1234567890', password: 'pw' },
+    });
+  });
+
   it('sends a missing account number as JSON null and as the text null', () => {
     const request = signInRequest(null, 'secret');
     expect(buildQuery(request.query)).toBe('account_number=null&password=secret');

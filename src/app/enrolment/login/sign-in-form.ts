@@ -1,4 +1,4 @@
-import { BackOfficeRequest } from '../../shell/back-office';
+import { BackOfficeRequest, Query } from '../../shell/back-office';
 import { t } from '../../shell/language/provide-language';
 
 /** The values of the sign-in form, as typed. */
@@ -29,13 +29,17 @@ export function emptyFields(values: SignInValues): string[] {
 export function signInRequest(
   accountNumber: string | number | null,
   password: string,
+  deviceToken: string | null = null,
 ): BackOfficeRequest {
+  const query: Query = [
+    ['account_number', accountNumber],
+    ['password', password],
+  ];
   return {
     operation: 'login',
-    query: [
-      ['account_number', accountNumber],
-      ['password', password],
-    ],
+    // A phone that signed in before says so, last, so that a lock-out aimed at its account
+    // or a flood from its network does not keep it out.
+    query: deviceToken === null ? query : [...query, ['device_token', deviceToken]],
     body: { kind: 'json', value: { account_number: accountNumber, password } },
   };
 }

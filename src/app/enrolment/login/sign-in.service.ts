@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BackOfficeService } from '../../shell/back-office.service';
-import { outcomeText } from '../../shell/outcome';
+import { outcomeText, textAt, withTriesLeft } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
@@ -19,16 +19,19 @@ export class SignInService {
   private readonly dialogs = inject(ScreenDialogs);
 
   /**
-   * Sends the sign-in request. On success both records are handed to the store (not waited
-   * for: the store applies them before any later read) and it resolves true; every other
-   * outcome ends in a message box titled "Error" and resolves false.
+   * Sends the sign-in request, with this phone's device token when it has one. On success both
+   * records and the device token are handed to the store (not waited for: the store applies
+   * them before any later read) and it resolves true; every other outcome ends in a message
+   * box titled "Error" (with the tries left, when the bank says) and resolves false.
    */
   async makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
     void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(signInRequest(accountNumber, password));
+    const deviceToken = await this.session.deviceToken();
+    const outcome = await this.backOffice.send(signInRequest(accountNumber, password, deviceToken));
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
-      await this.dialogs.presentCustomAlert(outcomeText(outcome), t('dialog.error'));
+      const text = withTriesLeft(outcomeText(outcome), outcome, 'password');
+      await this.dialogs.presentCustomAlert(text, t('dialog.error'));
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
@@ -37,6 +40,8 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
+    const issued = textAt(outcome.answer, 'data', 'device_token');
+    if (issued !== undefined && issued !== deviceToken) this.session.saveDeviceToken(issued);
     return true;
   }
 }

@@ -1,5 +1,5 @@
 import { ParamMap } from '@angular/router';
-import { BackOfficeRequest } from '../../shell/back-office';
+import { BackOfficeRequest, Query } from '../../shell/back-office';
 
 /** What the screen reads for a route parameter it was not given. */
 export const MISSING_PARAM = 'default-value';
@@ -19,13 +19,20 @@ export function readCodeParams(params: ParamMap): CodeParams {
   };
 }
 
-export function sendCodeRequest(params: CodeParams): BackOfficeRequest {
+/** The enrolment's reference goes last, and only when the bank gave one. */
+const withReference = (query: Query, reference: string | null): Query =>
+  reference === null ? query : [...query, ['enrolment_ref', reference]];
+
+export function sendCodeRequest(params: CodeParams, reference: string | null): BackOfficeRequest {
   return {
     operation: 'send-otp',
-    query: [
-      ['number', params.mobile_number],
-      ['otp_type', params.otp_type],
-    ],
+    query: withReference(
+      [
+        ['number', params.mobile_number],
+        ['otp_type', params.otp_type],
+      ],
+      reference,
+    ),
   };
 }
 
@@ -35,17 +42,21 @@ export function sendCodeRequest(params: CodeParams): BackOfficeRequest {
  */
 export function verifyCodeRequest(
   params: CodeParams,
+  reference: string | null,
   otpSent: string,
   otpRecieved: string,
 ): BackOfficeRequest {
   return {
     operation: 'verify-otp',
-    query: [
-      ['number', params.mobile_number],
-      ['otp_sent', otpSent],
-      ['otp_recieved', otpRecieved],
-      ['otp_type', 'signup'],
-    ],
+    query: withReference(
+      [
+        ['number', params.mobile_number],
+        ['otp_sent', otpSent],
+        ['otp_recieved', otpRecieved],
+        ['otp_type', 'signup'],
+      ],
+      reference,
+    ),
     body: { kind: 'text', value: otpRecieved },
   };
 }

@@ -4,6 +4,7 @@ import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { EnrolmentReference, HeldEnrolment } from '../enrolment-reference.service';
 import { SignupOtpPage } from './signup-otp.page';
 
 const sent = (otp: string): Outcome => ({
@@ -11,8 +12,22 @@ const sent = (otp: string): Outcome => ({
   answer: { status: 'success', message: 'OTP sent', data: { otp } },
 });
 
+const params = { accountNumber: '3456789012', mobile_number: '08030000000', otp_type: 'signup' };
+
+/** What the sign-up screen of this device held: by default an older bank's, with no reference. */
+const startedHere = (reference: string | null = null, at: Record<string, string> = params) => ({
+  accountNumber: at['accountNumber'] ?? 'default-value',
+  mobileNumber: at['mobile_number'] ?? 'default-value',
+  otpType: at['otp_type'] ?? 'default-value',
+  reference,
+});
+
 /** A fake bank answering each operation from its own queue of outcomes. */
-function setUp(answers: Record<string, Outcome[]>, params: Record<string, string> = {}) {
+function setUp(
+  answers: Record<string, Outcome[]>,
+  params: Record<string, string> = {},
+  held: HeldEnrolment | null = startedHere(null, params),
+) {
   const requests: BackOfficeRequest[] = [];
   const send = vi.fn(async (request: BackOfficeRequest) => {
     requests.push(request);
@@ -27,7 +42,7 @@ function setUp(answers: Record<string, Outcome[]>, params: Record<string, string
       alerts.push(`${title}: ${text}`);
     }),
   };
-  const navigation = { show: vi.fn(async () => true) };
+  const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackOfficeService, useValue: { send } },
@@ -36,13 +51,12 @@ function setUp(answers: Record<string, Outcome[]>, params: Record<string, string
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
+  if (held) TestBed.inject(EnrolmentReference).hold(held);
   const page = TestBed.runInInjectionContext(() => new SignupOtpPage());
   const queries = (operation: string) =>
     requests.filter((request) => request.operation === operation).map((r) => buildQuery(r.query));
   return { page, alerts, navigation, queries };
 }
-
-const params = { accountNumber: '3456789012', mobile_number: '08030000000', otp_type: 'signup' };
 
 async function verify(page: SignupOtpPage, code: string): Promise<void> {
   page['userData'].setValue({ otp_recieved: code });
@@ -52,6 +66,44 @@ async function verify(page: SignupOtpPage, code: string): Promise<void> {
 describe('SignupOtpPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('started here with a reference: sends it with the code request and the code', async () => {
+    const verified: Outcome = {
+      kind: 'success',
+      answer: { status: 'success', message: 'Verified.', data: { otp_type: 'Signup' } },
+    };
+    const { page, queries } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [verified] },
+      params,
+      startedHere('enr+1'),
+    );
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    await verify(page, '123456');
+    expect(queries('send-otp')).toEqual([
+      'number=08030000000&otp_type=signup&enrolment_ref=enr%2B1',
+    ]);
+    expect(queries('verify-otp')).toEqual([
+      'number=08030000000&otp_sent=r1&otp_recieved=123456&otp_type=signup&enrolment_ref=enr%2B1',
+    ]);
+    // Verified: the reference is forgotten, and a second visit asks for no code.
+    expect(TestBed.inject(EnrolmentReference).find('3456789012', '08030000000', 'signup')).toBe(
+      null,
+    );
+  });
+
+  it.each([
+    ['nothing held (a link, a reload)', null],
+    ['an enrolment of another account', startedHere('enr', { ...params, accountNumber: '1' })],
+  ])('with %s, asks for no code and offers to sign up again', async (_case, held) => {
+    const { page, queries, navigation } = setUp({}, params, held);
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queries('send-otp')).toEqual([]);
+    expect(page['startedHere']).toBe(false);
+    await page['signUpAgain']();
+    expect(navigation.showReplacing).toHaveBeenCalledWith('/signup');
+  });
 
   it('opened without route parameters, asks for a code for "default-value"', async () => {
     const { page, queries } = setUp({ 'send-otp': [sent('r1')] });

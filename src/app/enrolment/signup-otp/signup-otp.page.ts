@@ -11,6 +11,7 @@ import { log } from '../../shell/log';
 import { outcomeText, textAt } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { emptyFieldsMessage } from '../../shell/texts';
+import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
 import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
@@ -40,7 +41,20 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
 
+  private readonly enrolments = inject(EnrolmentReference);
+
   private readonly params: CodeParams = readCodeParams(this.route.snapshot.paramMap);
+  /**
+   * The enrolment this device started for these parameters. Without one (a link, a reload)
+   * the screen asks for no code: the code on the phone may belong to someone else's sign-up.
+   */
+  private readonly enrolment = this.enrolments.find(
+    this.params.accountNumber,
+    this.params.mobile_number,
+    this.params.otp_type,
+  );
+  protected readonly startedHere = this.enrolment !== null;
+  private readonly reference = this.enrolment?.reference ?? null;
   /** The bank's reference to the code it sent; empty text until one has come. */
   private readonly otp_sent = signal('');
   protected readonly countdown = new Countdown(RESEND_WAIT_MS);
@@ -50,8 +64,16 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
+    if (!this.startedHere) {
+      return;
+    }
     this.countdown.start();
     void this.sendOTP();
+  }
+
+  /** In place of this screen: a new sign-up must open a code screen of its own. */
+  protected signUpAgain(): Promise<boolean> {
+    return this.navigation.showReplacing('/signup');
   }
 
   ngOnDestroy(): void {
@@ -75,7 +97,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     void this.dialogs.presentLoading();
     const code = this.userData.controls.otp_recieved.value;
     const outcome = await this.backOffice.send(
-      verifyCodeRequest(this.params, this.otp_sent(), code),
+      verifyCodeRequest(this.params, this.reference, this.otp_sent(), code),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
@@ -99,7 +121,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
 
   /** Asks the bank to text a code; a failure leaves the reference held so far. */
   private async sendOTP(): Promise<Outcome> {
-    const outcome = await this.backOffice.send(sendCodeRequest(this.params));
+    const outcome = await this.backOffice.send(sendCodeRequest(this.params, this.reference));
     if (outcome.kind === 'failure') {
       log.error('Error making external API request:', outcome.description);
     } else {
@@ -109,6 +131,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   }
 
   private async onVerified(answer: Answer): Promise<void> {
+    this.enrolments.clear();
     const message = textAt(answer, 'message') ?? '';
     switch (textAt(answer, 'data', 'otp_type') ?? '') {
       case 'Signup':

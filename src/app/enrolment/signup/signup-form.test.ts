@@ -1,5 +1,5 @@
 import { buildQuery } from '../../shell/back-office';
-import { SignupValues, bvnDigits, checkSignup, codeRouteParams } from './signup-form';
+import { SignupValues, bvnDigits, checkSignup, codeRouteParams, enrolmentOf } from './signup-form';
 
 const filled: SignupValues = {
   account_number: '3456789012',
@@ -102,5 +102,24 @@ describe('codeRouteParams', () => {
     ],
   ])('leaves out what is missing: %s', (_name, answer, params) => {
     expect(codeRouteParams(answer)).toEqual(params);
+  });
+});
+
+describe('enrolmentOf', () => {
+  const data = {
+    account: { account_number: 3456789012, mobile: '08030000000' },
+    otp_type: 'signup',
+  };
+
+  it.each([
+    ['the reference of this sign-up', { ...data, enrolment_ref: 'e-1' }, 'e-1'],
+    ['none from an older bank: codes go without one', data, null],
+  ])('holds %s, with what the code screen is opened for', (_case, answerData, reference) => {
+    expect(enrolmentOf({ status: 'error', data: answerData })).toEqual({
+      accountNumber: '3456789012',
+      mobileNumber: '08030000000',
+      otpType: 'signup',
+      reference,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Answer, BackOfficeRequest } from '../../shell/back-office';
 import { textAt } from '../../shell/outcome';
+import { HeldEnrolment } from '../enrolment-reference.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { t } from '../../shell/language/provide-language';
 
@@ -88,4 +89,14 @@ export function codeRouteParams(answer: Answer): Record<string, string> {
   return Object.fromEntries(
     Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
+}
+
+/** The enrolment a code request answers, to hold in memory for the code screen. */
+export function enrolmentOf(answer: Answer): HeldEnrolment {
+  return {
+    accountNumber: textAt(answer, 'data', 'account', 'account_number') ?? '',
+    mobileNumber: textAt(answer, 'data', 'account', 'mobile') ?? '',
+    otpType: textAt(answer, 'data', 'otp_type') ?? '',
+    reference: textAt(answer, 'data', 'enrolment_ref') ?? null,
+  };
 }

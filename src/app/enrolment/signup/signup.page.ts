@@ -8,6 +8,7 @@ import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { outcomeBox } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from './enrolment-header.component';
 import { PasswordHintComponent } from './password-hint.component';
 import {
@@ -15,6 +16,7 @@ import {
   BVN_MAX,
   checkSignup,
   codeRouteParams,
+  enrolmentOf,
   isCodeRequest,
 } from './signup-form';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -39,6 +41,7 @@ export class SignupPage {
   protected readonly dialogs = inject(ScreenDialogs);
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
+  private readonly enrolment = inject(EnrolmentReference);
 
   protected readonly accountNumberMaxLength = ACCOUNT_NUMBER_MAX_LENGTH;
   protected readonly bvnMax = BVN_MAX;
@@ -70,6 +73,7 @@ export class SignupPage {
     await this.dialogs.dismissLoading();
     // The bank asks for a one-time code by refusing with one of these two messages.
     if (outcome.kind === 'refusal' && isCodeRequest(outcome.message)) {
+      this.enrolment.hold(enrolmentOf(outcome.answer));
       await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
       return;
     }

@@ -62,6 +62,8 @@ describe('transformValue', () => {
     [undefined, ''],
     [{ code: '044', name: 'Access Bank' }, '{"code":"044","name":"Access Bank"}'],
     [[1, 'two', null], '[1,"two",null]'],
+    // An older record whose comment turned the text around reads as it was typed.
+    ['Transfer from Ada - \u202Eevil', 'Transfer from Ada - evil'],
   ])('a plain field holding %j shows %j', (value, shown) => {
     expect(transformValue('narration', value)).toBe(shown);
   });

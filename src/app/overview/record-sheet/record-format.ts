@@ -1,21 +1,24 @@
 import { formatDate } from '@angular/common';
+import { withoutDirectionControls } from '../../shell/direction-controls';
 import { readNumber } from '../../shell/money';
 
 /** A record as the back office sends it: field names to values, in the order received. */
 export type BackOfficeRecord = Readonly<Record<string, unknown>>;
 
 /**
- * A value shown as received: text unchanged, numbers in their shortest form, true/false as
- * words, null (or a missing field) as empty text, a nested record or list as compact JSON.
+ * A value shown as received: text unchanged but for text-direction controls (a record written
+ * before they were refused must not read backwards), numbers in their shortest form,
+ * true/false as words, null (or a missing field) as empty text, a nested record or list as
+ * compact JSON.
  */
 export function displayValue(value: unknown): string {
   if (value === null || value === undefined) {
     return '';
   }
   if (typeof value === 'object') {
-    return JSON.stringify(value);
+    return withoutDirectionControls(JSON.stringify(value));
   }
-  return String(value);
+  return withoutDirectionControls(String(value));
 }
 
 /** Underscores to blanks, then the first character of every word raised. */

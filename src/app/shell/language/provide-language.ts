@@ -9,7 +9,14 @@ import {
 } from '@jsverse/transloco';
 import { Observable, firstValueFrom, from, isObservable, of } from 'rxjs';
 import { ENTRY_ENGLISH, ENTRY_ROUTES, TextKey, fetchCatalogue, fetchEnglish } from './catalogues';
-import { DEFAULT_LANGUAGE, LANGUAGES, LanguageCode, PSEUDO_LANGUAGE } from './languages';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  Language,
+  LanguageCode,
+  PSEUDO_LANGUAGE,
+  languageOf,
+} from './languages';
 import { PluralTranspiler } from './plural-transpiler';
 
 /** English as far as it has come: the entry texts at first, all of it once fetched. */
@@ -72,6 +79,11 @@ export function haveWholeEnglish(whole: Translation): void {
 export function t(key: TextKey, params?: Readonly<Record<string, unknown>>): string {
   if (!active) throw new Error('Texts asked for before the language service started');
   return active.translate(key, params as Record<string, unknown> | undefined);
+}
+
+/** The language texts are given in now: English until the language service says otherwise. */
+export function languageInUse(): Language {
+  return languageOf(active?.getActiveLang()) ?? (LANGUAGES[0] as Language);
 }
 
 /**

@@ -3,17 +3,23 @@ import { MemoryBackend } from '../../../testing/memory-backend';
 import { encoded } from '../../../testing/session-screen';
 import { AlertService } from '../alert.service';
 import { AppNavigation } from '../app-navigation.service';
+import { Outcome, buildQuery } from '../back-office';
+import { BackOfficeService } from '../back-office.service';
 import { KEY_VALUE_BACKEND } from '../key-value-store';
-import { ACCOUNT_KEY, StorageService, USER_KEY } from '../storage.service';
+import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../storage.service';
 import { GlobalService } from './global.service';
 import { SessionService, ignoreFailure, logFailure } from './session.service';
 
 function setUp(backend = new MemoryBackend()) {
   const alerts = { presentAlert: vi.fn(() => Promise.resolve()) };
   const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  const backOffice = {
+    send: vi.fn(async (): Promise<Outcome> => ({ kind: 'failure', description: 'offline' })),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: BackOfficeService, useValue: backOffice },
       { provide: AlertService, useValue: alerts },
       { provide: AppNavigation, useValue: navigation },
     ],
@@ -22,6 +28,7 @@ function setUp(backend = new MemoryBackend()) {
     backend,
     alerts,
     navigation,
+    backOffice,
     storage: TestBed.inject(StorageService),
     session: TestBed.inject(SessionService),
     global: TestBed.inject(GlobalService),
@@ -121,5 +128,28 @@ describe('Session records', () => {
     expect(await storage.loadData(USER_KEY)).toBeNull();
     expect(await storage.loadData(ACCOUNT_KEY)).toBeNull();
     expect(backend.data.get('onboardingCompleted')).toBe(true);
+  });
+
+  it('signing out tells the bank to end the key, and keeps the device token', async () => {
+    const { session, storage, backOffice, global, navigation } = setUp();
+    session.saveDeviceToken('device-1');
+    global.User = { auth_key: 'k+1', account_number: '1234567890' };
+    session.signOut();
+    const [request] = backOffice.send.mock.calls.map((call: unknown[]) => call[0]) as {
+      operation: string;
+      query: readonly (readonly [string, string])[];
+    }[];
+    expect(request?.operation).toBe('logout');
+    expect(buildQuery(request?.query ?? [])).toBe('authKey=k%2B1&account_number=1234567890');
+    // The answer is never waited for: the phone is signed out already.
+    expect(navigation.show).toHaveBeenCalledWith('/login');
+    expect(await storage.loadData(DEVICE_TOKEN_KEY)).toBe('device-1');
+    expect(await session.deviceToken()).toBe('device-1');
+  });
+
+  it('signing out with no key held sends nothing', () => {
+    const { session, backOffice } = setUp();
+    session.signOut();
+    expect(backOffice.send).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../alert.service';
 import { AppNavigation } from '../app-navigation.service';
+import { signedInRequest } from '../back-office';
+import { BackOfficeService } from '../back-office.service';
 import { log } from '../log';
-import { ACCOUNT_KEY, StorageService, USER_KEY } from '../storage.service';
+import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../storage.service';
 import { GlobalService } from './global.service';
 import { AccountRecord, SessionRecords, UserRecord, hasAuthKey } from './records';
 import { t } from '../language/provide-language';
@@ -36,6 +38,7 @@ export class SessionService {
   private readonly global = inject(GlobalService);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(AppNavigation);
+  private readonly backOffice = inject(BackOfficeService);
 
   /**
    * Opens the store, then rereads both records; settles once both reads have. A store that
@@ -105,12 +108,34 @@ export class SessionService {
     this.global.Account = account;
   }
 
+  /** The device token of an earlier sign-in on this phone; null without one. */
+  async deviceToken(): Promise<string | null> {
+    try {
+      const token = await this.storage.loadData(DEVICE_TOKEN_KEY);
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch (error: unknown) {
+      // A store that cannot be read: the sign-in goes on as from a new device.
+      log.error('Error loading device token:', error);
+      return null;
+    }
+  }
+
+  /** Kept beside the session records, and left in place when the session ends. */
+  saveDeviceToken(token: string): void {
+    void this.storage.saveData(DEVICE_TOKEN_KEY, token).catch(reportSaveFailure);
+  }
+
   /**
    * Removes the session, stored and in memory, and shows the sign-in screen: a signed-out app
-   * holds no Account record, so it never locks itself. Nothing goes to the back office; the
-   * onboarding flag stays.
+   * holds no Account record, so it never locks itself. The back office is told to end the key,
+   * not waited for and its failure ignored: the phone forgets the session whatever it answers.
+   * The onboarding flag and the device token stay.
    */
   signOut(): void {
+    const user = this.global.User;
+    if (hasAuthKey(user)) {
+      void this.backOffice.send(signedInRequest('logout', user.auth_key, user.account_number));
+    }
     this.removeRecords();
     this.global.User = null;
     this.global.Account = null;

@@ -7,7 +7,7 @@ import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { noAuthKey, checkAmount } from '../transfer-checks';
-import { unusableOutcomeText } from '../../shell/outcome';
+import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 import { t } from '../../shell/language/provide-language';
 
@@ -77,7 +77,9 @@ export class PinConfirmation {
     if (outcome.kind === 'success') {
       return true;
     }
-    return this.refuse(unusableOutcomeText(outcome, pinCheckFailed()));
+    return this.refuse(
+      withTriesLeft(unusableOutcomeText(outcome, pinCheckFailed()), outcome, 'PIN'),
+    );
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */

@@ -11,6 +11,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
+import { directionControlsRefused, hasDirectionControls } from '../../shell/direction-controls';
 import { readNumber } from '../../shell/money';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { GlobalService } from '../../shell/session/global.service';
@@ -109,6 +110,11 @@ export abstract class ValidateTransferScreen {
 
   async presentInputPopup(): Promise<void> {
     await this.dialogs.submitOnce(async () => {
+      // Refused before the PIN: a comment that reads backwards on the other customer's statement.
+      if (hasDirectionControls(this.ValidateTransferForm.controls.Comment.value)) {
+        await this.dialogs.presentCustomAlert(directionControlsRefused(), t('dialog.error'));
+        return;
+      }
       // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
       const transfer: TransferToConfirm = {
         Amount: this.Amount,
