@@ -7,6 +7,7 @@ import pidgin from '../../../i18n/pcm.json';
 import yoruba from '../../../i18n/yo.json';
 import { flatten } from './catalogues';
 import { LANGUAGES } from './languages';
+import { readPlurals } from './plural-transpiler';
 
 const ENGLISH = flatten(english);
 const OTHERS: readonly (readonly [string, Translation])[] = [
@@ -18,6 +19,21 @@ const OTHERS: readonly (readonly [string, Translation])[] = [
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]);
 const isPlural = (text: string) => /\{\s*\w+\s*,\s*(plural|select|selectordinal)\s*,/.test(text);
+
+/**
+ * Every plural text compiles in MessageFormat with its language's cases (a case the language
+ * lacks throws), and the app's own reading gives what MessageFormat gives, for the numbers a
+ * customer meets.
+ */
+function expectPluralsRead(code: string, texts: Readonly<Record<string, string>>): void {
+  const format = new MessageFormat(code);
+  for (const [key, text] of Object.entries(texts).filter(([, text]) => isPlural(text))) {
+    const message = format.compile(text);
+    for (const count of [0, 1, 2, 3, 5, 11, 21, 100]) {
+      expect(readPlurals(text, { count }, code), `${key} with ${count}`).toBe(message({ count }));
+    }
+  }
+}
 
 describe('the catalogues', () => {
   it('ship one file for every language offered', () => {
@@ -42,11 +58,8 @@ describe('the catalogues', () => {
       expect(changed.map(([key]) => key)).toEqual([]);
     });
 
-    it('writes its plurals with the cases its language has', () => {
-      const format = new MessageFormat(code);
-      for (const [key, text] of Object.entries(texts).filter(([, text]) => isPlural(text))) {
-        expect(() => format.compile(text), key).not.toThrow();
-      }
+    it('writes its plurals with the cases its language has, read as MessageFormat reads them', () => {
+      expectPluralsRead(code, texts);
     });
 
     it('leaves no text empty', () => {
@@ -54,10 +67,7 @@ describe('the catalogues', () => {
     });
   });
 
-  it("writes English's own plurals with English's cases", () => {
-    const format = new MessageFormat('en');
-    for (const [key, text] of Object.entries(ENGLISH).filter(([, text]) => isPlural(text))) {
-      expect(() => format.compile(text), key).not.toThrow();
-    }
+  it("writes English's own plurals with English's cases, read as MessageFormat reads them", () => {
+    expectPluralsRead('en', ENGLISH);
   });
 });

@@ -12,6 +12,7 @@ import {
   login,
   networkNotices,
   onboarding,
+  outcome,
   session,
   titles,
 } from '../../../i18n/en.json';
@@ -28,6 +29,7 @@ export const ENTRY_ENGLISH: Translation = {
   login,
   networkNotices,
   onboarding,
+  outcome,
   session,
   titles,
 };

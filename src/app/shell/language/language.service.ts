@@ -1,18 +1,9 @@
-import {
-  DOCUMENT,
-  DestroyRef,
-  Injectable,
-  Injector,
-  inject,
-  runInInjectionContext,
-  signal,
-} from '@angular/core';
-import { TRANSLOCO_TRANSPILER, TranslocoService } from '@jsverse/transloco';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
 import { KeyValueStore } from '../key-value-store';
 import { log } from '../log';
 import { fetchCatalogue } from './catalogues';
 import { DEFAULT_LANGUAGE, LANGUAGES, Language, languageOf } from './languages';
-import { PluralTranspiler } from './plural-transpiler';
 import { completeEnglish, useTranslations } from './provide-language';
 
 /** Kept beside the onboarding flag in the phone's store. */
@@ -32,24 +23,15 @@ export class LanguageService {
   private readonly transloco = inject(TranslocoService);
   private readonly store = inject(KeyValueStore);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
-  private readonly transpiler = inject(TRANSLOCO_TRANSPILER);
   private readonly chosen = signal<Language>(ENGLISH_LANGUAGE);
-  private plurals: Promise<void> | undefined;
-  private closed = false;
 
   readonly current = this.chosen.asReadonly();
   readonly languages = LANGUAGES;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
     useTranslations(this.transloco);
-    if (this.transpiler instanceof PluralTranspiler) {
-      this.transpiler.whenPluralsWanted(() => void this.loadPlurals());
-    }
-    // The first tap or key is long before any text with a number in it can show.
+    // The first tap or key is long before the customer can leave the entry screens.
     const early = () => {
-      void this.loadPlurals();
       void completeEnglish().catch((error: unknown) => log.error('Error loading texts:', error));
       this.document.removeEventListener('pointerdown', early, true);
       this.document.removeEventListener('keydown', early, true);
@@ -93,31 +75,11 @@ export class LanguageService {
         log.error('Error loading language:', error);
         return false;
       }
-      void this.loadPlurals();
     }
     this.transloco.setActiveLang(language.code);
     this.document.documentElement.lang = language.tag;
     this.chosen.set(language);
     return true;
-  }
-
-  /** MessageFormat, for the texts with a number in them; texts shown already are redrawn. */
-  private loadPlurals(): Promise<void> {
-    this.plurals ??= import('./message-format')
-      .then(({ MessageFormatTranspiler }) => {
-        if (this.closed || !(this.transpiler instanceof PluralTranspiler)) return;
-        const plurals = runInInjectionContext(
-          this.injector,
-          () => new MessageFormatTranspiler({ locales: this.transloco.getActiveLang() }),
-        );
-        this.transpiler.usePlurals(plurals);
-        this.transloco.setActiveLang(this.transloco.getActiveLang());
-      })
-      .catch((error: unknown) => {
-        this.plurals = undefined;
-        log.error('Error loading plurals:', error);
-      });
-    return this.plurals;
   }
 
   private readHint(): string | null {

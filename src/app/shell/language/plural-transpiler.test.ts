@@ -1,11 +1,10 @@
 import MessageFormat from '@messageformat/core';
 import { TestBed } from '@angular/core/testing';
-import { MessageFormatTranspiler } from './message-format';
 import { PluralTranspiler, readPlurals } from './plural-transpiler';
 
 const TRIES = '{count, plural, =0 {No tries left} one {# try left} other {# tries left}}';
 
-describe('readPlurals, before MessageFormat has come', () => {
+describe('readPlurals', () => {
   it.each([
     ['en', 0],
     ['en', 1],
@@ -26,27 +25,29 @@ describe('readPlurals, before MessageFormat has come', () => {
 });
 
 describe('PluralTranspiler', () => {
-  it('asks for MessageFormat once, reads plurals meanwhile, and hands them over when it comes', () => {
+  it('interpolates, then writes each plural in the case of its number and language', () => {
     TestBed.configureTestingModule({ providers: [PluralTranspiler] });
     const transpiler = TestBed.inject(PluralTranspiler);
-    const wanted = vi.fn();
-    transpiler.whenPluralsWanted(wanted);
     const read = (count: number) =>
-      transpiler.transpile({ value: TRIES, params: { count }, translation: {}, key: 'tries' });
-
-    expect([read(1), read(2)]).toEqual(['1 try left', '2 tries left']);
-    expect(wanted).toHaveBeenCalledTimes(1);
-
-    transpiler.usePlurals(TestBed.runInInjectionContext(() => new MessageFormatTranspiler({})));
-    transpiler.onLangChanged('ha');
-    expect([read(0), read(1), read(5)]).toEqual(['No tries left', '1 try left', '5 tries left']);
+      transpiler.transpile({
+        value: '{{ who }}: ' + TRIES,
+        params: { count, who: 'Ada' },
+        translation: {},
+        key: 'tries',
+      });
+    expect([read(0), read(1), read(2)]).toEqual([
+      'Ada: No tries left',
+      'Ada: 1 try left',
+      'Ada: 2 tries left',
+    ]);
+    transpiler.onLangChanged('yo');
     expect(
       transpiler.transpile({
-        value: 'Hi, {{ name }}',
-        params: { name: 'Ada' },
+        value: '{count, plural, other {Ìgbìyànjú # ló kù}}',
+        params: { count: 1 },
         translation: {},
-        key: 'hi',
+        key: 'yo',
       }),
-    ).toBe('Hi, Ada');
+    ).toBe('Ìgbìyànjú 1 ló kù');
   });
 });

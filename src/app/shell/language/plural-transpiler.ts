@@ -1,51 +1,35 @@
 import { Injectable } from '@angular/core';
-import { DefaultTranspiler, TranspileParams, TranslocoTranspiler } from '@jsverse/transloco';
+import { DefaultTranspiler, TranspileParams } from '@jsverse/transloco';
 
 /** A text with a number in it: `{count, plural, one {# try left} other {# tries left}}`. */
-const PLURAL = /\{\s*\w+\s*,\s*(plural|selectordinal|select)\s*,/;
+const PLURAL = /\{\s*\w+\s*,\s*plural\s*,/;
 
 /**
- * Interpolates `{{ name }}` as Transloco does, and hands the texts with plurals (ICU) to
- * MessageFormat. MessageFormat is a fifth of the first screen's code again, and the first
- * screen has no plural in it, so it arrives later (`usePlurals`); a plural text asked for
- * before then is formatted by the small reading below and asked for again once it has come.
+ * Interpolates `{{ name }}` as Transloco does, then reads the plurals (ICU) of the text. The
+ * reading is the app's own: MessageFormat compiles each message with `new Function`, which the
+ * app's Content-Security-Policy rightly refuses. The catalogues' test holds every plural text to
+ * what MessageFormat makes of it.
  */
 @Injectable()
 export class PluralTranspiler extends DefaultTranspiler {
-  private plurals: TranslocoTranspiler | undefined;
   private lang = 'en';
-  private wanted: (() => void) | undefined;
-
-  /** `wanted` is told once when a plural text is met before MessageFormat is there. */
-  whenPluralsWanted(wanted: () => void): void {
-    this.wanted = wanted;
-  }
-
-  usePlurals(plurals: TranslocoTranspiler): void {
-    this.plurals = plurals;
-    plurals.onLangChanged?.(this.lang);
-  }
 
   override transpile(params: TranspileParams): unknown {
-    if (typeof params.value !== 'string' || !PLURAL.test(params.value)) {
-      return super.transpile(params);
-    }
-    if (this.plurals) {
-      return this.plurals.transpile(params);
-    }
-    this.wanted?.();
-    this.wanted = undefined;
-    const text = super.transpile(params) as string;
-    return readPlurals(text, params.params ?? {}, this.lang);
+    const text: unknown = super.transpile(params);
+    return typeof text === 'string' && PLURAL.test(text)
+      ? readPlurals(text, params.params ?? {}, this.lang)
+      : text;
   }
 
   onLangChanged(lang: string): void {
     this.lang = lang;
-    this.plurals?.onLangChanged?.(lang);
   }
 }
 
-/** Picks the case of each `{n, plural, …}` for its number; enough for the catalogues' own texts. */
+/**
+ * Writes each `{n, plural, …}` in the case its number takes in `lang`: an exact `=n` case first,
+ * else the language's plural category, else `other`; `#` stands for the number.
+ */
 export function readPlurals(
   text: string,
   values: Readonly<Record<string, unknown>>,
