@@ -85,7 +85,7 @@ test.describe('Notifications', () => {
 });
 
 test.describe('FAQ', () => {
-  test('one answer is open at a time, the first to begin with, and the search does nothing', async ({
+  test('one answer is open at a time, the first to begin with, and the search filters as typed', async ({
     page,
   }) => {
     await page.goto('/faq');
@@ -110,14 +110,45 @@ test.describe('FAQ', () => {
     await tap(2);
     await openAnswers([false, false, false]);
 
-    const search = screen.getByRole('textbox', { name: 'Search' });
-    await search.fill('PIN');
-    await screen.getByRole('button', { name: 'Search' }).click();
-    await expect(search).toHaveValue('PIN');
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    await search.pressSequentially('pin chan');
+    await expect(questions).toHaveCount(1);
+    await expect(questions.first()).toContainText('What is my transaction PIN for?');
+    await search.fill('mortgage');
+    await expect(questions).toHaveCount(0);
+    await expect(screen.getByRole('status')).toContainText('No question matches "mortgage"');
+    await page.screenshot({ path: '/tmp/wt27-faq-no-match.png' });
+    await search.fill('');
+    await expect(questions).toHaveCount(3);
+    await expect(screen.getByRole('status')).toHaveText('');
     await expect(page).toHaveURL(/\/faq$/);
-    await openAnswers([false, false, false]);
 
+    // Nobody is signed in: the way back is the sign-in screen, not an empty profile.
     await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Help & FAQ" in the sign-in footer opens the FAQ', async ({ page }) => {
+    await passOnboarding(page);
+    await currentScreen(page).getByRole('link', { name: 'Help & FAQ' }).click();
+    await expect(page).toHaveURL(/\/faq$/);
+    await settled(page);
+    await expect(currentScreen(page).getByRole('heading', { level: 1 })).toHaveText('FAQ');
+    await currentScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Help & FAQ" on the profile opens the FAQ, whose way back is the profile', async ({
+    page,
+  }) => {
+    await signInPastIdleLock(page);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await settled(page);
+    await currentScreen(page).getByRole('button', { name: 'Help & FAQ' }).click();
+    await expect(page).toHaveURL(/\/faq$/);
+    await settled(page);
+    await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/profile$/);
   });
 

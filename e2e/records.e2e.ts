@@ -212,7 +212,9 @@ test.describe('Transaction history', () => {
     await rows(page).first().getByRole('button', { name: 'Details' }).click();
     const details = sheet(page);
     await expect(details.labels).toHaveCount(40);
-    await expect(details.modal.getByRole('button', { name: 'Share' })).not.toBeInViewport();
+    // The record runs on below the screen; the buttons stay at the sheet's foot.
+    await expect(details.labels.last()).not.toBeInViewport();
+    await expect(details.modal.getByRole('button', { name: 'Share' })).toBeInViewport();
 
     const saved = page.waitForEvent('download');
     await details.modal.getByRole('button', { name: 'Download as JPG' }).click();

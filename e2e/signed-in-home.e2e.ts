@@ -242,7 +242,9 @@ test.describe('Bottom navigation bar', () => {
     await centre.click();
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('home-dashboard-menu.png') });
-    await dashboard.getByRole('button', { name: 'Profile Image' }).click();
+    // A tap beside the open menu only closes it; the keyboard still reaches the screen.
+    await dashboard.getByRole('button', { name: 'Profile Image' }).focus();
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/profile$/);
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);

@@ -55,7 +55,7 @@ export async function watchOverlays(page: Page): Promise<void> {
 }
 
 /** Waits for every open overlay to have appeared and every animation to end; the change count. */
-async function stillPage(page: Page): Promise<number> {
+export async function stillPage(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     ({ overlays, key }) => {
       const watch = Reflect.get(window, key) as OverlayWatch;

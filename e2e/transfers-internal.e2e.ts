@@ -172,17 +172,26 @@ test.describe('Internal transfer', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await backOffice.requests('verify-pin')).toHaveLength(0);
 
+    // An empty PIN, or blanks, is refused in the prompt itself, which stays open.
     await transferButton(page).click();
-    await answerPrompt(page, '');
-    await expectAlert(page, 'Error', 'Please Enter Transaction Pin');
+    for (const [typed, problem] of [
+      ['', 'Please Enter Transaction Pin'],
+      ['  ', 'Your transaction PIN is 4 digits. Please check it and try again.'],
+    ] as const) {
+      await pinPrompt(page).getByPlaceholder('Enter Transaction Pin').fill(typed);
+      await pinPrompt(page).getByRole('button', { name: 'Confirm' }).click();
+      await expect(pinPrompt(page).getByRole('alert')).toHaveText(problem);
+    }
+    await pinPrompt(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(pinPrompt(page)).toHaveCount(0);
     expect(await backOffice.requests('verify-pin')).toHaveLength(0);
 
-    // A PIN of blanks is no empty PIN: it goes as typed, and the back office says no.
-    await confirmTransfer(page, '  ');
+    // A wrong PIN goes as typed, and the back office says no.
+    await confirmTransfer(page, '9999');
     await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     await expectEntriesKept(page, '100', 'Rent');
-    const [blanks] = await backOffice.requests('verify-pin');
-    expect(blanks?.query).toMatch(/&pin=%20%20$/);
+    const [wrong] = await backOffice.requests('verify-pin');
+    expect(wrong?.query).toMatch(/&pin=9999$/);
 
     await backOffice.fault({ operation: 'verify-pin', mode: 'notjson' });
     await confirmTransfer(page);

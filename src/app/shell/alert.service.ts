@@ -2,7 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from './log';
-import { labelPromptFields, readyPromptFields } from './prompt-fields';
+import { PendingWork } from './pending-work.service';
+import { PromptCheck, checkedButtons, labelPromptFields, readyPromptFields } from './prompt-fields';
 import { t } from './language/provide-language';
 
 /**
@@ -12,6 +13,7 @@ import { t } from './language/provide-language';
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
+  private readonly pending = inject(PendingWork);
   private controller: Promise<AlertController> | undefined;
 
   /** Completes as soon as the box is showing; it does not wait for "Ok". Never rejects. */
@@ -27,15 +29,29 @@ export class AlertService {
 
   /**
    * Shows a box with inputs and completes once it has closed, with the button's role and the
-   * typed values. A box that cannot be shown reports no role. Never rejects.
+   * typed values; `check` keeps it open on values that cannot go. A box that cannot be shown
+   * reports no role. Never rejects.
    */
-  async presentPrompt<T>(options: AlertOptions): Promise<OverlayEventDetail<T>> {
+  async presentPrompt<T>(
+    options: AlertOptions,
+    check?: PromptCheck,
+  ): Promise<OverlayEventDetail<T>> {
+    let shown: HTMLIonAlertElement | undefined;
+    const buttons = options.buttons ?? [];
     try {
-      const prompt = await this.open(options, (box) =>
-        labelPromptFields(box, options.inputs ?? []),
-      );
-      readyPromptFields(prompt, options.buttons ?? []);
-      return await prompt.onDidDismiss<T>();
+      // From the moment it opens the app waits on the customer, not the other way round: the
+      // idle lock counts.
+      return await this.pending.asked(async () => {
+        const prompt = await this.open(
+          check ? { ...options, buttons: checkedButtons(buttons, check, () => shown) } : options,
+          (box) => {
+            shown = box;
+            labelPromptFields(box, options.inputs ?? []);
+          },
+        );
+        readyPromptFields(prompt, buttons);
+        return prompt.onDidDismiss<T>();
+      });
     } catch (error: unknown) {
       this.forget('Error showing prompt:', error);
       return {};

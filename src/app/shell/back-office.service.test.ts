@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { sessionNotReady, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { SETTINGS } from './settings';
 
@@ -41,4 +42,14 @@ describe('BackOfficeService', () => {
       .flush('{"status":"success"}');
     expect(await sent).toEqual({ kind: 'success', answer: { status: 'success' } });
   });
+
+  it.each([[''], [null], [undefined]])(
+    'sends no signed-in request whose account number is %j',
+    async (accountNumber) => {
+      const { backOffice, http } = setUp();
+      const outcome = await backOffice.send(signedInRequest('loan-list', 'k', accountNumber));
+      http.expectNone(() => true);
+      expect(outcome).toEqual({ kind: 'failure', description: sessionNotReady() });
+    },
+  );
 });

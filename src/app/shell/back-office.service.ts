@@ -6,13 +6,16 @@ import {
   BackOfficeRequest,
   Outcome,
   REQUEST_TIME_LIMIT_MS,
+  sessionNotReady,
   timedOut,
   failureDescription,
+  namesNoAccount,
   operationUrl,
   readAnswer,
   requestHeaders,
 } from './back-office';
 import { NetworkStatus } from './network-status.service';
+import { PendingWork } from './pending-work.service';
 import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
@@ -27,11 +30,20 @@ export class BackOfficeService {
   private readonly settings = inject(SETTINGS);
   private readonly global = inject(GlobalService);
   private readonly network = inject(NetworkStatus);
+  private readonly pending = inject(PendingWork);
 
-  async send(request: BackOfficeRequest): Promise<Outcome> {
+  /** The idle lock does not count while the request is on its way. */
+  send(request: BackOfficeRequest): Promise<Outcome> {
+    return this.pending.during(() => this.exchange(request));
+  }
+
+  private async exchange(request: BackOfficeRequest): Promise<Outcome> {
     // Offline, the answer is known at once; a request would only wait to fail.
     if (!this.network.online()) {
       return { kind: 'failure', description: failureDescription(0) };
+    }
+    if (namesNoAccount(request)) {
+      return { kind: 'failure', description: sessionNotReady() };
     }
     const { operation, query, body } = request;
     const url = operationUrl(this.settings.apiBase, operation, query);

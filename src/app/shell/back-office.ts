@@ -48,6 +48,21 @@ export function signedInQuery(
   return [['authKey', authKey], ['account_number', accountNumber], ...more];
 }
 
+/**
+ * Whether a signed-in request (its query carries the auth key) names no account: sent, the
+ * back office would only refuse it as another customer's session.
+ */
+export function namesNoAccount({ query }: BackOfficeRequest): boolean {
+  const value = (key: string) => query.find(([name]) => name === key)?.[1];
+  const accountNumber = value('account_number');
+  return (
+    query.some(([name]) => name === 'authKey') &&
+    (accountNumber === undefined || accountNumber === null || String(accountNumber) === '')
+  );
+}
+
+export const sessionNotReady = (): string => t('backOffice.sessionNotReady');
+
 /** A signed-in request whose body carries the same two values as its query. */
 export function signedInRequest(
   operation: Operation,

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
 import { IdleTimerService } from './idle-timer.service';
+import { PendingWork } from './pending-work.service';
 import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
@@ -112,5 +113,29 @@ describe('IdleTimerService', () => {
     expect(navigation.show).not.toHaveBeenCalled();
     await wait(1);
     expect(navigation.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count while the customer waits on work, and counts again from its end', async () => {
+    const { navigation, router } = setUp();
+    const pending = TestBed.inject(PendingWork);
+    const release = pending.hold();
+    await wait(PERIOD_MS * 2);
+    expect(navigation.show).not.toHaveBeenCalled();
+    // A prompt inside the held work waits on the customer: that time counts.
+    let answer: () => void = () => undefined;
+    const asking = pending.asked(() => new Promise<void>((resolve) => (answer = resolve)));
+    await wait(PERIOD_MS * 2);
+    expect(navigation.show).toHaveBeenCalledTimes(1);
+    answer();
+    await asking;
+    navigation.show.mockClear();
+    router.url = '/dashboard';
+    await wait(PERIOD_MS * 2);
+    expect(navigation.show).not.toHaveBeenCalled();
+    release();
+    await wait(PERIOD_MS - 1);
+    expect(navigation.show).not.toHaveBeenCalled();
+    await wait(1);
+    expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/lock');
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
+import { PendingWork } from './pending-work.service';
 import { GlobalService } from './session/global.service';
 import { SETTINGS } from './settings';
 
@@ -10,7 +11,7 @@ const ACTIVITY = ['pointerdown', 'keydown'] as const;
 /**
  * The idle lock: while the session holds an Account record, the lock screen shows once the app
  * has gone untouched for the set period, or comes back into view after being hidden that long;
- * then the count starts again. Times are read from the clock, not counted by the timer, so a
+ * then the count starts again. Time spent waiting on the app (a request) does not count. Times are read from the clock, not counted by the timer, so a
  * phone slowing the timers of a background app cannot stretch the period.
  */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +20,7 @@ export class IdleTimerService {
   private readonly navigation = inject(AppNavigation);
   private readonly router = inject(Router);
   private readonly doc = inject(DOCUMENT);
+  private readonly pending = inject(PendingWork);
   private readonly periodMs = inject(SETTINGS).idleLockSeconds * 1000;
 
   timeoutId: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +57,12 @@ export class IdleTimerService {
   }
 
   private onTimeout(): void {
-    const untouched = Date.now() - this.lastActivity;
+    if (this.pending.waiting) {
+      // The customer waits on a request: the count starts again once its answer shows.
+      this.checkIn(this.periodMs);
+      return;
+    }
+    const untouched = Date.now() - Math.max(this.lastActivity, this.pending.lastEnded);
     if (untouched < this.periodMs) {
       this.checkIn(this.periodMs - untouched);
       return;
@@ -70,7 +77,7 @@ export class IdleTimerService {
     }
     const hiddenFor = this.hiddenSince === null ? 0 : Date.now() - this.hiddenSince;
     this.hiddenSince = null;
-    if (hiddenFor >= this.periodMs) {
+    if (hiddenFor >= this.periodMs && !this.pending.waiting) {
       this.lock();
     }
   }

@@ -81,4 +81,16 @@ describe('keepMessageBoxesOnTop', () => {
     box.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
     expect(box.style.zIndex).toBe('20009');
   });
+
+  it('puts a box shown after another above it, even one raised over an overlay', () => {
+    const { doc } = page([
+      ['ion-loading', 20010],
+      ['ion-alert', 20011],
+    ]);
+    const box = doc.createElement('ion-alert');
+    box.style.zIndex = '20009';
+    doc.body.append(box);
+    box.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
+    expect(box.style.zIndex).toBe('20012');
+  });
 });

@@ -55,7 +55,7 @@ const zIndexOf = (element: Element): number => Number(getComputedStyle(element).
  * A message box stands above every other overlay and can be answered at once. Ionic stacks
  * overlays in the order they were created, so a progress overlay created before a box but
  * shown after it would cover the box until it closed itself: such an overlay goes under the
- * open boxes and leaves the keyboard to them, and a box shown over open overlays goes above.
+ * open boxes and leaves the keyboard to them, and a box goes above every overlay already open.
  */
 export function keepMessageBoxesOnTop(doc: Document): void {
   const openBoxes = () => Array.from(doc.querySelectorAll<HTMLElement>(OPEN_BOXES));
@@ -76,10 +76,18 @@ export function keepMessageBoxesOnTop(doc: Document): void {
       }
     });
   }
+  // A box shown later goes above every open overlay, the boxes already showing included: the
+  // customer reads the newest first.
   doc.addEventListener('ionAlertWillPresent', ({ target }) => {
-    const others = Array.from(doc.querySelectorAll(OPEN_OTHERS));
-    if (target instanceof HTMLElement && others.length > 0) {
-      target.style.zIndex = String(Math.max(zIndexOf(target), ...others.map(zIndexOf)) + 1);
+    if (!(target instanceof HTMLElement)) {
+      return;
+    }
+    const open = Array.from(doc.querySelectorAll(`${OPEN_OTHERS}, ${OPEN_BOXES}`)).filter(
+      (overlay) => overlay !== target,
+    );
+    const top = Math.max(0, ...open.map(zIndexOf));
+    if (top >= zIndexOf(target)) {
+      target.style.zIndex = String(top + 1);
     }
   });
 }

@@ -46,3 +46,56 @@ export function readyPromptFields(
     });
   }
 }
+
+/** What a prompt's typed values fail (the text to show in it), or null when they may go. */
+export type PromptCheck = (values: Readonly<Record<string, unknown>>) => string | null;
+
+/**
+ * The buttons with the "confirm" one checking the typed values first: on a problem the box
+ * stays open and says what is wrong under its fields, and nothing is confirmed.
+ */
+export function checkedButtons(
+  buttons: readonly (AlertButton | string)[],
+  check: PromptCheck,
+  prompt: () => HTMLElement | undefined,
+): (AlertButton | string)[] {
+  return buttons.map((button) => {
+    if (typeof button === 'string' || button.role !== 'confirm') {
+      return button;
+    }
+    return {
+      ...button,
+      handler: (values: Readonly<Record<string, unknown>> | undefined) => {
+        const problem = check(values ?? {});
+        const box = prompt();
+        if (problem === null) {
+          return button.handler?.(values);
+        }
+        if (box) {
+          showPromptProblem(box, problem);
+        }
+        return false;
+      },
+    };
+  });
+}
+
+/** Says under the fields what is wrong, read out at once, and hands the first field the focus. */
+export function showPromptProblem(prompt: HTMLElement, problem: string): void {
+  const fields = fieldsOf(prompt);
+  let note = prompt.querySelector<HTMLElement>('.alert-input-problem');
+  if (note === null) {
+    note = prompt.ownerDocument.createElement('p');
+    note.className = 'alert-input-problem';
+    note.id = `${fields[0]?.id ?? 'prompt'}-problem`;
+    note.setAttribute('role', 'alert');
+    fields.at(-1)?.after(note);
+  }
+  note.textContent = problem;
+  for (const field of fields) {
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', note.id);
+  }
+  fields[0]?.select();
+  fields[0]?.focus();
+}

@@ -24,11 +24,19 @@ class FakeOverlay {
     setTimeout(() => void this.dismiss(), this.duration);
   }
 
+  private leave: (detail: object) => void = () => undefined;
+  private readonly gone = new Promise<object>((resolve) => (this.leave = resolve));
+
   async dismiss(): Promise<boolean> {
     const wasShowing = this.showing;
     this.showing = false;
     this.closed = true;
+    this.leave({});
     return wasShowing;
+  }
+
+  onDidDismiss(): Promise<object> {
+    return this.gone;
   }
 }
 

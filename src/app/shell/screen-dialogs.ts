@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from './app-navigation.service';
 import { log } from './log';
+import { PendingWork } from './pending-work.service';
 import { afterNextPaint } from './next-paint';
 import { t } from './language/provide-language';
 
@@ -22,6 +23,7 @@ export class ScreenDialogs {
   private readonly alerts = inject(AlertService);
   private readonly loadingController = inject(LoadingController);
   private readonly navigation = inject(AppNavigation);
+  private readonly pending = inject(PendingWork);
 
   /** The overlay this screen opened last. */
   private loading: HeldOverlay | undefined;
@@ -44,8 +46,10 @@ export class ScreenDialogs {
     this.submitting.set(true);
     try {
       // The press is answered on screen before the submit's own work begins.
-      await afterNextPaint();
-      return await submit();
+      return await this.pending.during(async () => {
+        await afterNextPaint();
+        return submit();
+      });
     } finally {
       this.submitting.set(false);
     }
@@ -57,15 +61,18 @@ export class ScreenDialogs {
 
   /** Shows "Loading..." for at most 5000 ms; callers go on without waiting. */
   presentLoading(): Promise<void> {
+    const release = this.pending.hold();
     const shown = this.loadingController
       .create({ message: t('dialog.loading'), duration: LOADING_LIFETIME_MS })
       .then(async (overlay) => {
+        void overlay.onDidDismiss().then(release);
         // Opened after the next paint: the tap that asked for it is answered on screen first.
         await afterNextPaint();
         await overlay.present();
         return overlay;
       })
       .catch((error: unknown) => {
+        release();
         log.error('Error showing progress:', error);
         return null;
       });

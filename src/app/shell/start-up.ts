@@ -1,5 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { LanguageService } from './language/language.service';
+import { Router } from '@angular/router';
+import { closeOverlaysOnLeave } from './overlay-leave';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from './overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from './screen-focus';
 import { SessionService } from './session/session.service';
@@ -15,6 +17,7 @@ export function provideStartUp(): EnvironmentProviders {
     const doc = inject(DOCUMENT);
     revealScreensAfterOverlays(doc);
     keepMessageBoxesOnTop(doc);
+    closeOverlaysOnLeave(doc, inject(Router));
     inject(StartScreen).watch();
     fitChoiceLists(doc);
     refocusAfterOverlays(doc);

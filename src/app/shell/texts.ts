@@ -12,3 +12,6 @@ export const unreadableAnswer = (): string => t('backOffice.unreadableAnswer');
 export function emptyFieldsMessage(names: readonly string[]): string {
   return t('checks.emptyFields', { names: names.join(', ') });
 }
+
+/** Shown for a date the back office left out (zero, empty or not a time): never 01-01-1970. */
+export const NO_DATE = '—';

@@ -1,3 +1,4 @@
+import { readNumber } from '../shell/money';
 import { fillAllFields } from '../shell/texts';
 import {
   enterAmount,
@@ -5,6 +6,7 @@ import {
   noAuthKey,
   ownAccount,
   tenDigits,
+  amountInKobo,
   checkAmount,
   checkExternalBeneficiary,
   checkInternalBeneficiary,
@@ -68,5 +70,26 @@ describe('checkAmount', () => {
     ['an amount against a negative balance', 1, '-20', insufficientFund()],
   ])('%s gives %j', (_case, amount, balance, message) => {
     expect(checkAmount(amount, balance)).toBe(message);
+  });
+
+  it.each<[string, string | null]>([
+    ['1500.50', null],
+    ['1500.5', null],
+    ['1500.', null],
+    ['.5', null],
+    [' 20 ', null],
+    ['0.001', amountInKobo()],
+    ['1e5', amountInKobo()],
+    ['1E2', amountInKobo()],
+    ['+20', amountInKobo()],
+    ['0.004', amountInKobo()],
+    // Still the first check: no amount at all, then the funds.
+    ['0', enterAmount()],
+    ['', enterAmount()],
+    ['-5', enterAmount()],
+    ['6000.00', insufficientFund()],
+    ['60000.001', amountInKobo()],
+  ])('typed as %j gives %j', (typed, message) => {
+    expect(checkAmount(readNumber(typed), '5000', typed)).toBe(message);
   });
 });

@@ -55,15 +55,38 @@ export function checkExternalBeneficiary(
   return hasAuthKey(user) ? null : noAuthKey();
 }
 
+export const amountInKobo = (): string => t('transfers.checks.amountInKobo');
+
+// Naira and at most two digits of kobo; no sign, no grouping, no exponent.
+const PLAIN_AMOUNT = /^\s*(\d+(\.\d{0,2})?|\.\d{1,2})\s*$/;
+
 /**
  * The amount against the balance carried from the beneficiary screen. A negative amount is
- * no amount to send. A balance that does not read as a number never stops the transfer:
- * the back office checks the funds itself.
+ * no amount to send; `typed`, the text as entered, must be plain naira and kobo: 0.001 would
+ * be confirmed as N 0.00 and "1e5" as N 100,000.00. A balance that does not read as a number
+ * never stops the transfer: the back office checks the funds itself.
  */
-export function checkAmount(amount: number | null, balance: string): string | null {
+export function checkAmount(
+  amount: number | null,
+  balance: string,
+  typed: string = String(amount),
+): string | null {
   if (amount === null || !(amount > 0)) {
     return enterAmount();
   }
+  if (!PLAIN_AMOUNT.test(typed)) {
+    return amountInKobo();
+  }
   const available = readNumber(balance);
   return available !== null && amount > available ? insufficientFund() : null;
+}
+
+/** The longest comment the back office takes with a transfer. */
+export const COMMENT_LIMIT = 200;
+export const commentTooLong = (): string =>
+  t('transfers.checks.commentTooLong', { limit: COMMENT_LIMIT });
+
+/** The field stops at the limit; this also catches text put there by other means. */
+export function checkComment(comment: string): string | null {
+  return comment.length > COMMENT_LIMIT ? commentTooLong() : null;
 }

@@ -32,7 +32,7 @@ describe('receiptTime', () => {
     );
   });
 
-  it.each(['', 'not a date'])('shows nothing for %j', (instant) => {
-    expect(receiptTime(instant)).toBe('');
+  it.each(['', 'not a date', '1970-01-01T00:00:00.000Z'])('shows a dash for %j', (instant) => {
+    expect(receiptTime(instant)).toBe('—');
   });
 });

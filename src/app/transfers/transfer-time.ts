@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { readNumber } from '../shell/money';
+import { NO_DATE } from '../shell/texts';
 
 /**
  * When the transfer was made, as an ISO instant: the answer's `trans_date` (Unix seconds, the
@@ -12,10 +13,9 @@ export function transferTime(transDate: unknown, receivedAt: number): string {
   return new Date(at).toISOString();
 }
 
-/** The receipt's "Date" line, in the phone's time zone; empty for a missing or bad instant. */
+/** The receipt's "Date" line, in the phone's time zone; a dash for a missing or bad instant. */
 export function receiptTime(instant: string): string {
   const at = Date.parse(instant);
-  return Number.isNaN(at)
-    ? '' // eslint-disable-next-line texts/no-literal-text -- a date's pattern
-    : formatDate(at, 'dd-MM-yyyy, HH:mm', 'en-US');
+  // eslint-disable-next-line texts/no-literal-text -- a date's pattern
+  return Number.isNaN(at) || at === 0 ? NO_DATE : formatDate(at, 'dd-MM-yyyy, HH:mm', 'en-US');
 }

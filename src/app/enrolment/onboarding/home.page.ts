@@ -56,9 +56,20 @@ export const SLIDES: readonly Slide[] = [
   selector: 'app-home',
   imports: [TranslocoPipe, IonContent, IonButton, LanguageButtonComponent],
   templateUrl: './home.page.html',
+  // Out of sight, not out of the page: read out and focused as the screen's title.
   styles: `
     .language {
       order: -1;
+    }
+    .title {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `,
 })
@@ -69,6 +80,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
+  private readonly title = viewChild<ElementRef<HTMLElement>>('title');
   /** The slide the carousel last landed on. */
   protected readonly current = signal(0);
   private readonly lastSlideWaits = new Set<ReturnType<typeof setTimeout>>();
@@ -100,8 +112,15 @@ export class HomePage implements OnInit, OnDestroy {
     void this.checkOnboarding();
   }
 
+  ionViewWillEnter(): void {
+    this.title()?.nativeElement.removeAttribute('hidden');
+  }
+
   // Waits still pending when the customer leaves must not pull them away from another screen.
   ionViewWillLeave(): void {
+    // Gone with the screen: its out-of-sight title would otherwise stand beside the next one's
+    // while the two change places. Set on the element: Ionic stops drawing a screen it leaves.
+    this.title()?.nativeElement.setAttribute('hidden', '');
     this.abandonWaits();
   }
 

@@ -13,12 +13,7 @@ import { unusableOutcomeText } from '../../shell/outcome';
 import { formatBalance } from '../../shell/money';
 import { fetchFailed } from '../../shell/texts';
 import { GlobalService } from '../../shell/session/global.service';
-import {
-  AccountRecord,
-  SessionRecords,
-  hasAuthKey,
-  sessionRecords,
-} from '../../shell/session/records';
+import { AccountRecord, SessionRecords, sessionRecords } from '../../shell/session/records';
 import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
@@ -78,6 +73,8 @@ export class DashboardPage {
 
   /** Runs on every entry, the first included, and when the screen is pulled down. */
   async ionViewWillEnter(): Promise<void> {
+    // Opened cold, the start-up restore may still be reading: both records must be back.
+    await this.session.restore();
     await this.session.refresh(alertOnFailure);
     await this.postData();
   }
@@ -90,13 +87,13 @@ export class DashboardPage {
 
   /** Asks the back office for fresh records, stores them and shows them at once. */
   async postData(): Promise<void> {
-    const user = this.global.User;
-    if (!hasAuthKey(user)) {
+    const session = this.session.signedIn();
+    if (session === null) {
       return;
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      signedInRequest('dashboard', user.auth_key, this.global.Account?.account_number ?? null),
+      signedInRequest('dashboard', session.authKey, session.accountNumber),
     );
     void this.dialogs.dismissLoading();
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;

@@ -12,7 +12,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { exitOutline, languageOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import {
+  exitOutline,
+  helpCircleOutline,
+  languageOutline,
+  lockClosed,
+  lockOpen,
+  mail,
+} from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { LanguagePicker } from '../../shell/language/language-picker.service';
@@ -20,11 +27,12 @@ import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
+import { emailParts } from './email-breaks';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TextKey } from '../../shell/language/catalogues';
 
-addIcons({ exitOutline, languageOutline, lockClosed, lockOpen, mail });
+addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
 type Line = readonly [label: TextKey, field: keyof AccountRecord & string];
 
@@ -74,6 +82,7 @@ export class ProfilePage implements OnInit {
   protected readonly bioData = BIO_DATA;
   protected readonly accountInfo = ACCOUNT_INFO;
   protected readonly nameLine = nameLine;
+  protected readonly emailParts = emailParts;
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
   // Read once per screen instance; later entries show the session state of that time.

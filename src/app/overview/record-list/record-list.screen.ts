@@ -3,10 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { Operation } from '../../../../contract/operations';
 import { Outcome, signedInRequest } from '../../shell/back-office';
-import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { unusableOutcomeText } from '../../shell/outcome';
-import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
@@ -50,7 +48,6 @@ export abstract class RecordListScreen implements OnDestroy {
   protected abstract readonly kind: RecordListKind;
 
   private readonly session = inject(SessionService);
-  private readonly global = inject(GlobalService);
   private readonly backOffice = inject(BackOfficeService);
   private readonly dialogs = inject(ScreenDialogs);
   private readonly modalController = inject(ModalController);
@@ -111,15 +108,15 @@ export abstract class RecordListScreen implements OnDestroy {
     }
   }
 
-  /** Asks for the list when a signed-in user is held; otherwise does nothing. */
+  /** Asks for the list when a signed-in session is held; otherwise does nothing. */
   async postData(): Promise<void> {
-    const user = this.global.User;
-    if (!hasAuthKey(user)) {
+    const session = this.session.signedIn();
+    if (session === null) {
       return;
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      signedInRequest(this.kind.operation, user.auth_key, this.global.Account?.account_number),
+      signedInRequest(this.kind.operation, session.authKey, session.accountNumber),
     );
     void this.dialogs.dismissLoading();
     this.show(outcome);

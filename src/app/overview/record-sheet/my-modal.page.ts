@@ -2,6 +2,7 @@ import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,7 +24,16 @@ interface SheetLine {
 /** The details sheet of one record: every field given in `trans_key`, in that order. */
 @Component({
   selector: 'app-my-modal',
-  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [
+    TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+  ],
   providers: [ModalController],
   templateUrl: './my-modal.page.html',
   styleUrl: './my-modal.page.scss',

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 import { withoutDirectionControls } from '../../shell/direction-controls';
 import { readNumber } from '../../shell/money';
+import { NO_DATE } from '../../shell/texts';
 
 /** A record as the back office sends it: field names to values, in the order received. */
 export type BackOfficeRecord = Readonly<Record<string, unknown>>;
@@ -30,25 +31,23 @@ export function transformKey(name: string): string {
 // The widest instant a Date can hold, in seconds either side of the epoch.
 const LARGEST_DATE_SECONDS = 8.64e12;
 
+/** Unix seconds, or null for a value that holds no time: zero, empty, missing or no number. */
 function unixSeconds(value: unknown): number | null {
-  if (value === null || value === '') {
-    return 0;
-  }
   const seconds = readNumber(value);
-  return seconds !== null && Math.abs(seconds) <= LARGEST_DATE_SECONDS ? seconds : null;
+  return seconds !== null && seconds !== 0 && Math.abs(seconds) <= LARGEST_DATE_SECONDS
+    ? seconds
+    : null;
 }
 
 /**
  * The text of one field of the details sheet. A field whose name mentions "date" in any case
  * holds Unix seconds, shown as the calendar day in `timeZone` (the phone's own by default);
- * one that holds no number there is shown as received.
+ * one that holds no time shows a dash.
  */
 export function transformValue(name: string, value: unknown, timeZone?: string): string {
-  if (name.toLowerCase().includes('date')) {
-    const seconds = unixSeconds(value);
-    if (seconds !== null) {
-      return formatDate(seconds * 1000, 'dd-MM-yyyy', 'en-US', timeZone);
-    }
+  if (!name.toLowerCase().includes('date')) {
+    return displayValue(value);
   }
-  return displayValue(value);
+  const seconds = unixSeconds(value);
+  return seconds === null ? NO_DATE : formatDate(seconds * 1000, 'dd-MM-yyyy', 'en-US', timeZone);
 }

@@ -49,11 +49,16 @@ export class ChoiceSearchDirective implements OnInit, OnDestroy {
         },
       });
       await sheet.present();
+      // The customer came to search: the field takes the focus at once.
+      await sheet.querySelector('ion-searchbar')?.setFocus();
       const { data, role } = await sheet.onDidDismiss<unknown>();
       if (role === 'select' && typeof data === 'string') {
         this.control.control?.setValue(data);
         this.control.control?.markAsDirty();
       }
+      // Picked or not, the keyboard goes on from the field that opened the list (its button).
+      const host = this.host.nativeElement;
+      (host.shadowRoot?.querySelector<HTMLElement>('button') ?? host).focus();
     } catch (error: unknown) {
       // Only a fault of the overlay machinery lands here; the field keeps its answer.
       log.error('Error opening the list:', error);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject } from '@angular/core';
 import { NetworkStatus } from '../network-status.service';
 import { UpdateOffer } from '../update-offer.service';
 import { UpdateOfferComponent } from './update-offer.component';
@@ -30,4 +30,10 @@ import { TranslocoPipe } from '@jsverse/transloco';
 export class NetworkNoticesComponent {
   protected readonly network = inject(NetworkStatus);
   protected readonly update = inject(UpdateOffer);
+
+  constructor() {
+    // The screens' headers draw the strip (styles.scss), so it covers no first line.
+    const root = inject(DOCUMENT).documentElement;
+    effect(() => root.classList.toggle('qv-offline', !this.network.online()));
+  }
 }

@@ -36,7 +36,7 @@ function setUp(backend = new MemoryBackend()) {
 }
 
 const user = { auth_key: 'key', account_number: '1234567890' };
-const account = { first_name: 'Ada' };
+const account = { first_name: 'Ada', account_number: '1234567890' };
 
 describe('Session refresh', () => {
   it('opens the store first, then rereads both records, and settles once both are in', async () => {
@@ -51,15 +51,17 @@ describe('Session refresh', () => {
     expect(global.Account).toEqual(account);
   });
 
-  it('restores at start-up the User record before the Account record', async () => {
+  it('restores at start-up both records once, and settles only when both are back', async () => {
     const backend = new MemoryBackend();
     backend.data.set(USER_KEY, encoded(user));
     backend.data.set(ACCOUNT_KEY, encoded(account));
     const { session, global } = setUp(backend);
-    await session.restore();
+    const first = session.restore();
+    expect(session.restore()).toBe(first);
+    await first;
     expect(global.User).toEqual(user);
-    expect(global.Account).toBeNull();
-    await vi.waitFor(() => expect(global.Account).toEqual(account));
+    expect(global.Account).toEqual(account);
+    expect(session.signedIn()).toEqual({ authKey: 'key', accountNumber: '1234567890' });
   });
 
   it('decodes both records into the session state, and null when nothing is stored', async () => {
@@ -91,7 +93,7 @@ describe('Session refresh', () => {
     expect(global.User).toBeNull();
   });
 
-  it('waitForAuthKey returns once a signed-in user is held, and false when cancelled', async () => {
+  it('waitForAuthKey returns once both records of a session are held, false when cancelled', async () => {
     vi.useFakeTimers();
     const { session, global } = setUp();
     let done = false;
@@ -99,6 +101,13 @@ describe('Session refresh', () => {
     await vi.advanceTimersByTimeAsync(350);
     expect(done).toBe(false);
     global.User = { auth_key: 'key' };
+    await vi.advanceTimersByTimeAsync(100);
+    // The User record alone would send a request that names no account.
+    expect(done).toBe(false);
+    global.Account = { account_number: '' };
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(false);
+    global.Account = { account_number: 1234567890 };
     await vi.advanceTimersByTimeAsync(100);
     expect(done).toBe(true);
 

@@ -15,6 +15,12 @@ export type RefreshFailure =
   | { readonly kind: 'log'; readonly label: string }
   | { readonly kind: 'alert' };
 
+/** What every signed-in request names. */
+export interface SignedIn {
+  readonly authKey: string;
+  readonly accountNumber: string | number;
+}
+
 export const ignoreFailure: RefreshFailure = { kind: 'ignore' };
 export const alertOnFailure: RefreshFailure = { kind: 'alert' };
 export const logFailure = (label = 'Error loading data:'): RefreshFailure => ({
@@ -49,11 +55,32 @@ export class SessionService {
     await Promise.all([this.loadUserData(onFailure), this.loadAccountData(onFailure)]);
   }
 
-  /** The start-up restore: the User record first and waited for, then the Account record. */
-  async restore(): Promise<void> {
+  private restoring: Promise<void> | undefined;
+
+  /**
+   * The start-up restore, run once whoever asks first: the User record, then the Account
+   * record. Settles once both are back, so that a screen opened cold (a reload, a link) can
+   * wait for the whole session before its first request.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= this.restoreRecords();
+    return this.restoring;
+  }
+
+  private async restoreRecords(): Promise<void> {
     await this.storage.init().catch(() => undefined);
     await this.loadUserData(logFailure('Error loading user data:'));
-    void this.loadAccountData(logFailure('Error loading account data:'));
+    await this.loadAccountData(logFailure('Error loading account data:'));
+  }
+
+  /** The auth key and account number of a signed-in request, once both records are held. */
+  signedIn(): SignedIn | null {
+    const user = this.global.User;
+    const accountNumber = this.global.Account?.account_number;
+    if (!hasAuthKey(user) || accountNumber === undefined || String(accountNumber) === '') {
+      return null;
+    }
+    return { authKey: user.auth_key, accountNumber };
   }
 
   loadUserData(onFailure: RefreshFailure): Promise<void> {
@@ -69,11 +96,13 @@ export class SessionService {
   }
 
   /**
-   * Waits, testing at once and then every 100 ms, until a signed-in user is held.
-   * Resolves false if `cancelled` reports true first (the screen was closed).
+   * Waits for the start-up restore, then, testing at once and every 100 ms, until both records
+   * of a signed-in session are held: a request sent with the User record alone would name no
+   * account. Resolves false if `cancelled` reports true first (the screen was closed).
    */
   async waitForAuthKey(cancelled: () => boolean = () => false): Promise<boolean> {
-    while (!hasAuthKey(this.global.User)) {
+    await this.restore();
+    while (this.signedIn() === null) {
       if (cancelled()) {
         return false;
       }

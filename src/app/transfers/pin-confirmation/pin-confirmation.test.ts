@@ -1,16 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { UserRecord } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { PinConfirmation, TransferToConfirm, transferSummary } from './pin-confirmation';
+import { amountInKobo, commentTooLong } from '../transfer-checks';
+import {
+  enterPin,
+  pinFourDigits,
+  PinConfirmation,
+  TransferToConfirm,
+  pinEntryProblem,
+  transferSummary,
+} from './pin-confirmation';
 
 type Dismissal = { role?: string; data?: { values?: { value?: unknown } } };
 
 const transfer: TransferToConfirm = {
   Amount: 100,
+  typedAmount: '100',
+  comment: '',
   balance: '5000',
   account_number: '0123456789',
   account_name: 'Chinedu Emeka Okeke',
@@ -24,7 +35,7 @@ function setUp(options: { dismissal?: Dismissal; outcome?: Outcome; user?: UserR
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => options.dismissal ?? { role: 'cancel' }),
   });
-  const alertController = { create: vi.fn(async () => prompt) };
+  const alertController = { create: vi.fn(async (options: AlertOptions) => options && prompt) };
   const dialogs = {
     presentCustomAlert: vi.fn(async (text: string, title: string) => {
       events.push(`${title}: ${text}`);
@@ -50,7 +61,7 @@ function setUp(options: { dismissal?: Dismissal; outcome?: Outcome; user?: UserR
     ],
   });
   TestBed.inject(GlobalService).User = options.user === undefined ? signedIn : options.user;
-  return { confirmation: TestBed.inject(PinConfirmation), alertController, send, events };
+  return { confirmation: TestBed.inject(PinConfirmation), alertController, send, events, prompt };
 }
 
 const confirmed = (value: unknown): Dismissal => ({ role: 'confirm', data: { values: { value } } });
@@ -79,7 +90,21 @@ describe('PinConfirmation', () => {
 
   it.each([
     ['no amount', { ...transfer, Amount: null }, ['Error: Please Enter Amount.']],
-    ['an amount above the balance', { ...transfer, Amount: 5000.01 }, ['Error: Insufficient Fund']],
+    [
+      'an amount with three decimals',
+      { ...transfer, Amount: 0.001, typedAmount: '0.001' },
+      [`Error: ${amountInKobo()}`],
+    ],
+    [
+      'a comment longer than the back office takes',
+      { ...transfer, comment: 'x'.repeat(201) },
+      [`Error: ${commentTooLong()}`],
+    ],
+    [
+      'an amount above the balance',
+      { ...transfer, Amount: 5000.01, typedAmount: '5000.01' },
+      ['Error: Insufficient Fund'],
+    ],
   ])('stops at %s before any prompt', async (_case, given, events) => {
     const setup = setUp({});
     expect(await setup.confirmation.presentInputPopup(given)).toBe(false);
@@ -92,6 +117,7 @@ describe('PinConfirmation', () => {
     ['the back key or Escape', { role: 'backdrop' }, []],
     ['"Confirm" with nothing typed', confirmed(''), ['Error: Please Enter Transaction Pin']],
     ['"Confirm" without values', { role: 'confirm' }, ['Error: Please Enter Transaction Pin']],
+    ['a prompt closed on two digits', confirmed('12'), [`Error: ${pinFourDigits()}`]],
   ])('sends nothing after %s', async (_case, dismissal, events) => {
     const setup = setUp({ dismissal });
     expect(await setup.confirmation.presentInputPopup(transfer)).toBe(false);
@@ -124,20 +150,47 @@ describe('PinConfirmation', () => {
       ['Error: Internal Server Glitch 223'],
     ],
   ])('reports %s after closing the overlay', async (_case, outcome, accepted, after) => {
-    const setup = setUp({ dismissal: confirmed(' 12 '), outcome });
+    const setup = setUp({ dismissal: confirmed('0123'), outcome });
     expect(await setup.confirmation.presentInputPopup(transfer)).toBe(accepted);
     expect(setup.events).toEqual(['loading', 'sent verify-pin', 'loading closed', ...after]);
   });
 
+  it('keeps the prompt open, saying why, on a PIN that is not four digits', async () => {
+    const { confirmation, alertController, prompt } = setUp({});
+    prompt.innerHTML = '<input class="alert-input" id="pin" />';
+    await confirmation.presentInputPopup(transfer);
+    const buttons = (alertController.create.mock.calls[0]?.[0].buttons ?? []) as AlertButton[];
+    const confirm = buttons.find((button) => button.role === 'confirm');
+    expect(confirm?.handler?.({ value: '12' })).toBe(false);
+    expect(prompt.querySelector('[role="alert"]')?.textContent).toBe(pinFourDigits());
+    expect(prompt.querySelector('input')?.getAttribute('aria-describedby')).toBe('pin-problem');
+    expect(confirm?.handler?.({ value: '1234' })).toBeUndefined();
+  });
+
+  it.each<[unknown, string | null]>([
+    ['1234', null],
+    ['0000', null],
+    ['', enterPin()],
+    [undefined, enterPin()],
+    ['12', pinFourDigits()],
+    ['abcd', pinFourDigits()],
+    ['    ', pinFourDigits()],
+    ['12345', pinFourDigits()],
+    ['١٢٣٤', pinFourDigits()],
+    [1234, pinFourDigits()],
+  ])('a typed PIN %j is refused with %j', (typed, problem) => {
+    expect(pinEntryProblem(typed)).toBe(problem);
+  });
+
   it('sends the PIN as typed, the own account in the query and the beneficiary in the body', async () => {
-    const setup = setUp({ dismissal: confirmed(' 12 ') });
+    const setup = setUp({ dismissal: confirmed('0123') });
     await setup.confirmation.presentInputPopup(transfer);
     expect(setup.send).toHaveBeenCalledWith({
       operation: 'verify-pin',
       query: [
         ['authKey', 'key-1'],
         ['account_number', '1234567890'],
-        ['pin', ' 12 '],
+        ['pin', '0123'],
       ],
       body: {
         kind: 'json',

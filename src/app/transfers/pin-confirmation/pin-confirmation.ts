@@ -6,17 +6,32 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { noAuthKey, checkAmount } from '../transfer-checks';
+import { noAuthKey, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 import { t } from '../../shell/language/provide-language';
 
 export const enterPin = (): string => t('pinPrompt.enterPin');
 export const pinCheckFailed = (): string => t('pinPrompt.checkFailed');
+export const pinFourDigits = (): string => t('pinPrompt.fourDigits');
+
+/**
+ * What keeps a typed PIN in the prompt: only four digits go to the back office, so that a
+ * slip never costs one of the customer's tries.
+ */
+export function pinEntryProblem(typed: unknown): string | null {
+  if (typed === undefined || typed === '') {
+    return enterPin();
+  }
+  return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : pinFourDigits();
+}
 
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
   readonly Amount: number | null;
+  /** The amount as typed, which must be plain naira and kobo. */
+  readonly typedAmount: string;
+  readonly comment: string;
   /** The balance carried from the beneficiary screen. */
   readonly balance: string;
   /** The beneficiary's account number and name. */
@@ -53,16 +68,20 @@ export class PinConfirmation {
    * (or was their own "Cancel") by the time it resolves false.
    */
   async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
-    const amountProblem = checkAmount(transfer.Amount, transfer.balance);
-    if (amountProblem !== null) {
-      return this.refuse(amountProblem);
+    const problem =
+      checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
+      checkComment(transfer.comment);
+    if (problem !== null) {
+      return this.refuse(problem);
     }
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
       return false;
     }
-    if (pin === '') {
-      return this.refuse(enterPin());
+    // The prompt refused these already; a prompt that closed some other way sends none either.
+    const pinProblem = pinEntryProblem(pin);
+    if (pinProblem !== null) {
+      return this.refuse(pinProblem);
     }
     const user = this.global.User;
     if (!hasAuthKey(user)) {
@@ -84,25 +103,28 @@ export class PinConfirmation {
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(summary: string): Promise<string | null> {
-    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>({
-      header: t('pinPrompt.header'),
-      // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
-      message: summary,
-      inputs: [
-        {
-          name: 'value',
-          type: 'password',
-          label: t('pinPrompt.pin.label'),
-          placeholder: t('pinPrompt.pin.placeholder'),
-          attributes: { inputmode: 'numeric', autocomplete: 'off' },
-        },
-      ],
-      buttons: [
-        { text: t('dialog.cancel'), role: 'cancel' },
-        { text: t('dialog.confirm'), role: 'confirm' },
-      ],
-      backdropDismiss: false,
-    });
+    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
+      {
+        header: t('pinPrompt.header'),
+        // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
+        message: summary,
+        inputs: [
+          {
+            name: 'value',
+            type: 'password',
+            label: t('pinPrompt.pin.label'),
+            placeholder: t('pinPrompt.pin.placeholder'),
+            attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
+          },
+        ],
+        buttons: [
+          { text: t('dialog.cancel'), role: 'cancel' },
+          { text: t('dialog.confirm'), role: 'confirm' },
+        ],
+        backdropDismiss: false,
+      },
+      (values) => pinEntryProblem(values['value']),
+    );
     if (role !== 'confirm') {
       return null;
     }

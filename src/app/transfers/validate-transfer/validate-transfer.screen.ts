@@ -20,7 +20,7 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { liveQueryParams } from '../live-query-params';
 import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { enterAmount, checkAmount } from '../transfer-checks';
+import { COMMENT_LIMIT, enterAmount, checkAmount } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { fetchFailed } from '../../shell/texts';
@@ -79,10 +79,12 @@ export abstract class ValidateTransferScreen {
   protected abstract readonly backRoute: string;
 
   protected readonly ValidateTransferForm = new FormGroup({
-    Amount: new FormControl<number | null>(null),
+    // Text, not a number field: the checks see "1e5" or "0.001" as typed.
+    Amount: new FormControl('', { nonNullable: true }),
     Comment: new FormControl('', { nonNullable: true }),
   });
   Comment = '';
+  protected readonly commentLimit = COMMENT_LIMIT;
 
   /**
    * Set from "Transfer" until the transfer's outcome has been handled, so that no press of
@@ -118,6 +120,8 @@ export abstract class ValidateTransferScreen {
       // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
       const transfer: TransferToConfirm = {
         Amount: this.Amount,
+        typedAmount: this.ValidateTransferForm.controls.Amount.value,
+        comment: this.ValidateTransferForm.controls.Comment.value,
         balance: this.balance,
         account_number: this.account_number,
         account_name: this.account_name,
@@ -133,7 +137,7 @@ export abstract class ValidateTransferScreen {
   protected async submitForm(transfer: TransferToConfirm): Promise<void> {
     this.Comment = this.ValidateTransferForm.controls.Comment.value;
     const amount = transfer.Amount;
-    const problem = checkAmount(amount, transfer.balance);
+    const problem = checkAmount(amount, transfer.balance, transfer.typedAmount);
     if (problem !== null || amount === null) {
       await this.dialogs.presentCustomAlert(problem ?? enterAmount(), t('dialog.error'));
       return;
