@@ -38,7 +38,9 @@ function findProblems(page: Page, received: Set<string>): Promise<Finding[]> {
       const untranslated = (text: string): boolean => {
         let rest = text.replace(/\[[^\]]*\]/g, ' ');
         for (const value of known) rest = rest.split(value).join(' ');
-        return /[A-Za-z]{2,}/.test(rest);
+        // A value the screen shows in parts (an e-mail address broken for wrapping).
+        const words = rest.match(/[A-Za-z]{2,}/g) ?? [];
+        return words.some((word) => !known.some((value) => value.includes(word)));
       };
       const width = document.documentElement.clientWidth;
       /** Inside a sideways scroller (the slides), what lies beyond the edge is scrolled to. */
@@ -56,6 +58,8 @@ function findProblems(page: Page, received: Set<string>): Promise<Finding[]> {
         if (element.closest('#start-screen, script, style, [aria-hidden="true"]')) continue;
         if (untranslated(text)) findings.push({ problem: 'untranslated', text });
         const box = element.getBoundingClientRect();
+        // Out of sight on purpose (a title for assistive technology): read out, never drawn.
+        if (box.width <= 1 && box.height <= 1) continue;
         if (box.width > 0 && (box.right > width + 1 || box.left < -1) && !scrolledTo(element)) {
           findings.push({ problem: 'overflows', text });
         }
