@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { DEMO, currentScreen, passOnboarding } from '../e2e/support';
+import { SMALLEST_REPORTED_MS, entries, recordInteractions } from './event-timing';
 
 // How long four taps take to answer (Interaction to Next Paint, from the browser's Event Timing
 // entries) with the CPU slowed 4x, as on a mid-range phone. Figures only; nothing here passes
@@ -9,41 +10,6 @@ import { DEMO, currentScreen, passOnboarding } from '../e2e/support';
 const CPU_SLOWDOWN = 4;
 const REPEATS = 5;
 const IDLE_LOCK_MS = 20_000;
-/** The smallest duration the browser reports; a faster interaction leaves no entry. */
-const SMALLEST_REPORTED_MS = 16;
-
-interface EventEntry {
-  readonly interactionId: number;
-  readonly duration: number;
-}
-
-/** Keeps every Event Timing entry of the page that belongs to an interaction. */
-async function recordInteractions(page: Page): Promise<void> {
-  await page.addInitScript((threshold) => {
-    const seen: EventEntry[] = [];
-    Object.assign(window, { interactionEntries: seen });
-    // durationThreshold is not in TypeScript's DOM types yet.
-    const options: PerformanceObserverInit & { durationThreshold: number } = {
-      type: 'event',
-      buffered: true,
-      durationThreshold: threshold,
-    };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & EventEntry)[]) {
-        if (entry.interactionId > 0) {
-          seen.push({ interactionId: entry.interactionId, duration: entry.duration });
-        }
-      }
-    }).observe(options);
-  }, SMALLEST_REPORTED_MS);
-}
-
-function entries(page: Page): Promise<EventEntry[]> {
-  return page.evaluate(
-    () => (window as unknown as { interactionEntries: EventEntry[] }).interactionEntries,
-  );
-}
-
 /**
  * The latency of the one interaction `tap` makes: the longest of its events, from the input to
  * the next paint. `answered` waits for what the tap shows.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { DEMO, passOnboarding } from '../e2e/support';
+import { history } from './long-history';
 
 // The transaction history with a long account history: how soon the first rows show, and how
 // many frames are dropped while it scrolls. Figures only; nothing here passes or fails on time.
@@ -11,25 +12,6 @@ const SCROLL_STEP_PX = 40;
 /** A frame counts as dropped when it took longer than one and a half 60 Hz frames. */
 const DROPPED_MS = 1.5 * (1000 / 60);
 const IDLE_LOCK_MS = 20_000;
-
-function history(count: number) {
-  const start = Date.parse('2020-01-01T08:00:00Z') / 1000;
-  return Array.from({ length: count }, (_, n) => {
-    const credit = n % 3 === 0;
-    const amount = `${(1000 + ((n * 7919) % 90000)).toFixed(0)}.${String(n % 100).padStart(2, '0')}`;
-    return {
-      trans_id: `QVBENCH${String(n).padStart(8, '0')}`,
-      narration: credit
-        ? `Transfer from customer ${n} - monthly settlement`
-        : `POS purchase ${n} - Lekki`,
-      credited_amount: credit ? amount : '0.00',
-      debited_amount: credit ? '0.00' : amount,
-      balance: `${250000 + n}.00`,
-      value_date: start + n * 3600,
-      trans_date: start + n * 3600,
-    };
-  });
-}
 
 interface Frames {
   readonly frames: number;

@@ -26,6 +26,19 @@ export const OPERATIONS = {
   'change-password': { method: 'POST', bearer: true },
   'change-pin': { method: 'POST', bearer: true },
   logout: { method: 'POST', bearer: true },
+  'forgot-password': { method: 'POST', bearer: false },
+  'reset-password': { method: 'POST', bearer: false },
+  'passkey-status': { method: 'POST', bearer: true },
+  'passkey-register-options': { method: 'POST', bearer: true },
+  'passkey-register': { method: 'POST', bearer: true },
+  'passkey-remove': { method: 'POST', bearer: true },
+  'passkey-sign-in-options': { method: 'POST', bearer: false },
+  'passkey-sign-in': { method: 'POST', bearer: false },
+  beneficiaries: { method: 'POST', bearer: true },
+  'save-beneficiary': { method: 'POST', bearer: true },
+  'delete-beneficiary': { method: 'POST', bearer: true },
+  'transfer-limit': { method: 'POST', bearer: true },
+  'set-transfer-limit': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

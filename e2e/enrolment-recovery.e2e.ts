@@ -43,10 +43,18 @@ async function tryEntries(
   }
 }
 
-test('a customer who forgot the password is told plainly to contact the bank', async ({
+/** A bank whose back office has no password recovery: the operation is unknown to it. */
+async function withoutRecovery(page: Page): Promise<void> {
+  await page.route(/\/mobile-app\/(forgot|reset)-password\?/, (route) =>
+    route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+  );
+}
+
+test('at a bank without password recovery, the customer is told plainly to contact it', async ({
   page,
   backOffice,
 }) => {
+  await withoutRecovery(page);
   await passOnboarding(page);
   await currentScreen(page).getByRole('link', { name: 'Forgot your password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
@@ -70,10 +78,11 @@ test('a customer who forgot the password is told plainly to contact the bank', a
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a new password is checked, then the customer is told to contact the bank', async ({
+test('at a bank without password recovery, a new password is checked, then the customer is told to contact it', async ({
   page,
   backOffice,
 }) => {
+  await withoutRecovery(page);
   await passOnboarding(page);
   await page.goto('/reset-password?accountNumber=3456789012');
   await expect(currentScreen(page).getByRole('heading')).toHaveText('Reset Password');

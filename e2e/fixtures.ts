@@ -7,7 +7,7 @@ import { watchOverlays } from './support';
 
 export { expect };
 
-export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+export type FaultMode = 'delay' | 'http500' | 'http404' | 'notjson' | 'refuse';
 
 export interface Fault {
   readonly operation: string;
@@ -65,6 +65,16 @@ export class BackOffice {
       'GET',
       `/__test/requests?operation=${encodeURIComponent(operation)}`,
     )) as ReceivedRequest[];
+  }
+
+  /** Gives the account a tier of the test's choosing, its daily limit set to it. */
+  setTier(number: string, tier: { daily_kobo: number; transfer_kobo: number }): Promise<unknown> {
+    return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/tier`, tier);
+  }
+
+  /** Makes the account's devices two days old, past the cap of a new device. */
+  knownDevices(number: string): Promise<unknown> {
+    return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/known-devices`);
   }
 
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {

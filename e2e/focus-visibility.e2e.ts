@@ -139,7 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screenShown(page);
       await currentScreen(page).getByRole('button', { name: 'Quick actions' }).click();
       // The header, the card, the tiles, the bar and the open menu.
-      expect(await faintFocus(page, 17)).toEqual([]);
+      expect(await faintFocus(page, 18)).toEqual([]);
 
       await page.goto('/transferquor');
       await currentScreen(page).getByLabel('Account Number').fill(DEMO.second);
@@ -206,7 +206,7 @@ test.describe('The "Hide" switch and the tiles', () => {
     await signInPastIdleLock(page);
     expect((await track(page)).border).toBe('1px solid');
     const tiles = currentScreen(page).locator('.tile');
-    await expect(tiles).toHaveCount(6);
+    await expect(tiles).toHaveCount(7);
     for (const outline of await tiles.evaluateAll((all) =>
       all.map(
         (tile) => `${getComputedStyle(tile).outlineWidth} ${getComputedStyle(tile).outlineStyle}`,

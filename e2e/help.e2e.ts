@@ -181,7 +181,12 @@ test.describe('Contact', () => {
     );
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/mobile-app/')) sent.push(request.url());
+      // The profile reads its transfer limit afresh each time it shows; the contact screen
+      // itself sends nothing.
+      const url = request.url();
+      if (url.includes('/mobile-app/') && !url.includes('/mobile-app/transfer-limit?')) {
+        sent.push(url);
+      }
     });
     await openContactFromProfile(page);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, runBackOffice, test, type RunningBackOffice } from './fixtures';
 import { currentScreen, signInPastIdleLock } from './support';
-import { waitUntilOfflineReady } from './service-worker';
+import { waitUntilOfflineReady, workerDriverState } from './service-worker';
 import { chooseBank } from './transfer-pages';
 
 /** Each journey has a bank of its own, to take away once the app has been visited. */
@@ -104,5 +104,26 @@ offline(
     await expect(currentScreen(page).getByText('Adaeze', { exact: false }).first()).toBeVisible();
     await expect(page.getByRole('status').getByText('You are offline')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('offline-reload.png') });
+  },
+);
+
+offline(
+  "the app's files arrive compressed and the worker keeps them, their hashes matching",
+  async ({ page }) => {
+    const encodings = new Map<string, string>();
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (/\.(js|css)$/.test(url.pathname) && !response.fromServiceWorker()) {
+        encodings.set(url.pathname, (await response.allHeaders())['content-encoding'] ?? 'none');
+      }
+    });
+    await page.goto('/');
+    await waitUntilOfflineReady(page);
+    // A file whose bytes did not match the build's hash would have put the worker in a
+    // degraded state, serving from the network only.
+    expect(await workerDriverState(page)).toBe('NORMAL');
+    const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(3);
+    for (const [path, encoding] of encodings) expect(encoding, path).toBe('br');
   },
 );

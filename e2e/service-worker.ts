@@ -26,3 +26,13 @@ export async function waitUntilOfflineReady(page: Page): Promise<void> {
     )
     .toBe('ready');
 }
+
+/**
+ * The worker's own account of itself: "NORMAL" once it trusts every file it holds. Asked by a
+ * navigation, which the app's filter passes to the worker (a plain fetch it does not).
+ */
+export async function workerDriverState(page: Page): Promise<string> {
+  await page.goto('ngsw/state');
+  const report = (await page.locator('body').textContent()) ?? '';
+  return /Driver state: (\w+)/.exec(report)?.[1] ?? report;
+}

@@ -150,3 +150,61 @@ test.describe('Start screen', () => {
     }
   });
 });
+
+/**
+ * Holds back the settings, which the app reads before it starts, until the returned function is
+ * called: its code arrives, but its screens do not.
+ */
+async function holdingTheApp(page: Page): Promise<() => Promise<void>> {
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route('**/settings.json', (route) => {
+    if (!holding) return route.continue();
+    held.push(() => route.continue());
+    return undefined;
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((release) => release()));
+  };
+}
+
+test.describe('Painted slides before the app has arrived', () => {
+  test('they answer taps, and the app goes on from the slide they were left on', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const release = await holdingTheApp(page);
+    await page.goto('/');
+    const painted = page.locator('#start-screen[data-live]');
+    await expect(painted.locator('.slide')).toHaveCount(3);
+    await painted.locator('.dots button').nth(2).tap();
+    await expect(painted.locator('.dots button').nth(2)).toHaveClass(/current/);
+    await expect(painted.getByText('Ask for money in emergency')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('painted-last-slide.png') });
+
+    await release();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    await expect(page.locator('app-home .slide.current h2')).toHaveText(
+      'Ask for money in emergency',
+    );
+    await expect(page.locator('app-home .slide.current h2')).toBeInViewport();
+    // The last slide's wait started on the painted one and goes on.
+    await page.clock.runFor(5100);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Load" tapped before the app has arrived leads to sign-in once it has', async ({
+    page,
+  }) => {
+    const release = await holdingTheApp(page);
+    await page.goto('/');
+    await page.locator('#start-screen[data-live] .skip').tap();
+    await release();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    // Passed for good: the next start paints the bank's name and opens sign-in.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

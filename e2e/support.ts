@@ -117,10 +117,10 @@ export async function signIn(
 /**
  * Signs the demo customer in after the idle lock's one firing (20 s after start, with no one
  * signed in yet), so that a longer journey is never interrupted by the lock screen. Installs
- * Playwright's clock.
+ * Playwright's clock, at `time` when given.
  */
-export async function signInPastIdleLock(page: Page): Promise<void> {
-  await page.clock.install();
+export async function signInPastIdleLock(page: Page, time?: Date): Promise<void> {
+  await page.clock.install(time ? { time } : {});
   await passOnboarding(page);
   await page.clock.fastForward(21_000);
   await submitSignIn(page, DEMO.account, DEMO.password);

@@ -114,7 +114,7 @@ export function receiptRow(page: Page, label: string) {
 export async function saveReceipt(page: Page, name: string) {
   const copyTo = test.info().outputPath(name);
   const downloading = page.waitForEvent('download');
-  await currentScreen(page).getByRole('button', { name: 'Save' }).click();
+  await currentScreen(page).getByRole('button', { name: 'Save', exact: true }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('screenshot.png');
   await download.saveAs(copyTo);

@@ -68,7 +68,10 @@ test.describe('Internal transfer', () => {
     expect(verification?.headers.authorization).toBe(`Bearer ${authKey}`);
     const pinChecks = await backOffice.requests('verify-pin');
     expect(pinChecks).toHaveLength(1);
-    expect(pinChecks[0]?.query).toBe(`authKey=${key}&account_number=${DEMO.account}&pin=1234`);
+    // With the amount, so that the limits are checked before the PIN.
+    expect(pinChecks[0]?.query).toBe(
+      `authKey=${key}&account_number=${DEMO.account}&pin=1234&amount=1250.5`,
+    );
     expect(JSON.parse(pinChecks[0]?.body ?? '')).toEqual({
       authKey,
       account_number: DEMO.second,
@@ -150,7 +153,12 @@ test.describe('Internal transfer', () => {
     backOffice,
   }) => {
     const before = await balanceKobo(backOffice, DEMO.account);
-    await startInternalTransfer(page);
+    // A tier that lets the whole balance go in one transfer, for the last step, on a device
+    // past its first day.
+    await backOffice.setTier(DEMO.account, { daily_kobo: before, transfer_kobo: before });
+    await signInAndOpen(page, 'Transfer Quor');
+    await backOffice.knownDevices(DEMO.account);
+    await loadBeneficiary(page, DEMO.second);
     const balance = before / 100;
 
     // No prompt opens for a missing or excessive amount.
@@ -191,7 +199,7 @@ test.describe('Internal transfer', () => {
     await expectAlert(page, 'Error', 'Incorrect transaction PIN. Wrong PIN. 2 tries left.');
     await expectEntriesKept(page, '100', 'Rent');
     const [wrong] = await backOffice.requests('verify-pin');
-    expect(wrong?.query).toMatch(/&pin=9999$/);
+    expect(wrong?.query).toMatch(/&pin=9999&amount=100$/);
 
     await backOffice.fault({ operation: 'verify-pin', mode: 'notjson' });
     await confirmTransfer(page);

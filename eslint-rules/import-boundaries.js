@@ -8,6 +8,8 @@ const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security'];
 /** The parts of another feature that a feature may use, as paths below src/app/. */
 const ALLOWED = {
   lending: ['overview/record-list', 'overview/tab-bar'],
+  // The profile shows the transfer limit, which the transfers own.
+  overview: ['transfers/transfer-limit'],
 };
 
 /** @param {string} file an absolute path */

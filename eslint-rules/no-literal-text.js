@@ -98,6 +98,15 @@ module.exports = {
     const quiet = (node) => {
       if (logged(node)) return true;
       const parent = node.parent;
+      // A date's pattern: formatDate(at, 'dd-MM-yyyy', …), localDate(at, 'd MMM y', …).
+      if (
+        parent?.type === 'CallExpression' &&
+        parent.callee.type === 'Identifier' &&
+        ['formatDate', 'localDate'].includes(parent.callee.name) &&
+        parent.arguments[1] === node
+      ) {
+        return true;
+      }
       if (!parent) return false;
       switch (parent.type) {
         case 'ImportDeclaration':

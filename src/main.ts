@@ -1,5 +1,7 @@
 // The entry screen is painted by index.html. The app's code is fetched only once that paint is
-// on screen: on a slow network it would otherwise take the bandwidth the paint waits for.
+// on screen: on a slow network it would otherwise take the bandwidth the paint waits for. The
+// painted slides' own code comes first of all, and has them answer taps before the framework
+// has arrived.
 
 /** Shown instead of a blank page when the app cannot start; plain text only. */
 function showStartupError(problem: string): void {
@@ -38,6 +40,10 @@ function afterFirstPaint(): Promise<void> {
 
 async function start(): Promise<void> {
   await afterFirstPaint();
+  // Not waited for: a failure leaves the painted slides as they are, until the app's own.
+  void import('./app/enrolment/onboarding/painted-slides')
+    .then(({ liveSlides }) => liveSlides(document))
+    .catch(() => undefined);
   // The opening screen's code comes alongside the framework, not after it.
   void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
   const { startApp } = await import('./app/app.start');

@@ -1,4 +1,7 @@
 /*
+ * Framework mend (docs/framework-mends.md), seen in @angular/service-worker 21.2.28: it answers a
+ * request it cannot pass on with a made-up 504 (canary: e2e/framework-mends.e2e.ts).
+ *
  * The app's service worker: Angular's, which keeps the app's own files for offline use, behind
  * one filter. The app's calls to the back office never reach Angular's worker, which would answer
  * an unreachable bank with a made-up "504" and read every request body; the browser then sends

@@ -9,18 +9,20 @@ import Fastify, {
 } from 'fastify';
 import './lib/fastify-types';
 import { API_PREFIX } from '../../contract/operations';
-import { repositories } from './data';
 import { HttpRefusal, refuse } from './lib/answers';
-import { SecretHasher, type HashingLimits } from './lib/secrets';
+import type { HashingLimits } from './lib/secrets';
 import { SignedInLimits } from './lib/signed-in-limits';
-import { openDatabase } from './plugins/database';
-import { registerRateLimits } from './plugins/rate-limits';
-import { loadServerKey } from './plugins/server-key';
-import type { Settings } from './plugins/settings';
-import { installTestHooks, TestHooks } from './plugins/test-hooks';
+import database from './plugins/database';
+import rateLimits from './plugins/rate-limits';
+import serverKey from './plugins/server-key';
+import settingsPlugin, { type Settings } from './plugins/settings';
+import testHooksPlugin from './plugins/test-hooks';
+import beneficiaries from './routes/beneficiaries';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
+import passkeys from './routes/passkeys';
+import recovery from './routes/recovery';
 import security from './routes/security';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
@@ -96,23 +98,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   });
 
-  const hasher = new SecretHasher(loadServerKey(settings), options.scryptCost, options.hashing);
-  const db = await openDatabase(settings.dataDir, hasher);
-  app.addHook('onClose', async () => db.close());
+  await app.register(settingsPlugin, { settings });
+  await app.register(serverKey, { scryptCost: options.scryptCost, hashing: options.hashing });
+  await app.register(database);
+  await app.register(testHooksPlugin);
 
-  const testHooks = settings.testHooks ? new TestHooks() : null;
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
-  app.decorate('db', db);
-  app.decorate('data', repositories(db));
-  app.decorate('settings', settings);
   app.decorate('clock', options.now ?? Date.now);
-  app.decorate('hasher', hasher);
   app.decorate('signedInLimits', new SignedInLimits(options.signedInLimitScale));
-  app.decorate('testHooks', testHooks);
-  app.decorate('sendCode', (mobileNumber: string, code: string) => {
-    testHooks?.codes.set(mobileNumber, code);
-    sms(mobileNumber, codeText(code));
+  app.decorate('sendCode', (mobileNumber: string, code: string, text = codeText) => {
+    app.testHooks?.codes.set(mobileNumber, code);
+    sms(mobileNumber, text(code));
   });
+  app.decorate('sendSms', sms);
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -200,15 +198,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  if (testHooks) installTestHooks(app, testHooks);
-  await registerRateLimits(app);
+  await app.register(rateLimits);
 
   await app.register(enrolment);
   await app.register(overview);
   await app.register(lending);
   await app.register(transfers);
+  await app.register(beneficiaries);
   await app.register(security);
-  if (testHooks) await app.register(testHookRoutes);
+  await app.register(passkeys);
+  await app.register(recovery);
+  if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;
 }

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { OPERATION_NAMES } from '../../contract/operations';
@@ -113,6 +115,57 @@ test('the app build with client-side routes', async (t) => {
       assert.doesNotMatch(response.body, /Quorvale app/, `${method} ${url}`);
     }
   });
+});
+
+test('the build goes out compressed, decoding to the bytes the service worker hashed', async (t) => {
+  const appDir = mkdtempSync(join(tmpdir(), 'quorvale-app-'));
+  t.after(() => rmSync(appDir, { recursive: true, force: true }));
+  const files: Record<string, string> = {
+    '/index.html': `<!doctype html><title>Quorvale app</title>${'<p>entry</p>'.repeat(200)}`,
+    '/main-ABC123.js': 'export const screens = ["home", "login"];\n'.repeat(100),
+    '/styles-DEF456.css': ':root { --qv-surface: #fff; }\n'.repeat(100),
+  };
+  const hashTable: Record<string, string> = {};
+  for (const [url, text] of Object.entries(files)) {
+    writeFileSync(join(appDir, url), text);
+    hashTable[url] = createHash('sha1').update(text).digest('hex');
+  }
+  writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify({ hashTable }));
+  const { app } = await build(t, { appDir });
+
+  const decoders: [string, (body: Buffer) => Buffer][] = [
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ];
+  for (const [encoding, decode] of decoders) {
+    for (const [url, hash] of Object.entries(hashTable)) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      assert.equal(response.headers['content-encoding'], encoding, `${encoding} ${url}`);
+      assert.ok(response.rawPayload.length < (files[url] ?? '').length / 4, `${encoding} ${url}`);
+      const decoded = createHash('sha1').update(decode(response.rawPayload)).digest('hex');
+      assert.equal(decoded, hash, `${encoding} ${url}`);
+    }
+  }
+  // A client-side route answers the same index.html, compressed alike.
+  const route = await app.inject({ url: '/login', headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(route.headers['content-encoding'], 'gzip');
+  assert.equal(gunzipSync(route.rawPayload).toString(), files['/index.html']);
+  const plain = await app.inject({ url: '/main-ABC123.js' });
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(plain.body, files['/main-ABC123.js']);
+});
+
+test('operations are never compressed: a key beside chosen text would leak by length', async (t) => {
+  const { app } = await build(t);
+  const key = await signIn(app);
+  const response = await app.inject({
+    method: 'POST',
+    url: `/mobile-app/dashboard?authKey=${key}&account_number=${ADAEZE}`,
+    headers: { authorization: `Bearer ${key}`, 'accept-encoding': 'br, gzip' },
+  });
+  assert.equal(response.statusCode, 200);
+  assert.ok(response.body.length > 1024, 'an answer long enough to be compressed');
+  assert.equal(response.headers['content-encoding'], undefined);
 });
 
 test('customer photos are PNG images at the path the Account record names', async (t) => {

@@ -148,6 +148,18 @@ export async function signIn(
   return data.user.auth_key;
 }
 
+/**
+ * Signs in on a device the bank has known for two days: the cap of a new device then stays
+ * out of the way of tests about other rules.
+ */
+export async function signInOnKnownDevice(app: FastifyInstance, account = ADAEZE): Promise<string> {
+  const key = await signIn(app, account);
+  app.db
+    .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE account_number = ?')
+    .run(2 * 24 * 60 * 60 * 1000, account);
+  return key;
+}
+
 export async function verifyPin(
   app: FastifyInstance,
   key: string,

@@ -66,6 +66,11 @@ export const routes: Routes = [
       import('./overview/transactions/transactions.page').then((m) => m.TransactionsPage),
   },
   {
+    path: 'insights',
+    title: 'titles.insights',
+    loadComponent: () => import('./overview/insights/insights.page').then((m) => m.InsightsPage),
+  },
+  {
     path: 'newloan',
     title: 'titles.newloan',
     loadComponent: () =>

@@ -88,11 +88,16 @@ export class Enrolments {
     ).n;
   }
 
-  /** Gives the enrolment a new code in place of its previous one; counts it against the phone. */
-  issueCode(refHash: string, mobileNumber: string, code: IssuedCode, now: number): void {
+  /** Counts a code sent to a phone, whatever it was sent for. */
+  countCodeSent(mobileNumber: string, now: number): void {
     this.sql
       .get('INSERT INTO code_requests (mobile_number, sent_at) VALUES (?, ?)')
       .run(mobileNumber, now);
+  }
+
+  /** Gives the enrolment a new code in place of its previous one; counts it against the phone. */
+  issueCode(refHash: string, mobileNumber: string, code: IssuedCode, now: number): void {
+    this.countCodeSent(mobileNumber, now);
     this.sql
       .get(
         `UPDATE enrolments SET code_ref_hash = @code_ref_hash, code_hash = @code_hash,

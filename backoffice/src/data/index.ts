@@ -1,13 +1,17 @@
 import type { Database } from 'better-sqlite3';
+import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
 import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
+import { TransferLimits } from './transfer-limits';
 
 /** The data-access modules, one per area, over one cache of compiled statements. */
 export interface Repositories {
@@ -21,6 +25,10 @@ export interface Repositories {
   readonly ledger: Ledger;
   readonly lending: Lending;
   readonly photos: Photos;
+  readonly passkeys: Passkeys;
+  readonly recoveries: Recoveries;
+  readonly transferLimits: TransferLimits;
+  readonly beneficiaries: Beneficiaries;
 }
 
 export function repositories(db: Database): Repositories {
@@ -35,5 +43,9 @@ export function repositories(db: Database): Repositories {
     ledger: new Ledger(statements),
     lending: new Lending(statements),
     photos: new Photos(statements),
+    passkeys: new Passkeys(statements),
+    recoveries: new Recoveries(statements),
+    transferLimits: new TransferLimits(statements),
+    beneficiaries: new Beneficiaries(statements),
   };
 }

@@ -60,15 +60,20 @@ export class Sessions {
     this.sql.get('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
   }
 
-  /** When the device this session was opened with first signed in; null if unknown. */
-  deviceSince(keyHash: string): number | null {
+  /** The device token this session was opened with (its digest) and when it first signed in. */
+  device(keyHash: string): { token_hash: string; created_at: number } | null {
     const row = this.sql
       .get(
-        `SELECT t.created_at FROM session_devices s JOIN device_tokens t USING (token_hash)
-         WHERE s.key_hash = ?`,
+        `SELECT t.token_hash, t.created_at FROM session_devices s
+         JOIN device_tokens t USING (token_hash) WHERE s.key_hash = ?`,
       )
-      .get(keyHash) as { created_at: number } | undefined;
-    return row?.created_at ?? null;
+      .get(keyHash) as { token_hash: string; created_at: number } | undefined;
+    return row ?? null;
+  }
+
+  /** When the device this session was opened with first signed in; null if unknown. */
+  deviceSince(keyHash: string): number | null {
+    return this.device(keyHash)?.created_at ?? null;
   }
 
   /** Records a PIN check for one transfer; nothing when the session ended meanwhile. */

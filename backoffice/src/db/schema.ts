@@ -89,6 +89,41 @@ CREATE TABLE IF NOT EXISTS transfer_authorisations (
 );
 CREATE INDEX IF NOT EXISTS transfer_authorisations_key ON transfer_authorisations (key_hash);
 
+-- One passkey per account: setting up another replaces it.
+CREATE TABLE IF NOT EXISTS passkeys (
+  account_number TEXT PRIMARY KEY REFERENCES customers (account_number),
+  credential_id  TEXT NOT NULL UNIQUE, -- base64url, as the authenticator names it
+  public_key     BLOB NOT NULL,        -- COSE key: public, nothing secret
+  counter        INTEGER NOT NULL,
+  transports     TEXT NOT NULL,        -- JSON list
+  failures       INTEGER NOT NULL DEFAULT 0,
+  created_at     INTEGER NOT NULL
+);
+
+-- Each challenge answers one ceremony, once, before it expires.
+CREATE TABLE IF NOT EXISTS passkey_challenges (
+  challenge_hash TEXT PRIMARY KEY,
+  purpose        TEXT NOT NULL,  -- 'register' or 'sign-in'
+  key_hash       TEXT,           -- the session a registration was asked from
+  expires_at     INTEGER NOT NULL
+);
+
+-- Forgotten-password recoveries; a wrong account/BVN pair gets a decoy row (no account), which
+-- behaves like a real one except that no code is ever sent or matches.
+CREATE TABLE IF NOT EXISTS password_recoveries (
+  reference_hash  TEXT PRIMARY KEY,
+  account_number  TEXT REFERENCES customers (account_number),
+  created_at      INTEGER NOT NULL,
+  codes_sent      INTEGER NOT NULL DEFAULT 0,
+  wrong_codes     INTEGER NOT NULL DEFAULT 0,
+  code_ref_hash   TEXT,
+  code_hash       TEXT,
+  code_expires_at INTEGER NOT NULL DEFAULT 0,
+  code_tries_left INTEGER NOT NULL DEFAULT 0,
+  verified_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS password_recoveries_account ON password_recoveries (account_number);
+
 CREATE TABLE IF NOT EXISTS ledger (
   id             INTEGER PRIMARY KEY,
   trans_id       TEXT NOT NULL,
@@ -140,6 +175,43 @@ CREATE TABLE IF NOT EXISTS external_accounts (
   PRIMARY KEY (bank_code, account_number)
 );
 
+-- Every transfer a customer sent: the daily limit counts them, and the recent beneficiaries
+-- come from them. \`device\` is the device the session was opened on, when known.
+CREATE TABLE IF NOT EXISTS sent_transfers (
+  id                 INTEGER PRIMARY KEY,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  bank_code          TEXT NOT NULL,
+  ben_account_number TEXT NOT NULL,
+  ben_name           TEXT NOT NULL,
+  amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+  device             TEXT,
+  sent_at            INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sent_transfers_account ON sent_transfers (account_number, sent_at DESC);
+
+-- An account without a row has the standard tier and a daily limit equal to it.
+CREATE TABLE IF NOT EXISTS transfer_limits (
+  account_number     TEXT PRIMARY KEY REFERENCES customers (account_number),
+  tier_daily_kobo    INTEGER NOT NULL CHECK (tier_daily_kobo > 0),
+  tier_transfer_kobo INTEGER NOT NULL CHECK (tier_transfer_kobo > 0),
+  daily_kobo         INTEGER NOT NULL CHECK (daily_kobo > 0 AND daily_kobo <= tier_daily_kobo),
+  raise_kobo         INTEGER CHECK (raise_kobo <= tier_daily_kobo), -- a raise not yet in force
+  raise_at           INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS beneficiaries (
+  id                 INTEGER PRIMARY KEY,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  bank_code          TEXT NOT NULL,
+  ben_account_number TEXT NOT NULL,
+  account_name       TEXT NOT NULL,
+  nickname           TEXT NOT NULL DEFAULT '',
+  created_at         INTEGER NOT NULL,
+  UNIQUE (account_number, bank_code, ben_account_number)
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -154,12 +226,18 @@ CREATE TABLE IF NOT EXISTS photos (
 /** Every table, children before parents, so that emptying them in order keeps the keys valid. */
 export const TABLES = [
   'transfer_authorisations',
+  'sent_transfers',
+  'transfer_limits',
+  'beneficiaries',
   'session_devices',
   'sessions',
   'device_tokens',
   'enrolments',
   'code_requests',
   'password_guesses',
+  'passkeys',
+  'passkey_challenges',
+  'password_recoveries',
   'ledger',
   'loans',
   'investments',

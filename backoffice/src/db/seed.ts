@@ -192,6 +192,48 @@ export const SEED_EXTERNAL_ACCOUNTS: readonly (readonly [
   ['058', '0212345678', 'Ifeanyi Chukwuma Obi'],
 ];
 
+/** The demo accounts' tier: N 200,000 a day, N 100,000 a transfer. */
+export const SEED_TIER = { daily_kobo: kobo(200000), transfer_kobo: kobo(100000) } as const;
+
+/** The history's transfers to accounts the bank can name, behind the recent beneficiaries. */
+export const SEED_SENT_TRANSFERS: readonly (readonly [
+  from: string,
+  iso: string,
+  type: 'Quor' | 'others',
+  bank: string,
+  number: string,
+  name: string,
+  naira: number,
+])[] = [
+  [
+    '1234567890',
+    '2026-08-19T17:40:00Z',
+    'others',
+    '044',
+    '0123456789',
+    'Chinedu Emeka Okeke',
+    45000,
+  ],
+  [
+    '2345678901',
+    '2026-11-20T16:25:00Z',
+    'others',
+    '057',
+    '1012345678',
+    'Oluwaseun Grace Bakare',
+    35000,
+  ],
+  [
+    '2345678901',
+    '2026-12-05T10:20:00Z',
+    'Quor',
+    'Quorvale MFB',
+    '1234567890',
+    'Adaeze Ngozi Okafor',
+    25000,
+  ],
+];
+
 export interface SeedSecrets {
   readonly password: ReadonlyMap<string, string>;
   readonly pin: ReadonlyMap<string, string>;
@@ -245,6 +287,13 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
     'INSERT INTO external_accounts (bank_code, account_number, account_name) VALUES (?, ?, ?)',
   );
   const insertPhoto = db.prepare('INSERT INTO photos (file, bytes) VALUES (?, ?)');
+  const insertLimits = db.prepare(`
+    INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
+    VALUES (?, ?, ?, ?)`);
+  const insertSent = db.prepare(`
+    INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number, ben_name,
+      amount_kobo, sent_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
 
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
@@ -265,6 +314,12 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
         enrolled_at: c.enrolled ? Date.parse('2026-01-15T09:00:00Z') : null,
       });
       insertPhoto.run(photo, avatarPng(c.colour));
+      insertLimits.run(
+        c.account_number,
+        SEED_TIER.daily_kobo,
+        SEED_TIER.transfer_kobo,
+        SEED_TIER.daily_kobo,
+      );
 
       let running = c.opening_kobo;
       for (const [iso, narration, naira] of c.history) {
@@ -308,5 +363,8 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
       }
     }
     for (const account of SEED_EXTERNAL_ACCOUNTS) insertExternal.run(...account);
+    for (const [from, iso, type, bank, number, name, naira] of SEED_SENT_TRANSFERS) {
+      insertSent.run(from, type, bank, number, name, kobo(naira), Date.parse(iso));
+    }
   })();
 }

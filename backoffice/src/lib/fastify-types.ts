@@ -17,7 +17,9 @@ declare module 'fastify' {
     hasher: SecretHasher;
     signedInLimits: SignedInLimits;
     /** Sends a one-time code to a phone: the demo prints it as the "SMS". */
-    sendCode: (mobileNumber: string, code: string) => void;
+    sendCode: (mobileNumber: string, code: string, text?: (code: string) => string) => void;
+    /** Sends the customer a text that holds no secret, such as a notice of a change. */
+    sendSms: (mobileNumber: string, text: string) => void;
     /** The origin the app is told to call, resolved once the server is bound. */
     publicOrigin: () => string;
     /** Present only when the server was started for tests. */

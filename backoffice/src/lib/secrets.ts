@@ -50,6 +50,7 @@ export class SecretHasher {
   private readonly queue: WorkQueue;
   private readonly pepper: Buffer;
   private readonly bvnKey: Buffer;
+  private readonly decoyKey: Buffer;
   /** Shows whether a database was keyed with this server key, without revealing the key. */
   readonly keyCheck: string;
 
@@ -66,6 +67,7 @@ export class SecretHasher {
     const subkey = (purpose: string) => createHmac('sha256', serverKey).update(purpose).digest();
     this.pepper = subkey('quorvale secret pepper');
     this.bvnKey = subkey('quorvale bvn');
+    this.decoyKey = subkey('quorvale decoy');
     this.keyCheck = subkey('quorvale key check').toString('hex');
   }
 
@@ -125,6 +127,11 @@ export class SecretHasher {
     }
     const sealed = this.seal(Buffer.from(key, 'base64')).toString('base64');
     return `${SCHEME}$${n}$${r}$${p}$${salt}$${sealed}`;
+  }
+
+  /** Stable bytes for a decoy answer that nobody without the server key can tell from a real one. */
+  decoyBytes(text: string): Buffer {
+    return createHmac('sha256', this.decoyKey).update(text).digest();
   }
 
   /** The BVN as stored: a keyed digest of its digits, leading zeros dropped (the app loses them). */

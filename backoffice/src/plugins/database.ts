@@ -1,6 +1,8 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import fp from 'fastify-plugin';
+import { repositories } from '../data';
 import { migrate } from '../db/migrations';
 import { applySchema } from '../db/schema';
 import { seedDatabase, seedSecrets } from '../db/seed';
@@ -77,3 +79,14 @@ export async function openDatabase(
 export async function reseed(db: Database, hasher: SecretHasher): Promise<void> {
   seedDatabase(db, await seedSecrets(hasher));
 }
+
+/** `app.db` and the data access on it, `app.data`; the file is closed with the app. */
+export default fp(
+  async (app) => {
+    const db = await openDatabase(app.settings.dataDir, app.hasher);
+    app.addHook('onClose', async () => db.close());
+    app.decorate('db', db);
+    app.decorate('data', repositories(db));
+  },
+  { name: 'database', fastify: '5.x', dependencies: ['settings', 'server-key'] },
+);

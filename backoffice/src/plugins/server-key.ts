@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ownerOnlyFolder } from './database';
+import fp from 'fastify-plugin';
+import { SecretHasher, type HashingLimits } from '../lib/secrets';
 import { SettingsError, type Settings } from './settings';
 
 export const KEY_FILE = 'server.key';
@@ -33,3 +35,18 @@ export function loadServerKey(settings: Pick<Settings, 'serverKey' | 'dataDir'>)
   chmodSync(path, 0o600);
   return readKeyFile(path);
 }
+
+export interface ServerKeyOptions {
+  /** scrypt's N for new hashes; tests lower it to stay fast. */
+  readonly scryptCost?: number;
+  readonly hashing?: HashingLimits;
+}
+
+/** `app.hasher`: every password, PIN and BVN is hashed and checked with the server key. */
+export default fp<ServerKeyOptions>(
+  async (app, options) => {
+    const key = loadServerKey(app.settings);
+    app.decorate('hasher', new SecretHasher(key, options.scryptCost, options.hashing));
+  },
+  { name: 'server-key', fastify: '5.x', dependencies: ['settings'] },
+);

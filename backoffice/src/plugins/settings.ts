@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import fp from 'fastify-plugin';
 
 export const REPO_ROOT = resolve(__dirname, '../../..');
 
@@ -161,3 +162,11 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
       wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
   };
 }
+
+/** The settings, read once at start, as `app.settings` for every plugin and route after it. */
+export default fp<{ settings: Settings }>(
+  async (app, { settings }) => {
+    app.decorate('settings', settings);
+  },
+  { name: 'settings', fastify: '5.x' },
+);

@@ -1,8 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { OperationName } from '../lib/operation';
 
-export type FaultMode = 'delay' | 'http500' | 'notjson' | 'refuse';
+export type FaultMode = 'delay' | 'http500' | 'http404' | 'notjson' | 'refuse';
 
 export interface Fault {
   readonly mode: FaultMode;
@@ -47,7 +48,7 @@ export class TestHooks {
   }
 }
 
-export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
+function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
   app.addHook('onRequest', async (request) => {
     const operation = request.routeOptions.config.operation;
@@ -89,6 +90,9 @@ export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
         return reply
           .code(500)
           .send({ status: 'error', message: 'Something went wrong on our side.' });
+      // As an older back office answers an operation it does not have.
+      case 'http404':
+        return reply.code(404).send({ message: 'Not Found', error: 'Not Found', statusCode: 404 });
       case 'notjson':
         return reply
           .type('text/html; charset=utf-8')
@@ -98,3 +102,16 @@ export function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     }
   });
 }
+
+/**
+ * `app.testHooks`: null in a normal start; for a test run, the faults, the recorded requests
+ * and the codes, with the hooks that apply and record them on every operation.
+ */
+export default fp(
+  async (app) => {
+    const hooks = app.settings.testHooks ? new TestHooks() : null;
+    app.decorate('testHooks', hooks);
+    if (hooks) installTestHooks(app, hooks);
+  },
+  { name: 'test-hooks', fastify: '5.x', dependencies: ['settings'] },
+);

@@ -25,12 +25,14 @@ export class EnrolmentReference {
 
   /** The enrolment started here for this account, phone and kind of code, if any. */
   find(accountNumber: string, mobileNumber: string, otpType: string): HeldEnrolment | null {
+    const held = this.findFor(accountNumber, otpType);
+    return held?.mobileNumber === mobileNumber ? held : null;
+  }
+
+  /** The one started here for this account and kind of code (a password reset's last step). */
+  findFor(accountNumber: string, otpType: string): HeldEnrolment | null {
     const held = this.held;
-    return held?.accountNumber === accountNumber &&
-      held.mobileNumber === mobileNumber &&
-      held.otpType === otpType
-      ? held
-      : null;
+    return held?.accountNumber === accountNumber && held.otpType === otpType ? held : null;
   }
 
   clear(): void {

@@ -34,7 +34,14 @@ export async function shareFile(file: File): Promise<boolean> {
     if (error instanceof DOMException && error.name === 'AbortError') {
       return true;
     }
-    log.error('Error sharing the picture:', error);
+    log.error('Error sharing the file:', error);
     return false;
+  }
+}
+
+/** The share sheet where the phone offers one for files; a download everywhere else. */
+export async function handOffFile(file: File): Promise<void> {
+  if (!(await shareFile(file))) {
+    saveFile(file, file.name);
   }
 }

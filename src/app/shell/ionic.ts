@@ -9,7 +9,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic's start-up without its app-wide modal and pop-over controllers: those would put the
+ * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5, whose
+ * provideIonicAngular() provides ModalController and PopoverController app-wide (canary:
+ * shell/framework-mends.test.ts). Ionic's start-up without its app-wide modal and pop-over controllers: those would put the
  * code of both overlays in the first download. The screens that open a sheet provide
  * ModalController themselves.
  */

@@ -1,3 +1,7 @@
+// Framework mends (docs/framework-mends.md), seen in Ionic 9.0.5: Ionic's overlays leave the
+// screens hidden from assistive technology when two close together, and stack a progress
+// overlay above every message box. Canaries: shell/framework-mends.test.ts.
+
 /** Ionic's overlays: each kind's element and the name its events carry (`ion<Kind>DidDismiss`). */
 /* eslint-disable texts/no-literal-text -- Ionic's names of its overlays */
 const OVERLAYS = [

@@ -1,3 +1,7 @@
+// Framework mend (docs/framework-mends.md), seen in Ionic 9.0.5: a prompt draws no label for a
+// text field, leaves the focus on the box, and Enter in a field presses nothing.
+// Canaries: shell/framework-mends.test.ts.
+
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 /** The text fields of a box, in the order of its inputs (Ionic draws only those as fields). */

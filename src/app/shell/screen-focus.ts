@@ -1,3 +1,7 @@
+// Framework mends (docs/framework-mends.md), seen in Ionic 9.0.5: a closing overlay gives the
+// focus back to where it was, even on a screen now hidden; a choice sheet opens with the focus
+// off its answers. Canaries: shell/framework-mends.test.ts, e2e/framework-mends.e2e.ts.
+
 import { afterLastOverlay, overlayOpen } from './overlay-reveal';
 
 /** The screen shown: the stack outlet keeps earlier ones in the page, hidden. */

@@ -4,6 +4,10 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 export const SLIDES_PASSED_HINT = 'quorvale.slidesPassed';
 
 /**
+ * Framework mend (docs/framework-mends.md), seen in Ionic 9.0.5: its page events
+ * (ionViewDidEnter) do not bubble, so they are caught on the way down (canary:
+ * e2e/framework-mends.e2e.ts).
+ *
  * The entry screen that index.html paints before the app runs (#start-screen). It lies over
  * the app, letting taps through, until the screen beneath looks the same; then it goes. The
  * slides say when they are shown; any other screen is ready when it has entered.

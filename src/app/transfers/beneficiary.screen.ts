@@ -1,5 +1,5 @@
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,8 @@ import { noAuthKey } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { ScreenToolbarComponent } from '../shell/screen-toolbar/screen-toolbar.component';
 import { fetchFailed } from '../shell/texts';
+import { Beneficiary } from './beneficiaries/beneficiaries';
+import { SavedBeneficiariesComponent } from './beneficiaries/saved-beneficiaries.component';
 import { t } from '../shell/language/provide-language';
 
 /** What both beneficiary screens' templates use. */
@@ -30,6 +32,7 @@ export const BENEFICIARY_IMPORTS = [
   IonButton,
   ScreenToolbarComponent,
   ScreenBannerComponent,
+  SavedBeneficiariesComponent,
 ];
 
 /**
@@ -45,12 +48,22 @@ export abstract class BeneficiaryScreen {
   private readonly navigation = inject(AppNavigation);
   private readonly session = inject(SessionService);
 
+  private readonly beneficiaries = viewChild(SavedBeneficiariesComponent);
+
   ionViewDidEnter(): void {
     // Not waited for: the screen is usable at once and a failed read shows its own message.
-    void this.session.refresh(alertOnFailure);
+    void this.session.refresh(alertOnFailure).then(() => this.beneficiaries()?.reload());
   }
 
   abstract submitForm(): Promise<void>;
+
+  /** Fills the form with a listed beneficiary, which then goes through "Load" as typed. */
+  protected abstract fill(beneficiary: Beneficiary): void;
+
+  protected async payAgain(beneficiary: Beneficiary): Promise<void> {
+    this.fill(beneficiary);
+    await this.submitForm();
+  }
 
   /** A failed check of the form, in a message box; the missing key goes to the log too. */
   protected async refuse(problem: string): Promise<void> {

@@ -6,6 +6,10 @@ import { map } from 'rxjs';
 export type QueryTexts<K extends string> = Readonly<Record<K, string>>;
 
 /**
+ * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5: its route strategy
+ * and stack keep a screen when only its query parameters change (canary:
+ * shell/framework-mends.test.ts).
+ *
  * A screen's query parameters (absent ones empty) as they stand each time it is shown. The
  * stack returns to a screen already in the history whatever its query parameters, so values
  * read only when the screen was created could show an earlier beneficiary or receipt.

@@ -1,4 +1,4 @@
-import { Answer, BackOfficeRequest, QueryValue, signedInQuery } from '../shell/back-office';
+import { Answer, BackOfficeRequest, Query, QueryValue, signedInQuery } from '../shell/back-office';
 import { shortestDecimal } from '../shell/money';
 import { transferTime } from './transfer-time';
 
@@ -32,16 +32,27 @@ export function verifyAccountRequest(
   };
 }
 
-/** The query names the customer's own account; the body names the beneficiary's. */
+/**
+ * The query names the customer's own account; the body names the beneficiary's. With the
+ * amount, the back office refuses a transfer past the limits before it compares the PIN.
+ */
 export function verifyPinRequest(
   authKey: string,
   ownAccountNumber: QueryValue,
   pin: string,
   beneficiary: { readonly account_number: string; readonly bank: string },
+  amount: number | null = null,
 ): BackOfficeRequest {
+  const more: Query =
+    amount === null
+      ? [['pin', pin]]
+      : [
+          ['pin', pin],
+          ['amount', shortestDecimal(amount)],
+        ];
   return {
     operation: 'verify-pin',
-    query: signedInQuery(authKey, ownAccountNumber, [['pin', pin]]),
+    query: signedInQuery(authKey, ownAccountNumber, more),
     body: {
       kind: 'json',
       value: { authKey, account_number: beneficiary.account_number, bank: beneficiary.bank },

@@ -16,6 +16,5 @@ export function transferTime(transDate: unknown, receivedAt: number): string {
 /** The receipt's "Date" line, in the phone's time zone; a dash for a missing or bad instant. */
 export function receiptTime(instant: string): string {
   const at = Date.parse(instant);
-  // eslint-disable-next-line texts/no-literal-text -- a date's pattern
   return Number.isNaN(at) || at === 0 ? NO_DATE : formatDate(at, 'dd-MM-yyyy, HH:mm', 'en-US');
 }

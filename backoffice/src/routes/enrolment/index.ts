@@ -1,15 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import {
-  AccountRecord,
-  Success,
-  Text,
-  UserRecord,
-  ok,
-  refuse,
-  type Answer,
-} from '../../lib/answers';
+import { Success, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
@@ -20,10 +12,11 @@ import {
   wrongPasswordAnswer,
 } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
+import { liveRecovery, sendRecoveryCode, verifyRecoveryCode } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
-import { accountRecord, userRecord } from '../../lib/records';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
-import { knownDevice, openSignedInSession } from '../../lib/sessions';
+import { knownDevice } from '../../lib/sessions';
+import { SignedInAnswer, signedIn } from '../../lib/sign-in';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_TRIES = 3;
@@ -68,7 +61,10 @@ export const codeText = (code: string): string =>
   'registering. Quorvale will never ask you for this code.';
 
 const EnrolmentRef = Type.Optional(
-  Text('the enrolment reference that signup answered; only the device that signed up has it'),
+  Text(
+    'the reference that signup (or forgot-password) answered; only the device that started ' +
+      'the enrolment (or password reset) has it',
+  ),
 );
 
 export default async function enrolment(app: FastifyInstance): Promise<void> {
@@ -93,13 +89,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         password: Text('the sign-in password'),
         device_token: Type.Optional(Text('the device_token of an earlier sign-in on this device')),
       }),
-      answer: Success({
-        data: Type.Object({
-          user: UserRecord,
-          account: AccountRecord,
-          device_token: Type.String({ description: 'to keep on the device and send next time' }),
-        }),
-      }),
+      answer: SignedInAnswer,
     },
     async ({ account_number, password, device_token }, { request }) => {
       // Unknown, not yet enrolled and enrolled accounts take the same time and the same answers,
@@ -134,14 +124,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!current) return refuse(MESSAGES.badLogin);
       reserved.reservation.release();
       clearPasswordFailures(passwordGuesses, account_number, client);
-      const opened = openSignedInSession(app, account_number, device_token);
-      return ok('Login successful', {
-        data: {
-          user: userRecord(opened.authKey, current, app.settings.sessionIdleMs),
-          account: accountRecord(current),
-          device_token: opened.deviceToken,
-        },
-      });
+      return signedIn(app, current, device_token);
     },
   );
 
@@ -225,12 +208,13 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         'sent. data.otp is an opaque reference to the code, never the code itself.',
       query: Type.Object({
         number: Text('the phone number given by signup'),
-        otp_type: Text('"signup"'),
+        otp_type: Text('"signup", or "password" for a password reset'),
         enrolment_ref: EnrolmentRef,
       }),
       answer: Success({ data: Type.Object({ otp: Type.String() }) }),
     },
     ({ number, otp_type, enrolment_ref }) => {
+      if (otp_type.toLowerCase() === 'password') return sendRecoveryCode(app, enrolment_ref);
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
       // Knowing the phone number is not enough to send, replace or use up anyone's code.
       if (!enrolment_ref) return refuse(MESSAGES.noReference);
@@ -279,9 +263,16 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         otp_type: Text('"signup"'),
         enrolment_ref: EnrolmentRef,
       }),
-      answer: Success({ data: Type.Object({ otp_type: Type.Literal('Signup') }) }),
+      answer: Success({
+        data: Type.Object({
+          otp_type: Type.Union([Type.Literal('Signup'), Type.Literal('Password')]),
+        }),
+      }),
     },
     ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+      // A password reset's code is known by its reference, not by the (masked) number.
+      const recovery = liveRecovery(app, enrolment_ref);
+      if (recovery) return verifyRecoveryCode(app, recovery, otp_sent, otp_recieved);
       if (!enrolment_ref) return refuse(MESSAGES.noReference);
       const refHash = digest(enrolment_ref);
       const now = app.clock();

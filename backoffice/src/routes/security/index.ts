@@ -1,15 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { SuccessOnly, Text, ok, refuse } from '../../lib/answers';
-import { clientAddress, hashTicket } from '../../lib/addresses';
-import {
-  clearPasswordFailures,
-  compareReserved,
-  passwordAllowances,
-  passwordLockedAnswer,
-  reserveTry,
-  wrongPasswordAnswer,
-} from '../../lib/attempts';
+import { hashTicket } from '../../lib/addresses';
+import { checkPasswordAgain } from '../../lib/password-check';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { AccountQuery } from '../overview';
@@ -27,7 +20,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, deviceTokens, passwordGuesses, sessions } = app.data;
+  const { customers, deviceTokens, passkeys, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -36,7 +29,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
       scope: 'account',
       summary:
         'Change the sign-in password; ends every session of the customer and forgets every ' +
-        'device token',
+        'device token and the passkey',
       query: Type.Object({
         authKey: AuthKey,
         account_number: Text("the customer's account number"),
@@ -51,29 +44,23 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (!passwordHash) return refuse(MESSAGES.accountNotFound);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
-      const now = app.clock();
-      const client = clientAddress(request.ip);
-      const reserved = reserveTry(
-        passwordAllowances(passwordGuesses, account, { address: client }, now),
-        now,
+      const checked = await checkPasswordAgain(
+        app,
+        account,
+        passwordHash,
+        old_password,
+        request.ip,
+        MESSAGES.wrongOldPassword,
       );
-      if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
-      const ticket = hashTicket(request.ip, account);
-      const right = await compareReserved(reserved.reservation, () =>
-        app.hasher.verify(old_password, passwordHash, ticket),
-      );
-      if (!right) {
-        return wrongPasswordAnswer(MESSAGES.wrongOldPassword, reserved.reservation, app.clock());
-      }
-      reserved.reservation.release();
-      clearPasswordFailures(passwordGuesses, account, client);
+      if ('refusal' in checked) return checked.refusal;
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
-      const hash = await app.hasher.hash(new_password, ticket);
+      const hash = await app.hasher.hash(new_password, checked.ticket);
       app.data.transaction(() => {
         customers.setPasswordHash(account, hash);
         sessions.endAllOf(account);
         // A known device is known by its password: a new password makes every device sign in anew.
         deviceTokens.revokeAllOf(account);
+        passkeys.removeOf(account);
       });
       return ok(MESSAGES.passwordChanged);
     },

@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../../lib/answers';
@@ -14,10 +16,30 @@ const NOT_BUILT = `<!doctype html>
 const SERVER_PATHS = [API_PREFIX, '/__test/', '/uploads/'];
 
 /**
+ * Brotli's own default (quality 11) takes a second of CPU per large script; 5 still beats
+ * gzip's size at a fraction of that. Images and fonts are left alone (they are compressed).
+ */
+const COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+};
+
+/**
  * Everything that is not an operation: the app's build with its client-side routes, the
- * runtime settings, the customers' photos and the OpenAPI document.
+ * runtime settings, the customers' photos and the OpenAPI document. The build goes out
+ * compressed; the service worker checks each file's hash on the decoded bytes, which are the
+ * build's own. The operations are not compressed: an answer that holds a key beside text the
+ * caller chose would leak the key through its compressed length.
  */
 export async function registerSite(app: FastifyInstance): Promise<void> {
+  await app.register(async (site) => {
+    await site.register(compress, COMPRESSION);
+    await siteRoutes(site);
+  });
+}
+
+async function siteRoutes(app: FastifyInstance): Promise<void> {
   const { appDir, contact } = app.settings;
   const indexFile = join(appDir, 'index.html');
 

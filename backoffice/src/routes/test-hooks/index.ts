@@ -11,12 +11,18 @@ const FaultBody = Type.Object({
   mode: Type.Union([
     Type.Literal('delay'),
     Type.Literal('http500'),
+    Type.Literal('http404'),
     Type.Literal('notjson'),
     Type.Literal('refuse'),
   ]),
   ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
   message: Type.Optional(Type.String({ maxLength: 1024 })),
   count: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+});
+
+const TierBody = Type.Object({
+  daily_kobo: Type.Integer({ minimum: 1 }),
+  transfer_kobo: Type.Integer({ minimum: 1 }),
 });
 
 const OperationQuery = Type.Object({
@@ -86,6 +92,49 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
         balance_kobo: customer.balance_kobo,
         ledger_count: app.data.ledger.lineCount(customer.account_number),
       };
+    },
+  );
+
+  // A tier of the test's choosing, the customer's own limit set to it: for a journey whose
+  // amounts the demo tier would refuse.
+  app.post<{ Params: { number: string } }>(
+    '/__test/accounts/:number/tier',
+    { schema: hidden },
+    async (request, reply) => {
+      let body: unknown;
+      try {
+        body = JSON.parse(request.bodyText);
+      } catch {
+        return reply.code(400).send(refuse('The body must be JSON.'));
+      }
+      if (!Value.Check(TierBody, body)) {
+        return reply.code(400).send(refuse('Expected {daily_kobo, transfer_kobo}.'));
+      }
+      const { number } = request.params;
+      if (!app.data.customers.find(number)) return reply.code(404).send(refuse('No such account.'));
+      app.db
+        .prepare(
+          `INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
+           VALUES (?, ?, ?, ?)
+           ON CONFLICT (account_number) DO UPDATE SET tier_daily_kobo = excluded.tier_daily_kobo,
+             tier_transfer_kobo = excluded.tier_transfer_kobo, daily_kobo = excluded.daily_kobo,
+             raise_kobo = NULL, raise_at = NULL`,
+        )
+        .run(number, body.daily_kobo, body.transfer_kobo, body.daily_kobo);
+      return { status: 'success', message: 'Tier set' };
+    },
+  );
+
+  // The account's devices as if first seen two days ago: for a journey that sends more than a
+  // new device may.
+  app.post<{ Params: { number: string } }>(
+    '/__test/accounts/:number/known-devices',
+    { schema: hidden },
+    async (request) => {
+      const { changes } = app.db
+        .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE account_number = ?')
+        .run(2 * 24 * 60 * 60 * 1000, request.params.number);
+      return { status: 'success', message: `${changes} devices known` };
     },
   );
 }

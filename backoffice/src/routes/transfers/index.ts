@@ -3,14 +3,20 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
+import { sessionDevice } from '../../lib/device-age';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import type { Session } from '../../lib/sessions';
+import { allowance, limitRefusal, type Allowance } from '../../lib/transfer-limits';
+import type { SentTransfer } from '../../data/transfer-limits';
+import { limitOperations } from './limits';
 
 export const PIN_AUTHORISATION_MS = 2 * 60 * 1000;
 export const QUORVALE_BANK = OWN_BANK_NAME;
+/** How the app names this bank when it verifies an internal account. */
+export const QUORVALE_MFB = 'Quorvale MFB';
 const COMMENT_LIMIT = 200;
 
 export const MESSAGES = {
@@ -60,7 +66,32 @@ type AuthorisedAmount =
   { readonly ok: true; readonly kobo: number } | { readonly ok: false; readonly refusal: Answer };
 
 export default async function transfers(app: FastifyInstance): Promise<void> {
-  const { customers, ledger, sessions } = app.data;
+  const { customers, ledger, sessions, transferLimits } = app.data;
+
+  const allowanceOf = (session: Session): Allowance =>
+    allowance(transferLimits, session.accountNumber, sessionDevice(app.data, session), app.clock());
+
+  /**
+   * The limits, checked and then counted inside the transfer's own transaction, so that no
+   * two transfers can both pass on what only one of them may send.
+   */
+  function withinLimits(
+    session: Session,
+    beneficiary: Omit<SentTransfer, 'account_number' | 'device' | 'sent_at'>,
+  ): string | null {
+    // Funds first, as the app checks them: the limits matter only for money that is there.
+    const balance = customers.find(session.accountNumber)?.balance_kobo ?? 0;
+    if (balance < beneficiary.amount_kobo) return MESSAGES.insufficient;
+    const over = limitRefusal(allowanceOf(session), beneficiary.amount_kobo);
+    if (over) return over;
+    transferLimits.record({
+      ...beneficiary,
+      account_number: session.accountNumber,
+      device: sessionDevice(app.data, session)?.id ?? null,
+      sent_at: app.clock(),
+    });
+    return null;
+  }
 
   /**
    * The guard every transfer shares, run inside the transfer's own transaction: a PIN check
@@ -154,10 +185,20 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         authKey: AuthKey,
         account_number: Text("the customer's own account number"),
         pin: Text('the transaction PIN'),
+        amount: Type.Optional(
+          Text('the amount about to be sent; past the transfer limits the PIN is not compared'),
+        ),
       }),
       answer: SuccessOnly,
     },
-    async ({ pin }, { request, session }) => {
+    async ({ pin, amount }, { request, session }) => {
+      // Past the limits, the PIN is not even compared: the customer learns why at once.
+      if (amount !== undefined && amount !== '') {
+        const kobo = parseAmount(amount);
+        if (kobo === null) return refuse(MESSAGES.badAmount);
+        const over = limitRefusal(allowanceOf(session), kobo);
+        if (over) return refuse(over);
+      }
       const customer = customers.find(session.accountNumber);
       if (!customer) return refuse(MESSAGES.accountNotFound);
       const refused = await checkPin(
@@ -202,13 +243,21 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
           ? customers.find(query.ben_account_number)
           : undefined;
         if (!sender || !beneficiary) return refuse(MESSAGES.beneficiaryNotFound);
+        const [from, to] = [fullName(sender), fullName(beneficiary)];
+        const over = withinLimits(session, {
+          type: 'Quor',
+          bank_code: QUORVALE_MFB,
+          ben_account_number: beneficiary.account_number,
+          ben_name: to,
+          amount_kobo: amount,
+        });
+        if (over) return refuse(over);
         const after = customers.debit(sender.account_number, amount);
         if (after === undefined) return refuse(MESSAGES.insufficient);
         const received = customers.credit(beneficiary.account_number, amount);
         const now = app.clock();
         const ref = reference(now);
         const note = comment === '' ? '' : ` - ${comment}`;
-        const [from, to] = [fullName(sender), fullName(beneficiary)];
         addLine(ref, sender.account_number, `Transfer to ${to}${note}`, 0, amount, after, now);
         addLine(
           ref,
@@ -256,6 +305,14 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         const name = ledger.externalName(bank.code, query.ben_account_number);
         if (name === undefined) return refuse(MESSAGES.beneficiaryNotFound);
         if (!sameName(name, query.beneficiary_account_name)) return refuse(MESSAGES.nameMismatch);
+        const over = withinLimits(session, {
+          type: 'others',
+          bank_code: bank.code,
+          ben_account_number: query.ben_account_number,
+          ben_name: name,
+          amount_kobo: amount,
+        });
+        if (over) return refuse(over);
         const after = customers.debit(session.accountNumber, amount);
         if (after === undefined) return refuse(MESSAGES.insufficient);
         const now = app.clock();
@@ -280,4 +337,6 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         });
       }),
   );
+
+  limitOperations(app);
 }

@@ -378,7 +378,7 @@ test('one-time codes', async (t) => {
     assertRefused(
       await call(app, 'send-otp', {
         number: CHIAMAKA_MOBILE,
-        otp_type: 'Password',
+        otp_type: 'Transfer',
         enrolment_ref: enrolmentRef,
       }),
       MESSAGES.unknownCodeType,

@@ -36,6 +36,8 @@ test('without the flag every test hook is absent', async (t) => {
     ['GET', '/__test/otp?number=08030000000'],
     ['GET', '/__test/requests?operation=login'],
     ['GET', `/__test/accounts/${ADAEZE}`],
+    ['POST', `/__test/accounts/${ADAEZE}/tier`],
+    ['POST', `/__test/accounts/${ADAEZE}/known-devices`],
   ];
   for (const [method, url] of hooks) {
     assert.equal(

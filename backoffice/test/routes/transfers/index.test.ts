@@ -13,6 +13,7 @@ import {
   build,
   call,
   signIn,
+  signInOnKnownDevice,
   verifyPin,
 } from '../../helper';
 
@@ -217,7 +218,7 @@ test('text-direction controls are refused in every free-text field', async (t) =
 
 test('internal transfer refusals move nothing', async (t) => {
   const { app } = await build(t);
-  const key = await signIn(app);
+  const key = await signInOnKnownDevice(app);
   const cases: [string, string, string, string | RegExp][] = [
     ['more than the balance', '250000.01', BABATUNDE, MESSAGES.insufficient],
     ['zero', '0', BABATUNDE, MESSAGES.badAmount],
@@ -251,6 +252,12 @@ test('internal transfer refusals move nothing', async (t) => {
     assert.equal(n, 16);
   });
   await t.test('the whole balance may go', async () => {
+    // Above the demo tier's N 100,000 a transfer: a tier that allows it.
+    app.db
+      .prepare(
+        'UPDATE transfer_limits SET tier_daily_kobo = ?, tier_transfer_kobo = ?, daily_kobo = ? WHERE account_number = ?',
+      )
+      .run(25_000_000, 25_000_000, 25_000_000, ADAEZE);
     await verifyPin(app, key);
     assertSuccess(await internal(app, key, '250000'));
     assert.equal(balanceKobo(app, ADAEZE), 0);
@@ -307,7 +314,8 @@ test('concurrent internal transfers keep the total of all balances', async (t) =
   const total = () =>
     (app.db.prepare('SELECT sum(balance_kobo) AS s FROM customers').get() as { s: number }).s;
   const before = total();
-  const [a, b] = [await signIn(app), await signIn(app, BABATUNDE)];
+  // Above the cap of a new device: on devices the bank has known for a while.
+  const [a, b] = [await signInOnKnownDevice(app), await signInOnKnownDevice(app, BABATUNDE)];
 
   // Each side checks its PIN many times, then fires all transfers at once, both ways.
   const rounds = 40;

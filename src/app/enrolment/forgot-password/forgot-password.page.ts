@@ -3,11 +3,19 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { isUnknownOperation } from '../../shell/back-office';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { textAt, unusableOutcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { unreadableAnswer } from '../../shell/texts';
+import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
-import { checkForgotPassword } from './password-recovery';
+import { codeRouteParams, enrolmentOf } from '../signup/signup-form';
+import { checkForgotPassword, forgotPasswordRequest } from './password-recovery';
 import { RecoveryNotice } from './recovery-notice';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-forgot-password',
@@ -25,15 +33,44 @@ import { TranslocoPipe } from '@jsverse/transloco';
 })
 export class ForgotPasswordPage {
   private readonly notice = inject(RecoveryNotice);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly enrolments = inject(EnrolmentReference);
 
   protected readonly forgotPasswordForm = new FormGroup({
     account_number: new FormControl('', { nonNullable: true }),
     bvn: new FormControl('', { nonNullable: true }),
   });
 
-  /** Nothing is sent: the bank has no way yet to start a recovery from the app. */
-  resetPassword(): void {
-    const { account_number, bvn } = this.forgotPasswordForm.getRawValue();
-    void this.notice.tell(checkForgotPassword(account_number, bvn));
+  /** Asks the bank to text a code to the account's phone, then shows the code screen. */
+  resetPassword(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      const { account_number, bvn } = this.forgotPasswordForm.getRawValue();
+      const problem = checkForgotPassword(account_number, bvn);
+      if (problem !== null) {
+        await this.notice.tell(problem);
+        return;
+      }
+      void this.dialogs.presentLoading();
+      const outcome = await this.backOffice.send(forgotPasswordRequest(account_number, bvn));
+      await this.dialogs.dismissLoading();
+      if (isUnknownOperation(outcome)) {
+        await this.notice.tell(null);
+        return;
+      }
+      const reference =
+        outcome.kind === 'success' && textAt(outcome.answer, 'data', 'enrolment_ref');
+      if (!reference) {
+        await this.dialogs.presentCustomAlert(
+          unusableOutcomeText(outcome, unreadableAnswer()),
+          t('dialog.error'),
+        );
+        return;
+      }
+      // Held in memory like an enrolment's: only the code screen opened from here can use it.
+      this.enrolments.hold(enrolmentOf(outcome.answer));
+      await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
+    });
   }
 }

@@ -1,13 +1,36 @@
-import { checkForgotPassword, recoveryUnavailableMessage } from './password-recovery';
+import { buildQuery } from '../../shell/back-office';
+import {
+  accountNumberDigits,
+  bvnElevenDigits,
+  checkForgotPassword,
+  recoveryUnavailableMessage,
+  resetPasswordRequest,
+} from './password-recovery';
 
 describe('checkForgotPassword', () => {
   it.each([
     ['', '', 'Please fill in all fields.'],
     ['1234567890', '', 'Please fill in all fields.'],
     ['', '22198765432', 'Please fill in all fields.'],
+    ['123456789', '22198765432', accountNumberDigits()],
+    ['12345678901', '22198765432', accountNumberDigits()],
+    ['12345 6789', '22198765432', accountNumberDigits()],
+    ['1234567890', '2219876543', bvnElevenDigits()],
+    ['1234567890', '2219876543a', bvnElevenDigits()],
     ['1234567890', '22198765432', null],
   ])('account %j and BVN %j give %j', (account, bvn, problem) => {
     expect(checkForgotPassword(account, bvn)).toBe(problem);
+  });
+});
+
+describe('resetPasswordRequest', () => {
+  it('sends the reference after the new password, empty when none is held', () => {
+    expect(buildQuery(resetPasswordRequest('1234567890', 'New+Pass@1', 'ref-1').query)).toBe(
+      'account_number=1234567890&new_password=New%2BPass%401&enrolment_ref=ref-1',
+    );
+    expect(buildQuery(resetPasswordRequest('1234567890', 'A', null).query)).toMatch(
+      /&enrolment_ref=$/,
+    );
   });
 });
 

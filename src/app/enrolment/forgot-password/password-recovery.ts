@@ -1,16 +1,58 @@
+import { BackOfficeRequest } from '../../shell/back-office';
 import { ContactSettings } from '../../shell/settings';
 import { fillAllFields } from '../../shell/texts';
 import { t } from '../../shell/language/provide-language';
 
 /**
- * The bank offers no way yet to recover a password from the app, so the recovery screens
- * say so plainly instead of pretending that a reset went through.
+ * What the recovery screens say when the bank has no way to recover a password from the app:
+ * plainly so, instead of pretending that a reset went through.
  */
 export function recoveryUnavailableMessage(contact: ContactSettings): string {
   return t('forgotPassword.unavailable', { mobile: contact.mobile, email: contact.email });
 }
 
-/** The check failed first, or null when both fields are filled. */
+export const accountNumberDigits = (): string => t('forgotPassword.checks.accountNumberDigits');
+export const bvnElevenDigits = (): string => t('forgotPassword.checks.bvnDigits');
+
+/** The check failed first, or null when both fields may be sent. */
 export function checkForgotPassword(accountNumber: string, bvn: string): string | null {
-  return accountNumber === '' || bvn === '' ? fillAllFields() : null;
+  if (accountNumber === '' || bvn === '') return fillAllFields();
+  if (!/^\d{10}$/.test(accountNumber)) return accountNumberDigits();
+  return /^\d{11}$/.test(bvn) ? null : bvnElevenDigits();
+}
+
+export function forgotPasswordRequest(accountNumber: string, bvn: string): BackOfficeRequest {
+  return {
+    operation: 'forgot-password',
+    query: [
+      ['account_number', accountNumber],
+      ['bvn', bvn],
+    ],
+    body: { kind: 'json', value: { account_number: accountNumber, bvn } },
+  };
+}
+
+/** The new password, sent with the recovery's reference (empty when none is held). */
+export function resetPasswordRequest(
+  accountNumber: string,
+  newPassword: string,
+  reference: string | null,
+): BackOfficeRequest {
+  const enrolmentRef = reference ?? '';
+  return {
+    operation: 'reset-password',
+    query: [
+      ['account_number', accountNumber],
+      ['new_password', newPassword],
+      ['enrolment_ref', enrolmentRef],
+    ],
+    body: {
+      kind: 'json',
+      value: {
+        account_number: accountNumber,
+        new_password: newPassword,
+        enrolment_ref: enrolmentRef,
+      },
+    },
+  };
 }

@@ -10,7 +10,7 @@ export class RecoveryNotice {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly settings = inject(SETTINGS);
 
-  /** The failed check, or else that the bank cannot recover a password from the app yet. */
+  /** The failed check, or else that this bank cannot recover a password from the app. */
   tell(problem: string | null): Promise<void> {
     return this.dialogs.presentCustomAlert(
       problem ?? recoveryUnavailableMessage(this.settings.contact),

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office';
+import { PASSKEY_KEY } from '../../shell/passkeys/passkey-requests';
+import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/storage.service';
 import { LockPage } from './lock.page';
 
@@ -94,5 +96,59 @@ describe('LockPage', () => {
     expect(backend.data.has(USER_KEY)).toBe(false);
     expect(backend.data.has(ACCOUNT_KEY)).toBe(false);
     expect(navigation.showReplacing.mock.calls).toEqual([['/login']]);
+  });
+
+  describe('"Unlock with passkey"', () => {
+    beforeEach(() => {
+      // The browser's side of passkeys, as a phone that has them gives it.
+      vi.stubGlobal('PublicKeyCredential', function PublicKeyCredential() {});
+      vi.stubGlobal('isSecureContext', true);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const passkeyButton = (fixture: { nativeElement: HTMLElement }) =>
+      Array.from(fixture.nativeElement.querySelectorAll('ion-button')).find(
+        (button) => button.textContent?.trim() === 'Unlock with passkey',
+      );
+
+    it.each([
+      ['this account', '1234567890', true],
+      ['another account', '2345678901', false],
+    ])('with a passkey of %s on the phone: offered %j', async (_case, held, offered) => {
+      const { fixture, backend, enter } = setUp({ [USER_KEY]: user, [ACCOUNT_KEY]: account });
+      backend.data.set(PASSKEY_KEY, held);
+      await enter();
+      await TestBed.inject(PasskeyService).load();
+      fixture.detectChanges();
+      expect(passkeyButton(fixture) !== undefined).toBe(offered);
+    });
+
+    it('unlocks with the stored account and replaces the lock screen, as the password does', async () => {
+      const answer: Outcome = {
+        kind: 'success',
+        answer: { status: 'success', data: { challenge: 'c', user, account } },
+      };
+      const { fixture, backend, enter, backOffice, navigation } = setUp(
+        { [USER_KEY]: user, [ACCOUNT_KEY]: account },
+        answer,
+      );
+      backend.data.set(PASSKEY_KEY, '1234567890');
+      const passkeys = TestBed.inject(PasskeyService);
+      vi.spyOn(passkeys, 'get').mockResolvedValue({ kind: 'done', credential: '{"id":"c1"}' });
+      await enter();
+      await passkeys.load();
+      fixture.detectChanges();
+      (passkeyButton(fixture) as HTMLElement).click();
+      await vi.waitFor(() => expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard'));
+      expect(backOffice.send).toHaveBeenLastCalledWith(
+        expect.objectContaining({
+          operation: 'passkey-sign-in',
+          query: [
+            ['account_number', '1234567890'],
+            ['credential', '{"id":"c1"}'],
+          ],
+        }),
+      );
+    });
   });
 });

@@ -10,13 +10,21 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, logFailure } from '../../shell/session/session.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { namesOfEmpty } from '../login/sign-in-form';
+import { PasskeySignInComponent } from '../login/passkey-sign-in.component';
 import { SignInService } from '../login/sign-in.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-lock',
-  imports: [TranslocoPipe, IonContent, IonInput, IonButton, ReactiveFormsModule],
+  imports: [
+    TranslocoPipe,
+    IonContent,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    PasskeySignInComponent,
+  ],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './lock.page.html',
   styleUrls: ['../login/sign-in-layout.scss', './lock.page.scss'],
@@ -50,6 +58,17 @@ export class LockPage implements OnInit {
 
   ionViewWillLeave(): void {
     this.shown = false;
+  }
+
+  /** The stored account, as the passkey must name it. */
+  protected storedAccount(): string | undefined {
+    const number = this.global.Account?.account_number;
+    return number === undefined ? undefined : String(number);
+  }
+
+  /** A passkey unlocks exactly as the password does. */
+  async onPasskeyUnlock(): Promise<void> {
+    await this.navigation.showReplacing('/dashboard');
   }
 
   onLogin(): Promise<void> {

@@ -12,6 +12,7 @@ import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { StorageService } from '../../shell/storage.service';
 import { emptyFieldsMessage } from '../../shell/texts';
 import { emptyFields } from './sign-in-form';
+import { PasskeySignInComponent } from './passkey-sign-in.component';
 import { SignInService } from './sign-in.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
@@ -28,6 +29,7 @@ addIcons({ arrowForward });
     IonButton,
     IonIcon,
     ReactiveFormsModule,
+    PasskeySignInComponent,
   ],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './login.page.html',
@@ -59,6 +61,12 @@ export class LoginPage implements OnInit {
     if (user !== null || account !== null) {
       await this.navigation.show('/lock');
     }
+  }
+
+  /** A passkey sign-in goes where the password's does. */
+  async onPasskeySignIn(): Promise<void> {
+    this.userData.controls.password.reset();
+    await this.navigation.show('/dashboard');
   }
 
   onLogin(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { outcomeText, textAt, withTriesLeft } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
@@ -24,12 +25,24 @@ export class SignInService {
    * them before any later read) and it resolves true; every other outcome ends in a message
    * box titled "Error" (with the tries left, when the bank says) and resolves false.
    */
-  async makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
+  makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
+    return this.signInWith((deviceToken) => signInRequest(accountNumber, password, deviceToken));
+  }
+
+  /**
+   * Any sign-in request (the password's or a passkey's), built with this phone's device token
+   * and handled alike; `onRefusal` sees a refusal before its message box shows.
+   */
+  async signInWith(
+    request: (deviceToken: string | null) => BackOfficeRequest,
+    onRefusal?: (outcome: Outcome) => void,
+  ): Promise<boolean> {
     void this.dialogs.presentLoading();
     const deviceToken = await this.session.deviceToken();
-    const outcome = await this.backOffice.send(signInRequest(accountNumber, password, deviceToken));
+    const outcome = await this.backOffice.send(request(deviceToken));
     void this.dialogs.dismissLoading();
     if (outcome.kind !== 'success') {
+      onRefusal?.(outcome);
       const text = withTriesLeft(outcomeText(outcome), outcome, 'password');
       await this.dialogs.presentCustomAlert(text, t('dialog.error'));
       return false;

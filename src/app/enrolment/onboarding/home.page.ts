@@ -1,5 +1,7 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   Component,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -14,43 +16,9 @@ import { LanguageButtonComponent } from '../../shell/language/language-button.co
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { OnboardingService } from '../../shell/onboarding.service';
 import { StartScreen } from '../../shell/start-screen';
-import intro1 from './intro-1.svg';
-import intro2 from './intro-2.svg';
-import intro3 from './intro-3.svg';
-import { TranslocoPipe } from '@jsverse/transloco';
-import type { TextKey } from '../../shell/language/catalogues';
-
-export const LAST_SLIDE_WAIT_MS = 5000;
-
-/** How much of a slide shows once a swipe has landed on it: the snap leaves it whole. */
-const LANDED = 0.9;
-
-interface Slide {
-  readonly picture: string;
-  readonly heading: TextKey;
-  readonly text: TextKey;
-}
-
-/** A picture drawn from its markup: the slides need no request for their pictures. */
-const inline = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
-
-export const SLIDES: readonly Slide[] = [
-  {
-    picture: inline(intro1),
-    heading: 'onboarding.slides.budget.heading',
-    text: 'onboarding.slides.budget.text',
-  },
-  {
-    picture: inline(intro2),
-    heading: 'onboarding.slides.balance.heading',
-    text: 'onboarding.slides.balance.text',
-  },
-  {
-    picture: inline(intro3),
-    heading: 'onboarding.slides.emergency.heading',
-    text: 'onboarding.slides.emergency.text',
-  },
-];
+import { HandOver, handOver } from './painted-slides';
+import { LAST_SLIDE_WAIT_MS, showSlide, watchLandings } from './carousel';
+import { SLIDES } from './slides';
 
 @Component({
   selector: 'app-home',
@@ -77,6 +45,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly onboarding = inject(OnboardingService);
   private readonly navigation = inject(AppNavigation);
   private readonly startScreen = inject(StartScreen);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly slides = SLIDES;
   protected readonly swiping = signal(false);
@@ -88,14 +57,19 @@ export class HomePage implements OnInit, OnDestroy {
   /** The page is visible only once entered; the painted start screen stays over it till then. */
   private entered = false;
   private started: HTMLElement | undefined;
-  private resizes: ResizeObserver | undefined;
+  private stopWatching: (() => void) | undefined;
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
 
   constructor() {
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
       if (carousel && carousel !== this.started) {
-        this.watchLandings(carousel);
+        this.stopWatching?.();
+        this.stopWatching = watchLandings(
+          carousel,
+          () => this.current(),
+          (index) => this.landedOn(index),
+        );
         this.started = carousel;
         this.revealSlides();
       }
@@ -126,7 +100,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.abandonWaits();
-    this.resizes?.disconnect();
+    this.stopWatching?.();
   }
 
   StartSwiping(): void {
@@ -141,35 +115,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** A page dot's tap: the carousel moves there as a swipe would, and lands the same way. */
   protected showSlide(index: number): void {
     const carousel = this.carousel()?.nativeElement;
-    carousel?.scrollTo({ left: index * carousel.clientWidth });
-  }
-
-  /**
-   * The carousel is the browser's own snapping scroller, so a landing is seen, not told: the
-   * scroll has landed on a slide once that slide shows (nearly) whole.
-   */
-  private watchLandings(carousel: HTMLElement): void {
-    let width = carousel.clientWidth;
-    carousel.addEventListener(
-      'scroll',
-      () => {
-        // A change of width moves the scroll on its own; the resize below puts it right.
-        if (carousel.clientWidth !== width) return;
-        const position = carousel.scrollLeft / width;
-        const nearest = Math.round(position);
-        if (Math.abs(position - nearest) <= 1 - LANDED) {
-          this.landedOn(nearest);
-        }
-      },
-      { passive: true },
-    );
-    // The browser keeps the scroll offset when the phone turns: the current slide is kept instead.
-    this.resizes?.disconnect();
-    this.resizes = new ResizeObserver(() => {
-      width = carousel.clientWidth;
-      carousel.scrollTo({ left: this.current() * width, behavior: 'instant' });
-    });
-    this.resizes.observe(carousel);
+    if (carousel) showSlide(carousel, index);
   }
 
   private landedOn(index: number): void {
@@ -182,11 +128,11 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  private waitThenSignIn(): void {
+  private waitThenSignIn(ms = LAST_SLIDE_WAIT_MS): void {
     const wait = setTimeout(() => {
       this.lastSlideWaits.delete(wait);
       void this.navigation.showReplacing('/login');
-    }, LAST_SLIDE_WAIT_MS);
+    }, ms);
     this.lastSlideWaits.add(wait);
   }
 
@@ -200,7 +146,24 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private revealSlides(): void {
-    if (this.entered && this.started) this.startScreen.hide();
+    if (!this.entered || !this.started) return;
+    const handed = handOver(this.document);
+    if (handed) this.takeOver(this.started, handed);
+    this.startScreen.hide();
+  }
+
+  /** Goes on from where the customer left the painted slides. */
+  private takeOver(carousel: HTMLElement, handed: HandOver): void {
+    if (handed.skipped) {
+      void this.skip();
+      return;
+    }
+    if (handed.slide <= 0 || handed.slide >= this.slides.length) return;
+    this.current.set(handed.slide);
+    carousel.scrollTo({ left: handed.slide * carousel.clientWidth, behavior: 'instant' });
+    if (handed.lastSlideAt !== null && handed.slide === this.slides.length - 1) {
+      this.waitThenSignIn(Math.max(0, LAST_SLIDE_WAIT_MS - (Date.now() - handed.lastSlideAt)));
+    }
   }
 
   private abandonWaits(): void {

@@ -1,10 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { AppNavigation } from '../../shell/app-navigation.service';
+import { isUnknownOperation } from '../../shell/back-office';
+import { BackOfficeService } from '../../shell/back-office.service';
+import { outcomeBox } from '../../shell/outcome';
+import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { resetPasswordRequest } from '../forgot-password/password-recovery';
 import { RecoveryNotice } from '../forgot-password/recovery-notice';
+import { EnrolmentReference } from '../enrolment-reference.service';
+import { PASSWORD_CODE } from '../signup-otp/otp-requests';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { PasswordHintComponent } from '../signup/password-hint.component';
 import { checkNewPassword } from './new-password-rule';
@@ -27,18 +36,50 @@ import { TranslocoPipe } from '@jsverse/transloco';
 })
 export class ResetPasswordPage {
   private readonly notice = inject(RecoveryNotice);
+  private readonly dialogs = inject(ScreenDialogs);
+  private readonly backOffice = inject(BackOfficeService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly enrolments = inject(EnrolmentReference);
+  private readonly passkeys = inject(PasskeyService);
+  private readonly route = inject(ActivatedRoute);
 
   protected readonly resetPasswordForm = new FormGroup({
     new_Password: new FormControl('', { nonNullable: true }),
     confirm_new_Password: new FormControl('', { nonNullable: true }),
   });
 
-  /**
-   * Checks what was typed, then says plainly that a forgotten password cannot be set from
-   * the app yet: the bank changes a password only within a signed-in session.
-   */
-  updatePassword(): void {
-    const { new_Password, confirm_new_Password } = this.resetPasswordForm.getRawValue();
-    void this.notice.tell(checkNewPassword(new_Password, confirm_new_Password));
+  /** Checks what was typed, then sets it as the account's password with the recovery's reference. */
+  updatePassword(): Promise<void> {
+    return this.dialogs.submitOnce(async () => {
+      const { new_Password, confirm_new_Password } = this.resetPasswordForm.getRawValue();
+      const problem = checkNewPassword(new_Password, confirm_new_Password);
+      if (problem !== null) {
+        await this.notice.tell(problem);
+        return;
+      }
+      const accountNumber = this.route.snapshot.queryParamMap.get('accountNumber') ?? '';
+      void this.dialogs.presentLoading();
+      const outcome = await this.backOffice.send(
+        resetPasswordRequest(
+          accountNumber,
+          new_Password,
+          this.enrolments.findFor(accountNumber, PASSWORD_CODE)?.reference ?? null,
+        ),
+      );
+      await this.dialogs.dismissLoading();
+      if (isUnknownOperation(outcome)) {
+        await this.notice.tell(null);
+        return;
+      }
+      const box = outcomeBox(outcome);
+      if (outcome.kind === 'success') {
+        // The bank ended the account's sessions and passkey; this screen keeps no password.
+        this.enrolments.clear();
+        this.resetPasswordForm.reset();
+        this.passkeys.forget(accountNumber);
+        await this.navigation.show('/login');
+      }
+      await this.dialogs.presentCustomAlert(box.text, box.title);
+    });
   }
 }

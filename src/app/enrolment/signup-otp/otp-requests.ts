@@ -4,6 +4,9 @@ import { BackOfficeRequest, Query } from '../../shell/back-office';
 /** What the screen reads for a route parameter it was not given. */
 export const MISSING_PARAM = 'default-value';
 
+/** The kind of code a password recovery asks for. */
+export const PASSWORD_CODE = 'password';
+
 export interface CodeParams {
   readonly accountNumber: string;
   readonly mobile_number: string;
@@ -19,7 +22,7 @@ export function readCodeParams(params: ParamMap): CodeParams {
   };
 }
 
-/** The enrolment's reference goes last, and only when the bank gave one. */
+/** The enrolment's (or password reset's) reference goes last, and only when the bank gave one. */
 const withReference = (query: Query, reference: string | null): Query =>
   reference === null ? query : [...query, ['enrolment_ref', reference]];
 

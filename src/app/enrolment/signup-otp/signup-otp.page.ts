@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -14,8 +15,13 @@ import { emptyFieldsMessage } from '../../shell/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
-import { CodeParams, readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
-import { TranslocoPipe } from '@jsverse/transloco';
+import {
+  CodeParams,
+  PASSWORD_CODE,
+  readCodeParams,
+  sendCodeRequest,
+  verifyCodeRequest,
+} from './otp-requests';
 import { t } from '../../shell/language/provide-language';
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
@@ -54,7 +60,11 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     this.params.otp_type,
   );
   protected readonly startedHere = this.enrolment !== null;
+  /** A password reset's code screen, opened without its reset, starts the reset anew. */
+  protected readonly passwordReset = this.params.otp_type === PASSWORD_CODE;
   private readonly reference = this.enrolment?.reference ?? null;
+  /** Where the bank said a password code went, once one is on its way. */
+  protected readonly sentTo = signal<string | null>(null);
   /** The bank's reference to the code it sent; empty text until one has come. */
   private readonly otp_sent = signal('');
   protected readonly countdown = new Countdown(RESEND_WAIT_MS);
@@ -74,6 +84,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   /** In place of this screen: a new sign-up must open a code screen of its own. */
   protected signUpAgain(): Promise<boolean> {
     return this.navigation.showReplacing('/signup');
+  }
+
+  protected resetAgain(): Promise<boolean> {
+    return this.navigation.showReplacing('/forgot-password');
   }
 
   ngOnDestroy(): void {
@@ -127,13 +141,18 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     } else {
       this.otp_sent.set(textAt(outcome.answer, 'data', 'otp') ?? '');
     }
+    if (outcome.kind === 'success' && this.params.otp_type === PASSWORD_CODE) {
+      this.sentTo.set(this.params.mobile_number);
+    }
     return outcome;
   }
 
   private async onVerified(answer: Answer): Promise<void> {
-    this.enrolments.clear();
+    const kind = textAt(answer, 'data', 'otp_type') ?? '';
+    // A password reset still needs its reference to set the new password.
+    if (kind !== 'Password') this.enrolments.clear();
     const message = textAt(answer, 'message') ?? '';
-    switch (textAt(answer, 'data', 'otp_type') ?? '') {
+    switch (kind) {
       case 'Signup':
         await this.dialogs.presentCustomAlert(
           t('signupOtp.signupDone', { message }),

@@ -6,7 +6,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp } from 'ionicons/icons';
+import {
+  arrowUpCircle,
+  barChart,
+  briefcase,
+  cash,
+  paperPlane,
+  time,
+  trendingUp,
+} from 'ionicons/icons';
 import { signedInRequest } from '../../shell/back-office';
 import { BackOfficeService } from '../../shell/back-office.service';
 import { unusableOutcomeText } from '../../shell/outcome';
@@ -23,7 +31,7 @@ import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
-addIcons({ arrowUpCircle, briefcase, cash, paperPlane, time, trendingUp });
+addIcons({ arrowUpCircle, barChart, briefcase, cash, paperPlane, time, trendingUp });
 
 interface QuickLink {
   readonly label: string;
@@ -31,7 +39,7 @@ interface QuickLink {
   readonly icon: string;
 }
 
-/** Two rows of three. */
+/** Rows of three. */
 const QUICK_LINKS: readonly QuickLink[] = [
   { label: 'dashboard.quickLinks.transferQuor', page: 'transferquor', icon: 'arrow-up-circle' },
   { label: 'dashboard.quickLinks.transferOthers', page: 'transferothers', icon: 'paper-plane' },
@@ -39,6 +47,7 @@ const QUICK_LINKS: readonly QuickLink[] = [
   { label: 'dashboard.quickLinks.myInvest', page: 'investment-list', icon: 'briefcase' },
   { label: 'dashboard.quickLinks.newLoan', page: 'newloan', icon: 'cash' },
   { label: 'dashboard.quickLinks.history', page: 'transactions', icon: 'time' },
+  { label: 'dashboard.quickLinks.insights', page: 'insights', icon: 'bar-chart' },
 ];
 
 @Component({

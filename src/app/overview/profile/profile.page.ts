@@ -1,3 +1,5 @@
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 import { Component, OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -28,9 +30,9 @@ import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/settings';
 import { emailParts } from './email-breaks';
+import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
-import { TranslocoPipe } from '@jsverse/transloco';
-import type { TextKey } from '../../shell/language/catalogues';
+import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
 
 addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
@@ -68,6 +70,8 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonLabel,
     IonAccordionGroup,
     IonAccordion,
+    PasskeyEntryComponent,
+    TransferLimitCardComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

@@ -6,6 +6,7 @@ import { Outcome, signedInRequest } from '../../shell/back-office';
 import { log } from '../../shell/log';
 import { unusableOutcomeText } from '../../shell/outcome';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/my-modal.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
@@ -48,17 +49,25 @@ export abstract class RecordListScreen implements OnDestroy {
   protected abstract readonly kind: RecordListKind;
 
   private readonly session = inject(SessionService);
+  protected readonly global = inject(GlobalService);
   private readonly backOffice = inject(BackOfficeService);
-  private readonly dialogs = inject(ScreenDialogs);
-  private readonly modalController = inject(ModalController);
+  protected readonly dialogs = inject(ScreenDialogs);
+  protected readonly modalController = inject(ModalController);
 
   /** The records shown, in the order received; for every kind of list. */
   readonly transactions = signal<readonly BackOfficeRecord[]>([]);
+  /** The records on screen, in order: all of them unless the screen narrows them down. */
+  protected readonly shown = computed(() => this.shownRecords());
+  /** Each record's row, made once per list: narrowing the list down only picks among them. */
   private readonly language = inject(LanguageService);
-  /** Rows hold the app's own words too ("Credit"): a change of language draws them anew. */
-  protected readonly rows = computed(() => {
+  /** Rows hold the app's own words too ("Credit"): a change of language makes them anew. */
+  private readonly rowOf = computed(() => {
     this.language.current();
-    return this.transactions().map((record) => this.kind.row(record));
+    return new Map(this.transactions().map((record) => [record, this.kind.row(record)]));
+  });
+  protected readonly rows = computed(() => {
+    const rowOf = this.rowOf();
+    return this.shown().map((record) => rowOf.get(record) ?? this.kind.row(record));
   });
   protected readonly isActive = signal(false);
   /** Whether a list has arrived: until then an empty list means "not yet known". */
@@ -81,13 +90,18 @@ export abstract class RecordListScreen implements OnDestroy {
     this.closed = true;
   }
 
+  /** A screen with search or filters shows only the records they match. */
+  protected shownRecords(): readonly BackOfficeRecord[] {
+    return this.transactions();
+  }
+
   toggleActive(): void {
     this.isActive.update((open) => !open);
   }
 
-  /** Opens the details sheet of the record at `index`; completes once it is showing. */
+  /** Opens the details sheet of the record shown at `index`; completes once it is showing. */
   async openModal(index: number): Promise<void> {
-    const record = this.transactions()[index];
+    const record = this.shown()[index];
     if (!record) {
       return;
     }

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../../shell/log';
-import { saveFile, shareFile } from '../../shell/file-hand-off';
+import { handOffFile, saveFile } from '../../shell/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
 import { BackOfficeRecord, transformKey, transformValue } from './record-format';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -87,9 +87,6 @@ export class MyModalPage implements OnInit {
     if (!picture) {
       return;
     }
-    const file = new File([picture.jpeg], JPG_NAME, { type: 'image/jpeg' });
-    if (!(await shareFile(file))) {
-      saveFile(picture.jpeg, JPG_NAME);
-    }
+    await handOffFile(new File([picture.jpeg], JPG_NAME, { type: 'image/jpeg' }));
   }
 }

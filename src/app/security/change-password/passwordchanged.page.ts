@@ -13,6 +13,8 @@ import { notificationsOutline } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/app-navigation.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { PasskeyService } from '../../shell/passkeys/passkey.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { isFilled } from '../../shell/form-entry';
@@ -46,6 +48,8 @@ export class PasswordchangedPage {
   private readonly navigation = inject(AppNavigation);
   private readonly credentials = inject(CredentialChange);
   private readonly session = inject(SessionService);
+  private readonly passkeys = inject(PasskeyService);
+  private readonly global = inject(GlobalService);
 
   readonly ChangePasswordForm = new FormGroup({
     old_Password: new FormControl('', { nonNullable: true }),
@@ -99,6 +103,8 @@ export class PasswordchangedPage {
       // The screen stays in the history behind sign-in: it must not keep the passwords.
       this.ChangePasswordForm.reset();
       this.old_Password = this.new_Password = this.confirm_new_Password = '';
+      // The bank revoked the account's passkey with the old password.
+      this.passkeys.forget(String(this.global.User?.account_number ?? ''));
       this.session.signOut();
     }
   }

@@ -6,6 +6,10 @@ import { ChoiceSearchSheetComponent } from './choice-search-sheet.component';
 import { Choice } from './choices';
 
 /**
+ * Framework mend (docs/framework-mends.md), seen in Ionic 9.0.5: `ion-select` has no search
+ * in its list (canary: shell/framework-mends.test.ts). It relies on the select opening its
+ * list on a click, which a capture-phase handler can stop.
+ *
  * On an `ion-select` with a long list: a tap opens a searchable list in its place, and the
  * answer goes into the select's form control, so the field looks and reads like the others.
  */

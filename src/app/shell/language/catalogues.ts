@@ -34,6 +34,20 @@ export const ENTRY_ENGLISH: Translation = {
   titles,
 };
 
+/** An entry screen's English text, for what is drawn before the app runs (the painted slides). */
+export function entryEnglish(key: TextKey): string {
+  const text = key
+    .split('.')
+    .reduce<unknown>(
+      (node, part) =>
+        typeof node === 'object' && node !== null
+          ? (node as Readonly<Record<string, unknown>>)[part]
+          : undefined,
+      ENTRY_ENGLISH,
+    );
+  return typeof text === 'string' ? text : key;
+}
+
 /** The routes whose screens need no more of English than the entry texts. */
 export const ENTRY_ROUTES: readonly string[] = ['home', '', 'login', 'lock'];
 

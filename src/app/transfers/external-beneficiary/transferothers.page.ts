@@ -3,6 +3,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { Beneficiary } from '../beneficiaries/beneficiaries';
 import { BANK_CHOICES } from '../../shell/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
@@ -10,10 +11,17 @@ import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { fillAllFields } from '../../shell/texts';
 import { checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-transferothers',
-  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption, ChoiceSearchDirective],
+  imports: [
+    TranslocoPipe,
+    ...BENEFICIARY_IMPORTS,
+    IonSelect,
+    IonSelectOption,
+    ChoiceSearchDirective,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './transferothers.page.html',
   styleUrl: '../transfer-form.scss',
@@ -25,6 +33,13 @@ export class TransferothersPage extends BeneficiaryScreen {
     bank: new FormControl<string | null>(null),
     account_number: new FormControl('', { nonNullable: true }),
   });
+
+  protected fill(beneficiary: Beneficiary): void {
+    this.ExternalTransferForm.setValue({
+      bank: beneficiary.bank_code,
+      account_number: beneficiary.account_number,
+    });
+  }
 
   async submitForm(): Promise<void> {
     const { bank, account_number } = this.ExternalTransferForm.getRawValue();

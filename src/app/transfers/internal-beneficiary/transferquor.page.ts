@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { Beneficiary } from '../beneficiaries/beneficiaries';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { checkInternalBeneficiary } from '../transfer-checks';
 import { QUORVALE_MFB, verifyAccountRequest } from '../transfer-requests';
@@ -16,6 +17,10 @@ export class TransferquorPage extends BeneficiaryScreen {
   protected readonly InternalTransferForm = new FormGroup({
     account_number: new FormControl('', { nonNullable: true }),
   });
+
+  protected fill(beneficiary: Beneficiary): void {
+    this.InternalTransferForm.controls.account_number.setValue(beneficiary.account_number);
+  }
 
   async submitForm(): Promise<void> {
     const accountNumber = this.InternalTransferForm.controls.account_number.value;

@@ -107,7 +107,7 @@ describe('PinConfirmation', () => {
     ],
   ])('stops at %s before any prompt', async (_case, given, events) => {
     const setup = setUp({});
-    expect(await setup.confirmation.presentInputPopup(given)).toBe(false);
+    expect(await setup.confirmation.presentInputPopup(given)).toBeNull();
     expect(setup.alertController.create).not.toHaveBeenCalled();
     expect(setup.events).toEqual(events);
   });
@@ -120,7 +120,7 @@ describe('PinConfirmation', () => {
     ['a prompt closed on two digits', confirmed('12'), [`Error: ${pinFourDigits()}`]],
   ])('sends nothing after %s', async (_case, dismissal, events) => {
     const setup = setUp({ dismissal });
-    expect(await setup.confirmation.presentInputPopup(transfer)).toBe(false);
+    expect(await setup.confirmation.presentInputPopup(transfer)).toBeNull();
     expect(setup.send).not.toHaveBeenCalled();
     expect(setup.events).toEqual(events);
   });
@@ -129,29 +129,29 @@ describe('PinConfirmation', () => {
     'tells the customer when no signed-in user holds a key (%j)',
     async (user) => {
       const setup = setUp({ dismissal: confirmed('1234'), user });
-      expect(await setup.confirmation.presentInputPopup(transfer)).toBe(false);
+      expect(await setup.confirmation.presentInputPopup(transfer)).toBeNull();
       expect(setup.send).not.toHaveBeenCalled();
       expect(setup.events).toEqual(['Error: Authentication key not available.']);
     },
   );
 
-  it.each<[string, Outcome, boolean, string[]]>([
-    ['an accepted PIN', { kind: 'success', answer: { status: 'success' } }, true, []],
+  it.each<[string, Outcome, TransferToConfirm | null, string[]]>([
+    ['an accepted PIN', { kind: 'success', answer: { status: 'success' } }, transfer, []],
     [
       'a refused PIN',
       { kind: 'refusal', message: 'Incorrect transaction PIN', answer: {} },
-      false,
+      null,
       ['Error: Incorrect transaction PIN'],
     ],
     [
       'a failed check',
       { kind: 'failure', description: 'The bank could not be reached.' },
-      false,
+      null,
       ['Error: Internal Server Glitch 223'],
     ],
   ])('reports %s after closing the overlay', async (_case, outcome, accepted, after) => {
     const setup = setUp({ dismissal: confirmed('0123'), outcome });
-    expect(await setup.confirmation.presentInputPopup(transfer)).toBe(accepted);
+    expect(await setup.confirmation.presentInputPopup(transfer)).toEqual(accepted);
     expect(setup.events).toEqual(['loading', 'sent verify-pin', 'loading closed', ...after]);
   });
 
@@ -182,7 +182,7 @@ describe('PinConfirmation', () => {
     expect(pinEntryProblem(typed)).toBe(problem);
   });
 
-  it('sends the PIN as typed, the own account in the query and the beneficiary in the body', async () => {
+  it('sends the PIN as typed and the amount, the own account in the query and the beneficiary in the body', async () => {
     const setup = setUp({ dismissal: confirmed('0123') });
     await setup.confirmation.presentInputPopup(transfer);
     expect(setup.send).toHaveBeenCalledWith({
@@ -191,12 +191,34 @@ describe('PinConfirmation', () => {
         ['authKey', 'key-1'],
         ['account_number', '1234567890'],
         ['pin', '0123'],
+        ['amount', '100'],
       ],
       body: {
         kind: 'json',
         value: { authKey: 'key-1', account_number: '0123456789', bank: 'Access Bank' },
       },
     });
+  });
+});
+
+describe('PinConfirmation and the daily limit', () => {
+  it('refuses past what is left today without asking for the PIN', async () => {
+    const setup = setUp({ dismissal: confirmed('1234') });
+    const limits = {
+      tierLimit: 200000,
+      perTransferLimit: 100000,
+      dailyLimit: 200000,
+      sentToday: 199950,
+      leftToday: 50,
+      raise: null,
+      newDevice: null,
+    };
+    expect(await setup.confirmation.presentInputPopup({ ...transfer, limits })).toBe(false);
+    expect(setup.events).toEqual([
+      'Error: This transfer is above what is left of your daily limit today: N 50.00.',
+    ]);
+    expect(setup.alertController.create).not.toHaveBeenCalled();
+    expect(setup.send).not.toHaveBeenCalled();
   });
 });
 

@@ -6,9 +6,10 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { noAuthKey, checkAmount, checkComment } from '../transfer-checks';
+import { enterAmount, noAuthKey, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/outcome';
 import { verifyPinRequest } from '../transfer-requests';
+import { TransferLimits, limitProblem } from '../transfer-limit/transfer-limit';
 import { t } from '../../shell/language/provide-language';
 
 export const enterPin = (): string => t('pinPrompt.enterPin');
@@ -39,6 +40,13 @@ export interface TransferToConfirm {
   readonly account_name: string;
   /** The bank's name as the screen shows it. */
   readonly bank: string;
+  /** The daily limit as the screen last heard it; absent when the back office has none. */
+  readonly limits?: TransferLimits | null;
+}
+
+/** A transfer whose amount has passed the check and whose PIN the back office accepted. */
+export interface ConfirmedTransfer extends TransferToConfirm {
+  readonly Amount: number;
 }
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
@@ -63,20 +71,23 @@ export class PinConfirmation {
   private readonly global = inject(GlobalService);
 
   /**
-   * Checks the amount, asks for the PIN and has the back office verify it. Resolves true
-   * only when the PIN was accepted; every other outcome has been reported to the customer
-   * (or was their own "Cancel") by the time it resolves false.
+   * Checks the amount, asks for the PIN and has the back office verify it. Resolves to the
+   * transfer, its amount checked, only when the PIN was accepted: the amount is checked here
+   * once, not again by the sender. Every other outcome has been reported to the customer (or
+   * was their own "Cancel") by the time it resolves null.
    */
-  async presentInputPopup(transfer: TransferToConfirm): Promise<boolean> {
+  async presentInputPopup(transfer: TransferToConfirm): Promise<ConfirmedTransfer | null> {
     const problem =
       checkAmount(transfer.Amount, transfer.balance, transfer.typedAmount) ??
+      limitProblem(transfer.Amount ?? 0, transfer.limits ?? null) ??
       checkComment(transfer.comment);
-    if (problem !== null) {
-      return this.refuse(problem);
+    if (problem !== null || transfer.Amount === null) {
+      return this.refuse(problem ?? enterAmount());
     }
+    const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
     const pin = await this.askForPin(transferSummary(transfer));
     if (pin === null) {
-      return false;
+      return null;
     }
     // The prompt refused these already; a prompt that closed some other way sends none either.
     const pinProblem = pinEntryProblem(pin);
@@ -90,11 +101,11 @@ export class PinConfirmation {
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
-      verifyPinRequest(user.auth_key, user.account_number, pin, transfer),
+      verifyPinRequest(user.auth_key, user.account_number, pin, transfer, transfer.Amount),
     );
     await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
-      return true;
+      return checked;
     }
     return this.refuse(
       withTriesLeft(unusableOutcomeText(outcome, pinCheckFailed()), outcome, 'PIN'),
@@ -132,8 +143,8 @@ export class PinConfirmation {
     return typeof typed === 'string' ? typed : '';
   }
 
-  private async refuse(message: string): Promise<false> {
+  private async refuse(message: string): Promise<null> {
     await this.dialogs.presentCustomAlert(message, t('dialog.error'));
-    return false;
+    return null;
   }
 }

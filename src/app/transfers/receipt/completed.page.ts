@@ -16,6 +16,9 @@ import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { receiptTime } from '../transfer-time';
 import { saveFile } from '../../shell/file-hand-off';
+import { OWN_BANK_NAME } from '../../../../contract/banks';
+import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
+import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
@@ -25,7 +28,15 @@ export const saveFailed = (): string => t('receipt.saveFailed');
 
 @Component({
   selector: 'app-completed',
-  imports: [TranslocoPipe, IonHeader, IonButton, IonIcon, IonContent, ScreenToolbarComponent],
+  imports: [
+    TranslocoPipe,
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ScreenToolbarComponent,
+    SaveBeneficiaryComponent,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './completed.page.html',
   styleUrl: './completed.page.scss',
@@ -62,6 +73,10 @@ export class CompletedPage {
   protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
   protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
   protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
+  protected readonly beneficiary = computed(() => {
+    const { ben_bank, ben_account_number, ben_name } = this.carried();
+    return receiptBeneficiary(ben_bank, ben_account_number, ben_name, OWN_BANK_NAME);
+  });
 
   /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
   async captureScreen(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Directive, effect, inject, untracked } from '@angular/core';
+import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import type { TextKey } from '../../shell/language/catalogues';
 import { ActivatedRoute } from '@angular/router';
@@ -18,12 +18,18 @@ import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { liveQueryParams } from '../live-query-params';
-import { PinConfirmation, TransferToConfirm } from '../pin-confirmation/pin-confirmation';
+import {
+  ConfirmedTransfer,
+  PinConfirmation,
+  TransferToConfirm,
+} from '../pin-confirmation/pin-confirmation';
 import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { COMMENT_LIMIT, enterAmount, checkAmount } from '../transfer-checks';
+import { COMMENT_LIMIT } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
 import { fetchFailed } from '../../shell/texts';
+import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
+import { leftTodayText } from '../transfer-limit/transfer-limit';
 import { t } from '../../shell/language/provide-language';
 
 /** What a validate-transfer screen's template uses. */
@@ -55,6 +61,7 @@ export abstract class ValidateTransferScreen {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly session = inject(SessionService);
+  private readonly transferLimits = inject(TransferLimitService);
   /** The beneficiary as verified; the screen compares against this balance. */
   protected readonly carried = liveQueryParams(inject(ActivatedRoute), [
     'account_number',
@@ -105,9 +112,26 @@ export abstract class ValidateTransferScreen {
     return readNumber(this.ValidateTransferForm.controls.Amount.value);
   }
 
+  /** The daily limit as last heard; null until it is, or when the back office has none. */
+  private readonly limitState = signal<LimitState | null>(null);
+  protected readonly limits = computed(() => {
+    const state = this.limitState();
+    return state?.kind === 'known' ? state.limits : null;
+  });
+  protected readonly leftToday = computed(() => {
+    const limits = this.limits();
+    return limits === null ? undefined : leftTodayText(limits);
+  });
+
   ionViewDidEnter(): void {
     // Not waited for: the screen is usable at once and a failed read shows its own message.
     void this.session.refresh(alertOnFailure);
+    void this.loadLimits();
+  }
+
+  /** Quietly: without the figure the back office still guards the limit. */
+  private async loadLimits(): Promise<void> {
+    this.limitState.set(await this.transferLimits.load());
   }
 
   async presentInputPopup(): Promise<void> {
@@ -126,31 +150,28 @@ export abstract class ValidateTransferScreen {
         account_number: this.account_number,
         account_name: this.account_name,
         bank: this.bank,
+        limits: this.limits(),
       };
-      if (await this.pinConfirmation.presentInputPopup(transfer)) {
-        await this.submitForm(transfer);
+      const confirmed = await this.pinConfirmation.presentInputPopup(transfer);
+      if (confirmed !== null) {
+        await this.submitForm(confirmed);
       }
     });
   }
 
   /** The transfer itself, once the PIN has been accepted; it opens no progress overlay. */
-  protected async submitForm(transfer: TransferToConfirm): Promise<void> {
+  protected async submitForm(transfer: ConfirmedTransfer): Promise<void> {
     this.Comment = this.ValidateTransferForm.controls.Comment.value;
-    const amount = transfer.Amount;
-    const problem = checkAmount(amount, transfer.balance, transfer.typedAmount);
-    if (problem !== null || amount === null) {
-      await this.dialogs.presentCustomAlert(problem ?? enterAmount(), t('dialog.error'));
-      return;
-    }
     const order: TransferOrder = {
       authKey: this.global.User?.auth_key ?? '',
       sender: this.global.Account?.account_number,
       ben_account_number: transfer.account_number,
-      amount,
+      amount: transfer.Amount,
     };
     const outcome = await this.backOffice.send(this.transferRequest(order, transfer));
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
+      void this.loadLimits();
       await this.dialogs.presentCustomAlert(
         unusableOutcomeText(outcome, fetchFailed()),
         t('dialog.error'),

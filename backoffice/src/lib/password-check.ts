@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { clientAddress, hashTicket } from './addresses';
+import type { Answer } from './answers';
+import type { Ticket } from './work-queue';
+import {
+  clearPasswordFailures,
+  compareReserved,
+  passwordAllowances,
+  passwordLockedAnswer,
+  reserveTry,
+  wrongPasswordAnswer,
+} from './attempts';
+
+/**
+ * Checks a signed-in customer's password again behind the sign-in's allowance: the try is
+ * counted before the hash is computed, and a locked account is refused before any comparison.
+ * The refusal to answer, or the hashing ticket of this client when the password is right.
+ */
+export async function checkPasswordAgain(
+  app: FastifyInstance,
+  account: string,
+  passwordHash: string,
+  password: string,
+  ip: string,
+  wrongMessage: string,
+): Promise<{ readonly refusal: Answer } | { readonly ticket: Ticket }> {
+  const { passwordGuesses } = app.data;
+  const now = app.clock();
+  const client = clientAddress(ip);
+  const reserved = reserveTry(
+    passwordAllowances(passwordGuesses, account, { address: client }, now),
+    now,
+  );
+  if (!reserved.ok) return { refusal: passwordLockedAnswer(reserved.lockedUntil, now) };
+  const ticket = hashTicket(ip, account);
+  const right = await compareReserved(reserved.reservation, () =>
+    app.hasher.verify(password, passwordHash, ticket),
+  );
+  if (!right) {
+    return { refusal: wrongPasswordAnswer(wrongMessage, reserved.reservation, app.clock()) };
+  }
+  reserved.reservation.release();
+  clearPasswordFailures(passwordGuesses, account, client);
+  return { ticket };
+}

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { handOffFile } from '../../shell/file-hand-off';
+import { log } from '../../shell/log';
+import { AccountRecord } from '../../shell/session/records';
+import { displayValue } from '../record-sheet/record-format';
+import { HistoryEntry } from '../transactions/history-filter';
+import { csvFile } from './statement-csv';
+import {
+  noTransactions,
+  Period,
+  defaultPeriod,
+  periodProblem,
+  statementFileName,
+  statementLines,
+  statementSummary,
+} from './statement';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
+
+// eslint-disable-next-line texts/no-literal-text -- the bank's own name
+export const BANK_NAME = 'Quorvale MFB';
+const pdfFailed = (): string => t('statement.pdfFailed');
+
+/** The statement sheet: a period, then the same lines as a PDF or as CSV. */
+@Component({
+  selector: 'app-statement-sheet',
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
+  templateUrl: './statement-sheet.component.html',
+  styleUrl: './statement-sheet.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StatementSheetComponent {
+  private readonly modalController = inject(ModalController);
+
+  // Plain inputs: the modal controller assigns its componentProps as properties.
+  @Input() entries: readonly HistoryEntry[] = [];
+  @Input() account: AccountRecord | null = null;
+
+  private readonly initial = defaultPeriod(new Date());
+  protected readonly from = signal(this.initial.from);
+  protected readonly to = signal(this.initial.to);
+  /** Shown once the customer has asked for a file; a change of dates clears it. */
+  protected readonly failure = signal('');
+  protected readonly making = signal(false);
+
+  protected readonly problem = computed(() => periodProblem(this.from(), this.to()));
+  protected readonly empty = computed(() => this.problem() === null && this.lines().length === 0);
+  protected readonly noTransactions = noTransactions();
+
+  private readonly lines = computed(() =>
+    this.problem() === null
+      ? statementLines(this.entries, { from: this.from(), to: this.to() })
+      : [],
+  );
+
+  protected setFrom(event: Event): void {
+    this.from.set(valueOf(event));
+    this.failure.set('');
+  }
+
+  protected setTo(event: Event): void {
+    this.to.set(valueOf(event));
+    this.failure.set('');
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+
+  async downloadPDF(): Promise<void> {
+    const period = this.period();
+    if (!period) {
+      return;
+    }
+    this.making.set(true);
+    try {
+      const { statementPdf } = await import('./statement-pdf');
+      const lines = this.lines();
+      const pdf = statementPdf({
+        bank: BANK_NAME,
+        customer: this.customerName(),
+        account: this.accountNumber(),
+        period,
+        lines,
+        summary: statementSummary(lines),
+        madeAt: new Date(),
+      });
+      const name = statementFileName(this.accountNumber(), period, 'pdf');
+      await handOffFile(new File([pdf], name, { type: 'application/pdf' }));
+    } catch (error: unknown) {
+      // The library failed to load (offline on a first use) or to write.
+      log.error('Error writing the statement:', error);
+      this.failure.set(pdfFailed());
+    } finally {
+      this.making.set(false);
+    }
+  }
+
+  async downloadCSV(): Promise<void> {
+    const period = this.period();
+    if (period) {
+      await handOffFile(
+        csvFile(this.lines(), statementFileName(this.accountNumber(), period, 'csv')),
+      );
+    }
+  }
+
+  /** The period when it can be used; otherwise the sheet already says why. */
+  private period(): Period | null {
+    return this.problem() === null ? { from: this.from(), to: this.to() } : null;
+  }
+
+  private accountNumber(): string {
+    return displayValue(this.account?.account_number);
+  }
+
+  private customerName(): string {
+    const account = this.account;
+    return [account?.first_name, account?.middle_name, account?.last_name]
+      .map((part) => displayValue(part).trim())
+      .filter(Boolean)
+      .join(' ');
+  }
+}
+
+function valueOf(event: Event): string {
+  return event.target instanceof HTMLInputElement ? event.target.value : '';
+}
