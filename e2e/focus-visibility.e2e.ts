@@ -98,9 +98,16 @@ function faint(found: readonly Edge[], width: number): string[] {
     .map((edge) => `${edge.control}: ${edge.width} px, ${contrast(edge).toFixed(2)}:1`);
 }
 
-/** Once a screen has been shown its title takes the focus: only then does Tab start afresh. */
+/**
+ * Once a screen has been shown its title takes the focus: only then does Tab start afresh. The
+ * address changes as the screen starts sliding in, and until the slide ends the screen left is
+ * on show too, so a title looked for across the page would be two (and a locator that finds two
+ * fails at once, without waiting): wait for the new screen's own title, then the screen left
+ * must be hidden.
+ */
 async function screenShown(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await expect(currentScreen(page).getByRole('heading', { level: 1 })).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 }
 
 /**

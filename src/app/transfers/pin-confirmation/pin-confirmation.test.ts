@@ -213,7 +213,7 @@ describe('PinConfirmation and the daily limit', () => {
       raise: null,
       newDevice: null,
     };
-    expect(await setup.confirmation.presentInputPopup({ ...transfer, limits })).toBe(false);
+    expect(await setup.confirmation.presentInputPopup({ ...transfer, limits })).toBeNull();
     expect(setup.events).toEqual([
       'Error: This transfer is above what is left of your daily limit today: N 50.00.',
     ]);
