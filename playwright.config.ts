@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's Chromium: CHROME_PATH, else `chromium` on PATH. Browsers are never downloaded. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env['CHROME_PATH'];
   if (configured) {
     if (!existsSync(configured)) {

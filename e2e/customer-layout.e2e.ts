@@ -111,7 +111,7 @@ test('the offline strip sits under the header and covers no first line', async (
   const header = currentScreen(page).locator('ion-header');
   const online = await header.boundingBox();
   await page.context().setOffline(true);
-  await expect(page.getByRole('status')).toContainText('You are offline');
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toHaveCount(1);
   // The strip is drawn as the header's last line: under the toolbar, above the first row.
   await expect
     .poll(async () => (await header.boundingBox())?.height)

@@ -20,9 +20,13 @@ async function tabTo(page: Page, control: Locator, limit = 25): Promise<void> {
   throw new Error(`Tab never reached ${control.toString()}`);
 }
 
-/** A screen change ends with the focus on the new screen's title. */
+/**
+ * A screen change ends with the focus on the new screen's title. Until the slide in ends the
+ * screen left is on show too, and two screens may share a title: the new screen's own is meant.
+ */
 async function expectScreen(page: Page, title: string): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeFocused();
+  await expect(currentScreen(page).getByRole('heading', { level: 1, name: title })).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

@@ -82,9 +82,17 @@ async function setUpPasskey(page: Page): Promise<void> {
   await expect(profile.getByRole('button', { name: 'Remove passkey' })).toBeVisible();
 }
 
+/**
+ * Leaves the app untouched until the idle lock shows. The lock does not count while a request
+ * is on its way (the dashboard's refresh on the way back), so the clock moves on until it fires.
+ */
 async function idleLock(page: Page): Promise<void> {
-  await page.clock.fastForward(21_000);
-  await expect(page).toHaveURL(/\/lock$/);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(21_000);
+      return page.url();
+    })
+    .toMatch(/\/lock$/);
 }
 
 test('a passkey set up on the profile unlocks after the idle lock, as the password does', async ({

@@ -12,12 +12,48 @@ const ALLOWED = {
   overview: ['transfers/transfer-limit'],
 };
 
+/**
+ * The shell's rooms and the other rooms each may use. A room left out of a list must not be
+ * imported from it: the ground floor (formats, device, navigation) knows no other room but the
+ * language (which texts come in which language, itself on the store alone), the
+ * back office and the dialogs show no widget, and only start-up wires everything together.
+ * Tests may bring rooms together (a store test reads what the session writes), so the list
+ * holds for the code.
+ * @type {Record<string, string[]>}
+ */
+const ROOMS = {
+  language: ['device'],
+  formats: ['language'],
+  device: ['formats'],
+  navigation: ['language'],
+  dialogs: ['formats', 'device', 'navigation', 'language'],
+  widgets: ['formats', 'device', 'navigation', 'dialogs', 'language'],
+  // The request carries the signed-in key that the session holds.
+  'back-office': ['formats', 'device', 'session', 'language'],
+  session: ['formats', 'device', 'navigation', 'back-office', 'dialogs', 'language'],
+  passkeys: ['formats', 'device', 'back-office', 'session', 'language'],
+  'start-up': [
+    'language',
+    'formats',
+    'device',
+    'navigation',
+    'dialogs',
+    'widgets',
+    'back-office',
+    'session',
+    'passkeys',
+  ],
+};
+
 /** @param {string} file an absolute path */
 function areaOf(file) {
-  const [top = '', second = '', third = ''] = path.relative(ROOT, file).split(path.sep);
+  const parts = path.relative(ROOT, file).split(path.sep);
+  const [top = '', second = '', third = ''] = parts;
   if (top === 'contract' || top === 'backoffice') return { name: top };
   if (top !== 'src') return { name: 'other' };
-  if (second === 'app' && third === 'shell') return { name: 'shell' };
+  if (second === 'app' && third === 'shell') {
+    return { name: 'shell', room: parts.length > 4 ? parts[3] : undefined };
+  }
   if (second === 'app' && FEATURES.includes(third)) return { name: 'feature', feature: third };
   return { name: 'app' };
 }
@@ -42,6 +78,20 @@ function refusal(from, to) {
   if (source.name === 'shell' && target.name === 'feature') {
     return 'The shell knows no feature.';
   }
+  if (target.name === 'shell' && !(target.room && target.room in ROOMS)) {
+    return 'The shell keeps its files in rooms: src/app/shell/<room>/, listed in eslint-rules/import-boundaries.js.';
+  }
+  if (
+    source.name === 'shell' &&
+    target.name === 'shell' &&
+    source.room !== target.room &&
+    !from.endsWith('.test.ts')
+  ) {
+    const allowed = ROOMS[source.room ?? ''] ?? [];
+    if (!allowed.includes(target.room ?? '')) {
+      return `The shell's ${source.room}/ must not use ${target.room}/ (see src/app/shell/${source.room}/README.md).`;
+    }
+  }
   if (source.name === 'feature' && target.name === 'feature' && source.feature !== target.feature) {
     const below = path
       .relative(path.join(ROOT, 'src', 'app'), to)
@@ -60,7 +110,8 @@ module.exports = {
   meta: {
     type: 'problem',
     docs: {
-      description: 'Keeps imports within the layout: features, shell, contract, back office.',
+      description:
+        "Keeps imports within the layout: features, the shell's rooms, contract, back office.",
     },
     schema: [],
   },

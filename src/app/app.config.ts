@@ -17,12 +17,12 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideIonic } from './shell/ionic';
+import { provideIonic } from './shell/start-up/ionic';
+import { ScreenTitleStrategy } from './shell/navigation/screen-title';
+import { SETTINGS, Settings } from './shell/device/settings';
+import { provideStartUp } from './shell/start-up/start-up';
+import { UPDATE_HELD_ROUTES } from './shell/device/update-offer.service';
 import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
-import { ScreenTitleStrategy } from './shell/screen-title';
-import { SETTINGS, Settings } from './shell/settings';
-import { provideStartUp } from './shell/start-up';
-import { UPDATE_HELD_ROUTES } from './shell/update-offer.service';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer

@@ -2,11 +2,11 @@ import { Component, DOCUMENT, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { IdleTimerService } from './shell/idle-timer.service';
-import { NetworkNoticesComponent } from './shell/network-notices/network-notices.component';
-import { OnboardingService } from './shell/onboarding.service';
-import { focusScreenTitle } from './shell/screen-focus';
-import { StorageService } from './shell/storage.service';
+import { IdleTimerService } from './shell/session/idle-timer.service';
+import { NetworkNoticesComponent } from './shell/widgets/network-notices/network-notices.component';
+import { OnboardingService } from './shell/start-up/onboarding.service';
+import { focusScreenTitle } from './shell/dialogs/screen-focus';
+import { StorageService } from './shell/device/storage.service';
 
 /**
  * The root screen: one full-screen outlet with the network notices over it, and the shared

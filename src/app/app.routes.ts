@@ -7,7 +7,7 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: 'home',
-    loadComponent: () => import('./enrolment/onboarding/home.page').then((m) => m.HomePage),
+    loadComponent: () => import('./enrolment/onboarding/onboarding.page').then((m) => m.HomePage),
   },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
@@ -74,13 +74,13 @@ export const routes: Routes = [
     path: 'newloan',
     title: 'titles.newloan',
     loadComponent: () =>
-      import('./lending/loan-application/newloan.page').then((m) => m.NewloanPage),
+      import('./lending/loan-application/loan-application.page').then((m) => m.NewloanPage),
   },
   {
     path: 'newinvestment',
     title: 'titles.newinvestment',
     loadComponent: () =>
-      import('./lending/investment-application/newinvestment.page').then(
+      import('./lending/investment-application/investment-application.page').then(
         (m) => m.NewinvestmentPage,
       ),
   },
@@ -88,7 +88,7 @@ export const routes: Routes = [
     path: 'transferothers',
     title: 'titles.transferothers',
     loadComponent: () =>
-      import('./transfers/external-beneficiary/transferothers.page').then(
+      import('./transfers/external-beneficiary/external-beneficiary.page').then(
         (m) => m.TransferothersPage,
       ),
   },
@@ -104,7 +104,9 @@ export const routes: Routes = [
     path: 'transferquor',
     title: 'titles.transferquor',
     loadComponent: () =>
-      import('./transfers/internal-beneficiary/transferquor.page').then((m) => m.TransferquorPage),
+      import('./transfers/internal-beneficiary/internal-beneficiary.page').then(
+        (m) => m.TransferquorPage,
+      ),
   },
   {
     path: 'transferquor/validate-transfer',
@@ -118,7 +120,7 @@ export const routes: Routes = [
     path: 'passwordchanged',
     title: 'titles.passwordchanged',
     loadComponent: () =>
-      import('./security/change-password/passwordchanged.page').then((m) => m.PasswordchangedPage),
+      import('./security/change-password/change-password.page').then((m) => m.PasswordchangedPage),
   },
   {
     path: 'change-transaction-pin',
@@ -136,7 +138,7 @@ export const routes: Routes = [
   {
     path: 'completed',
     title: 'titles.completed',
-    loadComponent: () => import('./transfers/receipt/completed.page').then((m) => m.CompletedPage),
+    loadComponent: () => import('./transfers/receipt/receipt.page').then((m) => m.CompletedPage),
   },
   {
     path: 'contact',

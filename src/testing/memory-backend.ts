@@ -1,4 +1,4 @@
-import { KeyValueBackend } from '../app/shell/key-value-store';
+import { KeyValueBackend } from '../app/shell/device/key-value-store';
 
 /**
  * An in-memory store whose operations finish after the given delays, so tests can show that

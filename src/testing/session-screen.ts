@@ -2,14 +2,14 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AlertService } from '../app/shell/alert.service';
-import { AppNavigation } from '../app/shell/app-navigation.service';
-import { Outcome } from '../app/shell/back-office';
-import { BackOfficeService } from '../app/shell/back-office.service';
-import { KEY_VALUE_BACKEND } from '../app/shell/key-value-store';
-import { ScreenDialogs } from '../app/shell/screen-dialogs';
-import { SETTINGS } from '../app/shell/settings';
-import { StorageService } from '../app/shell/storage.service';
+import { AlertService } from '../app/shell/dialogs/alert.service';
+import { AppNavigation } from '../app/shell/navigation/app-navigation.service';
+import { Outcome } from '../app/shell/back-office/back-office';
+import { BackOfficeService } from '../app/shell/back-office/back-office.service';
+import { KEY_VALUE_BACKEND } from '../app/shell/device/key-value-store';
+import { ScreenDialogs } from '../app/shell/dialogs/screen-dialogs';
+import { SETTINGS } from '../app/shell/device/settings';
+import { StorageService } from '../app/shell/device/storage.service';
 import { MemoryBackend } from './memory-backend';
 
 /** A record as the store holds it: JSON text of the record's JSON text. */

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Operation } from '../../../contract/operations';
-import { Query, signedInRequest } from '../shell/back-office';
-import { BackOfficeService } from '../shell/back-office.service';
+import { Query, signedInRequest } from '../shell/back-office/back-office';
+import { BackOfficeService } from '../shell/back-office/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
-import { outcomeBox, withTriesLeft } from '../shell/outcome';
-import { ScreenDialogs } from '../shell/screen-dialogs';
+import { outcomeBox, withTriesLeft } from '../shell/back-office/outcome';
+import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
 import { t } from '../shell/language/provide-language';
 
 export interface CredentialChangeRequest {

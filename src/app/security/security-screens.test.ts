@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigation } from '../shell/app-navigation.service';
-import { BackOfficeRequest, Outcome } from '../shell/back-office';
-import { BackOfficeService } from '../shell/back-office.service';
+import { AppNavigation } from '../shell/navigation/app-navigation.service';
+import { BackOfficeRequest, Outcome } from '../shell/back-office/back-office';
+import { BackOfficeService } from '../shell/back-office/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
-import { ScreenDialogs } from '../shell/screen-dialogs';
+import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ChangeTransactionPinPage } from './change-transaction-pin/change-transaction-pin.page';
 import { CredentialChange } from './credential-change';
-import { PasswordchangedPage } from './change-password/passwordchanged.page';
+import { PasswordchangedPage } from './change-password/change-password.page';
 
 interface Screen {
   readonly ChangePasswordForm: FormGroup;

@@ -8,7 +8,7 @@ export type QueryTexts<K extends string> = Readonly<Record<K, string>>;
 /**
  * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5: its route strategy
  * and stack keep a screen when only its query parameters change (canary:
- * shell/framework-mends.test.ts).
+ * shell/dialogs/framework-mends.test.ts).
  *
  * A screen's query parameters (absent ones empty) as they stand each time it is shown. The
  * stack returns to a screen already in the history whatever its query parameters, so values

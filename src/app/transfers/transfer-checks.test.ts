@@ -1,5 +1,5 @@
-import { readNumber } from '../shell/money';
-import { fillAllFields } from '../shell/texts';
+import { readNumber } from '../shell/formats/money';
+import { fillAllFields } from '../shell/formats/texts';
 import {
   enterAmount,
   insufficientFund,

@@ -1,6 +1,6 @@
 import { UserRecord, hasAuthKey } from '../shell/session/records';
-import { readNumber } from '../shell/money';
-import { fillAllFields } from '../shell/texts';
+import { readNumber } from '../shell/formats/money';
+import { fillAllFields } from '../shell/formats/texts';
 import { t } from '../shell/language/provide-language';
 
 export const tenDigits = (): string => t('transfers.checks.tenDigits');

@@ -1,4 +1,4 @@
-import { buildQuery, requestHeaders } from '../shell/back-office';
+import { buildQuery, requestHeaders } from '../shell/back-office/back-office';
 import {
   asText,
   externalTransferRequest,

@@ -1,5 +1,11 @@
-import { Answer, BackOfficeRequest, Query, QueryValue, signedInQuery } from '../shell/back-office';
-import { shortestDecimal } from '../shell/money';
+import {
+  Answer,
+  BackOfficeRequest,
+  Query,
+  QueryValue,
+  signedInQuery,
+} from '../shell/back-office/back-office';
+import { shortestDecimal } from '../shell/formats/money';
 import { transferTime } from './transfer-time';
 
 /** The bank named in every internal transfer and its account verification. */

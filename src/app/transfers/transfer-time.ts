@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { readNumber } from '../shell/money';
-import { NO_DATE } from '../shell/texts';
+import { readNumber } from '../shell/formats/money';
+import { NO_DATE } from '../shell/formats/texts';
 
 /**
  * When the transfer was made, as an ISO instant: the answer's `trans_date` (Unix seconds, the

@@ -1,4 +1,4 @@
-import { buildQuery } from '../../shell/back-office';
+import { buildQuery } from '../../shell/back-office/back-office';
 import {
   accountNumberDigits,
   bvnElevenDigits,

@@ -1,6 +1,6 @@
-import { BackOfficeRequest } from '../../shell/back-office';
-import { ContactSettings } from '../../shell/settings';
-import { fillAllFields } from '../../shell/texts';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
+import { ContactSettings } from '../../shell/device/settings';
+import { fillAllFields } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 
 /**

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { SETTINGS } from '../../shell/settings';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { SETTINGS } from '../../shell/device/settings';
 import { recoveryUnavailableMessage } from './password-recovery';
 import { t } from '../../shell/language/provide-language';
 

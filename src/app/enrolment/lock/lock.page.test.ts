@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpSessionScreen } from '../../../testing/session-screen';
-import { Outcome } from '../../shell/back-office';
+import { Outcome } from '../../shell/back-office/back-office';
 import { PASSKEY_KEY } from '../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
-import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/storage.service';
+import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/device/storage.service';
 import { LockPage } from './lock.page';
 
 function setUp(stored: Record<string, unknown>, answer?: Outcome) {

@@ -1,8 +1,8 @@
 import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
-import { Outcome } from '../../shell/back-office';
-import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
+import { Outcome } from '../../shell/back-office/back-office';
+import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
 import { LoginPage } from './login.page';
-import { unreadableAnswer } from '../../shell/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 
 const user = { auth_key: 'key-1', account_number: '1234567890' };
 const account = { account_number: '1234567890', first_name: 'Adaeze' };

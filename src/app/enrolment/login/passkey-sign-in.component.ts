@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
-import { isUnknownOperation } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { unusableOutcomeText } from '../../shell/outcome';
+import { isUnknownOperation } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import {
   ceremonyOptions,
   passkeyRevoked,
@@ -13,8 +13,8 @@ import {
   signInOptionsRequest,
 } from '../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
-import { unreadableAnswer } from '../../shell/texts';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { unreadableAnswer } from '../../shell/formats/texts';
 import { SignInService } from './sign-in.service';
 import { t } from '../../shell/language/provide-language';
 import { TranslocoPipe } from '@jsverse/transloco';

@@ -1,5 +1,5 @@
-import { buildQuery } from '../../shell/back-office';
-import { emptyFieldsMessage } from '../../shell/texts';
+import { buildQuery } from '../../shell/back-office/back-office';
+import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { emptyFields, signInRequest } from './sign-in-form';
 
 describe('emptyFields', () => {

@@ -1,4 +1,4 @@
-import { BackOfficeRequest, Query } from '../../shell/back-office';
+import { BackOfficeRequest, Query } from '../../shell/back-office/back-office';
 import { t } from '../../shell/language/provide-language';
 
 /** The values of the sign-in form, as typed. */

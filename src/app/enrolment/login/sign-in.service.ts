@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { outcomeText, textAt, withTriesLeft } from '../../shell/outcome';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
-import { unreadableAnswer } from '../../shell/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 import { signInRequest } from './sign-in-form';
 import { t } from '../../shell/language/provide-language';
 

@@ -1,4 +1,4 @@
-import { fillAllFields } from '../../shell/texts';
+import { fillAllFields } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 
 /** The special characters the bank accepts in a password. */

@@ -1,5 +1,5 @@
 import { convertToParamMap } from '@angular/router';
-import { buildQuery } from '../../shell/back-office';
+import { buildQuery } from '../../shell/back-office/back-office';
 import { readCodeParams, sendCodeRequest, verifyCodeRequest } from './otp-requests';
 
 describe('readCodeParams', () => {

@@ -1,5 +1,5 @@
 import { ParamMap } from '@angular/router';
-import { BackOfficeRequest, Query } from '../../shell/back-office';
+import { BackOfficeRequest, Query } from '../../shell/back-office/back-office';
 
 /** What the screen reads for a route parameter it was not given. */
 export const MISSING_PARAM = 'default-value';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { EnrolmentReference, HeldEnrolment } from '../enrolment-reference.service';
 import { SignupOtpPage } from './signup-otp.page';
 

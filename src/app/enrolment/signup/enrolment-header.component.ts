@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ arrowBack });

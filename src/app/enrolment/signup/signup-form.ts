@@ -1,7 +1,7 @@
-import { Answer, BackOfficeRequest } from '../../shell/back-office';
-import { textAt } from '../../shell/outcome';
+import { Answer, BackOfficeRequest } from '../../shell/back-office/back-office';
+import { textAt } from '../../shell/back-office/outcome';
 import { HeldEnrolment } from '../enrolment-reference.service';
-import { emptyFieldsMessage } from '../../shell/texts';
+import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 
 /** What the sign-up form holds; the BVN field gives a number, or null while it is empty. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { Outcome } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { Outcome } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SignupPage } from './signup.page';
 
 function setUp(outcome: Outcome) {

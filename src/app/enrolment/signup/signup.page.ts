@@ -3,11 +3,11 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { BackOfficeRequest } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { outcomeBox } from '../../shell/outcome';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { outcomeBox } from '../../shell/back-office/outcome';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from './enrolment-header.component';
 import { PasswordHintComponent } from './password-hint.component';

@@ -1,4 +1,4 @@
-import { fillAllFields } from '../../shell/texts';
+import { fillAllFields } from '../../shell/formats/texts';
 import {
   badCapital,
   investmentProblem,

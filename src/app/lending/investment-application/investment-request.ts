@@ -1,6 +1,6 @@
-import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office';
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { fillAllFields } from '../../shell/texts';
+import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office/back-office';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { fillAllFields } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 
 export const badCapital = (): string => t('investmentApplication.checks.badCapital');

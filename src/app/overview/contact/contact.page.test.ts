@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { SETTINGS, Settings } from '../../shell/settings';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { SETTINGS, Settings } from '../../shell/device/settings';
 import { ContactPage } from './contact.page';
 
 async function render(mapUrl: string) {

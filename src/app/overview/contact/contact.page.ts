@@ -13,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, expandOutline } from 'ionicons/icons';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { SETTINGS, isHttpUrl } from '../../shell/settings';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { SETTINGS, isHttpUrl } from '../../shell/device/settings';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 

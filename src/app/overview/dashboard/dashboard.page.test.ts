@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
-import { Outcome } from '../../shell/back-office';
+import { Outcome } from '../../shell/back-office/back-office';
 import { GlobalService } from '../../shell/session/global.service';
-import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
-import { fetchFailed } from '../../shell/texts';
+import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
+import { fetchFailed } from '../../shell/formats/texts';
 import { DashboardPage } from './dashboard.page';
 
 const storedUser = { auth_key: 'key-1', account_number: '1234567890' };

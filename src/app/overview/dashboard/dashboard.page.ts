@@ -15,17 +15,17 @@ import {
   time,
   trendingUp,
 } from 'ionicons/icons';
-import { signedInRequest } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { unusableOutcomeText } from '../../shell/outcome';
-import { formatBalance } from '../../shell/money';
-import { fetchFailed } from '../../shell/texts';
+import { signedInRequest } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
+import { formatBalance } from '../../shell/formats/money';
+import { fetchFailed } from '../../shell/formats/texts';
 import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord, SessionRecords, sessionRecords } from '../../shell/session/records';
-import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refresh.component';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../shell/device/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { TranslocoPipe } from '@jsverse/transloco';

@@ -10,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { GlobalService } from '../../shell/session/global.service';
 import { Question, matchingQuestions } from './faq-search';
 import type { TextKey } from '../../shell/language/catalogues';

@@ -11,8 +11,8 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { log } from '../../shell/log';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { log } from '../../shell/device/log';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { RECORD_LIST_PROVIDERS, RecordListScreen } from '../record-list/record-list.screen';
 import { historyEntry } from '../transactions/history-filter';

@@ -1,5 +1,5 @@
+import { formatBalance } from '../../shell/formats/money';
 import { monthNames } from '../../shell/language/dates';
-import { formatBalance } from '../../shell/money';
 import { displayValue } from '../record-sheet/record-format';
 import { koboOf, plainDecimal } from '../statement/statement';
 import { HistoryEntry } from '../transactions/history-filter';

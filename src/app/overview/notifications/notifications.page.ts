@@ -6,7 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TextKey } from '../../shell/language/catalogues';
 

@@ -22,13 +22,13 @@ import {
   lockOpen,
   mail,
 } from 'ionicons/icons';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { LanguagePicker } from '../../shell/language/language-picker.service';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { LanguagePicker } from '../../shell/widgets/language-button/language-picker.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../shell/device/settings';
 import { emailParts } from './email-breaks';
 import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';

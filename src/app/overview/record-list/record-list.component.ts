@@ -20,8 +20,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { PullRefreshComponent } from '../../shell/pull-refresh/pull-refresh.component';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
+import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refresh.component';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { RecordRow } from './record-row';
 import { SizedScrollDirective, indexAt, runningTops } from './sized-scroll';
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { setUpSessionScreen } from '../../../testing/session-screen';
-import { BackOfficeRequest, Outcome } from '../../shell/back-office';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
 import { GlobalService } from '../../shell/session/global.service';
-import { ACCOUNT_KEY, USER_KEY } from '../../shell/storage.service';
-import { MyModalPage } from '../record-sheet/my-modal.page';
+import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
+import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { TransactionsPage } from '../transactions/transactions.page';
-import { fetchFailed } from '../../shell/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 
 interface PendingRequest {
   readonly request: BackOfficeRequest;

@@ -1,5 +1,5 @@
+import { readNumber } from '../../shell/formats/money';
 import type { TextKey } from '../../shell/language/catalogues';
-import { readNumber } from '../../shell/money';
 import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
 import { t } from '../../shell/language/provide-language';
 

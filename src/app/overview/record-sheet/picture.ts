@@ -1,5 +1,5 @@
-import { inLightLook } from '../../shell/light-look';
-import { log } from '../../shell/log';
+import { inLightLook } from '../../shell/device/light-look';
+import { log } from '../../shell/device/log';
 
 /** A JPEG picture of a region, with the region's size in CSS pixels. */
 export interface Picture {

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
-import { withoutDirectionControls } from '../../shell/direction-controls';
-import { readNumber } from '../../shell/money';
-import { NO_DATE } from '../../shell/texts';
+import { withoutDirectionControls } from '../../shell/formats/direction-controls';
+import { readNumber } from '../../shell/formats/money';
+import { NO_DATE } from '../../shell/formats/texts';
 
 /** A record as the back office sends it: field names to values, in the order received. */
 export type BackOfficeRecord = Readonly<Record<string, unknown>>;

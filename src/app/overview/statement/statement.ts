@@ -1,4 +1,4 @@
-import { readNumber, shortestDecimal } from '../../shell/money';
+import { readNumber, shortestDecimal } from '../../shell/formats/money';
 import { displayValue } from '../record-sheet/record-format';
 import { HistoryEntry, rangeReversed } from '../transactions/history-filter';
 import { Day, localDay, parseDay } from '../transactions/transaction-time';

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { TabBarComponent, TabBarItem } from './tab-bar.component';
 
 @Component({

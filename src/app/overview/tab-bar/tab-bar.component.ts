@@ -26,7 +26,7 @@ import {
   receipt,
   wallet,
 } from 'ionicons/icons';
-import { AppNavigation } from '../../shell/app-navigation.service';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TextKey } from '../../shell/language/catalogues';
 

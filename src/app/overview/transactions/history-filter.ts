@@ -1,4 +1,4 @@
-import { readNumber } from '../../shell/money';
+import { readNumber } from '../../shell/formats/money';
 import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
 import { isCredit } from '../record-list/record-row';
 import { Day, localDay, parseDay, transactionTime } from './transaction-time';

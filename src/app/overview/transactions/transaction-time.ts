@@ -1,5 +1,5 @@
+import { readNumber } from '../../shell/formats/money';
 import { monthNames } from '../../shell/language/dates';
-import { readNumber } from '../../shell/money';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { t } from '../../shell/language/provide-language';
 

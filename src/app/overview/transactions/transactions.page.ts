@@ -11,7 +11,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barChart, documentText, search } from 'ionicons/icons';
-import { log } from '../../shell/log';
+import { log } from '../../shell/device/log';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { RecordListComponent } from '../record-list/record-list.component';
 import { RECORD_LIST_PROVIDERS, RecordListScreen } from '../record-list/record-list.screen';

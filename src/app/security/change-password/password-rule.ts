@@ -1,5 +1,5 @@
-import { FieldValue, isFilled } from '../../shell/form-entry';
-import { fillAllFields } from '../../shell/texts';
+import { FieldValue, isFilled } from '../../shell/formats/form-entry';
+import { fillAllFields } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 
 export const passwordRuleMessage = (): string => t('changePassword.checks.rule');

@@ -4,12 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
-import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
-import { fetchFailed } from '../../shell/texts';
+import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
+import { fetchFailed } from '../../shell/formats/texts';
 import { pinChangeProblem } from './pin-rule';
 import { TranslocoPipe } from '@jsverse/transloco';
 

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import yoruba from '../../../i18n/yo.json';
 import { MemoryBackend } from '../../../testing/memory-backend';
-import { KEY_VALUE_BACKEND } from '../key-value-store';
+import { KEY_VALUE_BACKEND } from '../device/key-value-store';
 import { Language, languageOf } from './languages';
 import { LANGUAGE_HINT, LANGUAGE_KEY, LanguageService } from './language.service';
 import { t } from './provide-language';

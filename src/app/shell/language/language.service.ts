@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { KeyValueStore } from '../key-value-store';
-import { log } from '../log';
+import { KeyValueStore } from '../device/key-value-store';
+import { log } from '../device/log';
 import { fetchCatalogue } from './catalogues';
 import { DEFAULT_LANGUAGE, LANGUAGES, Language, languageOf } from './languages';
 import { completeEnglish, useTranslations } from './provide-language';

@@ -1,4 +1,4 @@
-import { Outcome, buildQuery } from '../back-office';
+import { Outcome, buildQuery } from '../back-office/back-office';
 import {
   passkeyRevoked,
   passkeySignInRequest,

@@ -1,4 +1,10 @@
-import { BackOfficeRequest, Outcome, Query, QueryValue, signedInRequest } from '../back-office';
+import {
+  BackOfficeRequest,
+  Outcome,
+  Query,
+  QueryValue,
+  signedInRequest,
+} from '../back-office/back-office';
 
 /** Where this device's passkey flag is kept: the account number it was set up for. */
 // eslint-disable-next-line texts/no-literal-text -- the store's key

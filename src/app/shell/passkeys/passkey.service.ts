@@ -4,8 +4,8 @@ import type {
   PublicKeyCredentialCreationOptionsJSON,
   PublicKeyCredentialRequestOptionsJSON,
 } from '@simplewebauthn/browser';
-import { KeyValueStore } from '../key-value-store';
-import { log } from '../log';
+import { KeyValueStore } from '../device/key-value-store';
+import { log } from '../device/log';
 import { PASSKEY_KEY, passkeysUsable } from './passkey-requests';
 
 /** What a ceremony gave: the response to send, or that the customer did not go through. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryBackend } from '../../../testing/memory-backend';
 import { encoded } from '../../../testing/session-screen';
-import { AlertService } from '../alert.service';
-import { AppNavigation } from '../app-navigation.service';
-import { Outcome, buildQuery } from '../back-office';
-import { BackOfficeService } from '../back-office.service';
-import { KEY_VALUE_BACKEND } from '../key-value-store';
-import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../storage.service';
+import { AlertService } from '../dialogs/alert.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { Outcome, buildQuery } from '../back-office/back-office';
+import { BackOfficeService } from '../back-office/back-office.service';
+import { KEY_VALUE_BACKEND } from '../device/key-value-store';
+import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
 import { GlobalService } from './global.service';
 import { SessionService, ignoreFailure, logFailure } from './session.service';
 

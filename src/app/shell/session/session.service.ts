@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertService } from '../alert.service';
-import { AppNavigation } from '../app-navigation.service';
-import { signedInRequest } from '../back-office';
-import { BackOfficeService } from '../back-office.service';
-import { log } from '../log';
-import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../storage.service';
+import { AlertService } from '../dialogs/alert.service';
+import { AppNavigation } from '../navigation/app-navigation.service';
+import { signedInRequest } from '../back-office/back-office';
+import { BackOfficeService } from '../back-office/back-office.service';
+import { log } from '../device/log';
+import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
 import { GlobalService } from './global.service';
 import { AccountRecord, SessionRecords, UserRecord, hasAuthKey } from './records';
 import { t } from '../language/provide-language';

@@ -1,5 +1,10 @@
 import { Bank_Code } from '../../../../contract/banks';
-import { Answer, BackOfficeRequest, QueryValue, signedInRequest } from '../../shell/back-office';
+import {
+  Answer,
+  BackOfficeRequest,
+  QueryValue,
+  signedInRequest,
+} from '../../shell/back-office/back-office';
 import { QUORVALE_MFB } from '../transfer-requests';
 
 /** The two kinds of beneficiary, as verify-account names them. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Outcome, isUnknownOperation } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
+import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import {
   Beneficiary,

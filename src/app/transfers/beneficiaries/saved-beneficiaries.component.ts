@@ -8,10 +8,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AlertService } from '../../shell/alert.service';
-import { log } from '../../shell/log';
-import { unusableOutcomeText } from '../../shell/outcome';
-import { fetchFailed } from '../../shell/texts';
+import { AlertService } from '../../shell/dialogs/alert.service';
+import { log } from '../../shell/device/log';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
+import { fetchFailed } from '../../shell/formats/texts';
 import {
   Beneficiary,
   BeneficiaryType,

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { BackOfficeRequest } from '../../shell/back-office';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
 import { Bank_Code } from '../../../../contract/banks';
 import { TransferToConfirm } from '../pin-confirmation/pin-confirmation';
 import { TransferOrder, externalTransferRequest } from '../transfer-requests';

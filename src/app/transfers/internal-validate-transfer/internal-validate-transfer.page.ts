@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { BackOfficeRequest } from '../../shell/back-office';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
 import { QUORVALE_MFB, TransferOrder, internalTransferRequest } from '../transfer-requests';
 import {
   VALIDATE_TRANSFER_IMPORTS,

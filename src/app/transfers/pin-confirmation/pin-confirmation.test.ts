@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { BackOfficeRequest, Outcome } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { UserRecord } from '../../shell/session/records';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { amountInKobo, commentTooLong } from '../transfer-checks';
 import {
   enterPin,

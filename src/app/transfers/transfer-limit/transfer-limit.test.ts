@@ -6,7 +6,7 @@ import {
   readLimits,
   setTransferLimitRequest,
 } from './transfer-limit';
-import { buildQuery } from '../../shell/back-office';
+import { buildQuery } from '../../shell/back-office/back-office';
 
 const limits: TransferLimits = {
   tierLimit: 200000,

@@ -1,6 +1,11 @@
 import { formatDate } from '@angular/common';
-import { Answer, BackOfficeRequest, QueryValue, signedInRequest } from '../../shell/back-office';
-import { formatBalance, readNumber, shortestDecimal } from '../../shell/money';
+import {
+  Answer,
+  BackOfficeRequest,
+  QueryValue,
+  signedInRequest,
+} from '../../shell/back-office/back-office';
+import { formatBalance, readNumber, shortestDecimal } from '../../shell/formats/money';
 import { localDate } from '../../shell/language/dates';
 import { t } from '../../shell/language/provide-language';
 

@@ -8,14 +8,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AppNavigation } from '../../shell/app-navigation.service';
-import { BackOfficeRequest } from '../../shell/back-office';
-import { BackOfficeService } from '../../shell/back-office.service';
-import { directionControlsRefused, hasDirectionControls } from '../../shell/direction-controls';
-import { readNumber } from '../../shell/money';
-import { unusableOutcomeText } from '../../shell/outcome';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { BackOfficeRequest } from '../../shell/back-office/back-office';
+import { BackOfficeService } from '../../shell/back-office/back-office.service';
+import {
+  directionControlsRefused,
+  hasDirectionControls,
+} from '../../shell/formats/direction-controls';
+import { readNumber } from '../../shell/formats/money';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { GlobalService } from '../../shell/session/global.service';
-import { ScreenDialogs } from '../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { liveQueryParams } from '../live-query-params';
 import {
@@ -23,11 +26,11 @@ import {
   PinConfirmation,
   TransferToConfirm,
 } from '../pin-confirmation/pin-confirmation';
-import { ScreenBannerComponent } from '../../shell/screen-banner/screen-banner.component';
+import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
 import { COMMENT_LIMIT } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
-import { ScreenToolbarComponent } from '../../shell/screen-toolbar/screen-toolbar.component';
-import { fetchFailed } from '../../shell/texts';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { fetchFailed } from '../../shell/formats/texts';
 import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
 import { leftTodayText } from '../transfer-limit/transfer-limit';
 import { t } from '../../shell/language/provide-language';

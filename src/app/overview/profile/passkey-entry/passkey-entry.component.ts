@@ -7,10 +7,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fingerPrint, trashOutline } from 'ionicons/icons';
-import { AlertService } from '../../../shell/alert.service';
-import { BackOfficeRequest, isUnknownOperation, signedInRequest } from '../../../shell/back-office';
-import { BackOfficeService } from '../../../shell/back-office.service';
-import { outcomeBox, unusableOutcomeText } from '../../../shell/outcome';
+import { AlertService } from '../../../shell/dialogs/alert.service';
+import {
+  BackOfficeRequest,
+  isUnknownOperation,
+  signedInRequest,
+} from '../../../shell/back-office/back-office';
+import { BackOfficeService } from '../../../shell/back-office/back-office.service';
+import { outcomeBox, unusableOutcomeText } from '../../../shell/back-office/outcome';
 import {
   ceremonyOptions,
   passkeySince,
@@ -18,10 +22,10 @@ import {
   registerRequest,
 } from '../../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../../shell/passkeys/passkey.service';
-import { ScreenDialogs } from '../../../shell/screen-dialogs';
+import { ScreenDialogs } from '../../../shell/dialogs/screen-dialogs';
 import { GlobalService } from '../../../shell/session/global.service';
 import { SessionService } from '../../../shell/session/session.service';
-import { emptyFieldsMessage, unreadableAnswer } from '../../../shell/texts';
+import { emptyFieldsMessage, unreadableAnswer } from '../../../shell/formats/texts';
 import { localDate } from '../../../shell/language/dates';
 import { t } from '../../../shell/language/provide-language';
 import { TranslocoPipe } from '@jsverse/transloco';

@@ -1,0 +1,92 @@
+import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { log } from '../../shell/device/log';
+import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
+import { capturePicture, pdfOf } from './picture';
+import { BackOfficeRecord, transformKey, transformValue } from './record-format';
+import { TranslocoPipe } from '@jsverse/transloco';
+
+export const JPG_NAME = 'modal_content.jpg';
+export const PDF_NAME = 'modal_content.pdf';
+
+interface SheetLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The details sheet of one record: every field given in `trans_key`, in that order. */
+@Component({
+  selector: 'app-my-modal',
+  imports: [
+    TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+  ],
+  providers: [ModalController],
+  templateUrl: './record-sheet.page.html',
+  styleUrl: './record-sheet.page.scss',
+})
+export class MyModalPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+
+  // Plain inputs: the modal controller assigns its componentProps as properties.
+  @Input() modal_title = '';
+  @Input() transaction: BackOfficeRecord = {};
+  @Input() trans_key: readonly string[] = [];
+
+  protected lines: readonly SheetLine[] = [];
+
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+
+  ngOnInit(): void {
+    this.lines = this.trans_key.map((name) => ({
+      label: transformKey(name),
+      value: transformValue(name, this.transaction[name]),
+    }));
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+
+  async downloadJPG(): Promise<void> {
+    const picture = await capturePicture(this.content().nativeElement);
+    if (picture) {
+      saveFile(picture.jpeg, JPG_NAME);
+    }
+  }
+
+  async downloadPDF(): Promise<void> {
+    const picture = await capturePicture(this.content().nativeElement);
+    if (!picture) {
+      return;
+    }
+    try {
+      saveFile(await pdfOf(picture), PDF_NAME);
+    } catch (error: unknown) {
+      // The PDF library failed to load or to write: like a failed capture, nothing is saved.
+      log.error('Error writing the PDF:', error);
+    }
+  }
+
+  /** The phone's share sheet where it takes files; elsewhere the picture is saved. */
+  async share(): Promise<void> {
+    const picture = await capturePicture(this.content().nativeElement);
+    if (!picture) {
+      return;
+    }
+    await handOffFile(new File([picture.jpeg], JPG_NAME, { type: 'image/jpeg' }));
+  }
+}

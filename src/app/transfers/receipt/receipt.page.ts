@@ -1,0 +1,104 @@
+import { Component, ElementRef, computed, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { printOutline } from 'ionicons/icons';
+import { domToBlob } from 'modern-screenshot';
+import { inLightLook } from '../../shell/device/light-look';
+import { log } from '../../shell/device/log';
+import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { formatAmount } from '../../shell/formats/money';
+import { receiptBankName } from './receipt-bank';
+import { liveQueryParams } from '../live-query-params';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { receiptTime } from '../transfer-time';
+import { saveFile } from '../../shell/device/file-hand-off';
+import { OWN_BANK_NAME } from '../../../../contract/banks';
+import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
+import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
+
+addIcons({ printOutline });
+
+export const saveFailed = (): string => t('receipt.saveFailed');
+
+@Component({
+  selector: 'app-completed',
+  imports: [
+    TranslocoPipe,
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ScreenToolbarComponent,
+    SaveBeneficiaryComponent,
+  ],
+  providers: [ScreenDialogs],
+  templateUrl: './receipt.page.html',
+  styleUrl: './receipt.page.scss',
+})
+export class CompletedPage {
+  protected readonly dialogs = inject(ScreenDialogs);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  // The transfer as the back office reported it.
+  private readonly carried = liveQueryParams(inject(ActivatedRoute), [
+    'ben_account_number',
+    'ben_name',
+    'ben_bank',
+    'amount',
+    'trans_id',
+    'trans_date',
+  ]);
+
+  get ben_account_number(): string {
+    return this.carried().ben_account_number;
+  }
+  get ben_name(): string {
+    return this.carried().ben_name;
+  }
+  get ben_bank(): string {
+    return this.carried().ben_bank;
+  }
+  get amount(): string {
+    return this.carried().amount;
+  }
+  get trans_id(): string {
+    return this.carried().trans_id;
+  }
+
+  protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
+  protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
+  protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
+  protected readonly beneficiary = computed(() => {
+    const { ben_bank, ben_account_number, ben_name } = this.carried();
+    return receiptBeneficiary(ben_bank, ben_account_number, ben_name, OWN_BANK_NAME);
+  });
+
+  /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
+  async captureScreen(): Promise<void> {
+    const region = this.host.nativeElement.querySelector<HTMLElement>('#contentToCapture');
+    if (!region) {
+      log.error('Element not found');
+      return;
+    }
+    try {
+      const picture = await inLightLook(region, (copy) =>
+        domToBlob(copy, {
+          type: 'image/png',
+          scale: window.devicePixelRatio || 1,
+          backgroundColor: '#ffffff',
+        }),
+      );
+      saveFile(picture, 'screenshot.png');
+    } catch (error: unknown) {
+      // Rendering fails when the phone cannot draw a canvas that large or a picture will
+      // not load; the customer is told instead of being left to think it was saved.
+      log.error('Error saving receipt:', error);
+      await this.dialogs.presentCustomAlert(saveFailed(), t('dialog.error'));
+    }
+  }
+}
