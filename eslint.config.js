@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const importBoundaries = require('./eslint-rules/import-boundaries');
+const noLiteralText = require('./eslint-rules/no-literal-text');
 
 module.exports = tseslint.config(
   {
@@ -59,6 +60,13 @@ module.exports = tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The customer's texts live in the catalogues (src/i18n/), never in a screen or its code.
+    files: ['src/app/**/*.ts', 'src/app/**/*.html'],
+    ignores: ['src/app/**/*.test.ts'],
+    plugins: { texts: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'texts/no-literal-text': 'error' },
   },
   {
     files: ['backoffice/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],

@@ -14,23 +14,26 @@ const ALLOWED = {
 
 /**
  * The shell's rooms and the other rooms each may use. A room left out of a list must not be
- * imported from it: the ground floor (formats, device, navigation) knows no other room, the
+ * imported from it: the ground floor (formats, device, navigation) knows no other room but the
+ * language (which texts come in which language, itself on the store alone), the
  * back office and the dialogs show no widget, and only start-up wires everything together.
  * Tests may bring rooms together (a store test reads what the session writes), so the list
  * holds for the code.
  * @type {Record<string, string[]>}
  */
 const ROOMS = {
-  formats: [],
+  language: ['device'],
+  formats: ['language'],
   device: ['formats'],
-  navigation: [],
-  dialogs: ['formats', 'device', 'navigation'],
-  widgets: ['formats', 'device', 'navigation', 'dialogs'],
+  navigation: ['language'],
+  dialogs: ['formats', 'device', 'navigation', 'language'],
+  widgets: ['formats', 'device', 'navigation', 'dialogs', 'language'],
   // The request carries the signed-in key that the session holds.
-  'back-office': ['formats', 'device', 'session'],
-  session: ['formats', 'device', 'navigation', 'back-office', 'dialogs'],
-  passkeys: ['formats', 'device', 'back-office', 'session'],
+  'back-office': ['formats', 'device', 'session', 'language'],
+  session: ['formats', 'device', 'navigation', 'back-office', 'dialogs', 'language'],
+  passkeys: ['formats', 'device', 'back-office', 'session', 'language'],
   'start-up': [
+    'language',
     'formats',
     'device',
     'navigation',

@@ -22,6 +22,7 @@ import { ScreenTitleStrategy } from './shell/navigation/screen-title';
 import { SETTINGS, Settings } from './shell/device/settings';
 import { provideStartUp } from './shell/start-up/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/device/update-offer.service';
+import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer
@@ -43,12 +44,13 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        routes,
+        withWholeEnglish(routes),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
       { provide: TitleStrategy, useClass: ScreenTitleStrategy },
       provideHttpClient(withFetch()),
+      provideLanguage(),
       // The production build keeps its files for offline use; a development server never does.
       provideServiceWorker('service-worker.js', {
         enabled: !isDevMode(),

@@ -12,73 +12,73 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'login',
-    title: 'Sign in',
+    title: 'titles.login',
     loadComponent: () => import('./enrolment/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'signup',
-    title: 'Signup',
+    title: 'titles.signup',
     loadComponent: () => import('./enrolment/signup/signup.page').then((m) => m.SignupPage),
   },
   {
     path: 'reset-password',
-    title: 'Reset Password',
+    title: 'titles.resetPassword',
     loadComponent: () =>
       import('./enrolment/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {
     path: 'forgot-password',
-    title: 'Forgot Password',
+    title: 'titles.forgotPassword',
     loadComponent: () =>
       import('./enrolment/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'dashboard',
-    title: 'Home',
+    title: 'titles.dashboard',
     loadComponent: () => import('./overview/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
     path: 'profile',
-    title: 'Profile',
+    title: 'titles.profile',
     loadComponent: () => import('./overview/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
     path: 'loan-list',
-    title: 'My Loans',
+    title: 'titles.loanList',
     loadComponent: () => import('./lending/loan-list/loan-list.page').then((m) => m.LoanListPage),
   },
   {
     path: 'investment-list',
-    title: 'My Investments',
+    title: 'titles.investmentList',
     loadComponent: () =>
       import('./lending/investment-list/investment-list.page').then((m) => m.InvestmentListPage),
   },
   {
     path: 'notifications',
-    title: 'Notification',
+    title: 'titles.notifications',
     loadComponent: () =>
       import('./overview/notifications/notifications.page').then((m) => m.NotificationsPage),
   },
   {
     path: 'transactions',
-    title: 'Transactions',
+    title: 'titles.transactions',
     loadComponent: () =>
       import('./overview/transactions/transactions.page').then((m) => m.TransactionsPage),
   },
   {
     path: 'insights',
-    title: 'Insights',
+    title: 'titles.insights',
     loadComponent: () => import('./overview/insights/insights.page').then((m) => m.InsightsPage),
   },
   {
     path: 'newloan',
-    title: 'New Loan Request',
+    title: 'titles.newloan',
     loadComponent: () =>
       import('./lending/loan-application/loan-application.page').then((m) => m.NewloanPage),
   },
   {
     path: 'newinvestment',
-    title: 'New Investment',
+    title: 'titles.newinvestment',
     loadComponent: () =>
       import('./lending/investment-application/investment-application.page').then(
         (m) => m.NewinvestmentPage,
@@ -86,7 +86,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferothers',
-    title: 'External Transfer',
+    title: 'titles.transferothers',
     loadComponent: () =>
       import('./transfers/external-beneficiary/external-beneficiary.page').then(
         (m) => m.TransferothersPage,
@@ -94,7 +94,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferothers/validate-transfer',
-    title: 'Confirm External Transfer',
+    title: 'titles.transferothersValidate',
     loadComponent: () =>
       import('./transfers/external-validate-transfer/external-validate-transfer.page').then(
         (m) => m.ExternalValidateTransferPage,
@@ -102,7 +102,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferquor',
-    title: 'Internal Transfer',
+    title: 'titles.transferquor',
     loadComponent: () =>
       import('./transfers/internal-beneficiary/internal-beneficiary.page').then(
         (m) => m.TransferquorPage,
@@ -110,7 +110,7 @@ export const routes: Routes = [
   },
   {
     path: 'transferquor/validate-transfer',
-    title: 'Confirm Internal Transfer',
+    title: 'titles.transferquorValidate',
     loadComponent: () =>
       import('./transfers/internal-validate-transfer/internal-validate-transfer.page').then(
         (m) => m.InternalValidateTransferPage,
@@ -118,13 +118,13 @@ export const routes: Routes = [
   },
   {
     path: 'passwordchanged',
-    title: 'Change Password',
+    title: 'titles.passwordchanged',
     loadComponent: () =>
       import('./security/change-password/change-password.page').then((m) => m.PasswordchangedPage),
   },
   {
     path: 'change-transaction-pin',
-    title: 'Change Pin',
+    title: 'titles.changeTransactionPin',
     loadComponent: () =>
       import('./security/change-transaction-pin/change-transaction-pin.page').then(
         (m) => m.ChangeTransactionPinPage,
@@ -132,27 +132,27 @@ export const routes: Routes = [
   },
   {
     path: 'faq',
-    title: 'FAQ',
+    title: 'titles.faq',
     loadComponent: () => import('./overview/faq/faq.page').then((m) => m.FaqPage),
   },
   {
     path: 'completed',
-    title: 'Receipt',
+    title: 'titles.completed',
     loadComponent: () => import('./transfers/receipt/receipt.page').then((m) => m.CompletedPage),
   },
   {
     path: 'contact',
-    title: 'Contact',
+    title: 'titles.contact',
     loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage),
   },
   {
     path: 'lock',
-    title: 'Locked',
+    title: 'titles.lock',
     loadComponent: () => import('./enrolment/lock/lock.page').then((m) => m.LockPage),
   },
   {
     path: 'signup-otp',
-    title: 'Account Verification',
+    title: 'titles.signupOtp',
     loadComponent: () =>
       import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
   },

@@ -5,6 +5,7 @@ import { BackOfficeService } from '../shell/back-office/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
 import { outcomeBox, withTriesLeft } from '../shell/back-office/outcome';
 import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
+import { t } from '../shell/language/provide-language';
 
 export interface CredentialChangeRequest {
   readonly operation: Extract<Operation, 'change-password' | 'change-pin'>;
@@ -34,7 +35,7 @@ export class CredentialChange {
 
   private async change(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
     if (problem !== null) {
-      await this.dialogs.presentCustomAlert(problem, 'Error');
+      await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
       return false;
     }
     void this.dialogs.presentLoading();

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Directive, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,15 +14,17 @@ import { unusableOutcomeText } from '../shell/back-office/outcome';
 import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../shell/session/session.service';
 import { ScreenBannerComponent } from '../shell/widgets/screen-banner/screen-banner.component';
-import { NO_AUTH_KEY } from './transfer-checks';
+import { noAuthKey } from './transfer-checks';
 import { asText } from './transfer-requests';
 import { ScreenToolbarComponent } from '../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { FETCH_FAILED } from '../shell/formats/texts';
+import { fetchFailed } from '../shell/formats/texts';
 import { Beneficiary } from './beneficiaries/beneficiaries';
 import { SavedBeneficiariesComponent } from './beneficiaries/saved-beneficiaries.component';
+import { t } from '../shell/language/provide-language';
 
 /** What both beneficiary screens' templates use. */
 export const BENEFICIARY_IMPORTS = [
+  TranslocoPipe,
   ReactiveFormsModule,
   IonHeader,
   IonContent,
@@ -64,10 +67,10 @@ export abstract class BeneficiaryScreen {
 
   /** A failed check of the form, in a message box; the missing key goes to the log too. */
   protected async refuse(problem: string): Promise<void> {
-    if (problem === NO_AUTH_KEY) {
-      log.error(NO_AUTH_KEY);
+    if (problem === noAuthKey()) {
+      log.error(noAuthKey());
     }
-    await this.dialogs.presentCustomAlert(problem, 'Error');
+    await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
   }
 
   /** `bank` is what the validate-transfer screen is given: a name or a code. */
@@ -81,7 +84,10 @@ export abstract class BeneficiaryScreen {
       const outcome = await this.backOffice.send(request);
       await this.dialogs.dismissLoading();
       if (outcome.kind !== 'success') {
-        await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+        await this.dialogs.presentCustomAlert(
+          unusableOutcomeText(outcome, fetchFailed()),
+          t('dialog.error'),
+        );
         return;
       }
       await this.navigation.show(validateRoute, {

@@ -1,12 +1,13 @@
 import { UserRecord, hasAuthKey } from '../shell/session/records';
 import { readNumber } from '../shell/formats/money';
-import { FILL_ALL_FIELDS } from '../shell/formats/texts';
+import { fillAllFields } from '../shell/formats/texts';
+import { t } from '../shell/language/provide-language';
 
-export const TEN_DIGITS = 'Account Number Must Be 10 Digit';
-export const OWN_ACCOUNT = "You can't make a transfer to yourself";
-export const NO_AUTH_KEY = 'Authentication key not available.';
-export const ENTER_AMOUNT = 'Please Enter Amount.';
-export const INSUFFICIENT_FUND = 'Insufficient Fund';
+export const tenDigits = (): string => t('transfers.checks.tenDigits');
+export const ownAccount = (): string => t('transfers.checks.ownAccount');
+export const noAuthKey = (): string => t('transfers.checks.noAuthKey');
+export const enterAmount = (): string => t('transfers.checks.enterAmount');
+export const insufficientFund = (): string => t('transfers.checks.insufficientFund');
 
 const ACCOUNT_NUMBER = /^[0-9]{10}$/;
 
@@ -28,15 +29,15 @@ export function checkInternalBeneficiary(
   user: UserRecord | null,
 ): string | null {
   if (accountNumber === '') {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!ACCOUNT_NUMBER.test(accountNumber)) {
-    return TEN_DIGITS;
+    return tenDigits();
   }
   if (isOwnAccount(accountNumber, ownAccountNumber)) {
-    return OWN_ACCOUNT;
+    return ownAccount();
   }
-  return hasAuthKey(user) ? null : NO_AUTH_KEY;
+  return hasAuthKey(user) ? null : noAuthKey();
 }
 
 /** The first failing check of the external beneficiary form, or null when all pass. */
@@ -46,16 +47,15 @@ export function checkExternalBeneficiary(
   user: UserRecord | null,
 ): string | null {
   if (accountNumber === '' || bankCode === null || bankCode === '') {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!ACCOUNT_NUMBER.test(accountNumber)) {
-    return TEN_DIGITS;
+    return tenDigits();
   }
-  return hasAuthKey(user) ? null : NO_AUTH_KEY;
+  return hasAuthKey(user) ? null : noAuthKey();
 }
 
-export const AMOUNT_IN_KOBO =
-  'Please enter the amount in naira, with at most two decimals (for example 1500.50).';
+export const amountInKobo = (): string => t('transfers.checks.amountInKobo');
 
 // Naira and at most two digits of kobo; no sign, no grouping, no exponent.
 const PLAIN_AMOUNT = /^\s*(\d+(\.\d{0,2})?|\.\d{1,2})\s*$/;
@@ -72,20 +72,21 @@ export function checkAmount(
   typed: string = String(amount),
 ): string | null {
   if (amount === null || !(amount > 0)) {
-    return ENTER_AMOUNT;
+    return enterAmount();
   }
   if (!PLAIN_AMOUNT.test(typed)) {
-    return AMOUNT_IN_KOBO;
+    return amountInKobo();
   }
   const available = readNumber(balance);
-  return available !== null && amount > available ? INSUFFICIENT_FUND : null;
+  return available !== null && amount > available ? insufficientFund() : null;
 }
 
 /** The longest comment the back office takes with a transfer. */
 export const COMMENT_LIMIT = 200;
-export const COMMENT_TOO_LONG = `A comment can be at most ${COMMENT_LIMIT} characters.`;
+export const commentTooLong = (): string =>
+  t('transfers.checks.commentTooLong', { limit: COMMENT_LIMIT });
 
 /** The field stops at the limit; this also catches text put there by other means. */
 export function checkComment(comment: string): string | null {
-  return comment.length > COMMENT_LIMIT ? COMMENT_TOO_LONG : null;
+  return comment.length > COMMENT_LIMIT ? commentTooLong() : null;
 }

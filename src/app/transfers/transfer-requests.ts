@@ -9,6 +9,7 @@ import { shortestDecimal } from '../shell/formats/money';
 import { transferTime } from './transfer-time';
 
 /** The bank named in every internal transfer and its account verification. */
+// eslint-disable-next-line texts/no-literal-text -- the bank's own name, sent and shown as it is
 export const QUORVALE_MFB = 'Quorvale MFB';
 
 /** A received value as the text that travels between screens; anything else is empty. */

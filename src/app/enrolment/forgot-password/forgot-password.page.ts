@@ -8,16 +8,25 @@ import { isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { textAt, unusableOutcomeText } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
-import { UNREADABLE_ANSWER } from '../../shell/formats/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { codeRouteParams, enrolmentOf } from '../signup/signup-form';
 import { checkForgotPassword, forgotPasswordRequest } from './password-recovery';
 import { RecoveryNotice } from './recovery-notice';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-forgot-password',
-  imports: [ReactiveFormsModule, EnrolmentHeaderComponent, IonContent, IonInput, IonButton],
+  imports: [
+    TranslocoPipe,
+    ReactiveFormsModule,
+    EnrolmentHeaderComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
   providers: [ScreenDialogs, RecoveryNotice],
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
@@ -54,8 +63,8 @@ export class ForgotPasswordPage {
         outcome.kind === 'success' && textAt(outcome.answer, 'data', 'enrolment_ref');
       if (!reference) {
         await this.dialogs.presentCustomAlert(
-          unusableOutcomeText(outcome, UNREADABLE_ANSWER),
-          'Error',
+          unusableOutcomeText(outcome, unreadableAnswer()),
+          t('dialog.error'),
         );
         return;
       }

@@ -1,7 +1,7 @@
 import { buildQuery } from '../../shell/back-office/back-office';
 import {
-  ACCOUNT_NUMBER_DIGITS,
-  BVN_DIGITS,
+  accountNumberDigits,
+  bvnElevenDigits,
   checkForgotPassword,
   recoveryUnavailableMessage,
   resetPasswordRequest,
@@ -12,11 +12,11 @@ describe('checkForgotPassword', () => {
     ['', '', 'Please fill in all fields.'],
     ['1234567890', '', 'Please fill in all fields.'],
     ['', '22198765432', 'Please fill in all fields.'],
-    ['123456789', '22198765432', ACCOUNT_NUMBER_DIGITS],
-    ['12345678901', '22198765432', ACCOUNT_NUMBER_DIGITS],
-    ['12345 6789', '22198765432', ACCOUNT_NUMBER_DIGITS],
-    ['1234567890', '2219876543', BVN_DIGITS],
-    ['1234567890', '2219876543a', BVN_DIGITS],
+    ['123456789', '22198765432', accountNumberDigits()],
+    ['12345678901', '22198765432', accountNumberDigits()],
+    ['12345 6789', '22198765432', accountNumberDigits()],
+    ['1234567890', '2219876543', bvnElevenDigits()],
+    ['1234567890', '2219876543a', bvnElevenDigits()],
     ['1234567890', '22198765432', null],
   ])('account %j and BVN %j give %j', (account, bvn, problem) => {
     expect(checkForgotPassword(account, bvn)).toBe(problem);

@@ -1,26 +1,24 @@
 import { BackOfficeRequest } from '../../shell/back-office/back-office';
 import { ContactSettings } from '../../shell/device/settings';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
 /**
  * What the recovery screens say when the bank has no way to recover a password from the app:
  * plainly so, instead of pretending that a reset went through.
  */
 export function recoveryUnavailableMessage(contact: ContactSettings): string {
-  return (
-    'Resetting a password cannot be done in the app yet. ' +
-    `Please contact the bank on ${contact.mobile} or at ${contact.email} to reset it.`
-  );
+  return t('forgotPassword.unavailable', { mobile: contact.mobile, email: contact.email });
 }
 
-export const ACCOUNT_NUMBER_DIGITS = 'Your account number has 10 digits.';
-export const BVN_DIGITS = 'Your BVN has 11 digits.';
+export const accountNumberDigits = (): string => t('forgotPassword.checks.accountNumberDigits');
+export const bvnElevenDigits = (): string => t('forgotPassword.checks.bvnDigits');
 
 /** The check failed first, or null when both fields may be sent. */
 export function checkForgotPassword(accountNumber: string, bvn: string): string | null {
-  if (accountNumber === '' || bvn === '') return FILL_ALL_FIELDS;
-  if (!/^\d{10}$/.test(accountNumber)) return ACCOUNT_NUMBER_DIGITS;
-  return /^\d{11}$/.test(bvn) ? null : BVN_DIGITS;
+  if (accountNumber === '' || bvn === '') return fillAllFields();
+  if (!/^\d{10}$/.test(accountNumber)) return accountNumberDigits();
+  return /^\d{11}$/.test(bvn) ? null : bvnElevenDigits();
 }
 
 export function forgotPasswordRequest(accountNumber: string, bvn: string): BackOfficeRequest {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SETTINGS } from '../../shell/device/settings';
 import { recoveryUnavailableMessage } from './password-recovery';
+import { t } from '../../shell/language/provide-language';
 
 /** What the recovery screens answer; provide it beside the screen's own ScreenDialogs. */
 @Injectable()
@@ -13,7 +14,7 @@ export class RecoveryNotice {
   tell(problem: string | null): Promise<void> {
     return this.dialogs.presentCustomAlert(
       problem ?? recoveryUnavailableMessage(this.settings.contact),
-      'Error',
+      t('dialog.error'),
     );
   }
 }

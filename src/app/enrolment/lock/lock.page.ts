@@ -12,10 +12,19 @@ import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { namesOfEmpty } from '../login/sign-in-form';
 import { PasskeySignInComponent } from '../login/passkey-sign-in.component';
 import { SignInService } from '../login/sign-in.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-lock',
-  imports: [IonContent, IonInput, IonButton, ReactiveFormsModule, PasskeySignInComponent],
+  imports: [
+    TranslocoPipe,
+    IonContent,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    PasskeySignInComponent,
+  ],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './lock.page.html',
   styleUrls: ['../login/sign-in-layout.scss', './lock.page.scss'],
@@ -68,9 +77,9 @@ export class LockPage implements OnInit {
 
   private async unlock(): Promise<void> {
     const password = this.LockForm.controls.password.value;
-    const empty = namesOfEmpty([['Password', password]]);
+    const empty = namesOfEmpty([[t('fields.password'), password]]);
     if (empty.length > 0) {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
       return;
     }
     const accountNumber = this.global.Account?.account_number ?? null;

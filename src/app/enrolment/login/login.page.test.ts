@@ -2,7 +2,7 @@ import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office/back-office';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
 import { LoginPage } from './login.page';
-import { UNREADABLE_ANSWER } from '../../shell/formats/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 
 const user = { auth_key: 'key-1', account_number: '1234567890' };
 const account = { account_number: '1234567890', first_name: 'Adaeze' };
@@ -61,7 +61,7 @@ describe('LoginPage', () => {
     [
       'a success without records',
       { kind: 'success', answer: { status: 'success', data: { user } } },
-      UNREADABLE_ANSWER,
+      unreadableAnswer(),
     ],
   ])(
     'after %s shows why, stores nothing and keeps the typed values',

@@ -10,15 +10,27 @@ import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { StorageService } from '../../shell/device/storage.service';
 import { emptyFieldsMessage } from '../../shell/formats/texts';
+import { LanguageButtonComponent } from '../../shell/widgets/language-button/language-button.component';
 import { emptyFields } from './sign-in-form';
 import { PasskeySignInComponent } from './passkey-sign-in.component';
 import { SignInService } from './sign-in.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ arrowForward });
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon, ReactiveFormsModule, PasskeySignInComponent],
+  imports: [
+    TranslocoPipe,
+    LanguageButtonComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ReactiveFormsModule,
+    PasskeySignInComponent,
+  ],
   providers: [ScreenDialogs, SignInService],
   templateUrl: './login.page.html',
   styleUrls: ['./sign-in-layout.scss', './login.page.scss'],
@@ -65,7 +77,7 @@ export class LoginPage implements OnInit {
     const values = this.userData.getRawValue();
     const empty = emptyFields(values);
     if (empty.length > 0) {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), 'Error');
+      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
       return;
     }
     const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);

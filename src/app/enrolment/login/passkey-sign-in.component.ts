@@ -14,14 +14,15 @@ import {
 } from '../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
-import { UNREADABLE_ANSWER } from '../../shell/formats/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 import { SignInService } from './sign-in.service';
+import { t } from '../../shell/language/provide-language';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ fingerPrint });
 
-export const PASSKEY_NOT_USED = 'The passkey was not used. You can use your password instead.';
-export const PASSKEYS_UNAVAILABLE =
-  'Passkeys cannot be used with the bank at the moment. Please use your password.';
+export const passkeyNotUsed = (): string => t('login.passkey.notUsed');
+export const passkeysUnavailable = (): string => t('login.passkey.unavailable');
 
 /**
  * "Sign in with passkey" / "Unlock with passkey": offered only where this device holds a
@@ -30,7 +31,7 @@ export const PASSKEYS_UNAVAILABLE =
  */
 @Component({
   selector: 'app-passkey-sign-in',
-  imports: [IonButton, IonIcon],
+  imports: [TranslocoPipe, IonButton, IonIcon],
   template: `
     @if (shown()) {
       <ion-button class="passkey" expand="block" fill="outline" (click)="usePasskey()">
@@ -83,20 +84,20 @@ export class PasskeySignInComponent implements OnInit {
     const options = await this.backOffice.send(signInOptionsRequest());
     if (isUnknownOperation(options)) {
       this.passkeys.withdraw();
-      await this.dialogs.presentCustomAlert(PASSKEYS_UNAVAILABLE, 'Error');
+      await this.dialogs.presentCustomAlert(passkeysUnavailable(), t('dialog.error'));
       return false;
     }
     const optionsJSON = ceremonyOptions(options);
     if (!optionsJSON) {
       await this.dialogs.presentCustomAlert(
-        unusableOutcomeText(options, UNREADABLE_ANSWER),
-        'Error',
+        unusableOutcomeText(options, unreadableAnswer()),
+        t('dialog.error'),
       );
       return false;
     }
     const ceremony = await this.passkeys.get(optionsJSON);
     if (ceremony.kind === 'cancelled') {
-      await this.dialogs.presentCustomAlert(PASSKEY_NOT_USED, 'Passkey');
+      await this.dialogs.presentCustomAlert(passkeyNotUsed(), t('dialog.passkey'));
       return false;
     }
     return this.signIn.signInWith(

@@ -1,4 +1,5 @@
 import { BackOfficeRequest, Query } from '../../shell/back-office/back-office';
+import { t } from '../../shell/language/provide-language';
 
 /** The values of the sign-in form, as typed. */
 export interface SignInValues {
@@ -16,8 +17,8 @@ export function namesOfEmpty(
 /** The sign-in form's check: the password is named before the account number. */
 export function emptyFields(values: SignInValues): string[] {
   return namesOfEmpty([
-    ['Password', values.password],
-    ['Account Number', values.account_number],
+    [t('fields.password'), values.password],
+    [t('fields.accountNumber'), values.account_number],
   ]);
 }
 

@@ -5,8 +5,9 @@ import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outc
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
-import { UNREADABLE_ANSWER } from '../../shell/formats/texts';
+import { unreadableAnswer } from '../../shell/formats/texts';
 import { signInRequest } from './sign-in-form';
+import { t } from '../../shell/language/provide-language';
 
 /**
  * The sign-in request shared by the sign-in and lock screens. Provide it beside
@@ -43,12 +44,12 @@ export class SignInService {
     if (outcome.kind !== 'success') {
       onRefusal?.(outcome);
       const text = withTriesLeft(outcomeText(outcome), outcome, 'password');
-      await this.dialogs.presentCustomAlert(text, 'Error');
+      await this.dialogs.presentCustomAlert(text, t('dialog.error'));
       return false;
     }
     const records = sessionRecords(outcome.answer['data']);
     if (!records) {
-      await this.dialogs.presentCustomAlert(UNREADABLE_ANSWER, 'Error');
+      await this.dialogs.presentCustomAlert(unreadableAnswer(), t('dialog.error'));
       return false;
     }
     this.session.saveRecords(records);

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   Component,
   DOCUMENT,
@@ -14,16 +15,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { OnboardingService } from '../../shell/start-up/onboarding.service';
 import { StartScreen } from '../../shell/start-up/start-screen';
+import { LanguageButtonComponent } from '../../shell/widgets/language-button/language-button.component';
 import { HandOver, handOver } from './painted-slides';
 import { LAST_SLIDE_WAIT_MS, showSlide, watchLandings } from './carousel';
 import { SLIDES } from './slides';
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonButton],
+  imports: [TranslocoPipe, IonContent, IonButton, LanguageButtonComponent],
   templateUrl: './onboarding.page.html',
   // Out of sight, not out of the page: read out and focused as the screen's title.
   styles: `
+    .language {
+      order: -1;
+    }
     .title {
       position: absolute;
       width: 1px;

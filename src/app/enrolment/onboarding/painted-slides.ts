@@ -1,3 +1,4 @@
+import { entryEnglish } from '../../shell/language/catalogues';
 import { showSlide, watchLandings } from './carousel';
 import { SLIDES, Slide } from './slides';
 
@@ -25,9 +26,9 @@ function slideElement(doc: Document, slide: Slide): HTMLElement {
   const picture = doc.createElement('img');
   Object.assign(picture, { src: slide.picture, alt: '', width: 300, height: 220 });
   const heading = doc.createElement('h2');
-  heading.textContent = slide.heading;
+  heading.textContent = entryEnglish(slide.heading);
   const text = doc.createElement('p');
-  text.textContent = slide.text;
+  text.textContent = entryEnglish(slide.text);
   element.append(picture, heading, text);
   return element;
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../shell/language/catalogues';
 import intro1 from './intro-1.svg';
 import intro2 from './intro-2.svg';
 import intro3 from './intro-3.svg';
@@ -7,8 +8,8 @@ import intro3 from './intro-3.svg';
 
 export interface Slide {
   readonly picture: string;
-  readonly heading: string;
-  readonly text: string;
+  readonly heading: TextKey;
+  readonly text: TextKey;
 }
 
 /** A picture drawn from its markup: the slides need no request for their pictures. */
@@ -17,17 +18,17 @@ const inline = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg.tri
 export const SLIDES: readonly Slide[] = [
   {
     picture: inline(intro1),
-    heading: 'Keep your eye on your budget',
-    text: 'Manage your daily expenses & track your incomes with easy steps.',
+    heading: 'onboarding.slides.budget.heading',
+    text: 'onboarding.slides.budget.text',
   },
   {
     picture: inline(intro2),
-    heading: 'Never feel low balance',
-    text: 'Best tracking & Future investment gives idea about expenses risk.',
+    heading: 'onboarding.slides.balance.heading',
+    text: 'onboarding.slides.balance.text',
   },
   {
     picture: inline(intro3),
-    heading: 'Ask for money in emergency',
-    text: 'If you really get tie, Its simple to ask for help & support from contacts.',
+    heading: 'onboarding.slides.emergency.heading',
+    text: 'onboarding.slides.emergency.text',
   },
 ];

@@ -1,13 +1,13 @@
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
 /** The special characters the bank accepts in a password. */
 export const SPECIAL_CHARACTERS = '$@!%*?&';
 
-export const RULE_BROKEN =
-  'The new password must contain at least 1 capital letter (A-Z) and ' +
-  `1 special character (${[...SPECIAL_CHARACTERS].join(' ')}).`;
+export const ruleBroken = (): string =>
+  t('resetPassword.checks.ruleBroken', { characters: [...SPECIAL_CHARACTERS].join(' ') });
 
-export const PASSWORDS_DIFFER = 'The new passwords do not match.';
+export const passwordsDiffer = (): string => t('resetPassword.checks.passwordsDiffer');
 
 /** The rule the screen states: at least one capital letter and one special character. */
 export function followsNewPasswordRule(password: string): boolean {
@@ -17,10 +17,10 @@ export function followsNewPasswordRule(password: string): boolean {
 /** The check failed first, or null when the new password may be set. */
 export function checkNewPassword(newPassword: string, confirmNewPassword: string): string | null {
   if (newPassword === '' || confirmNewPassword === '') {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!followsNewPasswordRule(newPassword)) {
-    return RULE_BROKEN;
+    return ruleBroken();
   }
-  return newPassword === confirmNewPassword ? null : PASSWORDS_DIFFER;
+  return newPassword === confirmNewPassword ? null : passwordsDiffer();
 }

@@ -17,10 +17,12 @@ import { PASSWORD_CODE } from '../signup-otp/otp-requests';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { PasswordHintComponent } from '../signup/password-hint.component';
 import { checkNewPassword } from './new-password-rule';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-reset-password',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     EnrolmentHeaderComponent,
     PasswordHintComponent,

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -21,13 +22,21 @@ import {
   sendCodeRequest,
   verifyCodeRequest,
 } from './otp-requests';
+import { t } from '../../shell/language/provide-language';
 
 /** How long the customer waits for the SMS before a new code may be asked for. */
 const RESEND_WAIT_MS = 3 * 60 * 1000;
 
 @Component({
   selector: 'app-signup-otp',
-  imports: [ReactiveFormsModule, EnrolmentHeaderComponent, IonButton, IonContent, IonInput],
+  imports: [
+    TranslocoPipe,
+    ReactiveFormsModule,
+    EnrolmentHeaderComponent,
+    IonButton,
+    IonContent,
+    IonInput,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './signup-otp.page.html',
   styleUrl: './signup-otp.page.scss',
@@ -88,7 +97,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   onVerify(): Promise<void> {
     return this.dialogs.submitOnce(async () => {
       if (this.userData.controls.otp_recieved.value === '') {
-        await this.dialogs.presentCustomAlert(emptyFieldsMessage(['OTP']), 'Error');
+        await this.dialogs.presentCustomAlert(
+          emptyFieldsMessage([t('fields.otp')]),
+          t('dialog.error'),
+        );
         return;
       }
       await this.VerifyOTP();
@@ -105,7 +117,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     if (outcome.kind === 'success') {
       return this.onVerified(outcome.answer);
     }
-    return this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
+    return this.dialogs.presentCustomAlert(outcomeText(outcome), t('dialog.error'));
   }
 
   /** A new code, once the wait is over; a refused or failed request may be tried again at once. */
@@ -117,7 +129,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     const outcome = await this.sendOTP();
     if (outcome.kind !== 'success') {
       this.countdown.finish();
-      await this.dialogs.presentCustomAlert(outcomeText(outcome), 'Error');
+      await this.dialogs.presentCustomAlert(outcomeText(outcome), t('dialog.error'));
     }
   }
 
@@ -142,11 +154,17 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     const message = textAt(answer, 'message') ?? '';
     switch (kind) {
       case 'Signup':
-        await this.dialogs.presentCustomAlert(message + ' You can now login', 'Success');
+        await this.dialogs.presentCustomAlert(
+          t('signupOtp.signupDone', { message }),
+          t('dialog.success'),
+        );
         await this.navigation.show('/login');
         return;
       case 'Password':
-        await this.dialogs.presentCustomAlert(message + ' Now set a new password', 'Success');
+        await this.dialogs.presentCustomAlert(
+          t('signupOtp.passwordCode', { message }),
+          t('dialog.success'),
+        );
         await this.navigation.show('/reset-password', {
           queryParams: { accountNumber: this.params.accountNumber },
         });

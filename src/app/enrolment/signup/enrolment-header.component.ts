@@ -8,13 +8,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ arrowBack });
 
 /** The header of the enrolment and recovery screens: a back arrow to sign-in and the heading. */
 @Component({
   selector: 'app-enrolment-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   templateUrl: './enrolment-header.component.html',
   styleUrl: './enrolment-header.component.scss',
 })

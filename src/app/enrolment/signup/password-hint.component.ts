@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ informationCircleOutline });
 
@@ -12,7 +13,7 @@ let created = 0;
 /** The info icon after a password confirmation; a tap shows the hint. */
 @Component({
   selector: 'app-password-hint',
-  imports: [IonButton, IonIcon, IonPopover],
+  imports: [TranslocoPipe, IonButton, IonIcon, IonPopover],
   templateUrl: './password-hint.component.html',
   styleUrl: './password-hint.component.scss',
 })

@@ -2,6 +2,7 @@ import { Answer, BackOfficeRequest } from '../../shell/back-office/back-office';
 import { textAt } from '../../shell/back-office/outcome';
 import { HeldEnrolment } from '../enrolment-reference.service';
 import { emptyFieldsMessage } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
 /** What the sign-up form holds; the BVN field gives a number, or null while it is empty. */
 export interface SignupValues {
@@ -17,6 +18,7 @@ export const ACCOUNT_NUMBER_MAX_LENGTH = 10;
 export const BVN_MAX = 999_999_999_999;
 
 /** The refusals with which the bank asks for a one-time code. */
+// eslint-disable-next-line texts/no-literal-text -- the bank's own words, compared, never shown
 const CODE_REQUESTED: readonly string[] = ['Incomplete Registration', 'Registration Successful'];
 
 /** Exactly one of those two: a message only close to them is a plain refusal. */
@@ -38,16 +40,16 @@ export type SignupCheck = { readonly problem: string } | { readonly request: Bac
 export function checkSignup(values: SignupValues): SignupCheck {
   const { account_number, bvn, password, confirmPassword } = values;
   const empty = [
-    account_number === '' && 'Account Number',
-    (bvn === null || bvn === 0) && 'BVN',
-    password === '' && 'Password',
-    confirmPassword === '' && 'Confirm Password',
+    account_number === '' && t('fields.accountNumber'),
+    (bvn === null || bvn === 0) && t('fields.bvn'),
+    password === '' && t('fields.password'),
+    confirmPassword === '' && t('fields.confirmPassword'),
   ].filter((name): name is string => name !== false);
   if (empty.length > 0 || bvn === null) {
     return { problem: emptyFieldsMessage(empty) };
   }
   if (password !== confirmPassword) {
-    return { problem: 'Password Do Not Match' };
+    return { problem: t('signup.checks.passwordsDiffer') };
   }
   return {
     request: {
@@ -55,8 +57,11 @@ export function checkSignup(values: SignupValues): SignupCheck {
       query: [
         ['accountNumber', account_number],
         ['bvn', bvnDigits(bvn)],
+        // The bank's names for the fields.
+        /* eslint-disable texts/no-literal-text */
         ['Password', password],
         ['Confirm Password', confirmPassword],
+        /* eslint-enable texts/no-literal-text */
       ],
       body: {
         kind: 'json',

@@ -19,10 +19,13 @@ import {
   enrolmentOf,
   isCodeRequest,
 } from './signup-form';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-signup',
   imports: [
+    TranslocoPipe,
     ReactiveFormsModule,
     EnrolmentHeaderComponent,
     PasswordHintComponent,
@@ -57,7 +60,7 @@ export class SignupPage {
     return this.dialogs.submitOnce(async () => {
       const checked = checkSignup(this.userData.getRawValue());
       if ('problem' in checked) {
-        await this.dialogs.presentCustomAlert(checked.problem, 'Error');
+        await this.dialogs.presentCustomAlert(checked.problem, t('dialog.error'));
         return;
       }
       void this.dialogs.presentLoading();

@@ -10,16 +10,18 @@ import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { questionSheet } from '../../shell/dialogs/choice-lists';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { FieldValue } from '../../shell/formats/form-entry';
 import { outcomeBox } from '../../shell/back-office/outcome';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { PLANS, investmentProblem, investmentRequest } from './investment-request';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-newinvestment',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ScreenBannerComponent,
     ReactiveFormsModule,
@@ -40,7 +42,6 @@ export class NewinvestmentPage {
   private readonly dialogs = inject(ScreenDialogs);
 
   protected readonly plans = PLANS;
-  protected readonly planSheet = questionSheet('Investment Plan');
 
   readonly InvestmentForm = new FormGroup({
     capital_amount: new FormControl<FieldValue>(''),
@@ -59,7 +60,7 @@ export class NewinvestmentPage {
 
       const problem = investmentProblem(this.capitalAmount, this.invest_plan);
       if (problem) {
-        await this.dialogs.presentCustomAlert(problem, 'Error');
+        await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
         return;
       }
       const outcome = await this.backOffice.send(
@@ -70,7 +71,7 @@ export class NewinvestmentPage {
           this.invest_plan,
         ),
       );
-      const box = outcomeBox(outcome, FETCH_FAILED);
+      const box = outcomeBox(outcome, fetchFailed());
       await this.dialogs.presentCustomAlert(box.text, box.title);
     });
   }

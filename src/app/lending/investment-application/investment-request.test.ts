@@ -1,6 +1,6 @@
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
 import {
-  BAD_CAPITAL,
+  badCapital,
   investmentProblem,
   investmentRequest,
   isCapitalAccepted,
@@ -38,11 +38,11 @@ describe('isCapitalAccepted', () => {
 
 describe('investmentProblem', () => {
   it.each<[string, string | null, string | null, string | null]>([
-    ['an untouched form', '', null, FILL_ALL_FIELDS],
-    ['no plan, even with a bad capital', '12', '', FILL_ALL_FIELDS],
-    ['no capital', '', 'Yes', FILL_ALL_FIELDS],
-    ['a capital of 999', '999', 'Yes', BAD_CAPITAL],
-    ['a capital of letters', 'ten thousand', 'No', BAD_CAPITAL],
+    ['an untouched form', '', null, fillAllFields()],
+    ['no plan, even with a bad capital', '12', '', fillAllFields()],
+    ['no capital', '', 'Yes', fillAllFields()],
+    ['a capital of 999', '999', 'Yes', badCapital()],
+    ['a capital of letters', 'ten thousand', 'No', badCapital()],
     ['a good capital and plan', '01000', 'No', null],
   ])('%s', (_case, capital, plan, problem) => {
     expect(investmentProblem(capital, plan)).toBe(problem);

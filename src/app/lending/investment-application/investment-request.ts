@@ -1,9 +1,12 @@
 import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office/back-office';
 import { FieldValue, isFilled } from '../../shell/formats/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
-export const BAD_CAPITAL = 'Capital must be number and greater than 999.';
+export const badCapital = (): string => t('investmentApplication.checks.badCapital');
 
+// Sent to the bank as they are; the screen shows them by their names (`choices.*`).
+// eslint-disable-next-line texts/no-literal-text
 export const PLANS = ['Yes', 'No'] as const;
 
 /**
@@ -20,10 +23,10 @@ export function investmentProblem(
   invest_plan: FieldValue,
 ): string | null {
   if (!isFilled(capitalAmount) || !isFilled(invest_plan)) {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!isCapitalAccepted(capitalAmount)) {
-    return BAD_CAPITAL;
+    return badCapital();
   }
   return null;
 }

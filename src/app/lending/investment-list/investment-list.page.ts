@@ -7,24 +7,25 @@ import {
 } from '../../overview/record-list/record-list.screen';
 import { captionedRow } from '../../overview/record-list/record-row';
 import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export const INVESTMENT_LIST: RecordListKind = {
   operation: 'investment-list',
-  emptyText: 'No investments yet.',
+  emptyText: 'investmentList.empty',
   logFailures: false,
   row: captionedRow({
-    kind: 'investment',
+    kind: 'investmentList.kind',
     badge: 'deal_id',
     middle: 'investment_status',
-    middleCaption: 'Status',
+    middleCaption: 'investmentList.middleCaption',
     right: 'capital',
-    rightCaption: 'Capital',
+    rightCaption: 'investmentList.rightCaption',
   }),
 };
 
 @Component({
   selector: 'app-investment-list',
-  imports: [RecordListComponent, TabBarComponent],
+  imports: [TranslocoPipe, RecordListComponent, TabBarComponent],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './investment-list.page.html',
 })

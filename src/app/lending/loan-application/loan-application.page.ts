@@ -9,21 +9,23 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
-import { questionSheet } from '../../shell/dialogs/choice-lists';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { BANK_CHOICES } from '../../shell/widgets/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/widgets/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { FieldValue } from '../../shell/formats/form-entry';
 import { outcomeBox } from '../../shell/back-office/outcome';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { LoanApplication, QUESTIONS, loanApplicationProblem, loanRequest } from './loan-request';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 const answer = () => new FormControl<FieldValue>('');
 
 @Component({
   selector: 'app-newloan',
   imports: [
+    TranslocoPipe,
     ChoiceSearchDirective,
     ScreenToolbarComponent,
     ReactiveFormsModule,
@@ -43,10 +45,7 @@ export class NewloanPage implements LoanApplication {
   private readonly global = inject(GlobalService);
   private readonly dialogs = inject(ScreenDialogs);
 
-  protected readonly questions = QUESTIONS.map((question) => ({
-    ...question,
-    sheet: questionSheet(question.label),
-  }));
+  protected readonly questions = QUESTIONS;
   protected readonly banks = BANKS;
   // The bank list is long: a full-screen chooser scrolls on a phone where a pop-over would not fit.
   protected readonly bankChoices = BANK_CHOICES;
@@ -90,7 +89,7 @@ export class NewloanPage implements LoanApplication {
 
       const problem = loanApplicationProblem(this);
       if (problem) {
-        await this.dialogs.presentCustomAlert(problem, 'Error');
+        await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
         return;
       }
       const outcome = await this.backOffice.send(
@@ -101,7 +100,7 @@ export class NewloanPage implements LoanApplication {
           this.Statement_,
         ),
       );
-      const box = outcomeBox(outcome, FETCH_FAILED);
+      const box = outcomeBox(outcome, fetchFailed());
       await this.dialogs.presentCustomAlert(box.text, box.title);
     });
   }

@@ -1,6 +1,6 @@
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
 import {
-  BAD_BANK_NUMBER,
+  badBankNumber,
   LoanApplication,
   loanApplicationProblem,
   loanRequest,
@@ -23,29 +23,29 @@ describe('loanApplicationProblem', () => {
     ['an amount of zero', { loanAmount: '0' }, null],
     ['a lettered bank code', { bank_name: '035A' }, null],
     ['ten digits beginning with 0', { bank_number: '0000000001' }, null],
-    ['an empty amount', { loanAmount: '' }, FILL_ALL_FIELDS],
-    ['no answer on outstanding loans', { Outstanding: null }, FILL_ALL_FIELDS],
-    ['no answer on collateral', { Collateral: undefined }, FILL_ALL_FIELDS],
-    ['no schedule', { repayment_schedule: '' }, FILL_ALL_FIELDS],
-    ['no answer on the fee', { investigation: '' }, FILL_ALL_FIELDS],
-    ['no bank', { bank_name: null }, FILL_ALL_FIELDS],
-    ['an empty bank account number', { bank_number: '' }, BAD_BANK_NUMBER],
-    ['a missing bank account number', { bank_number: null }, BAD_BANK_NUMBER],
-    ['nine digits', { bank_number: '012345678' }, BAD_BANK_NUMBER],
-    ['eleven digits', { bank_number: '01234567890' }, BAD_BANK_NUMBER],
-    ['a letter among ten', { bank_number: '012345678O' }, BAD_BANK_NUMBER],
-    ['a blank among ten', { bank_number: '01234 6789' }, BAD_BANK_NUMBER],
-    ['ten digits and a trailing blank', { bank_number: '0123456789 ' }, BAD_BANK_NUMBER],
-    ['a sign and nine digits', { bank_number: '+123456789' }, BAD_BANK_NUMBER],
-    ['full-width digits', { bank_number: '０１２３４５６７８９' }, BAD_BANK_NUMBER],
-    ['Arabic-Indic digits', { bank_number: '٠١٢٣٤٥٦٧٨٩' }, BAD_BANK_NUMBER],
+    ['an empty amount', { loanAmount: '' }, fillAllFields()],
+    ['no answer on outstanding loans', { Outstanding: null }, fillAllFields()],
+    ['no answer on collateral', { Collateral: undefined }, fillAllFields()],
+    ['no schedule', { repayment_schedule: '' }, fillAllFields()],
+    ['no answer on the fee', { investigation: '' }, fillAllFields()],
+    ['no bank', { bank_name: null }, fillAllFields()],
+    ['an empty bank account number', { bank_number: '' }, badBankNumber()],
+    ['a missing bank account number', { bank_number: null }, badBankNumber()],
+    ['nine digits', { bank_number: '012345678' }, badBankNumber()],
+    ['eleven digits', { bank_number: '01234567890' }, badBankNumber()],
+    ['a letter among ten', { bank_number: '012345678O' }, badBankNumber()],
+    ['a blank among ten', { bank_number: '01234 6789' }, badBankNumber()],
+    ['ten digits and a trailing blank', { bank_number: '0123456789 ' }, badBankNumber()],
+    ['a sign and nine digits', { bank_number: '+123456789' }, badBankNumber()],
+    ['full-width digits', { bank_number: '０１２３４５６７８９' }, badBankNumber()],
+    ['Arabic-Indic digits', { bank_number: '٠١٢٣٤٥٦٧٨٩' }, badBankNumber()],
   ])('%s', (_case, change, problem) => {
     expect(loanApplicationProblem({ ...complete, ...change })).toBe(problem);
   });
 
   it('asks to fill in all fields before judging the bank account number', () => {
     expect(loanApplicationProblem({ ...complete, Collateral: '', bank_number: '12' })).toBe(
-      FILL_ALL_FIELDS,
+      fillAllFields(),
     );
   });
 });

@@ -1,30 +1,34 @@
 import { BackOfficeRequest, QueryValue, signedInQuery } from '../../shell/back-office/back-office';
 import { FieldValue, isFilled } from '../../shell/formats/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
-export const BAD_BANK_NUMBER = 'Bank account number must be a 10-digit number.';
+export const badBankNumber = (): string => t('loanApplication.checks.badBankNumber');
 
+// The answers go to the bank as they are; the screen shows them by their names (`choices.*`).
+/* eslint-disable texts/no-literal-text */
 const YES_NO = ['Yes', 'No'];
 
 /** The four choice lists between the amount and the bank, in the order the form asks them. */
 export const QUESTIONS = [
   {
     control: 'Outstanding',
-    label: 'Any loan outstanding (With Quor or Other Banks)',
+    label: 'loanApplication.questions.outstanding',
     choices: YES_NO,
   },
-  { control: 'Collateral', label: 'Do you have Collateral for this Loan?', choices: YES_NO },
+  { control: 'Collateral', label: 'loanApplication.questions.collateral', choices: YES_NO },
   {
     control: 'repayment_schedule',
-    label: 'How will you like your repayment scheduled?',
+    label: 'loanApplication.questions.repayment',
     choices: ['Monthly', 'Weekly', 'Daily'],
   },
   {
     control: 'investigation',
-    label: 'Charge Me for loan investigation/processing fee?',
+    label: 'loanApplication.questions.investigation',
     choices: YES_NO,
   },
 ] as const;
+/* eslint-enable texts/no-literal-text */
 
 /** The seven answers of a loan request, under the screen's property names. */
 export interface LoanApplication {
@@ -57,10 +61,10 @@ export function loanApplicationProblem(application: LoanApplication): string | n
     application.bank_name,
   ];
   if (!required.every(isFilled)) {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!isBankAccountNumber(application.bank_number)) {
-    return BAD_BANK_NUMBER;
+    return badBankNumber();
   }
   return null;
 }

@@ -7,24 +7,25 @@ import {
 } from '../../overview/record-list/record-list.screen';
 import { captionedRow } from '../../overview/record-list/record-row';
 import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export const LOAN_LIST: RecordListKind = {
   operation: 'loan-list',
-  emptyText: 'No loans yet.',
+  emptyText: 'loanList.empty',
   logFailures: false,
   row: captionedRow({
-    kind: 'loan',
+    kind: 'loanList.kind',
     badge: 'disburesement_number',
     middle: 'approval_status',
-    middleCaption: 'Loan Status',
+    middleCaption: 'loanList.middleCaption',
     right: 'principal_amount',
-    rightCaption: 'Principal',
+    rightCaption: 'loanList.rightCaption',
   }),
 };
 
 @Component({
   selector: 'app-loan-list',
-  imports: [RecordListComponent, TabBarComponent],
+  imports: [TranslocoPipe, RecordListComponent, TabBarComponent],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './loan-list.page.html',
 })

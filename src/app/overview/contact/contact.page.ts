@@ -15,14 +15,17 @@ import { addIcons } from 'ionicons';
 import { close, expandOutline } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { SETTINGS, isHttpUrl } from '../../shell/device/settings';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ close, expandOutline });
 
-export const OPENING_HOURS = 'Monday - Friday: 08:00 to 17:00';
+export const openingHours = (): string => t('contact.openingHours.value');
 
 @Component({
   selector: 'app-contact',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     NgTemplateOutlet,
     IonHeader,
@@ -43,7 +46,7 @@ export class ContactPage {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly contact = inject(SETTINGS).contact;
-  protected readonly openingHours = OPENING_HOURS;
+  protected readonly openingHours = openingHours;
   protected readonly mapPage = this.trustedMapPage(this.contact.mapUrl);
   protected readonly enlarged = signal(false);
 

@@ -3,7 +3,7 @@ import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
 import { Outcome } from '../../shell/back-office/back-office';
 import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { DashboardPage } from './dashboard.page';
 
 const storedUser = { auth_key: 'key-1', account_number: '1234567890' };
@@ -77,11 +77,11 @@ describe('DashboardPage entry', () => {
 
   it.each<[string, Outcome, string]>([
     ['a refusal', { kind: 'refusal', message: 'Session expired', answer: {} }, 'Session expired'],
-    ['a transport failure', { kind: 'failure', description: 'HTTP 500' }, FETCH_FAILED],
+    ['a transport failure', { kind: 'failure', description: 'HTTP 500' }, fetchFailed()],
     [
       'a success without the records',
       { kind: 'success', answer: { status: 'success', user: fresh.user } },
-      FETCH_FAILED,
+      fetchFailed(),
     ],
   ])('after %s the stored records stay as they were', async (_case, outcome, message) => {
     const { backend, operations, dialogs, enter } = setUp(outcome);

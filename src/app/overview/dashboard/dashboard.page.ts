@@ -19,7 +19,7 @@ import { signedInRequest } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { formatBalance } from '../../shell/formats/money';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord, SessionRecords, sessionRecords } from '../../shell/session/records';
 import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refresh.component';
@@ -28,6 +28,8 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { SETTINGS } from '../../shell/device/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ arrowUpCircle, barChart, briefcase, cash, paperPlane, time, trendingUp });
 
@@ -39,18 +41,19 @@ interface QuickLink {
 
 /** Rows of three. */
 const QUICK_LINKS: readonly QuickLink[] = [
-  { label: 'Transfer Quor', page: 'transferquor', icon: 'arrow-up-circle' },
-  { label: 'Transfer Others', page: 'transferothers', icon: 'paper-plane' },
-  { label: 'New Invest', page: 'newinvestment', icon: 'trending-up' },
-  { label: 'My Invest', page: 'investment-list', icon: 'briefcase' },
-  { label: 'New Loan', page: 'newloan', icon: 'cash' },
-  { label: 'History', page: 'transactions', icon: 'time' },
-  { label: 'Insights', page: 'insights', icon: 'bar-chart' },
+  { label: 'dashboard.quickLinks.transferQuor', page: 'transferquor', icon: 'arrow-up-circle' },
+  { label: 'dashboard.quickLinks.transferOthers', page: 'transferothers', icon: 'paper-plane' },
+  { label: 'dashboard.quickLinks.newInvest', page: 'newinvestment', icon: 'trending-up' },
+  { label: 'dashboard.quickLinks.myInvest', page: 'investment-list', icon: 'briefcase' },
+  { label: 'dashboard.quickLinks.newLoan', page: 'newloan', icon: 'cash' },
+  { label: 'dashboard.quickLinks.history', page: 'transactions', icon: 'time' },
+  { label: 'dashboard.quickLinks.insights', page: 'insights', icon: 'bar-chart' },
 ];
 
 @Component({
   selector: 'app-dashboard',
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -105,7 +108,10 @@ export class DashboardPage {
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {
       // Also an answer without both records: the stored session stays as it was.
-      void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      void this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     this.AddData(records);

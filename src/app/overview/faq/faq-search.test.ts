@@ -1,4 +1,4 @@
-import { QUESTIONS } from './faq.page';
+import { shownQuestions } from './faq.page';
 import { matchingQuestions } from './faq-search';
 
 describe('matchingQuestions', () => {
@@ -11,6 +11,6 @@ describe('matchingQuestions', () => {
     ['map', ['contact']],
     ['mortgage', []],
   ])('%j finds %j', (typed, ids) => {
-    expect(matchingQuestions(QUESTIONS, typed).map((entry) => entry.id)).toEqual(ids);
+    expect(matchingQuestions(shownQuestions(), typed).map((entry) => entry.id)).toEqual(ids);
   });
 });

@@ -7,44 +7,52 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { GlobalService } from '../../shell/session/global.service';
 import { Question, matchingQuestions } from './faq-search';
+import type { TextKey } from '../../shell/language/catalogues';
+import { LanguageService } from '../../shell/language/language.service';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ search });
 
-export const QUESTIONS: readonly Question[] = [
+interface FaqEntry {
+  readonly id: string;
+  readonly question: TextKey;
+  readonly answer: TextKey;
+}
+
+/** The questions as the catalogues name them; the screen shows and searches them in the language in use. */
+export const QUESTIONS: readonly FaqEntry[] = [
   {
     id: 'transfer',
-    question: 'How do I send money from my account?',
-    answer:
-      'On the dashboard, tap "Transfer Quor" to pay another Quorvale account, or "Transfer Others" ' +
-      'to pay an account at another bank. Type the account number and tap "Load" to see whose ' +
-      'account it is, then enter the amount and a comment and confirm with your transaction PIN. ' +
-      'A receipt you can save is shown once the money has gone.',
+    question: 'faq.questions.transfer.question',
+    answer: 'faq.questions.transfer.answer',
   },
-  {
-    id: 'pin',
-    question: 'What is my transaction PIN for?',
-    answer:
-      'Your four-digit transaction PIN confirms every transfer; each transfer asks for it again. ' +
-      'You can change it under Profile, "Change Transaction Pin", with your current PIN. ' +
-      'Never tell anyone your PIN: the bank will never ask you for it.',
-  },
+  { id: 'pin', question: 'faq.questions.pin.question', answer: 'faq.questions.pin.answer' },
   {
     id: 'contact',
-    question: 'How can I reach the bank?',
-    answer:
-      'Open your Profile and tap "Contact Us" for our address, e-mail, telephone number, web ' +
-      'site and opening hours, with a map to find us.',
+    question: 'faq.questions.contact.question',
+    answer: 'faq.questions.contact.answer',
   },
 ];
+
+/** The questions and answers in the language in use. */
+export function shownQuestions(): Question[] {
+  return QUESTIONS.map((entry) => ({
+    id: entry.id,
+    question: t(entry.question),
+    answer: t(entry.answer),
+  }));
+}
 
 @Component({
   selector: 'app-faq',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     IonHeader,
     IonIcon,
@@ -61,7 +69,11 @@ export const QUESTIONS: readonly Question[] = [
 export class FaqPage {
   private readonly global = inject(GlobalService);
   protected readonly query = signal('');
-  protected readonly questions = computed(() => matchingQuestions(QUESTIONS, this.query()));
+  private readonly language = inject(LanguageService);
+  protected readonly questions = computed(() => {
+    this.language.current();
+    return matchingQuestions(shownQuestions(), this.query());
+  });
   /** Reached from the sign-in screen too: a signed-out customer goes back there. */
   protected readonly back = computed(() => (this.global.Account === null ? '/login' : '/profile'));
   /** One answer open at a time; the first when the screen is created. */

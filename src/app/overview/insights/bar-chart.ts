@@ -8,6 +8,7 @@ import {
   Tooltip,
 } from 'chart.js';
 import { MonthFigures, naira } from './monthly-figures';
+import { t } from '../../shell/language/provide-language';
 
 // Loaded only by the insights screen: one chart type, with its scales, legend and tooltips.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
@@ -49,13 +50,13 @@ export function drawMonthlyChart(
       labels: figures.map((month) => month.short),
       datasets: [
         {
-          label: 'Money in',
+          label: t('insights.chart.moneyIn'),
           data: figures.map((month) => month.inKobo / 100),
           backgroundColor: look.moneyIn,
           borderRadius: 4,
         },
         {
-          label: 'Money out',
+          label: t('insights.chart.moneyOut'),
           data: figures.map((month) => month.outKobo / 100),
           backgroundColor: look.moneyOut,
           borderRadius: 4,

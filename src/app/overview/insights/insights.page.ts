@@ -26,6 +26,7 @@ import {
   monthlyFigures,
   naira,
 } from './monthly-figures';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 const MONTHS_SHOWN = 6;
 const LARGEST_SHOWN = 5;
@@ -36,7 +37,7 @@ const LARGEST_SHOWN = 5;
  */
 @Component({
   selector: 'app-insights',
-  imports: [IonHeader, IonContent, ScreenToolbarComponent],
+  imports: [TranslocoPipe, IonHeader, IonContent, ScreenToolbarComponent],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './insights.page.html',
   styleUrl: './insights.page.scss',

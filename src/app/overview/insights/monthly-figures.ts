@@ -1,9 +1,12 @@
 import { formatBalance } from '../../shell/formats/money';
+import { monthNames } from '../../shell/language/dates';
 import { displayValue } from '../record-sheet/record-format';
 import { koboOf, plainDecimal } from '../statement/statement';
 import { HistoryEntry } from '../transactions/history-filter';
 import { Day } from '../transactions/transaction-time';
 
+// English's names; the language in use writes its own where the browser knows them.
+/* eslint-disable texts/no-literal-text */
 const MONTH_NAMES = [
   'January',
   'February',
@@ -18,6 +21,8 @@ const MONTH_NAMES = [
   'November',
   'December',
 ];
+/* eslint-enable texts/no-literal-text */
+const SHORT_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 
 /** A calendar month, "2026-12", with its names. */
 export interface Month {
@@ -46,10 +51,11 @@ export function lastMonths(now: Date, count: number): Month[] {
   return Array.from({ length: count }, (_, n) => {
     const first = new Date(now.getFullYear(), now.getMonth() - (count - 1 - n), 1);
     const year = first.getFullYear();
-    const name = MONTH_NAMES[first.getMonth()] ?? '';
+    const name = monthNames(MONTH_NAMES, 'long')[first.getMonth()] ?? '';
+    const short = monthNames(SHORT_NAMES, 'short')[first.getMonth()] ?? '';
     return {
       key: `${year}-${String(first.getMonth() + 1).padStart(2, '0')}`,
-      short: `${name.slice(0, 3)} ${year}`,
+      short: `${short} ${year}`,
       name: `${name} ${year}`,
     };
   });

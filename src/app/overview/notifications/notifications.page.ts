@@ -7,28 +7,43 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 
 /** Ring colours, as Ionic colour names. */
 type Ring = 'danger' | 'warning' | 'success' | 'primary' | 'dark';
 
 interface LogEntry {
   readonly ring: Ring;
-  readonly title: string;
-  readonly time: string;
+  readonly title: TextKey;
+  readonly time: TextKey;
 }
 
 /** The activity log is part of the screen: the same for every customer, nothing loaded. */
 export const LOG_ENTRIES: readonly LogEntry[] = [
-  { ring: 'danger', title: 'System updated', time: '2:02 am' },
-  { ring: 'warning', title: 'New account Created', time: '5:02 pm' },
-  { ring: 'success', title: 'Shutdown 2 hours', time: 'Yesterday | 2:02 pm' },
-  { ring: 'primary', title: 'System updated', time: 'Yesterday | 1:32 pm' },
-  { ring: 'dark', title: 'Actions changes done!', time: '14 October 2021 | 2:02 am' },
+  { ring: 'danger', title: 'notifications.log.systemUpdated', time: 'notifications.times.at202am' },
+  {
+    ring: 'warning',
+    title: 'notifications.log.accountCreated',
+    time: 'notifications.times.at502pm',
+  },
+  {
+    ring: 'success',
+    title: 'notifications.log.shutdown',
+    time: 'notifications.times.yesterday202',
+  },
+  {
+    ring: 'primary',
+    title: 'notifications.log.systemUpdated',
+    time: 'notifications.times.yesterday132',
+  },
+  { ring: 'dark', title: 'notifications.log.actionsDone', time: 'notifications.times.october2021' },
 ];
 
 @Component({
   selector: 'app-notifications',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     IonHeader,
     IonButtons,

@@ -1,3 +1,5 @@
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 import { Component, OnInit, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -12,9 +14,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { exitOutline, helpCircleOutline, lockClosed, lockOpen, mail } from 'ionicons/icons';
+import {
+  exitOutline,
+  helpCircleOutline,
+  languageOutline,
+  lockClosed,
+  lockOpen,
+  mail,
+} from 'ionicons/icons';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { LanguagePicker } from '../../shell/widgets/language-button/language-picker.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
@@ -24,28 +34,29 @@ import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
 
-addIcons({ exitOutline, helpCircleOutline, lockClosed, lockOpen, mail });
+addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
-type Line = readonly [label: string, field: keyof AccountRecord & string];
+type Line = readonly [label: TextKey, field: keyof AccountRecord & string];
 
 const BIO_DATA: readonly Line[] = [
-  ['Gender', 'gender'],
-  ['Mobile', 'Mobile_number'],
-  ['Email', 'email_address'],
-  ['Date of Birth', 'dob'],
-  ['Address', 'contact_address'],
+  ['profile.lines.gender', 'gender'],
+  ['profile.lines.mobile', 'Mobile_number'],
+  ['profile.lines.email', 'email_address'],
+  ['profile.lines.dateOfBirth', 'dob'],
+  ['profile.lines.address', 'contact_address'],
 ];
 
 const ACCOUNT_INFO: readonly Line[] = [
-  ['Type', 'account_type'],
-  ['Bank', 'nuban_bank'],
-  ['Number', 'account_number'],
-  ['Marketer', 'marketer'],
+  ['profile.lines.type', 'account_type'],
+  ['profile.lines.bank', 'nuban_bank'],
+  ['profile.lines.number', 'account_number'],
+  ['profile.lines.marketer', 'marketer'],
 ];
 
 @Component({
   selector: 'app-profile',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     IonHeader,
     IonButton,
@@ -69,6 +80,7 @@ export class ProfilePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly settings = inject(SETTINGS);
   protected readonly navigation = inject(AppNavigation);
+  protected readonly languagePicker = inject(LanguagePicker);
   protected readonly global = inject(GlobalService);
 
   protected readonly bioData = BIO_DATA;

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
@@ -76,6 +77,7 @@ export const NARROW_BELOW_PX = 400;
 @Component({
   selector: 'app-record-list',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ScrollingModule,
     SizedScrollDirective,

@@ -7,7 +7,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
 import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { TransactionsPage } from '../transactions/transactions.page';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 
 interface PendingRequest {
   readonly request: BackOfficeRequest;
@@ -112,9 +112,9 @@ describe('record list refresh', () => {
 
   it.each<[string, Outcome, string]>([
     ['a refusal', { kind: 'refusal', message: 'Session expired', answer: {} }, 'Session expired'],
-    ['a transport failure', { kind: 'failure', description: 'offline' }, FETCH_FAILED],
-    ['an answer without a list', success(undefined), FETCH_FAILED],
-    ['a list holding a non-record', success([first, null]), FETCH_FAILED],
+    ['a transport failure', { kind: 'failure', description: 'offline' }, fetchFailed()],
+    ['an answer without a list', success(undefined), fetchFailed()],
+    ['a list holding a non-record', success([first, null]), fetchFailed()],
   ])('keeps the rows under the message box after %s', async (_case, outcome, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, pending, dialogs, enter } = setUp();

@@ -10,8 +10,11 @@ import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, ignoreFailure, logFailure } from '../../shell/session/session.service';
 import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { RecordRow } from './record-row';
+import type { TextKey } from '../../shell/language/catalogues';
+import { LanguageService } from '../../shell/language/language.service';
+import { t } from '../../shell/language/provide-language';
 
 /** What sets one record list apart from the others, besides its title and bar item. */
 export interface RecordListKind {
@@ -20,14 +23,14 @@ export interface RecordListKind {
   readonly logFailures: boolean;
   readonly row: (record: BackOfficeRecord) => RecordRow;
   /** Said in place of the rows when the back office lists none. */
-  readonly emptyText: string;
+  readonly emptyText: TextKey;
 }
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
 export const RECORD_LIST_PROVIDERS = [ScreenDialogs, ModalController];
 
 /** Every list opens the sheet under this title, loans and investments included. */
-const SHEET_TITLE = 'Transaction';
+const sheetTitle = (): string => t('recordList.sheetTitle');
 
 function isRecordList(data: unknown): data is readonly BackOfficeRecord[] {
   return (
@@ -56,9 +59,12 @@ export abstract class RecordListScreen implements OnDestroy {
   /** The records on screen, in order: all of them unless the screen narrows them down. */
   protected readonly shown = computed(() => this.shownRecords());
   /** Each record's row, made once per list: narrowing the list down only picks among them. */
-  private readonly rowOf = computed(
-    () => new Map(this.transactions().map((record) => [record, this.kind.row(record)])),
-  );
+  private readonly language = inject(LanguageService);
+  /** Rows hold the app's own words too ("Credit"): a change of language makes them anew. */
+  private readonly rowOf = computed(() => {
+    this.language.current();
+    return new Map(this.transactions().map((record) => [record, this.kind.row(record)]));
+  });
   protected readonly rows = computed(() => {
     const rowOf = this.rowOf();
     return this.shown().map((record) => rowOf.get(record) ?? this.kind.row(record));
@@ -102,9 +108,9 @@ export abstract class RecordListScreen implements OnDestroy {
     try {
       const sheet = await this.modalController.create({
         component: MyModalPage,
-        htmlAttributes: { 'aria-label': SHEET_TITLE },
+        htmlAttributes: { 'aria-label': sheetTitle() },
         componentProps: {
-          modal_title: SHEET_TITLE,
+          modal_title: sheetTitle(),
           transaction: record,
           trans_key: Object.keys(record),
         },
@@ -140,10 +146,13 @@ export abstract class RecordListScreen implements OnDestroy {
     if (this.kind.logFailures && outcome.kind !== 'refusal') {
       log.error(
         'Error loading data:',
-        outcome.kind === 'failure' ? outcome.description : 'the answer holds no list of records',
+        outcome.kind === 'failure' ? outcome.description : 'no list of records',
       );
     }
-    void this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+    void this.dialogs.presentCustomAlert(
+      unusableOutcomeText(outcome, fetchFailed()),
+      t('dialog.error'),
+    );
   }
 
   private async refresh(): Promise<void> {

@@ -75,12 +75,12 @@ describe('transactionRow', () => {
 
 describe('captionedRow', () => {
   const loanRow = captionedRow({
-    kind: 'loan',
+    kind: 'loanList.kind',
     badge: 'disburesement_number',
     middle: 'approval_status',
-    middleCaption: 'Loan Status',
+    middleCaption: 'loanList.middleCaption',
     right: 'principal_amount',
-    rightCaption: 'Principal',
+    rightCaption: 'loanList.rightCaption',
   });
 
   it('takes the named fields as received and keeps the captions', () => {

@@ -1,5 +1,7 @@
 import { readNumber } from '../../shell/formats/money';
+import type { TextKey } from '../../shell/language/catalogues';
 import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
+import { t } from '../../shell/language/provide-language';
 
 /** How a list row's badge is coloured. */
 export type BadgeTone = 'credit' | 'debit' | 'plain';
@@ -26,7 +28,7 @@ export function isCredit(creditedAmount: unknown): boolean {
 /** The right column holds the row's own amount: what came in on a credit, went out on a debit. */
 export function transactionRow(record: BackOfficeRecord): RecordRow {
   const credit = isCredit(record['credited_amount']);
-  const badge = credit ? 'Credit' : 'Debit';
+  const badge = credit ? t('recordList.credit') : t('recordList.debit');
   const narration = displayValue(record['narration']);
   const right = displayValue(record[credit ? 'credited_amount' : 'debited_amount']);
   return {
@@ -35,18 +37,20 @@ export function transactionRow(record: BackOfficeRecord): RecordRow {
     middle: narration,
     right,
     // Rows are told apart by their narration; one without says what it was.
-    details: `Details of ${narration === '' ? `${badge} ${right}`.trim() : narration}`,
+    details: t('recordList.details', {
+      record: narration === '' ? `${badge} ${right}`.trim() : narration,
+    }),
   };
 }
 
 interface CaptionedFields {
   /** What one record is, for the name of its details button: "loan", "investment". */
-  readonly kind: string;
+  readonly kind: TextKey;
   readonly badge: string;
   readonly middle: string;
-  readonly middleCaption: string;
+  readonly middleCaption: TextKey;
   readonly right: string;
-  readonly rightCaption: string;
+  readonly rightCaption: TextKey;
 }
 
 /** A row of badge, then two values over their captions, taken from the named fields. */
@@ -57,10 +61,10 @@ export function captionedRow(fields: CaptionedFields): (record: BackOfficeRecord
       badge,
       tone: 'plain',
       middle: displayValue(record[fields.middle]),
-      middleCaption: fields.middleCaption,
+      middleCaption: t(fields.middleCaption),
       right: displayValue(record[fields.right]),
-      rightCaption: fields.rightCaption,
-      details: `Details of ${fields.kind} ${badge}`.trim(),
+      rightCaption: t(fields.rightCaption),
+      details: t('recordList.details', { record: `${t(fields.kind)} ${badge}`.trim() }),
     };
   };
 }

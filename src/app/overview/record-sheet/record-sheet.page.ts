@@ -11,6 +11,7 @@ import { log } from '../../shell/device/log';
 import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
 import { BackOfficeRecord, transformKey, transformValue } from './record-format';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export const JPG_NAME = 'modal_content.jpg';
 export const PDF_NAME = 'modal_content.pdf';
@@ -23,7 +24,16 @@ interface SheetLine {
 /** The details sheet of one record: every field given in `trans_key`, in that order. */
 @Component({
   selector: 'app-my-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter],
+  imports: [
+    TranslocoPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+  ],
   providers: [ModalController],
   templateUrl: './record-sheet.page.html',
   styleUrl: './record-sheet.page.scss',

@@ -1,6 +1,10 @@
 import { StatementLine, plainDecimal } from './statement';
+import { t } from '../../shell/language/provide-language';
 
-const HEADER = ['Date', 'Narration', 'Reference', 'Money in', 'Money out', 'Balance'];
+const header = (): string[] =>
+  (['date', 'narration', 'reference', 'moneyIn', 'moneyOut', 'balance'] as const).map((column) =>
+    t(`statement.columns.${column}`),
+  );
 const BYTE_ORDER_MARK = '\uFEFF';
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
@@ -25,7 +29,7 @@ export function statementCsv(lines: readonly StatementLine[]): string {
   ]);
   return (
     BYTE_ORDER_MARK +
-    [HEADER, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') +
+    [header(), ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') +
     '\r\n'
   );
 }

@@ -1,14 +1,15 @@
-import { formatDate } from '@angular/common';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import { longDay } from '../transactions/transaction-time';
 import {
-  NO_TRANSACTIONS,
+  noTransactions,
   Period,
   StatementLine,
   StatementSummary,
   groupedDecimal,
 } from './statement';
+import { localDate } from '../../shell/language/dates';
+import { t } from '../../shell/language/provide-language';
 
 // Loaded only when a customer asks for a PDF: jsPDF and its table plug-in stay out of the lists.
 
@@ -61,15 +62,15 @@ function drawLogo(pdf: jsPDF, x: number, y: number, size: number): void {
 
 function summaryLines(summary: StatementSummary): [string, string][] {
   const totals: [string, string][] = [
-    ['Total money in', money(summary.totalInKobo)],
-    ['Total money out', money(summary.totalOutKobo)],
+    [t('statement.totalIn'), money(summary.totalInKobo)],
+    [t('statement.totalOut'), money(summary.totalOutKobo)],
   ];
   if (summary.openingKobo === null || summary.closingKobo === null) {
     return totals;
   }
   return [
-    ['Opening balance', money(summary.openingKobo)],
-    ['Closing balance', money(summary.closingKobo)],
+    [t('statement.opening'), money(summary.openingKobo)],
+    [t('statement.closing'), money(summary.closingKobo)],
     ...totals,
   ];
 }
@@ -78,7 +79,7 @@ function summaryLines(summary: StatementSummary): [string, string][] {
 export function statementPdf(statement: StatementDocument): Blob {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
   pdf.setProperties({
-    title: `Statement of account ${statement.account}`,
+    title: t('statement.titleOf', { account: statement.account }),
     author: statement.bank,
     creator: statement.bank,
   });
@@ -91,13 +92,19 @@ export function statementPdf(statement: StatementDocument): Blob {
   pdf.setFont('helvetica', 'bold').setFontSize(18);
   pdf.text(pdfText(statement.bank), MARGIN + 56, MARGIN + 14);
   pdf.setFont('helvetica', 'normal').setFontSize(12);
-  pdf.text('Statement of account', MARGIN + 56, MARGIN + 32);
+  pdf.text(t('statement.title'), MARGIN + 56, MARGIN + 32);
 
   pdf.setTextColor(29, 29, 29).setFontSize(10);
   const details: [string, string][] = [
-    ['Customer', statement.customer],
-    ['Account number', statement.account],
-    ['Period', `${longDay(statement.period.from)} to ${longDay(statement.period.to)}`],
+    [t('statement.customer'), statement.customer],
+    [t('statement.account'), statement.account],
+    [
+      t('statement.period'),
+      t('statement.periodRange', {
+        from: longDay(statement.period.from),
+        to: longDay(statement.period.to),
+      }),
+    ],
     ...summaryLines(statement.summary),
   ];
   let y = MARGIN + 70;
@@ -109,12 +116,16 @@ export function statementPdf(statement: StatementDocument): Blob {
   y += 10;
 
   if (statement.lines.length === 0) {
-    pdf.setFontSize(12).text(NO_TRANSACTIONS, MARGIN, y + 10);
+    pdf.setFontSize(12).text(noTransactions(), MARGIN, y + 10);
   } else {
     autoTable(pdf, {
       startY: y,
       margin: { left: MARGIN, right: MARGIN, top: MARGIN, bottom: MARGIN + FOOTER_GAP },
-      head: [['Date', 'Narration', 'Reference', 'Money in', 'Money out', 'Balance']],
+      head: [
+        (['date', 'narration', 'reference', 'moneyIn', 'moneyOut', 'balance'] as const).map(
+          (column) => t(`statement.columns.${column}`),
+        ),
+      ],
       body: statement.lines.map((line) => [
         longDay(line.day),
         pdfText(line.narration),
@@ -136,13 +147,20 @@ export function statementPdf(statement: StatementDocument): Blob {
     });
   }
 
-  const made = `Made on ${formatDate(statement.madeAt, "d MMM y, HH:mm 'GMT'ZZZZZ", 'en-US')}`;
+  const made = t('statement.madeOn', {
+    date: localDate(statement.madeAt, "d MMM y, HH:mm 'GMT'ZZZZZ", {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+    }),
+  });
   const pages = pdf.getNumberOfPages();
   for (let page = 1; page <= pages; page++) {
     pdf.setPage(page);
     pdf.setFont('helvetica', 'normal').setFontSize(8).setTextColor(91, 102, 117);
     pdf.text(made, MARGIN, height - MARGIN);
-    pdf.text(`Page ${page} of ${pages}`, width - MARGIN, height - MARGIN, { align: 'right' });
+    pdf.text(t('statement.page', { page, pages }), width - MARGIN, height - MARGIN, {
+      align: 'right',
+    });
   }
   return pdf.output('blob');
 }

@@ -12,7 +12,7 @@ import { displayValue } from '../record-sheet/record-format';
 import { HistoryEntry } from '../transactions/history-filter';
 import { csvFile } from './statement-csv';
 import {
-  NO_TRANSACTIONS,
+  noTransactions,
   Period,
   defaultPeriod,
   periodProblem,
@@ -20,14 +20,17 @@ import {
   statementLines,
   statementSummary,
 } from './statement';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
+// eslint-disable-next-line texts/no-literal-text -- the bank's own name
 export const BANK_NAME = 'Quorvale MFB';
-const PDF_FAILED = 'The PDF could not be made. Please try again.';
+const pdfFailed = (): string => t('statement.pdfFailed');
 
 /** The statement sheet: a period, then the same lines as a PDF or as CSV. */
 @Component({
   selector: 'app-statement-sheet',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
   templateUrl: './statement-sheet.component.html',
   styleUrl: './statement-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +51,7 @@ export class StatementSheetComponent {
 
   protected readonly problem = computed(() => periodProblem(this.from(), this.to()));
   protected readonly empty = computed(() => this.problem() === null && this.lines().length === 0);
-  protected readonly noTransactions = NO_TRANSACTIONS;
+  protected readonly noTransactions = noTransactions();
 
   private readonly lines = computed(() =>
     this.problem() === null
@@ -93,7 +96,7 @@ export class StatementSheetComponent {
     } catch (error: unknown) {
       // The library failed to load (offline on a first use) or to write.
       log.error('Error writing the statement:', error);
-      this.failure.set(PDF_FAILED);
+      this.failure.set(pdfFailed());
     } finally {
       this.making.set(false);
     }

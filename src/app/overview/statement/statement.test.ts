@@ -1,7 +1,7 @@
 import { historyEntry } from '../transactions/history-filter';
 import {
-  PERIOD_MISSING,
-  PERIOD_TOO_LONG,
+  periodMissing,
+  periodTooLong,
   defaultPeriod,
   groupedDecimal,
   koboOf,
@@ -11,7 +11,7 @@ import {
   statementLines,
   statementSummary,
 } from './statement';
-import { RANGE_REVERSED } from '../transactions/history-filter';
+import { rangeReversed } from '../transactions/history-filter';
 
 const at = (month: number, day: number, hour = 12) =>
   new Date(2026, month - 1, day, hour).getTime() / 1000;
@@ -20,15 +20,15 @@ describe('the period', () => {
   it.each<[string, string, string | null]>([
     ['2026-11-01', '2026-12-05', null],
     ['2026-12-05', '2026-12-05', null],
-    ['2026-12-06', '2026-12-05', RANGE_REVERSED],
+    ['2026-12-06', '2026-12-05', rangeReversed()],
     // 366 days, both ends counted, is the most; a leap year fits whole.
     ['2026-01-01', '2027-01-01', null],
-    ['2026-01-01', '2027-01-02', PERIOD_TOO_LONG],
+    ['2026-01-01', '2027-01-02', periodTooLong()],
     ['2024-01-01', '2024-12-31', null],
-    ['2024-01-01', '2025-01-01', PERIOD_TOO_LONG],
-    ['', '2026-12-05', PERIOD_MISSING],
-    ['2026-11-01', '', PERIOD_MISSING],
-    ['2026-02-30', '2026-03-05', PERIOD_MISSING],
+    ['2024-01-01', '2025-01-01', periodTooLong()],
+    ['', '2026-12-05', periodMissing()],
+    ['2026-11-01', '', periodMissing()],
+    ['2026-02-30', '2026-03-05', periodMissing()],
   ])('from %j to %j: %j', (from, to, problem) => {
     expect(periodProblem(from, to)).toBe(problem);
   });

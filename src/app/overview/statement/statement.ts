@@ -1,7 +1,8 @@
 import { readNumber, shortestDecimal } from '../../shell/formats/money';
 import { displayValue } from '../record-sheet/record-format';
-import { HistoryEntry, RANGE_REVERSED } from '../transactions/history-filter';
+import { HistoryEntry, rangeReversed } from '../transactions/history-filter';
 import { Day, localDay, parseDay } from '../transactions/transaction-time';
+import { t } from '../../shell/language/provide-language';
 
 export interface Period {
   readonly from: Day;
@@ -11,9 +12,10 @@ export interface Period {
 /** The longest period one statement covers: a leap year, to the day. */
 export const LONGEST_PERIOD_DAYS = 366;
 
-export const PERIOD_MISSING = 'Choose the first and the last day of the statement.';
-export const PERIOD_TOO_LONG = `A statement covers at most ${LONGEST_PERIOD_DAYS} days. Choose a shorter period.`;
-export const NO_TRANSACTIONS = 'No transactions in this period.';
+export const periodMissing = (): string => t('statement.checks.periodMissing');
+export const periodTooLong = (): string =>
+  t('statement.checks.periodTooLong', { days: LONGEST_PERIOD_DAYS });
+export const noTransactions = (): string => t('statement.noTransactions');
 
 /** One line of the statement: amounts in kobo, the balance only where the record has one. */
 export interface StatementLine {
@@ -52,12 +54,12 @@ export function periodProblem(from: string, to: string): string | null {
   const first = parseDay(from);
   const last = parseDay(to);
   if (!first || !last) {
-    return PERIOD_MISSING;
+    return periodMissing();
   }
   if (from > to) {
-    return RANGE_REVERSED;
+    return rangeReversed();
   }
-  return periodDays(first, last) > LONGEST_PERIOD_DAYS ? PERIOD_TOO_LONG : null;
+  return periodDays(first, last) > LONGEST_PERIOD_DAYS ? periodTooLong() : null;
 }
 
 /**

@@ -27,6 +27,8 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { TextKey } from '../../shell/language/catalogues';
 
 addIcons({
   archive,
@@ -48,12 +50,13 @@ export type TabBarVariant = 'dashboard' | 'list';
 
 interface BarEntry {
   readonly label: TabBarItem;
+  readonly text: TextKey;
   readonly route: string;
   readonly icon: Readonly<Record<TabBarVariant, string>>;
 }
 
 interface MenuEntry {
-  readonly label: string;
+  readonly label: TextKey;
   readonly route: string;
   readonly icon: string;
   /** The two transfer arrows point diagonally: up-right and down-left. */
@@ -61,26 +64,45 @@ interface MenuEntry {
 }
 
 /** Left to right; the centre button sits between the second and the third. */
+// The labels name the items in code (`current`); what the bar shows is `text`.
+/* eslint-disable texts/no-literal-text */
 export const BAR_ITEMS: readonly BarEntry[] = [
-  { label: 'Home', route: 'dashboard', icon: { dashboard: 'home', list: 'home' } },
+  {
+    label: 'Home',
+    text: 'tabBar.home',
+    route: 'dashboard',
+    icon: { dashboard: 'home', list: 'home' },
+  },
   {
     label: 'Investment',
+    text: 'tabBar.investment',
     route: 'investment-list',
     icon: { dashboard: 'briefcase', list: 'laptop' },
   },
-  { label: 'Loans', route: 'loan-list', icon: { dashboard: 'cash', list: 'gift' } },
-  { label: 'Transaction', route: 'transactions', icon: { dashboard: 'archive', list: 'wallet' } },
+  {
+    label: 'Loans',
+    text: 'tabBar.loans',
+    route: 'loan-list',
+    icon: { dashboard: 'cash', list: 'gift' },
+  },
+  {
+    label: 'Transaction',
+    text: 'tabBar.transaction',
+    route: 'transactions',
+    icon: { dashboard: 'archive', list: 'wallet' },
+  },
 ];
+/* eslint-enable texts/no-literal-text */
 
 const CENTRE_POSITION = 2;
 
 let created = 0;
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'New Loan', route: 'newloan', icon: 'card' },
-  { label: 'Send Quor', route: 'transferquor', icon: 'arrow-up-circle', turned: true },
-  { label: 'New Invst', route: 'newinvestment', icon: 'receipt' },
-  { label: 'Send Others', route: 'transferothers', icon: 'arrow-down-circle', turned: true },
+  { label: 'tabBar.newLoan', route: 'newloan', icon: 'card' },
+  { label: 'tabBar.sendQuor', route: 'transferquor', icon: 'arrow-up-circle', turned: true },
+  { label: 'tabBar.newInvst', route: 'newinvestment', icon: 'receipt' },
+  { label: 'tabBar.sendOthers', route: 'transferothers', icon: 'arrow-down-circle', turned: true },
 ];
 
 /**
@@ -89,7 +111,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
  */
 @Component({
   selector: 'app-tab-bar',
-  imports: [IonFooter, IonIcon],
+  imports: [TranslocoPipe, IonFooter, IonIcon],
   templateUrl: './tab-bar.component.html',
   styleUrl: './tab-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

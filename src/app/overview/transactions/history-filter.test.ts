@@ -2,7 +2,7 @@ import { BackOfficeRecord } from '../record-sheet/record-format';
 import {
   HistoryFilter,
   NO_FILTER,
-  RANGE_REVERSED,
+  rangeReversed,
   applyFilter,
   historyEntry,
   isFiltered,
@@ -103,7 +103,7 @@ describe('direction and days', () => {
     ['', '2026-12-01', null],
     ['2026-12-01', '2026-12-01', null],
     ['2026-11-30', '2026-12-01', null],
-    ['2026-12-02', '2026-12-01', RANGE_REVERSED],
+    ['2026-12-02', '2026-12-01', rangeReversed()],
   ])('from %j to %j: %j', (from, to, problem) => {
     expect(rangeProblem(from, to)).toBe(problem);
   });

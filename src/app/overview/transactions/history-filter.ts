@@ -2,6 +2,7 @@ import { readNumber } from '../../shell/formats/money';
 import { BackOfficeRecord, displayValue } from '../record-sheet/record-format';
 import { isCredit } from '../record-list/record-row';
 import { Day, localDay, parseDay, transactionTime } from './transaction-time';
+import { t } from '../../shell/language/provide-language';
 
 export type Direction = 'all' | 'in' | 'out';
 
@@ -15,7 +16,7 @@ export interface HistoryFilter {
 
 export const NO_FILTER: HistoryFilter = { query: '', direction: 'all', from: '', to: '' };
 
-export const RANGE_REVERSED = 'The “From” date must be on or before the “To” date.';
+export const rangeReversed = (): string => t('transactions.checks.rangeReversed');
 
 /** A record with what the filters read from it, worked out once per list, not per keystroke. */
 export interface HistoryEntry {
@@ -122,7 +123,7 @@ export function queryWords(query: string): string[] {
 
 /** Why the range cannot be used, or null when it can (either end may be left open). */
 export function rangeProblem(from: string, to: string): string | null {
-  return from !== '' && to !== '' && from > to ? RANGE_REVERSED : null;
+  return from !== '' && to !== '' && from > to ? rangeReversed() : null;
 }
 
 export function isFiltered(filter: HistoryFilter): boolean {
@@ -157,8 +158,5 @@ export function applyFilter(
 
 /** What the screen reader hears after each change: how many rows are left. */
 export function matchCountText(count: number): string {
-  if (count === 0) {
-    return 'No transactions match.';
-  }
-  return count === 1 ? '1 transaction matches.' : `${count} transactions match.`;
+  return t('transactions.matches', { count });
 }

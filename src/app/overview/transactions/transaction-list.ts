@@ -4,7 +4,7 @@ import { transactionRow } from '../record-list/record-row';
 /** The account's transactions, as the history and the insights screen ask for them. */
 export const TRANSACTION_LIST: RecordListKind = {
   operation: 'transaction-list',
-  emptyText: 'No transactions yet.',
+  emptyText: 'transactions.empty',
   logFailures: true,
   row: transactionRow,
 };

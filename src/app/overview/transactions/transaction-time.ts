@@ -1,10 +1,14 @@
 import { readNumber } from '../../shell/formats/money';
+import { monthNames } from '../../shell/language/dates';
 import { BackOfficeRecord } from '../record-sheet/record-format';
+import { t } from '../../shell/language/provide-language';
 
 /** A calendar day as the native date input writes it: "2026-12-24". */
 export type Day = string;
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// English's; the language in use writes its own where the browser knows them.
+// eslint-disable-next-line texts/no-literal-text
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
@@ -61,7 +65,7 @@ export function addDays(day: Date, days: number): Date {
 /** "24 Dec 2026" for "2026-12-24". */
 export function longDay(day: Day): string {
   const [year = '', month = '', date = ''] = day.split('-');
-  return `${Number(date)} ${MONTHS[Number(month) - 1] ?? ''} ${year}`;
+  return `${Number(date)} ${monthNames(MONTHS, 'short')[Number(month) - 1] ?? ''} ${year}`;
 }
 
 function pad(n: number): string {
@@ -73,8 +77,8 @@ export function dayHeadings(days: readonly (Day | null)[], now: Date): (string |
   const today = localDay(now.getTime());
   const yesterday = localDay(addDays(now, -1).getTime());
   const named = new Map<Day, string>([
-    [today, 'Today'],
-    [yesterday, 'Yesterday'],
+    [today, t('transactions.today')],
+    [yesterday, t('transactions.yesterday')],
   ]);
   return days.map((day) => {
     if (day === null) {

@@ -29,20 +29,21 @@ import {
 } from './history-filter';
 import { TRANSACTION_LIST } from './transaction-list';
 import { dayHeadings } from './transaction-time';
+import type { TextKey } from '../../shell/language/catalogues';
+import { t } from '../../shell/language/provide-language';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ barChart, documentText, search });
 
-export const NO_MATCH = 'No transactions match.';
-
-const DIRECTIONS: readonly { readonly value: Direction; readonly label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'in', label: 'Money in' },
-  { value: 'out', label: 'Money out' },
+const DIRECTIONS: readonly { readonly value: Direction; readonly label: TextKey }[] = [
+  { value: 'all', label: 'transactions.directions.all' },
+  { value: 'in', label: 'transactions.directions.in' },
+  { value: 'out', label: 'transactions.directions.out' },
 ];
 
 @Component({
   selector: 'app-transactions',
-  imports: [RecordListComponent, TabBarComponent, IonButtons, IonButton, IonIcon],
+  imports: [TranslocoPipe, RecordListComponent, TabBarComponent, IonButtons, IonButton, IonIcon],
   providers: RECORD_LIST_PROVIDERS,
   templateUrl: './transactions.page.html',
   styleUrl: './transactions.page.scss',
@@ -78,8 +79,10 @@ export class TransactionsPage extends RecordListScreen {
   protected readonly countText = computed(() =>
     this.filtered() && this.answered() ? matchCountText(this.matching().length) : '',
   );
-  protected readonly emptyText = computed(() =>
-    this.filtered() && this.transactions().length > 0 ? NO_MATCH : this.kind.emptyText,
+  protected readonly emptyText = computed((): TextKey =>
+    this.filtered() && this.transactions().length > 0
+      ? 'transactions.noMatch'
+      : this.kind.emptyText,
   );
 
   constructor() {
@@ -112,7 +115,7 @@ export class TransactionsPage extends RecordListScreen {
       const sheet = await this.modalController.create({
         component: StatementSheetComponent,
         cssClass: 'statement-sheet',
-        htmlAttributes: { 'aria-label': 'Statement' },
+        htmlAttributes: { 'aria-label': t('statement.sheet.name') },
         componentProps: { entries: this.entries(), account: this.global.Account },
       });
       await sheet.present();

@@ -19,13 +19,16 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { CredentialChange } from '../credential-change';
 import { isFilled } from '../../shell/formats/form-entry';
 import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
-import { PASSWORD_RULE_HINT, isPasswordValid, passwordChangeProblem } from './password-rule';
+import { passwordRuleHint, isPasswordValid, passwordChangeProblem } from './password-rule';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ notificationsOutline });
 
 @Component({
   selector: 'app-passwordchanged',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -68,7 +71,7 @@ export class PasswordchangedPage {
     const text = this.newPasswordText();
     return isFilled(text) && !isPasswordValid(text);
   });
-  protected readonly hint = PASSWORD_RULE_HINT;
+  protected readonly hint = passwordRuleHint();
 
   ionViewWillEnter(): void {
     void this.session.refresh(alertOnFailure);
@@ -94,7 +97,7 @@ export class PasswordchangedPage {
         ['old_password', this.old_Password],
         ['new_password', this.new_Password],
       ],
-      failureText: 'System Glitch 2232',
+      failureText: t('changePassword.failed'),
     });
     if (accepted) {
       // The screen stays in the history behind sign-in: it must not keep the passwords.

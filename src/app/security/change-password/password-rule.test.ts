@@ -1,5 +1,5 @@
 import {
-  PASSWORD_RULE_MESSAGE,
+  passwordRuleMessage,
   hasMinimumLength,
   hasNumber,
   hasSpecialCharacter,
@@ -56,7 +56,7 @@ describe('passwordChangeProblem', () => {
     ['all empty', '', '', '', 'Please fill in all fields.'],
     ['old missing', null, valid, valid, 'Please fill in all fields.'],
     ['confirmation empty', 'old', valid, '', 'Please fill in all fields.'],
-    ['rule before mismatch', 'old', 'weakpass', 'other', PASSWORD_RULE_MESSAGE],
+    ['rule before mismatch', 'old', 'weakpass', 'other', passwordRuleMessage()],
     [
       'confirmation differs in case',
       'old',
@@ -73,6 +73,6 @@ describe('passwordChangeProblem', () => {
   });
 
   it('gives the rule without its closing full stop', () => {
-    expect(PASSWORD_RULE_MESSAGE.endsWith('long')).toBe(true);
+    expect(passwordRuleMessage().endsWith('long')).toBe(true);
   });
 });

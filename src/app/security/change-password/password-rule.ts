@@ -1,11 +1,11 @@
 import { FieldValue, isFilled } from '../../shell/formats/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
-export const PASSWORD_RULE_MESSAGE =
-  'Password must contain at least one uppercase letter, one number, one special character, and be at least 8 characters long';
+export const passwordRuleMessage = (): string => t('changePassword.checks.rule');
 
 /** The hint under the field ends with a full stop; the message box does not. */
-export const PASSWORD_RULE_HINT = `${PASSWORD_RULE_MESSAGE}.`;
+export const passwordRuleHint = (): string => t('changePassword.checks.ruleHint');
 
 export const hasUppercaseLetter = (text: string): boolean => /[A-Z]/.test(text);
 
@@ -33,13 +33,13 @@ export function passwordChangeProblem(
   confirmation: FieldValue,
 ): string | null {
   if (!isFilled(oldPassword) || !isFilled(newPassword) || !isFilled(confirmation)) {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (!isPasswordValid(newPassword)) {
-    return PASSWORD_RULE_MESSAGE;
+    return passwordRuleMessage();
   }
   if (newPassword !== confirmation) {
-    return 'Transaction Password Does Not Match';
+    return t('changePassword.checks.differ');
   }
   return null;
 }

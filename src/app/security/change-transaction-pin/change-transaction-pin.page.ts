@@ -9,8 +9,9 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { CredentialChange } from '../credential-change';
 import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { pinChangeProblem } from './pin-rule';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 interface PinField {
   readonly name: 'old_pin' | 'new_pin' | 'confirm_new_pin';
@@ -20,6 +21,7 @@ interface PinField {
 @Component({
   selector: 'app-change-transaction-pin',
   imports: [
+    TranslocoPipe,
     ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
@@ -44,9 +46,9 @@ export class ChangeTransactionPinPage {
   });
 
   protected readonly fields: readonly PinField[] = [
-    { name: 'old_pin', label: 'Old Pin' },
-    { name: 'new_pin', label: 'New Pin' },
-    { name: 'confirm_new_pin', label: 'Confirm New Pin' },
+    { name: 'old_pin', label: 'changeTransactionPin.oldPin.label' },
+    { name: 'new_pin', label: 'changeTransactionPin.newPin.label' },
+    { name: 'confirm_new_pin', label: 'changeTransactionPin.confirmNewPin.label' },
   ];
 
   old_pin = '';
@@ -69,7 +71,7 @@ export class ChangeTransactionPinPage {
         ['oldpin', this.old_pin],
         ['newpin', this.new_pin],
       ],
-      failureText: FETCH_FAILED,
+      failureText: fetchFailed(),
     });
     if (accepted) {
       this.ChangePasswordForm.reset();

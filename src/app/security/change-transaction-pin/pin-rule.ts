@@ -1,5 +1,6 @@
 import { FieldValue, isFilled } from '../../shell/formats/form-entry';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
 
 /** Exactly four ASCII digits; leading zeros allowed, nothing else. */
 export function isPinValid(text: string): boolean {
@@ -13,13 +14,13 @@ export function pinChangeProblem(
   confirmation: FieldValue,
 ): string | null {
   if (!isFilled(oldPin) || !isFilled(newPin) || !isFilled(confirmation)) {
-    return FILL_ALL_FIELDS;
+    return fillAllFields();
   }
   if (![oldPin, newPin, confirmation].every(isPinValid)) {
-    return 'Transaction Pin must be 4 Digit';
+    return t('changeTransactionPin.checks.fourDigits');
   }
   if (newPin !== confirmation) {
-    return 'Transaction Pin Does Not Match';
+    return t('changeTransactionPin.checks.differ');
   }
   return null;
 }

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SESSION_NOT_READY, signedInRequest } from './back-office';
+import { sessionNotReady, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { SETTINGS } from '../device/settings';
 
@@ -49,7 +49,7 @@ describe('BackOfficeService', () => {
       const { backOffice, http } = setUp();
       const outcome = await backOffice.send(signedInRequest('loan-list', 'k', accountNumber));
       http.expectNone(() => true);
-      expect(outcome).toEqual({ kind: 'failure', description: SESSION_NOT_READY });
+      expect(outcome).toEqual({ kind: 'failure', description: sessionNotReady() });
     },
   );
 });

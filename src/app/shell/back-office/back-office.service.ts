@@ -6,8 +6,8 @@ import {
   BackOfficeRequest,
   Outcome,
   REQUEST_TIME_LIMIT_MS,
-  SESSION_NOT_READY,
-  TIMED_OUT,
+  sessionNotReady,
+  timedOut,
   failureDescription,
   namesNoAccount,
   operationUrl,
@@ -43,7 +43,7 @@ export class BackOfficeService {
       return { kind: 'failure', description: failureDescription(0) };
     }
     if (namesNoAccount(request)) {
-      return { kind: 'failure', description: SESSION_NOT_READY };
+      return { kind: 'failure', description: sessionNotReady() };
     }
     const { operation, query, body } = request;
     const url = operationUrl(this.settings.apiBase, operation, query);
@@ -62,7 +62,7 @@ export class BackOfficeService {
       return readAnswer(response.status, response.body ?? '');
     } catch (error: unknown) {
       if (error instanceof TimeoutError) {
-        return { kind: 'failure', description: TIMED_OUT };
+        return { kind: 'failure', description: timedOut() };
       }
       // HttpClient reports unreachable servers and non-2xx statuses as errors; its own
       // message names the address, which carries secrets, so only the status is kept.

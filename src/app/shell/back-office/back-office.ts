@@ -1,5 +1,6 @@
 import { API_PREFIX, OPERATIONS, Operation } from '../../../../contract/operations';
-import { UNREADABLE_ANSWER } from '../formats/texts';
+import { unreadableAnswer } from '../formats/texts';
+import { t } from '../language/provide-language';
 
 /** A query value as the screens hand it over; null travels as the text "null". */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -60,7 +61,7 @@ export function namesNoAccount({ query }: BackOfficeRequest): boolean {
   );
 }
 
-export const SESSION_NOT_READY = 'Your account is still loading. Please try again in a moment.';
+export const sessionNotReady = (): string => t('backOffice.sessionNotReady');
 
 /** A signed-in request whose body carries the same two values as its query. */
 export function signedInRequest(
@@ -102,9 +103,11 @@ export function requestHeaders(
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   if (body && body.kind !== 'multipart') {
+    // eslint-disable-next-line texts/no-literal-text -- a header's name, not a text
     headers['Content-Type'] = 'application/json';
   }
   if (OPERATIONS[operation].bearer) {
+    // eslint-disable-next-line texts/no-literal-text -- a header, not a text
     headers['Authorization'] = `Bearer ${authKey ?? ''}`;
   }
   return headers;
@@ -119,10 +122,10 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: UNREADABLE_ANSWER };
+    return { kind: 'failure', description: unreadableAnswer() };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { kind: 'failure', description: UNREADABLE_ANSWER };
+    return { kind: 'failure', description: unreadableAnswer() };
   }
   const answer = parsed as Answer;
   if (answer['status'] === 'success') {
@@ -131,7 +134,7 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
   const message = answer['message'];
   return {
     kind: 'refusal',
-    message: typeof message === 'string' && message !== '' ? message : 'The request was refused.',
+    message: typeof message === 'string' && message !== '' ? message : t('backOffice.refused'),
     answer,
   };
 }
@@ -139,12 +142,11 @@ export function readAnswer(httpStatus: number, text: string): Outcome {
 /** How long a request may stay unanswered before it ends as a failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-export const TIMED_OUT = 'The bank did not answer in time. Check your connection and try again.';
+export const timedOut = (): string => t('backOffice.timedOut');
 
 export function failureDescription(httpStatus: number): string {
-  if (httpStatus === 0)
-    return 'The bank could not be reached. Check your connection and try again.';
+  if (httpStatus === 0) return t('backOffice.unreachable');
   // The bank's limit on attempts per minute, e.g. sign-ins: waiting is what helps.
-  if (httpStatus === 429) return 'Too many attempts. Please wait a minute and try again.';
-  return `The bank could not handle the request (HTTP ${httpStatus}). Please try again later.`;
+  if (httpStatus === 429) return t('backOffice.tooMany');
+  return t('backOffice.httpStatus', { status: httpStatus });
 }

@@ -1,6 +1,6 @@
 import { Outcome } from './back-office';
 import { outcomeBox, textAt, unusableOutcomeText, withTriesLeft } from './outcome';
-import { FETCH_FAILED } from '../formats/texts';
+import { fetchFailed } from '../formats/texts';
 
 describe('outcomeBox', () => {
   it.each<[string, Outcome, string, string]>([
@@ -25,11 +25,11 @@ describe('outcomeBox', () => {
     [
       'a transport failure, hiding the client description',
       { kind: 'failure', description: 'The bank could not be reached.' },
-      FETCH_FAILED,
+      fetchFailed(),
       'Error',
     ],
   ])("answers %s with the screen's fixed failure text", (_case, outcome, text, title) => {
-    expect(outcomeBox(outcome, FETCH_FAILED)).toEqual({ text, title });
+    expect(outcomeBox(outcome, fetchFailed())).toEqual({ text, title });
   });
 
   it("shows the failure's own description where the screen has no fixed text", () => {
@@ -39,17 +39,17 @@ describe('outcomeBox', () => {
 
   it('titles a success as the screen asks, a number as message shown as text', () => {
     const success: Outcome = { kind: 'success', answer: { status: 'success', message: 42 } };
-    expect(outcomeBox(success, FETCH_FAILED, 'success')).toEqual({ text: '42', title: 'success' });
+    expect(outcomeBox(success, fetchFailed(), 'success')).toEqual({ text: '42', title: 'success' });
   });
 });
 
 describe('unusableOutcomeText', () => {
   it.each<[string, Outcome, string]>([
     ['a refusal', { kind: 'refusal', message: 'Session expired', answer: {} }, 'Session expired'],
-    ['a failure', { kind: 'failure', description: 'HTTP 500' }, FETCH_FAILED],
-    ['an answer lacking what was asked', { kind: 'success', answer: {} }, FETCH_FAILED],
+    ['a failure', { kind: 'failure', description: 'HTTP 500' }, fetchFailed()],
+    ['an answer lacking what was asked', { kind: 'success', answer: {} }, fetchFailed()],
   ])('gives for %s %j', (_case, outcome, text) => {
-    expect(unusableOutcomeText(outcome, FETCH_FAILED)).toBe(text);
+    expect(unusableOutcomeText(outcome, fetchFailed())).toBe(text);
   });
 });
 

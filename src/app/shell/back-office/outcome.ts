@@ -1,5 +1,6 @@
-import { formatDate } from '@angular/common';
 import { Answer, Outcome } from './back-office';
+import { timeOfDay } from '../language/dates';
+import { t } from '../language/provide-language';
 
 /** A message box as a screen shows it. */
 export interface MessageBox {
@@ -39,11 +40,11 @@ export function outcomeText(outcome: Outcome, failureText?: string): string {
 export function outcomeBox(
   outcome: Outcome,
   failureText?: string,
-  successTitle = 'Success',
+  successTitle = t('dialog.success'),
 ): MessageBox {
   return {
     text: outcomeText(outcome, failureText),
-    title: outcome.kind === 'success' ? successTitle : 'Error',
+    title: outcome.kind === 'success' ? successTitle : t('dialog.error'),
   };
 }
 
@@ -71,12 +72,12 @@ export function triesSentence(
 ): string | null {
   const until = answer['locked_until'];
   if (typeof until === 'number' && Number.isFinite(until) && until > 0) {
-    const at = formatDate(until * 1000, 'h:mm a', 'en-US', timeZone);
-    return secret === 'PIN' ? `Your PIN unlocks at ${at}.` : `Sign-in unlocks at ${at}.`;
+    const time = timeOfDay(until * 1000, timeZone);
+    return t(secret === 'PIN' ? 'outcome.pinUnlocksAt' : 'outcome.signInUnlocksAt', { time });
   }
   const left = answer['tries_left'];
   if (typeof left === 'number' && Number.isInteger(left) && left > 0) {
-    return `Wrong ${secret}. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
+    return t(secret === 'PIN' ? 'outcome.wrongPin' : 'outcome.wrongPassword', { count: left });
   }
   return null;
 }

@@ -1,3 +1,6 @@
+// What is wrong with settings.json shows on the start-up error page, for the deployer, before
+// the app and its languages run: it stays in English.
+/* eslint-disable texts/no-literal-text */
 import { InjectionToken } from '@angular/core';
 
 /** The deployment settings, read once from settings.json before the first screen. */

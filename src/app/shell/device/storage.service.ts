@@ -3,8 +3,10 @@ import { KeyValueStore } from './key-value-store';
 import { log } from './log';
 
 export const USER_KEY = 'userData';
+// eslint-disable-next-line texts/no-literal-text -- the store's key, fixed for data on phones
 export const ACCOUNT_KEY = 'Account';
 /** The token that makes this phone a known device at sign-in; it outlives the session. */
+// eslint-disable-next-line texts/no-literal-text -- the store's key
 export const DEVICE_TOKEN_KEY = 'DeviceToken';
 
 /**

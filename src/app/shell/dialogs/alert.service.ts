@@ -4,6 +4,7 @@ import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from '../device/log';
 import { PendingWork } from '../device/pending-work.service';
 import { PromptCheck, checkedButtons, labelPromptFields, readyPromptFields } from './prompt-fields';
+import { t } from '../language/provide-language';
 
 /**
  * The app's one dialog mechanism: the message box (a title, a plain-text message and the
@@ -20,7 +21,7 @@ export class AlertService {
     try {
       // Ionic renders `message` as text while innerHTMLTemplatesEnabled stays off (app.config.ts),
       // so a back-office message can never inject markup.
-      await this.open({ header, subHeader, message, buttons: ['Ok'] });
+      await this.open({ header, subHeader, message, buttons: [t('dialog.ok')] });
     } catch (error: unknown) {
       this.forget('Error showing message:', error);
     }

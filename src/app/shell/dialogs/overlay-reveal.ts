@@ -3,6 +3,7 @@
 // overlay above every message box. Canaries: shell/dialogs/framework-mends.test.ts.
 
 /** Ionic's overlays: each kind's element and the name its events carry (`ion<Kind>DidDismiss`). */
+/* eslint-disable texts/no-literal-text -- Ionic's names of its overlays */
 const OVERLAYS = [
   { tag: 'ion-alert', kind: 'Alert' },
   { tag: 'ion-loading', kind: 'Loading' },
@@ -10,6 +11,7 @@ const OVERLAYS = [
   { tag: 'ion-action-sheet', kind: 'ActionSheet' },
   { tag: 'ion-popover', kind: 'Popover' },
 ] as const;
+/* eslint-enable texts/no-literal-text */
 /** Open overlays of the given kinds; closed ones are marked hidden. */
 const openOf = (overlays: readonly { readonly tag: string }[]): string =>
   overlays.map(({ tag }) => `${tag}:not(.overlay-hidden)`).join(', ');

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
-import { Outcome, REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../back-office/back-office';
+import { Outcome, REQUEST_TIME_LIMIT_MS, timedOut } from '../back-office/back-office';
 import { BackOfficeService } from '../back-office/back-office.service';
 import { ScreenDialogs } from './screen-dialogs';
 import { SETTINGS } from '../device/settings';
@@ -171,7 +171,7 @@ describe('ScreenDialogs.submitOnce', () => {
     expect(outcomes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBe('failure');
-    expect(outcomes).toEqual([{ kind: 'failure', description: TIMED_OUT }]);
+    expect(outcomes).toEqual([{ kind: 'failure', description: timedOut() }]);
     expect(unanswered.cancelled).toBe(true);
     expect(overlays.every((overlay) => !overlay.showing)).toBe(true);
     expect(dialogs.busy()).toBe(false);

@@ -5,6 +5,7 @@ import { AppNavigation } from '../navigation/app-navigation.service';
 import { log } from '../device/log';
 import { PendingWork } from '../device/pending-work.service';
 import { afterNextPaint } from './next-paint';
+import { t } from '../language/provide-language';
 
 /** A progress overlay as the screen holds it: closing waits until it has been shown. */
 interface HeldOverlay {
@@ -62,7 +63,7 @@ export class ScreenDialogs {
   presentLoading(): Promise<void> {
     const release = this.pending.hold();
     const shown = this.loadingController
-      .create({ message: 'Loading...', duration: LOADING_LIFETIME_MS })
+      .create({ message: t('dialog.loading'), duration: LOADING_LIFETIME_MS })
       .then(async (overlay) => {
         void overlay.onDidDismiss().then(release);
         // Opened after the next paint: the tap that asked for it is answered on screen first.

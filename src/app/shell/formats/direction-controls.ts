@@ -1,9 +1,8 @@
+import { t } from '../language/provide-language';
 /** Embedding, override and isolate controls: they make text read in another order than typed. */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
-export const DIRECTION_CONTROLS_REFUSED =
-  'Please remove the text-direction control characters from what you typed: they can make ' +
-  'text read backwards.';
+export const directionControlsRefused = (): string => t('directionControls.refused');
 
 export function hasDirectionControls(text: string): boolean {
   return text.search(DIRECTION_CONTROLS) >= 0;

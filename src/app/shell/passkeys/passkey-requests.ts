@@ -7,6 +7,7 @@ import {
 } from '../back-office/back-office';
 
 /** Where this device's passkey flag is kept: the account number it was set up for. */
+// eslint-disable-next-line texts/no-literal-text -- the store's key
 export const PASSKEY_KEY = 'Passkey';
 
 /**

@@ -7,6 +7,7 @@ import { log } from '../device/log';
 import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
 import { GlobalService } from './global.service';
 import { AccountRecord, SessionRecords, UserRecord, hasAuthKey } from './records';
+import { t } from '../language/provide-language';
 
 /** What a screen does when a stored record cannot be read or decoded. */
 export type RefreshFailure =
@@ -190,7 +191,7 @@ export class SessionService {
         log.error(onFailure.label, error);
         break;
       case 'alert':
-        void this.alerts.presentAlert('Internal Or Network Error', 'Error');
+        void this.alerts.presentAlert(t('session.refreshFailed'), t('dialog.error'));
         break;
       case 'ignore':
         break;

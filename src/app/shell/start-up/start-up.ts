@@ -1,4 +1,5 @@
 import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { LanguageService } from '../language/language.service';
 import { Router } from '@angular/router';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
@@ -22,6 +23,10 @@ export function provideStartUp(): EnvironmentProviders {
     refocusAfterOverlays(doc);
     // Not waited for: the screens that need the records read them again as they are entered.
     void inject(SessionService).restore();
-    return new Promise<void>((resolve) => setTimeout(resolve));
+    // A language other than English is in place before the first screen draws a word.
+    const language = inject(LanguageService).restore();
+    return Promise.all([language, new Promise<void>((resolve) => setTimeout(resolve))]).then(
+      () => undefined,
+    );
   });
 }

@@ -153,6 +153,7 @@ export function receiptBeneficiary(
   const internal = ben_bank === ownBankName || ben_bank === QUORVALE_MFB;
   return {
     id: null,
+    // eslint-disable-next-line texts/no-literal-text -- the bank's name of the kind
     type: internal ? 'Quor' : 'others',
     bank_code: internal ? QUORVALE_MFB : ben_bank,
     account_number,

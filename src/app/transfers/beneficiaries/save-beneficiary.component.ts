@@ -5,9 +5,11 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, personAddOutline } from 'ionicons/icons';
 import { AlertService } from '../../shell/dialogs/alert.service';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { Beneficiary } from './beneficiaries';
 import { BeneficiaryService } from './beneficiary.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ checkmarkCircle, personAddOutline });
 
@@ -16,25 +18,25 @@ type Offer = 'none' | 'offered' | 'saving' | 'saved';
 /** "Save beneficiary" under a receipt, for one not saved yet. */
 @Component({
   selector: 'app-save-beneficiary',
-  imports: [IonButton, IonIcon],
+  imports: [TranslocoPipe, IonButton, IonIcon],
   template: `
     @switch (offer()) {
       @case ('offered') {
         <ion-button expand="block" fill="outline" (click)="save()">
           <ion-icon slot="start" name="person-add-outline" aria-hidden="true" />
-          Save beneficiary
+          {{ 'beneficiaries.saveBeneficiary.text' | transloco }}
         </ion-button>
       }
       @case ('saving') {
         <ion-button expand="block" fill="outline" disabled>
           <ion-icon slot="start" name="person-add-outline" aria-hidden="true" />
-          Save beneficiary
+          {{ 'beneficiaries.saveBeneficiary.text' | transloco }}
         </ion-button>
       }
       @case ('saved') {
         <p class="saved" role="status">
           <ion-icon name="checkmark-circle" aria-hidden="true" />
-          Saved. You can pay them again from the transfer screen.
+          {{ 'beneficiaries.savedYouCanPay.text' | transloco }}
         </p>
       }
     }
@@ -108,6 +110,6 @@ export class SaveBeneficiaryComponent {
       return;
     }
     this.offer.set('offered');
-    await this.alerts.presentAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+    await this.alerts.presentAlert(unusableOutcomeText(outcome, fetchFailed()), t('dialog.error'));
   }
 }

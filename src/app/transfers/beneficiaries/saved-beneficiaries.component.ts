@@ -11,7 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertService } from '../../shell/dialogs/alert.service';
 import { log } from '../../shell/device/log';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import {
   Beneficiary,
   BeneficiaryType,
@@ -22,6 +22,8 @@ import {
   readSaved,
 } from './beneficiaries';
 import { BeneficiaryService, BeneficiaryState } from './beneficiary.service';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 const UNDO_MS = 6000;
 const NICKNAME_LIMIT = 40;
@@ -34,6 +36,7 @@ const NICKNAME_LIMIT = 40;
 @Component({
   selector: 'app-saved-beneficiaries',
   imports: [
+    TranslocoPipe,
     IonButton,
     IonItem,
     IonItemOption,
@@ -103,21 +106,21 @@ export class SavedBeneficiariesComponent {
   protected async rename(beneficiary: Beneficiary, sliding?: IonItemSliding): Promise<void> {
     await sliding?.close();
     const { data, role } = await this.alerts.presentPrompt<{ values?: { nickname?: unknown } }>({
-      header: 'Rename beneficiary',
-      message: `A name of your own for ${beneficiary.account_name}. Leave it empty to use the bank's name.`,
+      header: t('beneficiaries.rename.header'),
+      message: t('beneficiaries.rename.message', { name: beneficiary.account_name }),
       inputs: [
         {
           name: 'nickname',
           type: 'text',
-          label: 'Nickname',
-          placeholder: 'Nickname',
+          label: t('beneficiaries.nickname'),
+          placeholder: t('beneficiaries.nickname'),
           value: beneficiary.nickname,
           attributes: { maxlength: NICKNAME_LIMIT, autocomplete: 'off' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', role: 'confirm' },
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.save'), role: 'confirm' },
       ],
     });
     if (role !== 'confirm') {
@@ -127,7 +130,10 @@ export class SavedBeneficiariesComponent {
     const nickname = typeof typed === 'string' ? typed.trim() : '';
     const outcome = await this.beneficiaries.save({ ...beneficiary, nickname });
     if (outcome.kind !== 'success') {
-      await this.alerts.presentAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      await this.alerts.presentAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     await this.reload();
@@ -140,7 +146,10 @@ export class SavedBeneficiariesComponent {
     }
     const outcome = await this.beneficiaries.remove(beneficiary.id);
     if (outcome.kind !== 'success') {
-      await this.alerts.presentAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      await this.alerts.presentAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     await this.reload();
@@ -154,7 +163,7 @@ export class SavedBeneficiariesComponent {
       duration: UNDO_MS,
       position: 'bottom',
       color: 'primary',
-      buttons: [{ text: 'Undo', role: 'undo' }],
+      buttons: [{ text: t('dialog.undo'), role: 'undo' }],
     });
     await toast.present();
     const { role } = await toast.onDidDismiss();
@@ -163,7 +172,10 @@ export class SavedBeneficiariesComponent {
     }
     const outcome = await this.beneficiaries.save({ ...beneficiary, id: null });
     if (outcome.kind !== 'success' || readSaved(outcome.answer) === null) {
-      await this.alerts.presentAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      await this.alerts.presentAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
     }
     await this.reload();
   }

@@ -8,13 +8,20 @@ import { BANK_CHOICES } from '../../shell/widgets/choice-search/bank-choices';
 import { ChoiceSearchDirective } from '../../shell/widgets/choice-search/choice-search.directive';
 import { BANKS } from '../../../../contract/banks';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
-import { FILL_ALL_FIELDS } from '../../shell/formats/texts';
+import { fillAllFields } from '../../shell/formats/texts';
 import { checkExternalBeneficiary } from '../transfer-checks';
 import { verifyAccountRequest } from '../transfer-requests';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 @Component({
   selector: 'app-transferothers',
-  imports: [...BENEFICIARY_IMPORTS, IonSelect, IonSelectOption, ChoiceSearchDirective],
+  imports: [
+    TranslocoPipe,
+    ...BENEFICIARY_IMPORTS,
+    IonSelect,
+    IonSelectOption,
+    ChoiceSearchDirective,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './external-beneficiary.page.html',
   styleUrl: '../transfer-form.scss',
@@ -38,7 +45,7 @@ export class TransferothersPage extends BeneficiaryScreen {
     const { bank, account_number } = this.ExternalTransferForm.getRawValue();
     const problem = checkExternalBeneficiary(account_number, bank, this.global.User);
     if (problem !== null || bank === null) {
-      await this.refuse(problem ?? FILL_ALL_FIELDS);
+      await this.refuse(problem ?? fillAllFields());
       return;
     }
     await this.verify(

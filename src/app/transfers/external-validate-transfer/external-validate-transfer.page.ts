@@ -21,7 +21,7 @@ export class ExternalValidateTransferPage extends ValidateTransferScreen {
   get bank(): string {
     return Bank_Code(this.carried().bank) ?? '';
   }
-  protected readonly heading = 'External Transfer';
+  protected readonly heading = 'validateTransfer.external.heading';
   protected readonly backRoute = '/transferothers';
 
   // The comment is read but not sent: this request takes none.

@@ -34,6 +34,7 @@ export class TransferquorPage extends BeneficiaryScreen {
       return;
     }
     await this.verify(
+      // eslint-disable-next-line texts/no-literal-text -- the bank's name for an internal account
       verifyAccountRequest('Quor', this.global.User?.auth_key ?? '', accountNumber, QUORVALE_MFB),
       '/transferquor/validate-transfer',
       { account_number: accountNumber, bank: QUORVALE_MFB },

@@ -17,7 +17,7 @@ import {
 export class InternalValidateTransferPage extends ValidateTransferScreen {
   // Every internal transfer goes to an account at this bank, whatever the address says.
   readonly bank = QUORVALE_MFB;
-  protected readonly heading = 'Internal Transfer';
+  protected readonly heading = 'validateTransfer.internal.heading';
   protected readonly backRoute = '/transferquor';
 
   protected transferRequest(order: TransferOrder): BackOfficeRequest {

@@ -6,10 +6,10 @@ import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { UserRecord } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
-import { AMOUNT_IN_KOBO, COMMENT_TOO_LONG } from '../transfer-checks';
+import { amountInKobo, commentTooLong } from '../transfer-checks';
 import {
-  ENTER_PIN,
-  PIN_FOUR_DIGITS,
+  enterPin,
+  pinFourDigits,
   PinConfirmation,
   TransferToConfirm,
   pinEntryProblem,
@@ -93,12 +93,12 @@ describe('PinConfirmation', () => {
     [
       'an amount with three decimals',
       { ...transfer, Amount: 0.001, typedAmount: '0.001' },
-      [`Error: ${AMOUNT_IN_KOBO}`],
+      [`Error: ${amountInKobo()}`],
     ],
     [
       'a comment longer than the back office takes',
       { ...transfer, comment: 'x'.repeat(201) },
-      [`Error: ${COMMENT_TOO_LONG}`],
+      [`Error: ${commentTooLong()}`],
     ],
     [
       'an amount above the balance',
@@ -117,7 +117,7 @@ describe('PinConfirmation', () => {
     ['the back key or Escape', { role: 'backdrop' }, []],
     ['"Confirm" with nothing typed', confirmed(''), ['Error: Please Enter Transaction Pin']],
     ['"Confirm" without values', { role: 'confirm' }, ['Error: Please Enter Transaction Pin']],
-    ['a prompt closed on two digits', confirmed('12'), [`Error: ${PIN_FOUR_DIGITS}`]],
+    ['a prompt closed on two digits', confirmed('12'), [`Error: ${pinFourDigits()}`]],
   ])('sends nothing after %s', async (_case, dismissal, events) => {
     const setup = setUp({ dismissal });
     expect(await setup.confirmation.presentInputPopup(transfer)).toBeNull();
@@ -162,7 +162,7 @@ describe('PinConfirmation', () => {
     const buttons = (alertController.create.mock.calls[0]?.[0].buttons ?? []) as AlertButton[];
     const confirm = buttons.find((button) => button.role === 'confirm');
     expect(confirm?.handler?.({ value: '12' })).toBe(false);
-    expect(prompt.querySelector('[role="alert"]')?.textContent).toBe(PIN_FOUR_DIGITS);
+    expect(prompt.querySelector('[role="alert"]')?.textContent).toBe(pinFourDigits());
     expect(prompt.querySelector('input')?.getAttribute('aria-describedby')).toBe('pin-problem');
     expect(confirm?.handler?.({ value: '1234' })).toBeUndefined();
   });
@@ -170,14 +170,14 @@ describe('PinConfirmation', () => {
   it.each<[unknown, string | null]>([
     ['1234', null],
     ['0000', null],
-    ['', ENTER_PIN],
-    [undefined, ENTER_PIN],
-    ['12', PIN_FOUR_DIGITS],
-    ['abcd', PIN_FOUR_DIGITS],
-    ['    ', PIN_FOUR_DIGITS],
-    ['12345', PIN_FOUR_DIGITS],
-    ['١٢٣٤', PIN_FOUR_DIGITS],
-    [1234, PIN_FOUR_DIGITS],
+    ['', enterPin()],
+    [undefined, enterPin()],
+    ['12', pinFourDigits()],
+    ['abcd', pinFourDigits()],
+    ['    ', pinFourDigits()],
+    ['12345', pinFourDigits()],
+    ['١٢٣٤', pinFourDigits()],
+    [1234, pinFourDigits()],
   ])('a typed PIN %j is refused with %j', (typed, problem) => {
     expect(pinEntryProblem(typed)).toBe(problem);
   });

@@ -6,14 +6,15 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/device/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
-import { ENTER_AMOUNT, NO_AUTH_KEY, checkAmount, checkComment } from '../transfer-checks';
+import { enterAmount, noAuthKey, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/back-office/outcome';
 import { verifyPinRequest } from '../transfer-requests';
 import { TransferLimits, limitProblem } from '../transfer-limit/transfer-limit';
+import { t } from '../../shell/language/provide-language';
 
-export const ENTER_PIN = 'Please Enter Transaction Pin';
-export const PIN_CHECK_FAILED = 'Internal Server Glitch 223';
-export const PIN_FOUR_DIGITS = 'Your transaction PIN is 4 digits. Please check it and try again.';
+export const enterPin = (): string => t('pinPrompt.enterPin');
+export const pinCheckFailed = (): string => t('pinPrompt.checkFailed');
+export const pinFourDigits = (): string => t('pinPrompt.fourDigits');
 
 /**
  * What keeps a typed PIN in the prompt: only four digits go to the back office, so that a
@@ -21,9 +22,9 @@ export const PIN_FOUR_DIGITS = 'Your transaction PIN is 4 digits. Please check i
  */
 export function pinEntryProblem(typed: unknown): string | null {
   if (typed === undefined || typed === '') {
-    return ENTER_PIN;
+    return enterPin();
   }
-  return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : PIN_FOUR_DIGITS;
+  return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : pinFourDigits();
 }
 
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
@@ -50,7 +51,11 @@ export interface ConfirmedTransfer extends TransferToConfirm {
 
 /** "Send N 1,500.50 to Babatunde Oluwaseun Adeyemi, Quorvale MFB" */
 export function transferSummary(transfer: TransferToConfirm): string {
-  return `Send ${formatBalance(transfer.Amount)} to ${transfer.account_name}, ${transfer.bank}`;
+  return t('pinPrompt.summary', {
+    amount: formatBalance(transfer.Amount),
+    name: transfer.account_name,
+    bank: transfer.bank,
+  });
 }
 
 /**
@@ -77,7 +82,7 @@ export class PinConfirmation {
       limitProblem(transfer.Amount ?? 0, transfer.limits ?? null) ??
       checkComment(transfer.comment);
     if (problem !== null || transfer.Amount === null) {
-      return this.refuse(problem ?? ENTER_AMOUNT);
+      return this.refuse(problem ?? enterAmount());
     }
     const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
     const pin = await this.askForPin(transferSummary(transfer));
@@ -91,8 +96,8 @@ export class PinConfirmation {
     }
     const user = this.global.User;
     if (!hasAuthKey(user)) {
-      log.error(NO_AUTH_KEY);
-      return this.refuse(NO_AUTH_KEY);
+      log.error(noAuthKey());
+      return this.refuse(noAuthKey());
     }
     void this.dialogs.presentLoading();
     const outcome = await this.backOffice.send(
@@ -103,7 +108,7 @@ export class PinConfirmation {
       return checked;
     }
     return this.refuse(
-      withTriesLeft(unusableOutcomeText(outcome, PIN_CHECK_FAILED), outcome, 'PIN'),
+      withTriesLeft(unusableOutcomeText(outcome, pinCheckFailed()), outcome, 'PIN'),
     );
   }
 
@@ -111,21 +116,21 @@ export class PinConfirmation {
   private async askForPin(summary: string): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
       {
-        header: 'Confirm Transfer',
+        header: t('pinPrompt.header'),
         // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
         message: summary,
         inputs: [
           {
             name: 'value',
             type: 'password',
-            label: 'Transaction PIN',
-            placeholder: 'Enter Transaction Pin',
+            label: t('pinPrompt.pin.label'),
+            placeholder: t('pinPrompt.pin.placeholder'),
             attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
           },
         ],
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Confirm', role: 'confirm' },
+          { text: t('dialog.cancel'), role: 'cancel' },
+          { text: t('dialog.confirm'), role: 'confirm' },
         ],
         backdropDismiss: false,
       },
@@ -139,7 +144,7 @@ export class PinConfirmation {
   }
 
   private async refuse(message: string): Promise<null> {
-    await this.dialogs.presentCustomAlert(message, 'Error');
+    await this.dialogs.presentCustomAlert(message, t('dialog.error'));
     return null;
   }
 }

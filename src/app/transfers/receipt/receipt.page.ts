@@ -19,14 +19,17 @@ import { saveFile } from '../../shell/device/file-hand-off';
 import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
 import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { t } from '../../shell/language/provide-language';
 
 addIcons({ printOutline });
 
-export const SAVE_FAILED = 'The receipt could not be saved. Please try again.';
+export const saveFailed = (): string => t('receipt.saveFailed');
 
 @Component({
   selector: 'app-completed',
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonButton,
     IonIcon,
@@ -95,7 +98,7 @@ export class CompletedPage {
       // Rendering fails when the phone cannot draw a canvas that large or a picture will
       // not load; the customer is told instead of being left to think it was saved.
       log.error('Error saving receipt:', error);
-      await this.dialogs.presentCustomAlert(SAVE_FAILED, 'Error');
+      await this.dialogs.presentCustomAlert(saveFailed(), t('dialog.error'));
     }
   }
 }

@@ -15,14 +15,16 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AlertService } from '../../shell/dialogs/alert.service';
 import { formatBalance, readNumber } from '../../shell/formats/money';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/back-office/outcome';
-import { FETCH_FAILED } from '../../shell/formats/texts';
-import { ENTER_PIN } from '../pin-confirmation/pin-confirmation';
+import { fetchFailed } from '../../shell/formats/texts';
+import { enterPin } from '../pin-confirmation/pin-confirmation';
 import { limitTime, readLimits } from './transfer-limit';
 import { LimitState, TransferLimitService } from './transfer-limit.service';
+import { t } from '../../shell/language/provide-language';
+import { TranslocoPipe } from '@jsverse/transloco';
 
-export const ENTER_LIMIT = 'Please enter a valid limit: a positive amount in naira.';
+export const enterLimit = (): string => t('transferLimit.checks.enterLimit');
 export const aboveTier = (tier: number) =>
-  `Your daily limit can be at most ${formatBalance(tier)}.`;
+  t('transferLimit.aboveTier', { tier: formatBalance(tier) });
 
 /**
  * "Transfer limit" on the profile: the daily limit, what was sent today and what is left, and
@@ -31,7 +33,7 @@ export const aboveTier = (tier: number) =>
  */
 @Component({
   selector: 'app-transfer-limit-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
+  imports: [TranslocoPipe, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
   templateUrl: './transfer-limit-card.component.html',
   styleUrl: './transfer-limit-card.component.scss',
 })
@@ -79,11 +81,11 @@ export class TransferLimitCardComponent {
         return;
       }
       if (wanted === null || !(wanted > 0)) {
-        await this.alerts.presentAlert(ENTER_LIMIT, 'Error');
+        await this.alerts.presentAlert(enterLimit(), t('dialog.error'));
         return;
       }
       if (wanted > limits.tierLimit) {
-        await this.alerts.presentAlert(aboveTier(limits.tierLimit), 'Error');
+        await this.alerts.presentAlert(aboveTier(limits.tierLimit), t('dialog.error'));
         return;
       }
       let pin = '';
@@ -93,15 +95,15 @@ export class TransferLimitCardComponent {
           return;
         }
         if (typed === '') {
-          await this.alerts.presentAlert(ENTER_PIN, 'Error');
+          await this.alerts.presentAlert(enterPin(), t('dialog.error'));
           return;
         }
         pin = typed;
       }
       const outcome = await this.limitService.set(wanted, pin);
       if (outcome.kind !== 'success') {
-        const text = withTriesLeft(unusableOutcomeText(outcome, FETCH_FAILED), outcome, 'PIN');
-        await this.alerts.presentAlert(text, 'Error');
+        const text = withTriesLeft(unusableOutcomeText(outcome, fetchFailed()), outcome, 'PIN');
+        await this.alerts.presentAlert(text, t('dialog.error'));
         return;
       }
       const latest = readLimits(outcome.answer);
@@ -109,7 +111,10 @@ export class TransferLimitCardComponent {
         this.state.set({ kind: 'known', limits: latest });
       }
       const message = outcome.answer['message'];
-      await this.alerts.presentAlert(typeof message === 'string' ? message : '', 'Success');
+      await this.alerts.presentAlert(
+        typeof message === 'string' ? message : '',
+        t('dialog.success'),
+      );
     } finally {
       this.changing.set(false);
     }
@@ -118,15 +123,13 @@ export class TransferLimitCardComponent {
   /** The amount typed, null when it is no number, undefined when the customer cancelled. */
   private async askForLimit(current: number, tier: number): Promise<number | null | undefined> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { limit?: unknown } }>({
-      header: 'Daily transfer limit',
-      message:
-        `Up to ${formatBalance(tier)} a day. A lower limit holds at once; a higher one needs ` +
-        'your transaction PIN and holds 12 hours after you set it.',
+      header: t('transferLimit.prompt.header'),
+      message: t('transferLimit.prompt.message', { tier: formatBalance(tier) }),
       inputs: [
         {
           name: 'limit',
           type: 'number',
-          label: 'New daily limit in naira',
+          label: t('transferLimit.prompt.label'),
           placeholder: '0.00',
           value: current,
           min: 0,
@@ -134,8 +137,8 @@ export class TransferLimitCardComponent {
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Continue', role: 'confirm' },
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.continue'), role: 'confirm' },
       ],
     });
     return role === 'confirm' ? readNumber(data?.values?.limit) : undefined;
@@ -144,20 +147,20 @@ export class TransferLimitCardComponent {
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPin(wanted: number): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { pin?: unknown } }>({
-      header: 'Raise your limit',
-      message: `Raise your daily limit to ${formatBalance(wanted)}, 12 hours from now.`,
+      header: t('transferLimit.raise.header'),
+      message: t('transferLimit.raise.message', { amount: formatBalance(wanted) }),
       inputs: [
         {
           name: 'pin',
           type: 'password',
-          label: 'Transaction PIN',
-          placeholder: 'Enter Transaction Pin',
+          label: t('pinPrompt.pin.label'),
+          placeholder: t('pinPrompt.pin.placeholder'),
           attributes: { inputmode: 'numeric', autocomplete: 'off' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.confirm'), role: 'confirm' },
       ],
       backdropDismiss: false,
     });

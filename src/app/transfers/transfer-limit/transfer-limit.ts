@@ -6,6 +6,8 @@ import {
   signedInRequest,
 } from '../../shell/back-office/back-office';
 import { formatBalance, readNumber, shortestDecimal } from '../../shell/formats/money';
+import { localDate } from '../../shell/language/dates';
+import { t } from '../../shell/language/provide-language';
 
 /** The daily transfer limit as the back office reports it; amounts in naira. */
 export interface TransferLimits {
@@ -84,24 +86,25 @@ export function setTransferLimitRequest(
 
 /** "14:05 on 27 December 2026", in the phone's time zone. */
 export function limitTime(unixSeconds: number): string {
-  return formatDate(unixSeconds * 1000, "HH:mm 'on' d MMMM y", 'en-US');
+  const at = unixSeconds * 1000;
+  return t('transferLimit.at', {
+    time: formatDate(at, 'HH:mm', 'en-US'),
+    day: localDate(at, 'd MMMM y', { day: 'numeric', month: 'long', year: 'numeric' }),
+  });
 }
 
 export const limitTexts = {
-  daily: (left: number) =>
-    `This transfer is above what is left of your daily limit today: ${formatBalance(left)}.`,
-  perTransfer: (most: number) =>
-    `This transfer is above the most you can send in one transfer: ${formatBalance(most)}.`,
+  daily: (left: number) => t('transferLimit.daily', { left: formatBalance(left) }),
+  perTransfer: (most: number) => t('transferLimit.perTransfer', { most: formatBalance(most) }),
   newDevice: (left: number, until: number) =>
-    `This device is new to us, so until ${limitTime(until)} it can send only ` +
-    `${formatBalance(left)} more.`,
+    t('transferLimit.newDevice', { until: limitTime(until), left: formatBalance(left) }),
 };
 
 /** "Left today: N 25,000.00", and why it is less while the device is new. */
 export function leftTodayText(limits: TransferLimits): string {
   const left = `Left today: ${formatBalance(limits.leftToday)}`;
   return limits.newDevice !== null && limits.newDevice.left === limits.leftToday
-    ? `${left} (this device is new to us until ${limitTime(limits.newDevice.until)})`
+    ? t('transferLimit.leftNewDevice', { left, until: limitTime(limits.newDevice.until) })
     : left;
 }
 

@@ -1,5 +1,7 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { TextKey } from '../../shell/language/catalogues';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +12,7 @@ import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { BackOfficeRequest } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import {
-  DIRECTION_CONTROLS_REFUSED,
+  directionControlsRefused,
   hasDirectionControls,
 } from '../../shell/formats/direction-controls';
 import { readNumber } from '../../shell/formats/money';
@@ -28,12 +30,14 @@ import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-
 import { COMMENT_LIMIT } from '../transfer-checks';
 import { TransferOrder, receiptParams } from '../transfer-requests';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { FETCH_FAILED } from '../../shell/formats/texts';
+import { fetchFailed } from '../../shell/formats/texts';
 import { LimitState, TransferLimitService } from '../transfer-limit/transfer-limit.service';
 import { leftTodayText } from '../transfer-limit/transfer-limit';
+import { t } from '../../shell/language/provide-language';
 
 /** What a validate-transfer screen's template uses. */
 export const VALIDATE_TRANSFER_IMPORTS = [
+  TranslocoPipe,
   ReactiveFormsModule,
   IonHeader,
   IonButton,
@@ -81,7 +85,7 @@ export abstract class ValidateTransferScreen {
   /** The bank as shown to the customer and sent with the PIN check. */
   abstract readonly bank: string;
 
-  protected abstract readonly heading: string;
+  protected abstract readonly heading: TextKey;
   protected abstract readonly backRoute: string;
 
   protected readonly ValidateTransferForm = new FormGroup({
@@ -137,7 +141,7 @@ export abstract class ValidateTransferScreen {
     await this.dialogs.submitOnce(async () => {
       // Refused before the PIN: a comment that reads backwards on the other customer's statement.
       if (hasDirectionControls(this.ValidateTransferForm.controls.Comment.value)) {
-        await this.dialogs.presentCustomAlert(DIRECTION_CONTROLS_REFUSED, 'Error');
+        await this.dialogs.presentCustomAlert(directionControlsRefused(), t('dialog.error'));
         return;
       }
       // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
@@ -171,7 +175,10 @@ export abstract class ValidateTransferScreen {
     const receivedAt = Date.now();
     if (outcome.kind !== 'success') {
       void this.loadLimits();
-      await this.dialogs.presentCustomAlert(unusableOutcomeText(outcome, FETCH_FAILED), 'Error');
+      await this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
       return;
     }
     // A return to this screen must not offer the same transfer again, ready to send.

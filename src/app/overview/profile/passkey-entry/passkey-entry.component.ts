@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,15 +25,22 @@ import { PasskeyService } from '../../../shell/passkeys/passkey.service';
 import { ScreenDialogs } from '../../../shell/dialogs/screen-dialogs';
 import { GlobalService } from '../../../shell/session/global.service';
 import { SessionService } from '../../../shell/session/session.service';
-import { emptyFieldsMessage, UNREADABLE_ANSWER } from '../../../shell/formats/texts';
+import { emptyFieldsMessage, unreadableAnswer } from '../../../shell/formats/texts';
+import { localDate } from '../../../shell/language/dates';
+import { t } from '../../../shell/language/provide-language';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ fingerPrint, trashOutline });
 
-export const NOT_SET_UP = 'The passkey was not set up. You can try again at any time.';
+export const notSetUp = (): string => t('profile.passkey.notSetUp');
 
 /** "d MMM y" in the phone's time zone, e.g. "26 Dec 2026". */
 export function setUpDate(unixSeconds: number): string {
-  return formatDate(unixSeconds * 1000, 'd MMM y', 'en-US');
+  return localDate(unixSeconds * 1000, 'd MMM y', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
 }
 
 /**
@@ -43,7 +49,15 @@ export function setUpDate(unixSeconds: number): string {
  */
 @Component({
   selector: 'app-passkey-entry',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  imports: [
+    TranslocoPipe,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
   providers: [ScreenDialogs],
   templateUrl: './passkey-entry.component.html',
   styleUrl: './passkey-entry.component.scss',
@@ -105,7 +119,10 @@ export class PasskeyEntryComponent implements OnInit, OnDestroy {
     const password = await this.askForPassword();
     if (password === null) return;
     if (password === '') {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(['Password']), 'Error');
+      await this.dialogs.presentCustomAlert(
+        emptyFieldsMessage([t('fields.password')]),
+        t('dialog.error'),
+      );
       return;
     }
     const user = this.global.User;
@@ -114,12 +131,15 @@ export class PasskeyEntryComponent implements OnInit, OnDestroy {
     );
     const options = ceremonyOptions(asked);
     if (!options) {
-      await this.dialogs.presentCustomAlert(unusableOutcomeText(asked, UNREADABLE_ANSWER), 'Error');
+      await this.dialogs.presentCustomAlert(
+        unusableOutcomeText(asked, unreadableAnswer()),
+        t('dialog.error'),
+      );
       return;
     }
     const ceremony = await this.passkeys.create(options);
     if (ceremony.kind === 'cancelled') {
-      await this.dialogs.presentCustomAlert(NOT_SET_UP, 'Passkey');
+      await this.dialogs.presentCustomAlert(notSetUp(), t('dialog.passkey'));
       return;
     }
     const outcome = await this.send(
@@ -137,20 +157,20 @@ export class PasskeyEntryComponent implements OnInit, OnDestroy {
   /** The password as typed ("" when nothing was), or null when the customer cancelled. */
   private async askForPassword(): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { password?: unknown } }>({
-      header: 'Set up passkey',
-      message: 'Enter your password to set up a passkey on this phone.',
+      header: t('profile.passkey.prompt.header'),
+      message: t('profile.passkey.prompt.message'),
       inputs: [
         {
           name: 'password',
           type: 'password',
-          label: 'Password',
-          placeholder: 'Password',
+          label: t('fields.password'),
+          placeholder: t('fields.password'),
           attributes: { autocomplete: 'current-password' },
         },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Continue', role: 'confirm' },
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.continue'), role: 'confirm' },
       ],
       backdropDismiss: false,
     });

@@ -19,11 +19,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Choice, matchingChoices } from './choices';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** A long choice list with a search field that narrows it as the customer types. */
 @Component({
   selector: 'app-choice-search-sheet',
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -41,14 +43,14 @@ import { Choice, matchingChoices } from './choices';
       <ion-toolbar color="primary">
         <ion-title>{{ header }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="cancel()">Cancel</ion-button>
+          <ion-button (click)="cancel()">{{ 'choiceSearch.cancel.button' | transloco }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar color="primary" class="search">
         <ion-searchbar
-          placeholder="Search by name or code"
+          [placeholder]="'choiceSearch.searchByNameOr.placeholder' | transloco"
           [debounce]="0"
-          [attr.aria-label]="'Search ' + header"
+          [attr.aria-label]="'choiceSearch.search.name' | transloco: { list: header }"
           (ionInput)="typed.set($event.detail.value ?? '')"
         />
       </ion-toolbar>
@@ -62,7 +64,9 @@ import { Choice, matchingChoices } from './choices';
         }
       </ion-radio-group>
       @if (shown().length === 0) {
-        <p class="none">Nothing matches "{{ typed().trim() }}".</p>
+        <p class="none">
+          {{ 'choiceSearch.nothingMatches.text' | transloco: { typed: typed().trim() } }}
+        </p>
       }
     </ion-content>
   `,
@@ -147,6 +151,7 @@ export class ChoiceSearchSheetComponent {
   }
 
   private searchField(): HTMLElement | undefined {
+    // eslint-disable-next-line texts/no-literal-text -- a selector
     return this.host.querySelector<HTMLElement>('ion-searchbar input') ?? undefined;
   }
 }

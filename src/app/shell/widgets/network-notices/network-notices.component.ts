@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, effect, inject } from '@a
 import { NetworkStatus } from '../../device/network-status.service';
 import { UpdateOffer } from '../../device/update-offer.service';
 import { UpdateOfferComponent } from './update-offer.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
  * What the app says about its own connection, over every screen: a strip under the header
@@ -10,12 +11,12 @@ import { UpdateOfferComponent } from './update-offer.component';
  */
 @Component({
   selector: 'app-network-notices',
-  imports: [UpdateOfferComponent],
+  imports: [TranslocoPipe, UpdateOfferComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div role="status">
       @if (!network.online()) {
-        <p class="offline">You are offline</p>
+        <p class="offline">{{ 'networkNotices.youAreOffline.text' | transloco }}</p>
       }
     </div>
     @defer (when update.shown()) {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
  * Pull to refresh: pulling the screen's content down runs the screen's own refresh, and the
@@ -9,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
  */
 @Component({
   selector: 'app-pull-refresh',
-  imports: [IonRefresher, IonRefresherContent],
+  imports: [TranslocoPipe, IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,12 +18,15 @@ addIcons({ arrowBack });
  */
 @Component({
   selector: 'app-screen-toolbar',
-  imports: [NgTemplateOutlet, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [TranslocoPipe, NgTemplateOutlet, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button [attr.aria-label]="backLabel()" (click)="navigation.show(back())">
+        <ion-button
+          [attr.aria-label]="backLabel() ?? ('screenToolbar.back.name' | transloco)"
+          (click)="navigation.show(back())"
+        >
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -61,6 +65,6 @@ addIcons({ arrowBack });
 export class ScreenToolbarComponent {
   protected readonly navigation = inject(AppNavigation);
   readonly back = input.required<string>();
-  readonly backLabel = input('Back');
+  readonly backLabel = input<string>();
   readonly titled = input(true);
 }

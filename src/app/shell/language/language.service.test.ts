@@ -1,0 +1,76 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import yoruba from '../../../i18n/yo.json';
+import { MemoryBackend } from '../../../testing/memory-backend';
+import { KEY_VALUE_BACKEND } from '../device/key-value-store';
+import { Language, languageOf } from './languages';
+import { LANGUAGE_HINT, LANGUAGE_KEY, LanguageService } from './language.service';
+import { t } from './provide-language';
+
+const YORUBA = languageOf('yo') as Language;
+const ENGLISH = languageOf('en') as Language;
+
+describe('LanguageService', () => {
+  let backend: MemoryBackend;
+  let fetched: string[];
+
+  function start(answer: (url: string) => Response | Promise<Response>): LanguageService {
+    fetched = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      const url = String(input);
+      fetched.push(url);
+      return Promise.resolve(answer(url));
+    });
+    backend = new MemoryBackend();
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_BACKEND, useValue: backend }],
+    });
+    return TestBed.inject(LanguageService);
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+    TestBed.inject(DOCUMENT).documentElement.lang = 'en-NG';
+  });
+
+  it('applies a choice at once, in one request, and keeps it beside the onboarding flag', async () => {
+    const language = start(() => Response.json(yoruba));
+    expect(await language.choose(YORUBA)).toBe(true);
+    expect(t('dialog.error')).toBe('Àṣìṣe');
+    expect(TestBed.inject(DOCUMENT).documentElement.lang).toBe('yo');
+    expect(language.current().name).toBe('Yorùbá');
+    expect(backend.data.get(LANGUAGE_KEY)).toBe('yo');
+    expect(localStorage.getItem(LANGUAGE_HINT)).toBe('yo');
+    expect(fetched).toEqual(['i18n/yo.json']);
+
+    await language.choose(ENGLISH);
+    expect(t('dialog.error')).toBe('Error');
+    expect(TestBed.inject(DOCUMENT).documentElement.lang).toBe('en-NG');
+  });
+
+  it('keeps the language in use when the chosen one cannot be fetched', async () => {
+    const language = start(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await language.choose(YORUBA)).toBe(false);
+    expect(language.current().code).toBe('en');
+    expect(t('dialog.error')).toBe('Error');
+    expect(backend.data.has(LANGUAGE_KEY)).toBe(false);
+  });
+
+  it('starts in the kept language before the first screen', async () => {
+    localStorage.setItem(LANGUAGE_HINT, 'yo');
+    const language = start(() => Response.json(yoruba));
+    backend.data.set(LANGUAGE_KEY, 'yo');
+    await language.restore();
+    expect(language.current().code).toBe('yo');
+    expect(t('dialog.ok')).toBe('Ó dáa');
+  });
+
+  it('starts in English without waiting for the store, and reads a stale hint right', async () => {
+    const language = start(() => Response.json(yoruba));
+    await language.restore();
+    expect(language.current().code).toBe('en');
+    expect(fetched).toEqual([]);
+  });
+});
