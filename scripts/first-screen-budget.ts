@@ -13,10 +13,11 @@ import { chromiumPath } from '../playwright.config';
 // long as Lighthouse waits for (its "JS transferred").
 // Usage: tsx scripts/first-screen-budget.ts [BUILD_DIR]   (npm run build runs it)
 
-// The goal is 188 kB, the first screen's weight before this round's features; until start-up
-// sheds what the slides do not use, the budget holds the line where the merged build stands,
-// languages included (Transloco, the language service and the entry screens' English: 13 kB).
-const BUDGET_BYTES = 210_000;
+// The goal is 188 kB, the first screen's weight before this round's features, which the
+// slides met once start-up stopped fetching @angular/forms (186 kB). The languages' runtime,
+// language service and the entry screens' English add 13 kB; until start-up sheds more, the
+// budget holds the line where the merged build stands.
+const BUDGET_BYTES = 201_000;
 /** Lighthouse ends a page load once the network has been quiet this long. */
 const QUIET_MS = 5_000;
 const LONGEST_LOAD_MS = 45_000;
