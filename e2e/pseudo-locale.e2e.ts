@@ -84,7 +84,9 @@ function findProblems(page: Page, received: Set<string>): Promise<Finding[]> {
 async function expectWhole(page: Page, received: Set<string>, name: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.screenshot({ path: `/tmp/quorvale-shots/pseudo/${name}.png` });
-  expect(await findProblems(page, received), name).toEqual([]);
+  // The bank's answers are read from the wire as they come: a name on screen may be seen a
+  // moment before its answer has been read here, so the look is taken again until both agree.
+  await expect.poll(() => findProblems(page, received), { message: name }).toEqual([]);
 }
 
 async function boxShown(page: Page, open: () => Promise<void>): Promise<void> {
