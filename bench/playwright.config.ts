@@ -11,4 +11,7 @@ export default defineConfig({
   workers: 1,
   timeout: 0,
   reporter: [['list']],
+  // A trace snapshots the page after every action, on the page's own thread: it would be
+  // measured as the app's time.
+  use: { ...journeys.use, trace: 'off' },
 });
