@@ -47,12 +47,39 @@ async function openHistory(page: Page): Promise<void> {
   await expect(currentScreen(page).getByRole('listitem').first()).toBeVisible();
 }
 
-/** The slowest event of each keystroke's interaction, in ms. */
-async function keystrokes(page: Page, text: string): Promise<number[]> {
+interface Keystroke {
+  /** From the key to the next paint: the slowest event of the key's interaction. */
+  readonly paintMs: number;
+  /** From the key to the list's last change for it; null when the list did not change. */
+  readonly listMs: number | null;
+}
+
+/** Keeps the time of the last key and of the screen's last change after it. */
+async function watchChanges(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const times = { key: 0, change: 0 };
+    Object.assign(window, { keyTimes: times });
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        times.key = event.timeStamp;
+        times.change = 0;
+      },
+      true,
+    );
+    new MutationObserver(() => (times.change = performance.now())).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+async function keystrokes(page: Page, text: string): Promise<Keystroke[]> {
   const field = currentScreen(page).getByRole('searchbox', { name: 'Search transactions' });
   await field.fill('');
   await field.focus();
-  const latencies: number[] = [];
+  const typed: Keystroke[] = [];
   for (const key of text) {
     const before = (await entries(page)).length;
     await page.keyboard.type(key);
@@ -62,9 +89,15 @@ async function keystrokes(page: Page, text: string): Promise<number[]> {
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
     );
     const ours = (await entries(page)).slice(before);
-    latencies.push(Math.max(SMALLEST_REPORTED_MS, ...ours.map((entry) => entry.duration)));
+    const { key: at, change } = await page.evaluate(
+      () => (window as unknown as { keyTimes: { key: number; change: number } }).keyTimes,
+    );
+    typed.push({
+      paintMs: Math.max(SMALLEST_REPORTED_MS, ...ours.map((entry) => entry.duration)),
+      listMs: change > 0 ? Math.round(change - at) : null,
+    });
   }
-  return latencies;
+  return typed;
 }
 
 test(`search over ${SEARCH_ROWS} rows and a ${STATEMENT_ROWS}-line PDF, CPU slowed ${CPU_SLOWDOWN}x`, async ({
@@ -84,7 +117,8 @@ test(`search over ${SEARCH_ROWS} rows and a ${STATEMENT_ROWS}-line PDF, CPU slow
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const typed: number[] = [];
+  await watchChanges(page);
+  const typed: Keystroke[] = [];
   for (const query of QUERIES) {
     typed.push(...(await keystrokes(page, query)));
   }
@@ -124,9 +158,10 @@ test(`search over ${SEARCH_ROWS} rows and a ${STATEMENT_ROWS}-line PDF, CPU slow
   const figures = {
     cpuSlowdown: CPU_SLOWDOWN,
     searchRows: SEARCH_ROWS,
-    note: `keystroke latency in ms from the key to the next paint; ${SMALLEST_REPORTED_MS} means at most that`,
-    keystroke: summary(typed),
-    keystrokesMs: typed,
+    note: `keystroke: from the key to the next paint (${SMALLEST_REPORTED_MS} means at most that); list: from the key to the list's last change for it`,
+    keystroke: summary(typed.map((key) => key.paintMs)),
+    list: summary(typed.flatMap((key) => (key.listMs === null ? [] : [key.listMs]))),
+    keystrokesMs: typed.map((key) => key.paintMs),
     statementLines: STATEMENT_ROWS,
     statementPages: pages,
     // The first run also loads the PDF library.
