@@ -44,12 +44,24 @@ export function readPlurals(
       );
       const chosen =
         options.get(`=${count}`) ??
-        options.get(new Intl.PluralRules(pluralLocale(lang)).select(count)) ??
+        options.get(pluralRules(lang).select(count)) ??
         options.get('other') ??
         '';
       return chosen.replace(/#/g, String(count));
     },
   );
+}
+
+/** Making a language's rules costs more than using them: a count shown per keystroke. */
+const RULES = new Map<string, Intl.PluralRules>();
+
+function pluralRules(lang: string): Intl.PluralRules {
+  let rules = RULES.get(lang);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(pluralLocale(lang));
+    RULES.set(lang, rules);
+  }
+  return rules;
 }
 
 function pluralLocale(lang: string): string {
