@@ -9,6 +9,7 @@ import {
   matchCountText,
   normalise,
   rangeProblem,
+  refineFilter,
 } from './history-filter';
 
 const at = (year: number, month: number, day: number, hour = 12) =>
@@ -51,6 +52,40 @@ describe('normalise', () => {
     ['Lagos, Abuja', 'lagos, abuja'],
   ])('%j reads as %j', (text, read) => {
     expect(normalise(text)).toBe(read);
+  });
+});
+
+describe('a search refined letter by letter', () => {
+  it('finds what a search from scratch finds, also on going back and changing filters', () => {
+    const steps: Partial<HistoryFilter>[] = [
+      { query: 'q' },
+      { query: 'qv' },
+      { query: 'qv 1' },
+      { query: 'qv 1,' },
+      { query: 'qv 1,2' },
+      // Going back, and another direction, start again from the whole list.
+      { query: 'qv 1' },
+      { query: 'qv 1', direction: 'in' },
+      { query: 'qv', direction: 'out' },
+      { query: 'qv 8,7', direction: 'out' },
+    ];
+    let last = refineFilter(entries, NO_FILTER);
+    for (const step of steps) {
+      const filter = { ...NO_FILTER, ...step };
+      last = refineFilter(entries, filter, last);
+      expect(last.matching, JSON.stringify(step)).toEqual(applyFilter(entries, filter));
+    }
+  });
+
+  it('starts again from the whole list when the list is a new one', () => {
+    const first = refineFilter(entries, { ...NO_FILTER, query: 'gift' });
+    // A newer list with another gift in it: "gift " is looked for in all of it.
+    const shop = historyEntry({ trans_id: 'QVG', narration: 'Gift shop', debited_amount: 900 });
+    const newer = [...entries, shop];
+    expect(refineFilter(newer, { ...NO_FILTER, query: 'gift ' }, first).matching).toEqual([
+      entries[0],
+      shop,
+    ]);
   });
 });
 

@@ -156,6 +156,33 @@ export function applyFilter(
   );
 }
 
+/** A filter's result over one list, kept so that the next keystroke can start from it. */
+export interface FilterResult {
+  readonly entries: readonly HistoryEntry[];
+  readonly filter: HistoryFilter;
+  readonly matching: readonly HistoryEntry[];
+}
+
+/**
+ * `applyFilter`, over the last result instead of the whole list when the new filter can only
+ * narrow it: the same list, direction and range, and a search that begins as the last one did
+ * (a letter typed at the end). Each word of the last search is then part of a word of the new.
+ */
+export function refineFilter(
+  entries: readonly HistoryEntry[],
+  filter: HistoryFilter,
+  last?: FilterResult,
+): FilterResult {
+  const narrows =
+    last !== undefined &&
+    last.entries === entries &&
+    last.filter.direction === filter.direction &&
+    last.filter.from === filter.from &&
+    last.filter.to === filter.to &&
+    normalise(filter.query).startsWith(normalise(last.filter.query));
+  return { entries, filter, matching: applyFilter(narrows ? last.matching : entries, filter) };
+}
+
 /** What the screen reader hears after each change: how many rows are left. */
 export function matchCountText(count: number): string {
   return t('transactions.matches', { count });

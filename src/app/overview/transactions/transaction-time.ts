@@ -63,9 +63,9 @@ export function addDays(day: Date, days: number): Date {
 }
 
 /** "24 Dec 2026" for "2026-12-24". */
-export function longDay(day: Day): string {
+export function longDay(day: Day, months = monthNames(MONTHS, 'short')): string {
   const [year = '', month = '', date = ''] = day.split('-');
-  return `${Number(date)} ${monthNames(MONTHS, 'short')[Number(month) - 1] ?? ''} ${year}`;
+  return `${Number(date)} ${months[Number(month) - 1] ?? ''} ${year}`;
 }
 
 function pad(n: number): string {
@@ -80,13 +80,14 @@ export function dayHeadings(days: readonly (Day | null)[], now: Date): (string |
     [today, t('transactions.today')],
     [yesterday, t('transactions.yesterday')],
   ]);
+  const months = monthNames(MONTHS, 'short');
   return days.map((day) => {
     if (day === null) {
       return null;
     }
     let heading = named.get(day);
     if (heading === undefined) {
-      heading = longDay(day);
+      heading = longDay(day, months);
       named.set(day, heading);
     }
     return heading;

@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   effect,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -12,6 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barChart, documentText, search } from 'ionicons/icons';
 import { log } from '../../shell/device/log';
+import { afterNextPaint } from '../../shell/dialogs/next-paint';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { RecordListComponent } from '../record-list/record-list.component';
 import { RECORD_LIST_PROVIDERS, RecordListScreen } from '../record-list/record-list.screen';
@@ -19,13 +21,15 @@ import { StatementSheetComponent } from '../statement/statement-sheet.component'
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import {
   Direction,
+  FilterResult,
+  HistoryEntry,
   HistoryFilter,
-  applyFilter,
   historyEntry,
   isFiltered,
   matchCountText,
   prepareSearch,
   rangeProblem,
+  refineFilter,
 } from './history-filter';
 import { TRANSACTION_LIST } from './transaction-list';
 import { dayHeadings } from './transaction-time';
@@ -53,20 +57,31 @@ export class TransactionsPage extends RecordListScreen {
   protected readonly kind = TRANSACTION_LIST;
   protected readonly directions = DIRECTIONS;
 
+  /** What the search field holds; the list follows it once the key's own frame is painted. */
   protected readonly query = signal('');
+  private readonly searched = signal('');
+  private pendingSearch = 0;
   protected readonly direction = signal<Direction>('all');
   protected readonly from = signal('');
   protected readonly to = signal('');
 
   private readonly filter = computed<HistoryFilter>(() => ({
-    query: this.query(),
+    query: this.searched(),
     direction: this.direction(),
     from: this.from(),
     to: this.to(),
   }));
   /** What search and filters read from each record, worked out once per list. */
   private readonly entries = computed(() => this.transactions().map(historyEntry));
-  private readonly matching = computed(() => applyFilter(this.entries(), this.filter()));
+  /** Each letter typed searches what the letters before it found. */
+  private readonly result = linkedSignal<
+    { entries: readonly HistoryEntry[]; filter: HistoryFilter },
+    FilterResult
+  >({
+    source: () => ({ entries: this.entries(), filter: this.filter() }),
+    computation: ({ entries, filter }, last) => refineFilter(entries, filter, last?.value),
+  });
+  private readonly matching = computed(() => this.result().matching);
 
   protected readonly filtered = computed(() => isFiltered(this.filter()));
   protected readonly rangeMessage = computed(() => rangeProblem(this.from(), this.to()));
@@ -99,10 +114,25 @@ export class TransactionsPage extends RecordListScreen {
   }
 
   protected setText(target: 'query' | 'from' | 'to', event: Event): void {
-    this[target].set(event.target instanceof HTMLInputElement ? event.target.value : '');
+    const text = event.target instanceof HTMLInputElement ? event.target.value : '';
+    this[target].set(text);
+    if (target === 'query') this.search(text);
+  }
+
+  /**
+   * Over thousands of records, matching and redrawing take longer than a frame: the typed
+   * letter is painted first, and a newer letter replaces a search not yet run.
+   */
+  private search(text: string): void {
+    const search = ++this.pendingSearch;
+    void afterNextPaint().then(() => {
+      if (search === this.pendingSearch) this.searched.set(text);
+    });
   }
 
   protected clear(): void {
+    this.pendingSearch++;
+    this.searched.set('');
     this.query.set('');
     this.direction.set('all');
     this.from.set('');
