@@ -1,5 +1,5 @@
 import type { Download, Locator, Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import { accessibilityViolations, currentScreen, signInPastIdleLock, stillPage } from './support';
 import { parseCsv, pdfPages } from './statement-files';
@@ -163,6 +163,10 @@ test.describe('Statement of account', () => {
   test('makes the PDF and the CSV of a period and they read back as the history says', async ({
     page,
   }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/fonts/')) fonts.push(request.url());
+    });
     await openHistory(page);
     await currentScreen(page).getByRole('button', { name: 'Statement' }).click();
     const sheet = page.locator('ion-modal app-statement-sheet');
@@ -260,8 +264,41 @@ test.describe('Statement of account', () => {
     expect(emptyText).toContain('Total money out: NGN 0.00');
     expect(await accessibilityViolations(page)).toEqual([]);
 
+    // English needs no font but the built-in ones.
+    expect(fonts).toEqual([]);
+
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('in Yorùbá, keeps its tone marks in a font of its own', async ({ page }) => {
+    await signInPastIdleLock(page, NOW);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await currentScreen(page)
+      .locator('ion-button', { has: page.locator('[name="language-outline"]') })
+      .click();
+    const box = page.locator('ion-alert');
+    await box.getByRole('radio', { name: 'Yorùbá', exact: true }).click();
+    await box.locator('.alert-button').last().click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'yo');
+    await currentScreen(page).getByRole('button', { name: 'Padà', exact: true }).click();
+    await currentScreen(page).getByRole('button', { name: 'Ìtàn ìṣòwò' }).click();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await currentScreen(page).getByRole('button', { name: 'Àkọsílẹ̀ àkáǹtì' }).click();
+
+    const download = page.waitForEvent('download');
+    await page
+      .locator('ion-modal app-statement-sheet')
+      .getByRole('button', { name: 'PDF' })
+      .click();
+    const file = await fileOf(await download);
+    await mkdir(SHOTS, { recursive: true });
+    await writeFile(`${SHOTS}/statement-yo.pdf`, file);
+    const pages = await pdfPages(new Uint8Array(file));
+    const text = pages.join(' ').replace(/\s+/g, ' ').normalize('NFC');
+    for (const expected of ['Àkọsílẹ̀ àkáǹtì', 'Nọ́mbà àkáǹtì: 1234567890', 'Ọjọ́ Àlàyé Ìtọ́kasí']) {
+      expect(text).toContain(expected.normalize('NFC'));
+    }
   });
 });
 

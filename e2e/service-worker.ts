@@ -1,12 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
 interface WorkerManifest {
-  readonly assetGroups: readonly { readonly urls: readonly string[] }[];
+  readonly assetGroups: readonly {
+    readonly installMode: 'prefetch' | 'lazy';
+    readonly urls: readonly string[];
+  }[];
 }
 
 /**
- * Waits until the service worker controls the page and holds every file of the build, as a
- * customer's phone does some time after the first visit.
+ * Waits until the service worker controls the page and holds every file it fetches ahead, as a
+ * customer's phone does some time after the first visit (the statement's fonts wait for a use).
  */
 export async function waitUntilOfflineReady(page: Page): Promise<void> {
   await expect
@@ -15,7 +18,9 @@ export async function waitUntilOfflineReady(page: Page): Promise<void> {
         page.evaluate(async () => {
           if (!navigator.serviceWorker.controller) return 'not controlled yet';
           const manifest = (await (await fetch('ngsw.json')).json()) as WorkerManifest;
-          const urls = manifest.assetGroups.flatMap((group) => group.urls);
+          const urls = manifest.assetGroups.flatMap((group) =>
+            group.installMode === 'prefetch' ? group.urls : [],
+          );
           const missing = [];
           for (const url of urls) {
             if (!(await caches.match(url))) missing.push(url);

@@ -10,6 +10,7 @@ import {
 } from './statement';
 import { localDate } from '../../shell/language/dates';
 import { t } from '../../shell/language/provide-language';
+import { FONT_FAMILY, StatementFonts } from './statement-fonts';
 
 // Loaded only when a customer asks for a PDF: jsPDF and its table plug-in stay out of the lists.
 
@@ -75,9 +76,23 @@ function summaryLines(summary: StatementSummary): [string, string][] {
   ];
 }
 
-/** A text statement (searchable, readable aloud), A4, with page numbers on every page. */
-export function statementPdf(statement: StatementDocument): Blob {
+/**
+ * A text statement (searchable, readable aloud), A4, with page numbers on every page. Written
+ * in `fonts` when given; else in the built-in fonts, where letters beyond them lose their marks.
+ */
+export function statementPdf(
+  statement: StatementDocument,
+  fonts: StatementFonts | null = null,
+): Blob {
   const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
+  const family = fonts ? FONT_FAMILY : 'helvetica';
+  const print = fonts ? (text: string) => text.normalize('NFC') : pdfText;
+  if (fonts) {
+    pdf.addFileToVFS(`${FONT_FAMILY}-Regular.ttf`, fonts.regular);
+    pdf.addFont(`${FONT_FAMILY}-Regular.ttf`, FONT_FAMILY, 'normal');
+    pdf.addFileToVFS(`${FONT_FAMILY}-Bold.ttf`, fonts.bold);
+    pdf.addFont(`${FONT_FAMILY}-Bold.ttf`, FONT_FAMILY, 'bold');
+  }
   pdf.setProperties({
     title: t('statement.titleOf', { account: statement.account }),
     author: statement.bank,
@@ -89,10 +104,10 @@ export function statementPdf(statement: StatementDocument): Blob {
 
   drawLogo(pdf, MARGIN, MARGIN - 4, 44);
   pdf.setTextColor(...NAVY);
-  pdf.setFont('helvetica', 'bold').setFontSize(18);
-  pdf.text(pdfText(statement.bank), MARGIN + 56, MARGIN + 14);
-  pdf.setFont('helvetica', 'normal').setFontSize(12);
-  pdf.text(t('statement.title'), MARGIN + 56, MARGIN + 32);
+  pdf.setFont(family, 'bold').setFontSize(18);
+  pdf.text(print(statement.bank), MARGIN + 56, MARGIN + 14);
+  pdf.setFont(family, 'normal').setFontSize(12);
+  pdf.text(print(t('statement.title')), MARGIN + 56, MARGIN + 32);
 
   pdf.setTextColor(29, 29, 29).setFontSize(10);
   const details: [string, string][] = [
@@ -109,33 +124,33 @@ export function statementPdf(statement: StatementDocument): Blob {
   ];
   let y = MARGIN + 70;
   for (const [label, value] of details) {
-    pdf.setFont('helvetica', 'bold').text(`${label}:`, MARGIN, y);
-    pdf.setFont('helvetica', 'normal').text(pdfText(value), MARGIN + 110, y);
+    pdf.setFont(family, 'bold').text(print(`${label}:`), MARGIN, y);
+    pdf.setFont(family, 'normal').text(print(value), MARGIN + 110, y);
     y += 15;
   }
   y += 10;
 
   if (statement.lines.length === 0) {
-    pdf.setFontSize(12).text(noTransactions(), MARGIN, y + 10);
+    pdf.setFontSize(12).text(print(noTransactions()), MARGIN, y + 10);
   } else {
     autoTable(pdf, {
       startY: y,
       margin: { left: MARGIN, right: MARGIN, top: MARGIN, bottom: MARGIN + FOOTER_GAP },
       head: [
         (['date', 'narration', 'reference', 'moneyIn', 'moneyOut', 'balance'] as const).map(
-          (column) => t(`statement.columns.${column}`),
+          (column) => print(t(`statement.columns.${column}`)),
         ),
       ],
       body: statement.lines.map((line) => [
-        longDay(line.day),
-        pdfText(line.narration),
-        pdfText(line.reference),
+        print(longDay(line.day)),
+        print(line.narration),
+        print(line.reference),
         line.inKobo === 0 ? '' : groupedDecimal(line.inKobo),
         line.outKobo === 0 ? '' : groupedDecimal(line.outKobo),
         line.balanceKobo === null ? '' : groupedDecimal(line.balanceKobo),
       ]),
       theme: 'striped',
-      styles: { font: 'helvetica', fontSize: 8, cellPadding: 4, overflow: 'linebreak' },
+      styles: { font: family, fontSize: 8, cellPadding: 4, overflow: 'linebreak' },
       headStyles: { fillColor: NAVY, textColor: [255, 255, 255] },
       columnStyles: {
         0: { cellWidth: 58 },
@@ -156,9 +171,9 @@ export function statementPdf(statement: StatementDocument): Blob {
   const pages = pdf.getNumberOfPages();
   for (let page = 1; page <= pages; page++) {
     pdf.setPage(page);
-    pdf.setFont('helvetica', 'normal').setFontSize(8).setTextColor(91, 102, 117);
-    pdf.text(made, MARGIN, height - MARGIN);
-    pdf.text(t('statement.page', { page, pages }), width - MARGIN, height - MARGIN, {
+    pdf.setFont(family, 'normal').setFontSize(8).setTextColor(91, 102, 117);
+    pdf.text(print(made), MARGIN, height - MARGIN);
+    pdf.text(print(t('statement.page', { page, pages })), width - MARGIN, height - MARGIN, {
       align: 'right',
     });
   }

@@ -21,7 +21,8 @@ import {
   statementSummary,
 } from './statement';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { t } from '../../shell/language/provide-language';
+import { languageInUse, t } from '../../shell/language/provide-language';
+import { StatementFonts, fetchFonts, needsOwnFont } from './statement-fonts';
 
 // eslint-disable-next-line texts/no-literal-text -- the bank's own name
 export const BANK_NAME = 'Quorvale MFB';
@@ -80,17 +81,23 @@ export class StatementSheetComponent {
     }
     this.making.set(true);
     try {
-      const { statementPdf } = await import('./statement-pdf');
+      const [{ statementPdf }, fonts] = await Promise.all([
+        import('./statement-pdf'),
+        this.ownFonts(),
+      ]);
       const lines = this.lines();
-      const pdf = statementPdf({
-        bank: BANK_NAME,
-        customer: this.customerName(),
-        account: this.accountNumber(),
-        period,
-        lines,
-        summary: statementSummary(lines),
-        madeAt: new Date(),
-      });
+      const pdf = statementPdf(
+        {
+          bank: BANK_NAME,
+          customer: this.customerName(),
+          account: this.accountNumber(),
+          period,
+          lines,
+          summary: statementSummary(lines),
+          madeAt: new Date(),
+        },
+        fonts,
+      );
       const name = statementFileName(this.accountNumber(), period, 'pdf');
       await handOffFile(new File([pdf], name, { type: 'application/pdf' }));
     } catch (error: unknown) {
@@ -100,6 +107,23 @@ export class StatementSheetComponent {
     } finally {
       this.making.set(false);
     }
+  }
+
+  /**
+   * The statement's own font where its words need it: any language but English, or a name or
+   * narration with letters beyond Western European ones. Without it (offline on a first use)
+   * the statement is still made, in the built-in fonts.
+   */
+  private async ownFonts(): Promise<StatementFonts | null> {
+    const texts = [
+      this.customerName(),
+      ...this.lines().flatMap((line) => [line.narration, line.reference]),
+    ];
+    if (languageInUse().code === 'en' && !needsOwnFont(texts)) return null;
+    return fetchFonts().catch((error: unknown) => {
+      log.error('Error loading the statement font:', error);
+      return null;
+    });
   }
 
   async downloadCSV(): Promise<void> {
