@@ -13,11 +13,11 @@ import { chromiumPath } from '../playwright.config';
 // long as Lighthouse waits for (its "JS transferred").
 // Usage: tsx scripts/first-screen-budget.ts [BUILD_DIR]   (npm run build runs it)
 
-// The goal is 188 kB, the first screen's weight before this round's features, which the
-// slides met once start-up stopped fetching @angular/forms (186 kB). The languages' runtime,
-// language service and the entry screens' English add 13 kB; until start-up sheds more, the
-// budget holds the line where the merged build stands.
-const BUDGET_BYTES = 201_000;
+// The goal was 188 kB; with the languages the first screen stood at 199 kB in 54 files, over
+// half of it headers and small files' poor compression. The build now merges what the first
+// screen runs into one file beside the painted slides' (scripts/merge-first-screen.ts): 163 kB
+// in 4 files. The budget holds that line.
+const BUDGET_BYTES = 164_000;
 /** Lighthouse ends a page load once the network has been quiet this long. */
 const QUIET_MS = 5_000;
 const LONGEST_LOAD_MS = 45_000;

@@ -23,8 +23,8 @@ function buildAppIfStale(appDir: string): void {
     newestFile(join(REPO_ROOT, 'public')),
   );
   if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
-  console.log('Building the app (npx ng build)...');
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  console.log('Building the app (npm run build)...');
+  const build = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The app build failed; the back office was not started.');
     process.exit(build.status ?? 1);
