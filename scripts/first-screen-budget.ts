@@ -13,8 +13,8 @@ import { chromiumPath } from '../playwright.config';
 // long as Lighthouse waits for (its "JS transferred").
 // Usage: tsx scripts/first-screen-budget.ts [BUILD_DIR]   (npm run build runs it)
 
-// The goal was 188 kB; with the languages the first screen stood at 199 kB in 54 files, over
-// half of it headers and small files' poor compression. The build now merges what the first
+// The goal was 188 kB; with the languages the first screen stood at 199 kB in 54 files, of
+// which each file's headers and small files' poorer compression took some 36 kB. The build now merges what the first
 // screen runs into one file beside the painted slides' (scripts/merge-first-screen.ts): 163 kB
 // in 4 files. The budget holds that line.
 const BUDGET_BYTES = 164_000;
