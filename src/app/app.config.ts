@@ -20,7 +20,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './shell/start-up/ionic';
 import { ScreenTitleStrategy } from './shell/navigation/screen-title';
 import { SETTINGS, Settings } from './shell/device/settings';
-import { provideStartUp } from './shell/start-up/start-up';
+import { provideStartUp, screensInTasksOfTheirOwn } from './shell/start-up/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/device/update-offer.service';
 import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
 
@@ -44,7 +44,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        withWholeEnglish(routes),
+        screensInTasksOfTheirOwn(withWholeEnglish(routes)),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),

@@ -1,32 +1,72 @@
-import { DOCUMENT, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  Injector,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { LanguageService } from '../language/language.service';
-import { Router } from '@angular/router';
+import { Router, Routes } from '@angular/router';
+import { isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
 import { SessionService } from '../session/session.service';
 import { StartScreen } from './start-screen';
 
+/** Resolves in a task of its own, so that the work after it does not lengthen the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /**
- * What the app does once as it starts, before the first screen is created. The screen is then
- * created in a task of its own: on a slow phone, start-up in one piece would hold a tap or a
- * frame for a tenth of a second.
+ * What the app does once as it starts, before the first screen is created, in a few tasks: on
+ * a slow phone, start-up in one piece would hold a tap or a frame for a tenth of a second. The
+ * screen is then created in a task of its own.
  */
 export function provideStartUp(): EnvironmentProviders {
   return provideAppInitializer(() => {
+    const injector = inject(Injector);
     const doc = inject(DOCUMENT);
     revealScreensAfterOverlays(doc);
     keepMessageBoxesOnTop(doc);
-    closeOverlaysOnLeave(doc, inject(Router));
-    inject(StartScreen).watch();
     fitChoiceLists(doc);
     refocusAfterOverlays(doc);
-    // Not waited for: the screens that need the records read them again as they are entered.
-    void inject(SessionService).restore();
-    // A language other than English is in place before the first screen draws a word.
-    const language = inject(LanguageService).restore();
-    return Promise.all([language, new Promise<void>((resolve) => setTimeout(resolve))]).then(
-      () => undefined,
-    );
+    return nextTask()
+      .then(() => {
+        closeOverlaysOnLeave(doc, injector.get(Router));
+        injector.get(StartScreen).watch();
+      })
+      .then(nextTask)
+      .then(() => {
+        // Not waited for: the screens that need the records read them again as they are entered.
+        void injector.get(SessionService).restore();
+      })
+      .then(nextTask)
+      .then(() => {
+        // A language other than English is in place before the first screen draws a word.
+        return injector.get(LanguageService).restore();
+      })
+      .then(nextTask);
+  });
+}
+
+/**
+ * Each screen is created in a task of its own. The entry screen's code comes in one file with
+ * the framework's, so nothing else would part starting the app from drawing that screen: on a
+ * slow phone, one task of a quarter of a second that holds every tap.
+ */
+export function screensInTasksOfTheirOwn(routes: Routes): Routes {
+  return routes.map((route) => {
+    const load = route.loadComponent;
+    if (load === undefined) return route;
+    return {
+      ...route,
+      loadComponent: () => {
+        const screen = load();
+        const loaded = isObservable(screen) ? firstValueFrom(screen) : Promise.resolve(screen);
+        return loaded.then((code) => nextTask().then(() => code));
+      },
+    };
   });
 }
