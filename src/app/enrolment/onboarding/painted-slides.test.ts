@@ -50,6 +50,30 @@ describe('liveSlides', () => {
     },
   );
 
+  it('hands over where a dot sends the slides at once, whatever they pass on the way', () => {
+    const doc = paint('slides');
+    const track = doc.querySelector<HTMLElement>('.track');
+    if (!track) throw new Error('no track');
+    Object.defineProperty(track, 'clientWidth', { value: 300 });
+    track.scrollTo = () => undefined;
+    liveSlides(doc);
+    const glideAt = (left: number) => {
+      track.scrollLeft = left;
+      track.dispatchEvent(new Event('scroll'));
+    };
+    doc.querySelectorAll<HTMLElement>('.dots button')[2]?.click();
+    expect(handOver(doc)?.slide).toBe(2);
+    // Still at the first slide and passing the second, the glide does not undo the tap.
+    glideAt(0);
+    glideAt(300);
+    expect(handOver(doc)?.slide).toBe(2);
+    glideAt(600);
+    // A finger stops the glide: where the slides then land is the customer's.
+    track.dispatchEvent(new Event('pointerdown'));
+    glideAt(300);
+    expect(handOver(doc)?.slide).toBe(1);
+  });
+
   it.each([['brand'], ['none']])('with %s chosen, leaves the page alone', (chosen) => {
     const doc = paint(chosen);
     liveSlides(doc);

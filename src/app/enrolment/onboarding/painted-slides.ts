@@ -51,18 +51,35 @@ export function liveSlides(doc: Document): void {
   SLIDES.slice(track.children.length).forEach((slide) => track.append(slideElement(doc, slide)));
   const dots = Array.from(screen.querySelectorAll<HTMLElement>('.onboarding .dots > *'));
   let current = 0;
+  /** The slide a dot sent the slides gliding to; landings on the way there are passed over. */
+  let gliding: number | null = null;
+  const landOn = (index: number) => {
+    if (index === current || index < 0 || index >= SLIDES.length) return;
+    current = index;
+    dots.forEach((dot, at) => dot.classList.toggle('current', at === index));
+    screen.dataset['slide'] = String(index);
+    if (index === SLIDES.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
+  };
   watchLandings(
     track,
     () => current,
     (index) => {
-      if (index === current || index < 0 || index >= SLIDES.length) return;
-      current = index;
-      dots.forEach((dot, at) => dot.classList.toggle('current', at === index));
-      screen.dataset['slide'] = String(index);
-      if (index === SLIDES.length - 1) screen.dataset['lastSlideAt'] = String(Date.now());
+      if (gliding !== null && index !== gliding) return;
+      gliding = null;
+      landOn(index);
     },
   );
-  dots.forEach((dot, index) => dot.addEventListener('click', () => showSlide(track, index)));
+  // A dot names where the slides go: taken note of at once, so that an app taking over while
+  // they still glide goes on from there.
+  dots.forEach((dot, index) =>
+    dot.addEventListener('click', () => {
+      gliding = index;
+      showSlide(track, index);
+      landOn(index);
+    }),
+  );
+  // A finger on the slides stops the glide: wherever they land is the customer's.
+  track.addEventListener('pointerdown', () => (gliding = null), { passive: true });
   screen.querySelector('.onboarding .skip')?.addEventListener('click', () => {
     screen.dataset['skipped'] = 'yes';
   });
