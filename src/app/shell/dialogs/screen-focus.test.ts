@@ -27,6 +27,16 @@ describe('focusScreenTitle', () => {
     expect(focused()).toBe(expected);
   });
 
+  it('leaves the focus on what the customer already chose on the new screen, not on the old', () => {
+    const doc = page();
+    doc.querySelectorAll('button')[1]?.focus();
+    focusScreenTitle(doc);
+    expect(focused()).toBe('Details');
+    doc.querySelectorAll('button')[0]?.focus();
+    focusScreenTitle(doc);
+    expect(focused()).toBe('Transactions');
+  });
+
   it('makes the title reachable by the app, never a stop for Tab', () => {
     focusScreenTitle(page());
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');

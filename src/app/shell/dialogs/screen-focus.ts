@@ -7,9 +7,13 @@ import { afterLastOverlay, overlayOpen } from './overlay-reveal';
 /** The screen shown: the stack outlet keeps earlier ones in the page, hidden. */
 const SCREENS = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-function currentHeading(doc: Document): HTMLElement | null {
+function currentScreen(doc: Document): Element | null {
   const screens = doc.querySelectorAll(SCREENS);
-  return screens.item(screens.length - 1)?.querySelector('h1') ?? null;
+  return screens.item(screens.length - 1);
+}
+
+function currentHeading(doc: Document): HTMLElement | null {
+  return currentScreen(doc)?.querySelector('h1') ?? null;
 }
 
 function focusHeading(doc: Document): void {
@@ -24,10 +28,14 @@ function focusHeading(doc: Document): void {
 /**
  * After a screen change, once its transition has ended, the focus goes to the new screen's
  * title, so that a screen reader says where the customer now is. An overlay showing then
- * (a message box over the new screen) keeps the focus until it closes.
+ * (a message box over the new screen) keeps the focus until it closes, and a field the
+ * customer has already tapped on the new screen keeps it too.
  */
 export function focusScreenTitle(doc: Document): void {
-  if (!overlayOpen(doc)) {
+  const focused = doc.activeElement;
+  const chosenOnScreen =
+    focused !== null && focused !== doc.body && currentScreen(doc)?.contains(focused);
+  if (!overlayOpen(doc) && !chosenOnScreen) {
     focusHeading(doc);
   }
 }
