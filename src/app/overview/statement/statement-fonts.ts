@@ -16,13 +16,16 @@ const FILES = {
   bold: 'assets/fonts/NotoSans-Bold.ttf',
 } as const;
 
-// Tabs, line ends, and the letters from the blank to ÿ are what the built-in fonts can draw.
-const BEYOND_BUILT_IN = /[^\t\n\r -\u00ff]/;
+/**
+ * Every letter the built-in fonts cannot draw: they hold tabs, line ends, and the letters from
+ * the blank to ÿ. Global, for replacing; `search` reads it from the start whatever it last did.
+ */
+export const BEYOND_BUILT_IN = /[^\t\n\r -\u00ff]/g;
 
 /** Whether any of the texts has a letter the built-in fonts cannot draw. */
 export function needsOwnFont(texts: Iterable<string>): boolean {
   for (const text of texts) {
-    if (BEYOND_BUILT_IN.test(text.normalize('NFC'))) return true;
+    if (text.normalize('NFC').search(BEYOND_BUILT_IN) !== -1) return true;
   }
   return false;
 }

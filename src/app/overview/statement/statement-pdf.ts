@@ -10,7 +10,7 @@ import {
 } from './statement';
 import { localDate } from '../../shell/language/dates';
 import { t } from '../../shell/language/provide-language';
-import { FONT_FAMILY, StatementFonts } from './statement-fonts';
+import { BEYOND_BUILT_IN, FONT_FAMILY, StatementFonts } from './statement-fonts';
 
 // Loaded only when a customer asks for a PDF: jsPDF and its table plug-in stay out of the lists.
 
@@ -29,8 +29,6 @@ const GOLD: [number, number, number] = [242, 169, 0];
 const MARGIN = 40;
 const FOOTER_GAP = 24;
 
-// Tabs, line ends, and the letters from the blank to ÿ are what the built-in fonts can draw.
-const OUTSIDE_FONT = /[^\t\n\r -\u00ff]/g;
 const MARK = /^\p{M}$/u;
 
 /**
@@ -41,8 +39,8 @@ export function pdfText(text: string): string {
   return text
     .normalize('NFC')
     .replace(
-      OUTSIDE_FONT,
-      (char) => char.normalize('NFD').replace(OUTSIDE_FONT, '') || (MARK.test(char) ? '' : '?'),
+      BEYOND_BUILT_IN,
+      (char) => char.normalize('NFD').replace(BEYOND_BUILT_IN, '') || (MARK.test(char) ? '' : '?'),
     );
 }
 
