@@ -188,3 +188,20 @@ export function writeStored(page: Page, entries: Record<string, string | null>):
     entries,
   );
 }
+
+const LONG_DATE = new Intl.DateTimeFormat('en-GB', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'Africa/Lagos',
+});
+
+/**
+ * The long dates ("4 January 2027") that fall `ahead` milliseconds after any moment from
+ * `since` until now, as a pattern: what the app shows for a deadline the back office set in
+ * that window, whatever day the journey runs on.
+ */
+export function longDateAhead(since: number, ahead: number): string {
+  const dates = new Set([LONG_DATE.format(since + ahead), LONG_DATE.format(Date.now() + ahead)]);
+  return `(?:${[...dates].join('|')})`;
+}

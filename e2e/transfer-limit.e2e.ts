@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAlert, test } from './fixtures';
-import { DEMO, accessibilityViolations, currentScreen } from './support';
+import { DEMO, accessibilityViolations, currentScreen, longDateAhead } from './support';
 import {
   answerPrompt,
   balanceKobo,
@@ -14,6 +14,8 @@ import {
   transferButton,
 } from './transfer-pages';
 import { signInPastIdleLock } from './support';
+
+const HOUR = 3_600_000;
 
 const LEFT_25000 = 'This transfer is above what is left of your daily limit today: N 25,000.00.';
 
@@ -46,6 +48,7 @@ test.describe('Daily transfer limit', () => {
     page,
     backOffice,
   }) => {
+    const since = Date.now();
     await startInternalTransfer(page);
     const left = currentScreen(page).getByText(/^Left today: N 20,000\.00 \(this device is new/);
     await expect(left).toBeVisible();
@@ -54,7 +57,10 @@ test.describe('Daily transfer limit', () => {
     await expectAlert(
       page,
       'Error',
-      /^This device is new to us, so until \d\d:\d\d on \d+ \w+ 2026 it can send only N 20,000\.00 more\.$/,
+      new RegExp(
+        `^This device is new to us, so until \\d\\d:\\d\\d on ${longDateAhead(since, 24 * HOUR)} ` +
+          'it can send only N 20,000\\.00 more\\.$',
+      ),
     );
     await expect(pinPrompt(page)).toHaveCount(0);
     expect(await backOffice.requests('verify-pin')).toHaveLength(0);
@@ -114,6 +120,7 @@ test.describe('Daily transfer limit', () => {
   });
 
   test('a raise needs the PIN and waits 12 hours', async ({ page, backOffice }) => {
+    const since = Date.now();
     await signInPastIdleLock(page);
     await openProfile(page);
     await changeLimit(page, '10000');
@@ -134,7 +141,10 @@ test.describe('Daily transfer limit', () => {
     await expectAlert(
       page,
       'Success',
-      /^Your daily limit will rise to N 50,000\.00 at \d\d:\d\d on \d+ \w+ 2026 \(Lagos time\)\./,
+      new RegExp(
+        `^Your daily limit will rise to N 50,000\\.00 at \\d\\d:\\d\\d on ${longDateAhead(since, 12 * HOUR)} ` +
+          '\\(Lagos time\\)\\.',
+      ),
     );
     // Still the old limit until then.
     await expect(line(page, 'Daily limit')).toHaveText('N 10,000.00');
