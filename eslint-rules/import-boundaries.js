@@ -105,8 +105,9 @@ function refusal(from, to) {
   return null;
 }
 
-/** @type {import('eslint').Rule.RuleModule} */
+/** @type {import('eslint').Rule.RuleModule & { ROOMS: Record<string, string[]> }} */
 module.exports = {
+  ROOMS,
   meta: {
     type: 'problem',
     docs: {
