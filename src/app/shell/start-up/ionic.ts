@@ -17,12 +17,13 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-// Ionic's own files, past its '@ionic/angular/common' barrel: see the outlet below.
-import { AngularDelegate } from '../../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate';
+// Ionic's own files, past its '@ionic/angular/common' barrel (see the outlet below). The package
+// exports no path to them, so tsconfig's `paths` maps this one folder.
+import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate';
 import {
   IonRouterOutlet,
   provideComponentInputBinding,
-} from '../../../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet';
+} from '@ionic/angular/dist/common/directives/navigation/router-outlet';
 
 /**
  * Framework mend (docs/framework-mends.md), seen in @ionic/angular 9.0.5, whose
