@@ -84,7 +84,8 @@ function groups(metafile: Metafile): { painted: Set<string>; firstScreen: Set<st
     .filter(([, output]) => output.exports.some((name) => IONIC_START_UP.includes(name)))
     .map(([chunk]) => chunk);
   if (ionic.length !== IONIC_START_UP.length) {
-    console.warn(`merge-first-screen: found ${ionic.length} of Ionic's start-up helpers`);
+    // Ionic renamed or moved one: the first tap would wait for a file of its own.
+    throw new Error(`found ${ionic.length} of Ionic's ${IONIC_START_UP.length} start-up helpers`);
   }
   const seeds = [...START_UP.map((source) => entryChunk(metafile, source)), ...ionic];
   const firstScreen = staticClosure(metafile, seeds);
@@ -101,7 +102,7 @@ interface Built {
 /**
  * Rolldown keeps its namespace helper in a file of its own, which the painted slides would fetch
  * before they could run: it goes into their chunk, and the files that import it import it from
- * there. Left as it is (with a warning) when the files are not in the shape this expects.
+ * there. The build fails when the files are not in the shape this expects.
  */
 function foldRuntime(chunks: OutputChunk[]): Built[] {
   const runtime = chunks.find(
@@ -128,8 +129,7 @@ function foldRuntime(chunks: OutputChunk[]): Built[] {
         file.code.replace(fromRuntime, '').includes(runtime.fileName) === false,
     );
   if (!shaped) {
-    console.warn('merge-first-screen: the namespace helper stays in a file of its own');
-    return built;
+    throw new Error("rolldown's namespace helper is not in the shape expected");
   }
   const bindings = (list: string) =>
     list
