@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { DEMO, currentScreen } from './support';
 
 // index.html paints the entry screen before any of the app's code has run; the app then takes
 // over beneath it. What the customer sees must not jump or shift when it does.
@@ -207,4 +208,33 @@ test.describe('Painted slides before the app has arrived', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
   });
+});
+
+test('the entry screens speak English with the rest of the English catalogue out of reach', async ({
+  page,
+}) => {
+  const blocked = () => page.route('**/i18n/en.json', (route) => route.abort());
+  await blocked();
+  await page.goto('/');
+  await expect(page.getByText('Keep your eye on your budget')).toBeVisible();
+  await page.getByRole('button', { name: 'Load' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const login = currentScreen(page);
+  await expect(login.getByLabel('Account Number')).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(login.getByText("Don't have account?")).toBeVisible();
+
+  await page.unrouteAll();
+  await login.getByLabel('Account Number').fill(DEMO.account);
+  await login.getByLabel('Password').fill(DEMO.password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await blocked();
+  await page.goto('/lock');
+  const lock = currentScreen(page);
+  await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(lock).toContainText('Welcome');
+  // A key shown in place of its text would read like "lock.signIn.button".
+  await expect(lock).not.toContainText(/\b(lock|login|fields|checks)\.\w+/);
 });

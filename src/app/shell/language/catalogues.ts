@@ -48,9 +48,6 @@ export function entryEnglish(key: TextKey): string {
   return typeof text === 'string' ? text : key;
 }
 
-/** The routes whose screens need no more of English than the entry texts. */
-export const ENTRY_ROUTES: readonly string[] = ['home', '', 'login', 'lock'];
-
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];

@@ -8,7 +8,8 @@ import {
   provideTranslocoTranspiler,
 } from '@jsverse/transloco';
 import { Observable, firstValueFrom, from, isObservable, of } from 'rxjs';
-import { ENTRY_ENGLISH, ENTRY_ROUTES, TextKey, fetchCatalogue, fetchEnglish } from './catalogues';
+import { ENTRY_ENGLISH, TextKey, fetchCatalogue, fetchEnglish } from './catalogues';
+import { ENTRY_ROUTES } from './entry-routes';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES,
