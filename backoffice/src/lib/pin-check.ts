@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { hashTicket } from './addresses';
 import type { Answer } from './answers';
 import {
-  clearPinFailures,
   compareReserved,
   pinAllowance,
   pinLockedAnswer,
@@ -25,7 +24,7 @@ export async function checkPin(
 ): Promise<Answer | null> {
   const { customers } = app.data;
   const now = app.clock();
-  const reserved = reserveTry([pinAllowance(customers, account)], now);
+  const reserved = await reserveTry(app.db, [pinAllowance(customers, account)], now);
   if (!reserved.ok) return pinLockedAnswer(reserved.lockedUntil, now);
   const right = await compareReserved(reserved.reservation, () =>
     app.hasher.verify(pin, pinHash, hashTicket(ip, account)),
@@ -33,6 +32,6 @@ export async function checkPin(
   if (!right) {
     return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
-  clearPinFailures(customers, account);
+  await reserved.reservation.right();
   return null;
 }

@@ -44,7 +44,7 @@ test('a device token: issued once, kept while valid, stored only as a digest', a
   const first = signedIn(await login(app));
   const again = signedIn(await login(app, first.token));
   assert.equal(again.token, first.token);
-  const stored = app.db.prepare('SELECT token_hash FROM device_tokens').all();
+  const stored = await app.db.all('SELECT token_hash FROM device_tokens');
   assert.deepEqual(stored, [{ token_hash: digest(first.token) }]);
   // Another account's token, or a made-up one, is not this device: a new one is issued.
   const babatunde = await call(app, 'login', {
@@ -63,9 +63,10 @@ test('every session knows when its device was first seen', async (t) => {
   clock.advance(3 * 24 * 3600_000);
   const later = signedIn(await login(app, first.token));
   const fresh = signedIn(await login(app));
-  const since = (key: string) => app.data.sessions.deviceSince(digest(key));
-  assert.equal(since(later.key), seenAt);
-  assert.equal(since(fresh.key), clock.now);
+  const since = async (key: string) =>
+    (await app.data.sessions.device(app.db, digest(key)))?.created_at;
+  assert.equal(await since(later.key), seenAt);
+  assert.equal(await since(fresh.key), clock.now);
 });
 
 test('a known device signs in through a lock-out of its account and a flood of its address', async (t) => {
@@ -114,7 +115,7 @@ test('a password change revokes every device token of the account', async (t) =>
     { bearer: key },
   );
   assertSuccess(changed);
-  assert.equal(app.data.deviceTokens.account(digest(token)), undefined);
+  assert.equal(await app.data.deviceTokens.account(app.db, digest(token)), undefined);
   const after = signedIn(await login(app, token, 'New@Pass2026'));
   assert.notEqual(after.token, token);
 });
@@ -161,6 +162,24 @@ test(`at most ${KEYS_PER_ACCOUNT} live keys an account: the oldest ends first`, 
     const answer = await accountCall(app, 'dashboard', key);
     assert.equal(answer.status, i < 2 ? 'error' : 'success', `key ${i}`);
   }
+});
+
+test(`sign-ins at once still leave at most ${KEYS_PER_ACCOUNT} live keys`, async (t) => {
+  const { app } = await build(t);
+  // From addresses of their own: each address's password allowance counts tries at once too.
+  const logins = await Promise.all(
+    Array.from({ length: KEYS_PER_ACCOUNT + 3 }, (_, i) =>
+      call(
+        app,
+        'login',
+        { account_number: ADAEZE, password: DEMO_PASSWORD },
+        { address: `10.0.0.${i + 1}` },
+      ),
+    ),
+  );
+  const keys = logins.map((login) => signedIn(login).key);
+  const answers = await Promise.all(keys.map((key) => accountCall(app, 'dashboard', key)));
+  assert.equal(answers.filter((a) => a.status === 'success').length, KEYS_PER_ACCOUNT);
 });
 
 test('signed-in operations are limited per key and per account, with HTTP 429', async (t) => {

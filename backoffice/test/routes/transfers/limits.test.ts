@@ -15,6 +15,7 @@ import {
   balanceKobo,
   build,
   call,
+  signIn,
   signInOnKnownDevice,
   verifyPin,
 } from '../../helper';
@@ -59,9 +60,10 @@ async function limits(app: FastifyInstance, key: string): Promise<Record<string,
 
 /** Makes the balance large enough that only the limits can refuse. */
 const richAdaeze = (app: FastifyInstance) =>
-  app.db
-    .prepare('UPDATE customers SET balance_kobo = ? WHERE account_number = ?')
-    .run(100_000_000, ADAEZE);
+  app.db.run('UPDATE customers SET balance_kobo = ? WHERE account_number = ?', [
+    100_000_000,
+    ADAEZE,
+  ]);
 
 test('the daily and per-transfer limits: under, at and over', async (t) => {
   // Each case starts from a fresh bank with N 1,000,000 and the demo tier.
@@ -81,10 +83,10 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
   for (const [name, before, amount, refusal] of cases) {
     await t.test(name, async (t) => {
       const { app } = await build(t);
-      richAdaeze(app);
+      await richAdaeze(app);
       const key = await signInOnKnownDevice(app);
       for (const earlier of before) assertSuccess(await pay(app, key, earlier));
-      const balance = balanceKobo(app, ADAEZE);
+      const balance = await balanceKobo(app, ADAEZE);
       for (const external of [false, true]) {
         const answer = await pay(app, key, amount, external);
         if (refusal === null) {
@@ -92,7 +94,7 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
           break;
         }
         assertRefused(answer, refusal);
-        assert.equal(balanceKobo(app, ADAEZE), balance);
+        assert.equal(await balanceKobo(app, ADAEZE), balance);
       }
     });
   }
@@ -121,7 +123,7 @@ test('the message names what is left, in naira', async (t) => {
 
 test('a new day in Lagos starts the count afresh', async (t) => {
   const { app, clock } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   // 22:30 in Lagos, half an hour before its midnight (23:00 UTC).
   clock.now = Date.parse('2026-12-20T21:30:00Z');
   const key = await signInOnKnownDevice(app);
@@ -218,20 +220,20 @@ test('cutting the limit holds at once; raising it needs the PIN and waits 12 hou
 
 test('two concurrent transfers at the limit: only one passes', async (t) => {
   const { app } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   const key = await signInOnKnownDevice(app);
   assertSuccess(await pay(app, key, '100000'));
   assertSuccess(await pay(app, key, '60000'));
   // N 40,000 left: each of the two fits alone, together they do not.
   for (let i = 0; i < 2; i++) assertSuccess(await verifyPin(app, key));
-  const balance = balanceKobo(app, ADAEZE);
+  const balance = await balanceKobo(app, ADAEZE);
   const answers = await Promise.all([
     sendInternal(app, key, '30000'),
     sendExternal(app, key, '30000'),
   ]);
   assert.deepEqual(answers.map((a) => a.status).sort(), ['error', 'success']);
   assert.ok(answers.some((a) => a.message === limitMessages.daily(1_000_000)));
-  assert.equal(balanceKobo(app, ADAEZE), balance - 3_000_000);
+  assert.equal(await balanceKobo(app, ADAEZE), balance - 3_000_000);
 });
 
 test('a device the bank first saw under 24 hours ago sends at most N 20,000 in all', async (t) => {
@@ -269,4 +271,18 @@ test('a device the bank first saw under 24 hours ago sends at most N 20,000 in a
   const later = (again['data'] as { user: { auth_key: string } }).user.auth_key;
   assert.equal((await limits(app, later))['new_device_until'], null);
   assertSuccess(await pay(app, later, '50000'));
+});
+
+test('ten parallel N 5,000 transfers from a new device: exactly four pass the N 20,000 cap', async (t) => {
+  const { app } = await build(t);
+  const key = await signIn(app);
+  for (let i = 0; i < 10; i++) assertSuccess(await verifyPin(app, key));
+  const balance = await balanceKobo(app, ADAEZE);
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      i % 2 === 0 ? sendInternal(app, key, '5000') : sendExternal(app, key, '5000'),
+    ),
+  );
+  assert.equal(answers.filter((a) => a.status === 'success').length, 4);
+  assert.equal(await balanceKobo(app, ADAEZE), balance - 4 * 500_000);
 });
