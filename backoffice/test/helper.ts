@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
@@ -40,7 +41,15 @@ export async function build(
   const clock = new Clock();
   const sms: Built['sms'] = [];
   const app = await buildApp({
-    settings: { ...loadSettings({}, []), dataDir: null, ...settings },
+    settings: {
+      ...loadSettings({}, []),
+      dataDir: null,
+      // The suite runs again against a shared store when one is given.
+      redisUrl: process.env['REDIS_URL'] ?? null,
+      ...settings,
+    },
+    // Each app counts apart, also in a store shared by test files running side by side.
+    storeKeyPrefix: `test:${randomUUID()}:`,
     now: () => clock.now,
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,

@@ -111,7 +111,7 @@ export function signedInOperation<Q extends TObject>(
   definition: OperationDefinition<Q> & { readonly scope: 'account' | 'key' },
   handler: Handler<Q, Session>,
 ): void {
-  route(app, definition, true, (query, request) => {
+  route(app, definition, true, async (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
     const now = app.clock();
     const check = useSession(
@@ -124,7 +124,7 @@ export function signedInOperation<Q extends TObject>(
     if (!check.ok) return refuse(check.message);
     const { session } = check;
     // Counted before any work; a test reset starts the counts afresh.
-    const wait = app.signedInLimits.take(
+    const wait = await app.signedInLimits.take(
       definition.name,
       session.keyHash,
       session.accountNumber,
