@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './engine';
 
 /** Resolves when the database answers a statement that reads no table. */
 export async function pingDatabase(db: Database): Promise<void> {
-  db.prepare('SELECT 1').get();
+  await db.one('SELECT 1 AS one');
 }
