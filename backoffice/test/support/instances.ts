@@ -26,11 +26,15 @@ export function bank(env: Readonly<Record<string, string>>): Bank {
 }
 
 /**
- * Starts `src/server.ts` with the test hooks on a free port and waits for it to listen. tsx runs
- * inside the one process, so that a signal reaches the server itself.
+ * Starts `src/server.ts` with the test hooks (or another entry) on a free port and waits for it
+ * to listen. tsx runs inside the one process, so that a signal reaches the server itself.
  */
-export function startInstance(of: Bank, extra: Record<string, string> = {}): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts', '--test-hooks'], {
+export function startInstance(
+  of: Bank,
+  extra: Record<string, string> = {},
+  entry: readonly string[] = ['src/server.ts', '--test-hooks'],
+): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...entry], {
     cwd: BACKOFFICE,
     env: { PATH: process.env['PATH'] ?? '', PORT: '0', HOST: '127.0.0.1', ...of.env, ...extra },
     stdio: ['ignore', 'pipe', 'pipe'],
