@@ -34,8 +34,12 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   return app;
 }
 
-/** Which engine holds the bank, as it may be logged: never a password. */
+/** Which engine holds the bank, as it may be logged: host, port and name, never a password. */
 function databaseDescription(settings: Settings): string {
+  if (settings.databaseUrl) {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL at ${url.hostname}:${url.port || '5432'}${url.pathname}`;
+  }
   if (settings.dataDir === null) return 'SQLite in memory';
   return `SQLite, ${join(settings.dataDir, DATABASE_FILE)}`;
 }

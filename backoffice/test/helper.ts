@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
 import type { OperationName } from '../src/lib/operation';
@@ -29,9 +30,33 @@ export interface Built {
   readonly sms: { to: string; text: string }[];
 }
 
+/** TEST_ENGINE=postgres runs every bank of the suite in a schema of its own on this server. */
+const POSTGRES_URL =
+  process.env['TEST_ENGINE'] === 'postgres' ? process.env['TEST_DATABASE_URL'] : undefined;
+if (process.env['TEST_ENGINE'] === 'postgres' && !POSTGRES_URL) {
+  throw new Error('TEST_ENGINE=postgres needs TEST_DATABASE_URL (scripts/test-services.sh)');
+}
+let admin: pg.Pool | undefined;
+
+/** A new, empty schema and the address that works in it; dropped by the returned step. */
+async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
+  const pool = admin;
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await pool.query(`CREATE SCHEMA ${name}`);
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${name}`);
+  return {
+    url: scoped.toString(),
+    drop: async () => void (await pool.query(`DROP SCHEMA ${name} CASCADE`)),
+  };
+}
+
 /**
- * A fresh bank in memory for one test, closed when the test ends. Every operation's answer is
- * held to the answer schema its route declares, so documentation and behaviour cannot drift.
+ * A fresh bank for one test, closed when the test ends: in memory, or in a schema of its own
+ * under TEST_ENGINE=postgres (a test that names a data folder keeps its SQLite file). Every
+ * operation's answer is held to the answer schema its route declares, so documentation and
+ * behaviour cannot drift.
  */
 export async function build(
   t: TestContext,
@@ -40,12 +65,17 @@ export async function build(
 ): Promise<Built> {
   const clock = new Clock();
   const sms: Built['sms'] = [];
+  const schema =
+    POSTGRES_URL !== undefined && settings.dataDir === undefined
+      ? await freshSchema(POSTGRES_URL)
+      : undefined;
   const app = await buildApp({
     settings: {
       ...loadSettings({}, []),
       dataDir: null,
       // The suite runs again against a shared store when one is given.
       redisUrl: process.env['REDIS_URL'] ?? null,
+      databaseUrl: schema?.url ?? null,
       ...settings,
     },
     // Each app counts apart, also in a store shared by test files running side by side.
@@ -76,6 +106,7 @@ export async function build(
   });
   t.after(async () => {
     await app.close();
+    await schema?.drop();
     assert.deepEqual(violations, [], 'answers must match their declared schemas');
   });
   return { app, clock, sms };
