@@ -39,7 +39,9 @@ if (process.env['TEST_ENGINE'] === 'postgres' && !POSTGRES_URL) {
 let admin: pg.Pool | undefined;
 
 /** A new, empty schema and the address that works in it; dropped by the returned step. */
-async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshSchema(
+  url: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
   const pool = admin;
   const name = `test_${randomBytes(8).toString('hex')}`;

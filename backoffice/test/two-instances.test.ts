@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
 import { WRONG_PIN } from '../src/lib/pin-check';
 import { SESSION_MESSAGES } from '../src/lib/sessions';
 import { TOO_MANY_ATTEMPTS } from '../src/plugins/rate-limits';
-import { ADAEZE, BABATUNDE } from './helper';
+import { ADAEZE, BABATUNDE, freshSchema } from './helper';
 import {
   bank,
   operation,
@@ -18,13 +18,16 @@ import {
   type Reply,
 } from './support/instances';
 
-const DATABASE_URL = process.env['DATABASE_URL'];
+/** A PostgreSQL database the tests may fill: the bank gets a schema of its own in it. */
+const DATABASE_URL = process.env['TEST_DATABASE_URL'] ?? process.env['DATABASE_URL'];
 const REDIS_URL = process.env['REDIS_URL'];
 /** A database of the store of its own, emptied at start: nothing of another run counts here. */
 const STORE_DATABASE = 9;
 
 const skip =
-  DATABASE_URL && REDIS_URL ? false : 'needs DATABASE_URL and REDIS_URL (the shared engine run)';
+  DATABASE_URL && REDIS_URL
+    ? false
+    : 'needs TEST_DATABASE_URL (or DATABASE_URL) and REDIS_URL: scripts/test-services.sh';
 
 function storeUrl(url: string): string {
   const parsed = new URL(url);
@@ -37,6 +40,7 @@ const data = (reply: Reply): Record<string, unknown> =>
 
 describe('two instances serve one bank', { skip }, () => {
   let dataDir = '';
+  let dropSchema = async (): Promise<void> => {};
   let shared: ReturnType<typeof bank>;
   let a: Instance;
   let b: Instance;
@@ -49,12 +53,16 @@ describe('two instances serve one bank', { skip }, () => {
     const redis = new Redis(redisUrl);
     await redis.flushdb();
     redis.disconnect();
-    shared = bank({ DATABASE_URL: DATABASE_URL ?? '', REDIS_URL: redisUrl, DATA_DIR: dataDir });
+    const schema = await freshSchema(DATABASE_URL ?? '');
+    dropSchema = schema.drop;
+    shared = bank({ DATABASE_URL: schema.url, REDIS_URL: redisUrl, DATA_DIR: dataDir });
     [a, b] = [await startInstance(shared), await startInstance(shared)];
+    assert.match(a.output.join('\n'), /Database: PostgreSQL .*; shared counts: Redis/);
   });
 
   after(async () => {
     await Promise.all([a.stop('SIGTERM'), b.stop('SIGTERM')]);
+    await dropSchema();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
