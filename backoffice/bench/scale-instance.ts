@@ -3,7 +3,8 @@ import { settingsOrExit } from '../src/server';
 
 // One instance of the scale benchmark: the back office as `npm start` runs it, with the
 // signed-in limits lifted (64 clients on 64 accounts would meet them at once) and, when asked,
-// BENCH_ACCOUNTS customers more, each a copy of the first demo customer.
+// BENCH_ACCOUNTS customers more, each a copy of the first demo customer, and the seed's
+// secrets hashed at BENCH_SCRYPT_COST.
 const TEMPLATE = '1234567890';
 
 /** Account numbers of the benchmark's customers: 9000000000 and on. */
@@ -11,7 +12,13 @@ export const benchAccount = (i: number): string => String(9_000_000_000 + i);
 
 async function main(): Promise<void> {
   const settings = settingsOrExit(process.env, []);
-  const app = await buildApp({ settings, signedInLimitScale: 1000, logger: false });
+  const cost = process.env['BENCH_SCRYPT_COST'];
+  const app = await buildApp({
+    settings,
+    signedInLimitScale: 1000,
+    logger: false,
+    ...(cost ? { scryptCost: Number(cost) } : {}),
+  });
   const accounts = Number(process.env['BENCH_ACCOUNTS'] ?? '0');
   for (let i = 0; i < accounts; i++) {
     const account = benchAccount(i);
