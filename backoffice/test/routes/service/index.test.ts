@@ -30,6 +30,10 @@ test('/health and /ready answer without a customer, and are never limited', asyn
   const draining = await app.inject({ url: '/ready' });
   assert.equal(draining.statusCode, 503);
   assert.equal(draining.json<{ draining: boolean }>().draining, true);
+  // Answers go on while it stops, each closing its connection behind it.
+  const last = await app.inject({ url: '/health' });
+  assert.equal(last.statusCode, 200);
+  assert.equal(last.headers['connection'], 'close');
 });
 
 test('with its store down, sign-ins and codes are refused as busy and /ready says why', async (t) => {
