@@ -4,7 +4,12 @@ import { test } from 'node:test';
 import { HttpRefusal } from '../../src/lib/answers';
 import type { OperationName } from '../../src/lib/operation';
 import { BUSY } from '../../src/lib/secrets';
-import { MemoryStore, RedisStore, type SharedStore } from '../../src/lib/shared-store';
+import {
+  MemoryStore,
+  RedisStore,
+  redisDescription,
+  type SharedStore,
+} from '../../src/lib/shared-store';
 import { SignedInLimits } from '../../src/lib/signed-in-limits';
 
 const REDIS_URL = process.env['REDIS_URL'];
@@ -103,4 +108,12 @@ test('without its store, a signed-in read goes on and everything else is refused
       );
     }
   }
+});
+
+test('the store is named in the log by host, port and database, never its password', () => {
+  const cases: [string, string][] = [
+    ['redis://:s3cret@cache.internal:6380/2', 'Redis at cache.internal:6380 (database 2)'],
+    ['rediss://bank:s3cret@cache.internal', 'Redis at cache.internal:6379 (database 0)'],
+  ];
+  for (const [url, description] of cases) assert.equal(redisDescription(url), description);
 });
