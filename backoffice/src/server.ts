@@ -18,6 +18,8 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   if (settings.trustProxy)
     console.log(`Client addresses from X-Forwarded-For of ${settings.trustProxy.join(', ')}`);
   if (settings.testHooks) console.log('Test hooks are on: /__test/ is open.');
+  // Which engine, never where: the database's address may hold its password.
+  console.log(`Database: ${app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}`);
 
   // A rolling restart: /ready turns the proxy away at once, the listening socket closes, the
   // requests in flight are answered, and only then are the database and the store let go.

@@ -28,6 +28,8 @@ export interface Built {
   readonly clock: Clock;
   /** Every SMS the server "sent", in order. */
   readonly sms: { to: string; text: string }[];
+  /** On PostgreSQL: ends the bank's connections from the server's side. */
+  readonly dropConnections?: () => Promise<void>;
 }
 
 /** TEST_ENGINE=postgres runs every bank of the suite in a schema of its own on this server. */
@@ -37,21 +39,37 @@ if (process.env['TEST_ENGINE'] === 'postgres' && !POSTGRES_URL) {
   throw new Error('TEST_ENGINE=postgres needs TEST_DATABASE_URL (scripts/test-services.sh)');
 }
 let admin: pg.Pool | undefined;
+export const onPostgres = POSTGRES_URL !== undefined;
 
 /** A new, empty schema and the address that works in it; dropped by the returned step. */
 export async function freshSchema(
   url: string,
-): Promise<{ url: string; drop: () => Promise<void> }> {
+): Promise<{ url: string; drop: () => Promise<void>; cut: () => Promise<void> }> {
   admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
   const pool = admin;
   const name = `test_${randomBytes(8).toString('hex')}`;
   await pool.query(`CREATE SCHEMA ${name}`);
   const scoped = new URL(url);
   scoped.searchParams.set('options', `-c search_path=${name}`);
+  // Its connections carry the schema's name, so that a test can end them as a restart would.
+  scoped.searchParams.set('application_name', name);
   return {
     url: scoped.toString(),
     drop: async () => void (await pool.query(`DROP SCHEMA ${name} CASCADE`)),
+    cut: async () =>
+      void (await pool.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+        [name],
+      )),
   };
+}
+
+/** On PostgreSQL, an empty schema for banks the test builds on it itself; dropped after. */
+export async function sharedSchema(t: TestContext): Promise<string> {
+  if (POSTGRES_URL === undefined) throw new Error('PostgreSQL only');
+  const schema = await freshSchema(POSTGRES_URL);
+  t.after(schema.drop);
+  return schema.url;
 }
 
 /**
@@ -68,7 +86,7 @@ export async function build(
   const clock = new Clock();
   const sms: Built['sms'] = [];
   const schema =
-    POSTGRES_URL !== undefined && settings.dataDir === undefined
+    POSTGRES_URL !== undefined && settings.dataDir === undefined && !settings.databaseUrl
       ? await freshSchema(POSTGRES_URL)
       : undefined;
   const app = await buildApp({
@@ -111,7 +129,7 @@ export async function build(
     await schema?.drop();
     assert.deepEqual(violations, [], 'answers must match their declared schemas');
   });
-  return { app, clock, sms };
+  return { app, clock, sms, ...(schema ? { dropConnections: schema.cut } : {}) };
 }
 
 export const queryString = (query: Record<string, string>): string =>

@@ -55,9 +55,15 @@ export class PostgresDatabase implements Database {
 
   constructor(readonly pool: pg.Pool) {}
 
-  /** The URL's `options` reach the server as start-up settings (`-c search_path=…`). */
-  static connect(url: string): PostgresDatabase {
-    return new PostgresDatabase(new pg.Pool({ connectionString: url, types, max: 20 }));
+  /**
+   * The URL's `options` reach the server as start-up settings (`-c search_path=…`). An idle
+   * connection the server drops (a restart) is told to `lost` and replaced on the next query,
+   * instead of ending the process.
+   */
+  static connect(url: string, lost: (message: string) => void): PostgresDatabase {
+    const pool = new pg.Pool({ connectionString: url, types, max: 20 });
+    pool.on('error', (error) => lost(error.message));
+    return new PostgresDatabase(pool);
   }
 
   async one<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {

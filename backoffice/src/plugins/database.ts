@@ -82,8 +82,12 @@ export async function openSqlite(dataDir: string | null, hasher: SecretHasher): 
 }
 
 /** Opens the bank's PostgreSQL database, migrated and (when empty) seeded under one lock. */
-export async function openPostgres(url: string, hasher: SecretHasher): Promise<Database> {
-  const db = PostgresDatabase.connect(url);
+export async function openPostgres(
+  url: string,
+  hasher: SecretHasher,
+  lost: (message: string) => void,
+): Promise<Database> {
+  const db = PostgresDatabase.connect(url, lost);
   try {
     await migratePostgres(db, () => keyAndSeed(db, hasher));
     return db;
@@ -102,10 +106,10 @@ export default fp(
   async (app) => {
     const { databaseUrl, dataDir } = app.settings;
     const db = databaseUrl
-      ? await openPostgres(databaseUrl, app.hasher)
+      ? await openPostgres(databaseUrl, app.hasher, (message) =>
+          app.log.warn(`database connection lost: ${message}`),
+        )
       : await openSqlite(dataDir, app.hasher);
-    // Which engine, never where: the address may hold a password.
-    app.log.info({ engine: db.engine }, 'database open');
     app.addHook('onClose', async () => db.close());
     app.decorate('db', db);
     app.decorate('data', repositories());

@@ -5,18 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import type { PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
 import { KEY_FILE } from '../../src/plugins/server-key';
 import { MESSAGES } from '../../src/routes/enrolment';
 import {
   ADAEZE,
+  accountCall,
   CHIAMAKA,
   DEMO_PASSWORD,
   DEMO_PIN,
   assertRefused,
   build,
   call,
+  onPostgres,
+  sharedSchema,
   signIn,
   verifyPin,
 } from '../helper';
@@ -188,3 +192,46 @@ test('the server key decides, and a changed key stops the start', async (t) => {
   const again = await build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 1) });
   await signIn(again.app, ADAEZE, DEMO_PASSWORD);
 });
+
+test(
+  'a connection the database drops is replaced, and the bank goes on answering',
+  {
+    skip: !onPostgres && 'PostgreSQL only',
+  },
+  async (t) => {
+    const { app, dropConnections } = await build(t);
+    assert.ok(dropConnections);
+    await signIn(app);
+    await dropConnections();
+    // The pool hears of it on its idle connections and lets them go; the next request opens one.
+    const { pool } = app.db as PostgresDatabase;
+    while (pool.totalCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await signIn(app);
+  },
+);
+
+test(
+  'instances starting at once on one database migrate and seed it once',
+  {
+    skip: !onPostgres && 'PostgreSQL only',
+  },
+  async (t) => {
+    const databaseUrl = await sharedSchema(t);
+    const serverKey = randomBytes(32);
+    const [one, other] = await Promise.all(
+      [1, 2].map(() => build(t, { databaseUrl, serverKey }).then(({ app }) => app)),
+    );
+    assert.ok(one && other);
+    assert.deepEqual(await one.db.all('SELECT version FROM schema_migrations'), [{ version: 1 }]);
+    assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
+      n: SEED_CUSTOMERS.length,
+    });
+    // One bank: a key from one instance works on the other.
+    const key = await signIn(one);
+    assert.equal((await accountCall(other, 'dashboard', key)).status, 'success');
+    await assert.rejects(
+      build(t, { databaseUrl, serverKey: randomBytes(32) }),
+      /not the one this database was created with/,
+    );
+  },
+);
