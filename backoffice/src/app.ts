@@ -15,6 +15,7 @@ import { SignedInLimits } from './lib/signed-in-limits';
 import database from './plugins/database';
 import rateLimits from './plugins/rate-limits';
 import serverKey from './plugins/server-key';
+import sharedStorePlugin from './plugins/shared-store';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
 import beneficiaries from './routes/beneficiaries';
@@ -24,6 +25,7 @@ import overview from './routes/overview';
 import passkeys from './routes/passkeys';
 import recovery from './routes/recovery';
 import security from './routes/security';
+import service from './routes/service';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
 import transfers from './routes/transfers';
@@ -40,6 +42,8 @@ export interface AppOptions {
   readonly hashing?: HashingLimits;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
+  /** Prefix of every key in the shared store; tests give each app its own. */
+  readonly storeKeyPrefix?: string;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -96,21 +100,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // Believed only from the proxies TRUST_PROXY names: otherwise any client could pick the
+    // address its limits count.
+    ...(settings.trustProxy ? { trustProxy: [...settings.trustProxy] } : {}),
+    // A request that arrives on a kept connection while the instance stops is still answered.
+    return503OnClosing: false,
   });
 
   await app.register(settingsPlugin, { settings });
   await app.register(serverKey, { scryptCost: options.scryptCost, hashing: options.hashing });
   await app.register(database);
+  await app.register(sharedStorePlugin, { keyPrefix: options.storeKeyPrefix });
   await app.register(testHooksPlugin);
 
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
   app.decorate('clock', options.now ?? Date.now);
-  app.decorate('signedInLimits', new SignedInLimits(options.signedInLimitScale));
+  app.decorate(
+    'signedInLimits',
+    new SignedInLimits(app.sharedStore, options.signedInLimitScale, () =>
+      app.log.warn('the shared store did not answer a signed-in count'),
+    ),
+  );
   app.decorate('sendCode', (mobileNumber: string, code: string, text = codeText) => {
     app.testHooks?.codes.set(mobileNumber, code);
     sms(mobileNumber, text(code));
   });
   app.decorate('sendSms', sms);
+  app.decorate('service', { draining: false });
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -164,6 +180,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (isApi(request)) reply.header('cache-control', 'no-store');
+    // A stopping instance lets no kept connection carry another request across its closing.
+    if (app.service.draining) reply.header('connection', 'close');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -200,6 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(rateLimits);
 
+  await app.register(service);
   await app.register(enrolment);
   await app.register(overview);
   await app.register(lending);

@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { DATABASE_FILE } from './plugins/database';
 import { loadSettings, SettingsError, type Settings } from './plugins/settings';
 
 /** Builds the app on the given settings, listens, and announces the bound address. */
@@ -10,12 +12,21 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Quorvale back office listening on http://${host}:${port}`);
+  console.log(
+    `Database: ${databaseDescription(settings)}; shared counts: ${app.sharedStore.description}`,
+  );
+  if (settings.trustProxy)
+    console.log(`Client addresses from X-Forwarded-For of ${settings.trustProxy.join(', ')}`);
   if (settings.testHooks) console.log('Test hooks are on: /__test/ is open.');
   // Which engine, never where: the database's address may hold its password.
   console.log(`Database: ${app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}`);
 
+  // A rolling restart: /ready turns the proxy away at once, the listening socket closes, the
+  // requests in flight are answered, and only then are the database and the store let go.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      app.service.draining = true;
+      console.log(`${signal}: finishing the requests in flight, then stopping`);
       app.close().then(
         () => process.exit(0),
         () => process.exit(1),
@@ -23,6 +34,16 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
     });
   }
   return app;
+}
+
+/** Which engine holds the bank, as it may be logged: host, port and name, never a password. */
+function databaseDescription(settings: Settings): string {
+  if (settings.databaseUrl) {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL at ${url.hostname}:${url.port || '5432'}${url.pathname}`;
+  }
+  if (settings.dataDir === null) return 'SQLite in memory';
+  return `SQLite, ${join(settings.dataDir, DATABASE_FILE)}`;
 }
 
 export function settingsOrExit(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
@@ -42,7 +42,7 @@ let admin: pg.Pool | undefined;
 export const onPostgres = POSTGRES_URL !== undefined;
 
 /** A new, empty schema and the address that works in it; dropped by the returned step. */
-async function freshSchema(
+export async function freshSchema(
   url: string,
 ): Promise<{ url: string; drop: () => Promise<void>; cut: () => Promise<void> }> {
   admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
@@ -93,9 +93,13 @@ export async function build(
     settings: {
       ...loadSettings({}, []),
       dataDir: null,
+      // The suite runs again against a shared store when one is given.
+      redisUrl: process.env['REDIS_URL'] ?? null,
       databaseUrl: schema?.url ?? null,
       ...settings,
     },
+    // Each app counts apart, also in a store shared by test files running side by side.
+    storeKeyPrefix: `test:${randomUUID()}:`,
     now: () => clock.now,
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,

@@ -4,6 +4,7 @@ import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
 import type { OperationName } from './operation';
 import type { SecretHasher } from './secrets';
+import type { SharedStore } from './shared-store';
 import type { SignedInLimits } from './signed-in-limits';
 
 declare module 'fastify' {
@@ -17,12 +18,16 @@ declare module 'fastify' {
     clock: () => number;
     hasher: SecretHasher;
     signedInLimits: SignedInLimits;
+    /** The counts every instance shares: Redis with REDIS_URL, else this process's memory. */
+    sharedStore: SharedStore;
     /** Sends a one-time code to a phone: the demo prints it as the "SMS". */
     sendCode: (mobileNumber: string, code: string, text?: (code: string) => string) => void;
     /** Sends the customer a text that holds no secret, such as a notice of a change. */
     sendSms: (mobileNumber: string, text: string) => void;
     /** The origin the app is told to call, resolved once the server is bound. */
     publicOrigin: () => string;
+    /** Set once a shutdown has begun: /ready then sends the proxy elsewhere. */
+    service: { draining: boolean };
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
   }

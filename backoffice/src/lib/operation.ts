@@ -125,7 +125,7 @@ export function signedInOperation<Q extends TObject>(
     if (!check.ok) return refuse(check.message);
     const { session } = check;
     // Counted before any work; a test reset starts the counts afresh.
-    const wait = app.signedInLimits.take(
+    const wait = await app.signedInLimits.take(
       definition.name,
       session.keyHash,
       session.accountNumber,

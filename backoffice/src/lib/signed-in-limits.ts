@@ -1,4 +1,7 @@
+import { HttpRefusal } from './answers';
 import type { OperationName } from './operation';
+import { BUSY } from './secrets';
+import type { SharedStore, WindowCount } from './shared-store';
 
 /** Requests per minute one auth key, and one account over all its keys, may make. */
 export interface SignedInLimit {
@@ -24,43 +27,62 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
 export const LIMIT_WINDOW_MS = 60_000;
 
 /**
- * Fixed one-minute windows counted in memory, one count per name. A count is taken before the
- * work it guards, so requests arriving together cannot pass the limit together.
+ * What a customer may still do while the shared store cannot count: read their records and
+ * sign out. Everything else (a PIN check, a payment, a change) waits for the store, so that no
+ * limit lapses while it is away; an operation added later is counted, or refused, likewise.
  */
-export class WindowCounts {
-  private readonly counts = new Map<string, { count: number; resetAt: number }>();
+const READS: ReadonlySet<OperationName> = new Set<OperationName>([
+  'dashboard',
+  'transaction-list',
+  'loan-list',
+  'investment-list',
+  'beneficiaries',
+  'transfer-limit',
+  'passkey-status',
+  'logout',
+]);
 
-  /** Counts one request; the milliseconds to wait when it is beyond `max`, else 0. */
-  take(name: string, max: number, now: number): number {
-    if (this.counts.size > 50_000) this.prune(now);
-    let entry = this.counts.get(name);
-    if (!entry || entry.resetAt <= now) {
-      entry = { count: 0, resetAt: now + LIMIT_WINDOW_MS };
-      this.counts.set(name, entry);
-    }
-    entry.count += 1;
-    return entry.count > max ? entry.resetAt - now : 0;
-  }
-
-  private prune(now: number): void {
-    for (const [name, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(name);
-  }
-}
-
-/** The limits of the signed-in operations, counted per operation, key and account. */
+/**
+ * The limits of the signed-in operations, counted per operation, key and account in the shared
+ * store. A count is taken before the work it guards, so requests arriving together, at any
+ * instance, cannot pass the limit together.
+ */
 export class SignedInLimits {
-  private readonly counts = new WindowCounts();
-
   /** `scale` multiplies every limit: tests that measure something else lift them this way. */
-  constructor(private readonly scale = 1) {}
+  constructor(
+    private readonly store: SharedStore,
+    private readonly scale = 1,
+    private readonly onStoreFault: (error: unknown) => void = () => {},
+  ) {}
 
-  /** Counts one request; the milliseconds to wait when either count is beyond its limit. */
-  take(operation: OperationName, keyHash: string, account: string, round: number, now: number) {
+  /**
+   * Counts one request; the milliseconds to wait when either count is beyond its limit. While
+   * the store is away a read goes on uncounted and anything else is refused as busy (HTTP 503).
+   */
+  async take(
+    operation: OperationName,
+    keyHash: string,
+    account: string,
+    round: number,
+    now: number,
+  ): Promise<number> {
     const limit = SIGNED_IN_LIMITS[operation] ?? DEFAULT_SIGNED_IN_LIMIT;
-    const name = `${round}:${operation}`;
-    return Math.max(
-      this.counts.take(`${name}:key:${keyHash}`, limit.perKey * this.scale, now),
-      this.counts.take(`${name}:account:${account}`, limit.perAccount * this.scale, now),
-    );
+    const name = `limit:${round}:${operation}`;
+    let counts;
+    try {
+      counts = await this.store.hit(
+        [`${name}:key:${keyHash}`, `${name}:account:${account}`],
+        LIMIT_WINDOW_MS,
+        now,
+      );
+    } catch (error) {
+      this.onStoreFault(error);
+      if (READS.has(operation)) return 0;
+      throw new HttpRefusal(503, BUSY);
+    }
+    const [key, all] = counts;
+    const over = (count: WindowCount | undefined, max: number): number =>
+      count && count.count > max * this.scale ? count.resetInMs : 0;
+    return Math.max(over(key, limit.perKey), over(all, limit.perAccount));
   }
 }

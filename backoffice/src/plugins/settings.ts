@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import fp from 'fastify-plugin';
 
@@ -31,6 +32,10 @@ export interface Settings {
   readonly sessionIdleMs: number;
   /** SESSION_MAX_HOURS: an auth key ends this long after its sign-in, however it is used. */
   readonly sessionLifetimeMs: number;
+  /** REDIS_URL: the store that several instances share their counts in; null keeps them here. */
+  readonly redisUrl: string | null;
+  /** TRUST_PROXY: the proxies whose X-Forwarded-For names the client; null trusts none. */
+  readonly trustProxy: readonly string[] | null;
 }
 
 export class SettingsError extends Error {
@@ -137,6 +142,49 @@ function databaseUrl(raw: string | undefined): string | null {
   return raw;
 }
 
+function redisUrl(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // The address may hold a password: the sentence never repeats it.
+  if (url?.protocol !== 'redis:' && url?.protocol !== 'rediss:') {
+    throw new SettingsError('REDIS_URL must be a redis:// or rediss:// address');
+  }
+  return raw;
+}
+
+/** An IPv4 or IPv6 address, with or without a /prefix. */
+function proxyAddress(item: string): boolean {
+  const [address = '', prefix, extra] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Only named proxies are believed: trusting every sender's X-Forwarded-For would let any client
+ * choose the address its limits are counted against.
+ */
+function trustProxy(raw: string | undefined): readonly string[] | null {
+  if (raw === undefined) return null;
+  const items = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const wrong = items.find((item) => !proxyAddress(item));
+  if (items.length === 0 || wrong !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY must list the proxies' addresses or networks (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`,
+    );
+  }
+  return items;
+}
+
 function folder(raw: string | undefined, fallback: string): string {
   if (raw === undefined) return join(REPO_ROOT, fallback);
   return isAbsolute(raw) ? raw : resolve(raw);
@@ -178,6 +226,8 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
       wholeNumber('SESSION_IDLE_MINUTES', text(env, 'SESSION_IDLE_MINUTES'), 15, 1440) * 60_000,
     sessionLifetimeMs:
       wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
+    redisUrl: redisUrl(text(env, 'REDIS_URL')),
+    trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
   };
 }
 

@@ -50,3 +50,24 @@ test('signed-in operations and the site are not limited per address', async (t) 
     assert.equal(settings.statusCode, 200);
   }
 });
+
+test('X-Forwarded-For names the client only when it comes from a proxy TRUST_PROXY lists', async (t) => {
+  const viaProxy = (app: FastifyInstance, client: string, proxy = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: `/mobile-app/signup?${queryString({ account_number: ADAEZE })}`,
+      remoteAddress: proxy,
+      headers: { 'x-forwarded-for': client },
+    });
+  const { app: trusting } = await build(t, { trustProxy: ['127.0.0.1'] });
+  for (let i = 0; i < 10; i++) await viaProxy(trusting, '203.0.113.5');
+  assert.equal((await viaProxy(trusting, '203.0.113.5')).statusCode, 429);
+  assert.equal((await viaProxy(trusting, '203.0.113.6')).statusCode, 200);
+  // A sender the setting does not name cannot choose the address it is counted under.
+  for (let i = 0; i < 10; i++) await viaProxy(trusting, `203.0.113.${10 + i}`, '198.51.100.9');
+  assert.equal((await viaProxy(trusting, '203.0.113.99', '198.51.100.9')).statusCode, 429);
+
+  const { app: plain } = await build(t);
+  for (let i = 0; i < 10; i++) await viaProxy(plain, `203.0.113.${10 + i}`);
+  assert.equal((await viaProxy(plain, '203.0.113.99')).statusCode, 429);
+});

@@ -22,6 +22,8 @@ test('defaults', () => {
     serverKey: null,
     sessionIdleMs: 15 * 60_000,
     sessionLifetimeMs: 12 * 3_600_000,
+    redisUrl: null,
+    trustProxy: null,
   });
 });
 
@@ -51,6 +53,15 @@ test('values from the environment', () => {
   assert.deepEqual(settings.corsOrigins, ['https://app.bank.example', 'http://localhost:4200']);
   assert.equal(settings.sessionIdleMs, 5 * 60_000);
   assert.equal(settings.sessionLifetimeMs, 3_600_000);
+});
+
+test('a shared store and the proxies to believe, only when set', () => {
+  const settings = loadSettings(
+    { REDIS_URL: 'redis://:pw@cache:6380/2', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },
+    [],
+  );
+  assert.equal(settings.redisUrl, 'redis://:pw@cache:6380/2');
+  assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1']);
 });
 
 test('test hooks only when asked, and then the data stays in memory unless told otherwise', () => {
@@ -87,6 +98,20 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{}, ['--tests-hooks'], /Unknown option/],
     [{ SESSION_IDLE_MINUTES: '0' }, [], /SESSION_IDLE_MINUTES must be a whole number/],
     [{ SESSION_MAX_HOURS: 'twelve' }, [], /SESSION_MAX_HOURS/],
+    // The address may hold a password: the sentence never repeats it.
+    [
+      { REDIS_URL: 'http://:secret@cache' },
+      [],
+      /^REDIS_URL must be a redis:\/\/ or rediss:\/\/ address$/,
+    ],
+    [
+      { REDIS_URL: 'redis//:secret@cache' },
+      [],
+      /^REDIS_URL must be a redis:\/\/ or rediss:\/\/ address$/,
+    ],
+    [{ TRUST_PROXY: 'true' }, [], /TRUST_PROXY must list the proxies/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, [], /TRUST_PROXY/],
+    [{ TRUST_PROXY: '127.0.0.1,proxy.example' }, [], /TRUST_PROXY/],
   ];
   // The address may hold the database's password: it is never echoed.
   for (const url of ['mysql://bank:s3cret@db.example/bank', 'bank:s3cret@db.example']) {
