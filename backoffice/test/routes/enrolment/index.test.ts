@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '../../../src/lib/operation';
 import { MESSAGES } from '../../../src/routes/enrolment';
+import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
   ADAEZE,
@@ -327,6 +328,11 @@ test('sign-up refusals', async (t) => {
     ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.alreadyEnrolled],
     ['passwords differ', { 'Confirm Password': 'Chiamaka#1?' }, MESSAGES.passwordsDiffer],
     ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
+    [
+      'common password',
+      { Password: 'Qwerty123!', 'Confirm Password': 'Qwerty123!' },
+      COMMON_PASSWORD,
+    ],
   ];
   for (const [name, overrides, message] of cases) {
     await t.test(name, async () =>

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { RECOVERY_MESSAGES, WRONG_CODES_PER_RECOVERY } from '../../../src/lib/recovery';
+import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import { MESSAGES as PASSKEY_MESSAGES } from '../../../src/routes/passkeys';
@@ -130,6 +131,7 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
     data: { otp_type: 'Password' },
   });
   assertRefused(await reset(app, started.ref, 'weakpass'), PASSWORD_RULE);
+  assertRefused(await reset(app, started.ref, 'Password1!'), COMMON_PASSWORD);
   assertSuccess(await reset(app, started.ref));
 
   for (const old of [key, otherPhone]) {
