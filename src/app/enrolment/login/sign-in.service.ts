@@ -1,13 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
+import { Answer, BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
 import { unreadableAnswer } from '../../shell/formats/texts';
-import { signInRequest } from './sign-in-form';
+import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { t } from '../../shell/language/provide-language';
+import { EnrolmentReference } from '../enrolment-reference.service';
+import { codeRouteParams, enrolmentOf } from '../signup/signup-form';
+import { asksForDeviceCode } from './device-code';
+import { signInRequest } from './sign-in-form';
+
+/**
+ * How a sign-in ended: signed in; held until the code texted for this new device is typed
+ * (the code screen is then shown); or refused, with the reason shown.
+ */
+export type SignInResult = 'signedIn' | 'codeAsked' | 'refused';
 
 /**
  * The sign-in request shared by the sign-in and lock screens. Provide it beside
@@ -18,14 +28,17 @@ export class SignInService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(ScreenDialogs);
+  private readonly navigation = inject(AppNavigation);
+  private readonly enrolments = inject(EnrolmentReference);
 
   /**
    * Sends the sign-in request, with this phone's device token when it has one. On success both
    * records and the device token are handed to the store (not waited for: the store applies
-   * them before any later read) and it resolves true; every other outcome ends in a message
-   * box titled "Error" (with the tries left, when the bank says) and resolves false.
+   * them before any later read); a new device's code is asked for on the code screen; every
+   * other outcome ends in a message box titled "Error" (with the tries left, when the bank
+   * says).
    */
-  makePostRequest(accountNumber: string | number | null, password: string): Promise<boolean> {
+  makePostRequest(accountNumber: string | number | null, password: string): Promise<SignInResult> {
     return this.signInWith((deviceToken) => signInRequest(accountNumber, password, deviceToken));
   }
 
@@ -36,24 +49,40 @@ export class SignInService {
   async signInWith(
     request: (deviceToken: string | null) => BackOfficeRequest,
     onRefusal?: (outcome: Outcome) => void,
-  ): Promise<boolean> {
+  ): Promise<SignInResult> {
     void this.dialogs.presentLoading();
     const deviceToken = await this.session.deviceToken();
     const outcome = await this.backOffice.send(request(deviceToken));
     void this.dialogs.dismissLoading();
+    if (asksForDeviceCode(outcome) && outcome.kind === 'refusal') {
+      // Held in memory like an enrolment's: only the code screen opened from here can use it.
+      this.enrolments.hold(enrolmentOf(outcome.answer));
+      await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
+      return 'codeAsked';
+    }
     if (outcome.kind !== 'success') {
       onRefusal?.(outcome);
       const text = withTriesLeft(outcomeText(outcome), outcome, 'password');
       await this.dialogs.presentCustomAlert(text, t('dialog.error'));
-      return false;
+      return 'refused';
     }
-    const records = sessionRecords(outcome.answer['data']);
+    return (await this.accept(outcome.answer, deviceToken)) ? 'signedIn' : 'refused';
+  }
+
+  /**
+   * Keeps what a sign-in answer holds (the records and this device's token, which the bank
+   * may have renewed): true, or false after saying that the answer could not be read.
+   */
+  async accept(answer: Answer, presentedToken?: string | null): Promise<boolean> {
+    const records = sessionRecords(answer['data']);
     if (!records) {
       await this.dialogs.presentCustomAlert(unreadableAnswer(), t('dialog.error'));
       return false;
     }
+    const deviceToken =
+      presentedToken === undefined ? await this.session.deviceToken() : presentedToken;
     this.session.saveRecords(records);
-    const issued = textAt(outcome.answer, 'data', 'device_token');
+    const issued = textAt(answer, 'data', 'device_token');
     if (issued !== undefined && issued !== deviceToken) this.session.saveDeviceToken(issued);
     return true;
   }
