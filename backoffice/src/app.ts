@@ -18,6 +18,7 @@ import serverKey from './plugins/server-key';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
 import beneficiaries from './routes/beneficiaries';
+import devices from './routes/devices';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -40,6 +41,8 @@ export interface AppOptions {
   readonly hashing?: HashingLimits;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
+  /** false lets new devices sign in with the password alone; tests of other rules use it. */
+  readonly deviceCodes?: boolean;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -111,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms(mobileNumber, text(code));
   });
   app.decorate('sendSms', sms);
+  app.decorate('deviceCodes', options.deviceCodes ?? true);
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -206,6 +210,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(transfers);
   await app.register(beneficiaries);
   await app.register(security);
+  await app.register(devices);
   await app.register(passkeys);
   await app.register(recovery);
   if (app.testHooks) await app.register(testHookRoutes);

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
+import { DeviceChecks } from './device-checks';
 import { DeviceTokens } from './device-tokens';
+import { Devices } from './devices';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
@@ -29,6 +31,8 @@ export interface Repositories {
   readonly recoveries: Recoveries;
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
+  readonly deviceChecks: DeviceChecks;
+  readonly devices: Devices;
 }
 
 export function repositories(db: Database): Repositories {
@@ -47,5 +51,7 @@ export function repositories(db: Database): Repositories {
     recoveries: new Recoveries(statements),
     transferLimits: new TransferLimits(statements),
     beneficiaries: new Beneficiaries(statements),
+    deviceChecks: new DeviceChecks(statements),
+    devices: new Devices(statements),
   };
 }

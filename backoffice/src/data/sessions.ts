@@ -56,6 +56,12 @@ export class Sessions {
       .run(accountNumber, keep);
   }
 
+  endOthersOf(accountNumber: string, keepKeyHash: string): void {
+    this.sql
+      .get('DELETE FROM sessions WHERE account_number = ? AND key_hash <> ?')
+      .run(accountNumber, keepKeyHash);
+  }
+
   endAllOf(accountNumber: string): void {
     this.sql.get('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
   }

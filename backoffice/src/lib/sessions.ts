@@ -6,6 +6,8 @@ import { digest, randomKey } from './secrets';
 export const KEYS_PER_ACCOUNT = 5;
 /** Devices one account keeps known; the least recently used is forgotten first. */
 export const DEVICES_PER_ACCOUNT = 10;
+/** What is kept of a browser's name for itself: enough to tell the device's kind. */
+export const USER_AGENT_KEPT = 256;
 
 export interface Session {
   /** The key as the app holds it: needed to hand the same key back in the User record. */
@@ -43,14 +45,15 @@ export function knownDevice(app: FastifyInstance, token: string | undefined): st
 /**
  * Opens a signed-in session for an account whose credentials were just checked: the presented
  * device token is kept when it is this account's, else a new one is issued. The caller hands
- * both back to the app.
+ * both back to the app. `userAgent` names the device on "Signed-in devices".
  */
 export function openSignedInSession(
   app: FastifyInstance,
   accountNumber: string,
   presentedToken: string | undefined,
+  userAgent = '',
 ): SignedIn {
-  const { sessions, deviceTokens } = app.data;
+  const { sessions, deviceTokens, devices } = app.data;
   const now = app.clock();
   const authKey = randomKey();
   return app.data.transaction(() => {
@@ -62,6 +65,7 @@ export function openSignedInSession(
       deviceTokens.issue(tokenHash, accountNumber, now);
       deviceTokens.keepNewest(accountNumber, DEVICES_PER_ACCOUNT);
     }
+    devices.recordAgent(tokenHash, userAgent.slice(0, USER_AGENT_KEPT));
     sessions.endExpired(now - app.settings.sessionIdleMs, now - app.settings.sessionLifetimeMs);
     sessions.open(digest(authKey), accountNumber, tokenHash, now);
     sessions.keepNewest(accountNumber, KEYS_PER_ACCOUNT);

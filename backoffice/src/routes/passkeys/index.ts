@@ -276,7 +276,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }),
       answer: SignedInAnswer,
     },
-    async ({ account_number, credential, device_token }) => {
+    async ({ account_number, credential, device_token }, { request }) => {
       const read = answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
       if ('status' in read) return read;
       const { rp } = read;
@@ -311,7 +311,8 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const customer = customers.find(stored.account_number);
       if (!customer?.password_hash) return revoked;
       keys.used(stored.credential_id, verification.authenticationInfo.newCounter);
-      return signedIn(app, customer, device_token);
+      // A passkey is a second factor of its own: no code for a new device.
+      return signedIn(app, customer, device_token, request.headers['user-agent'] ?? '');
     },
   );
 }

@@ -13,7 +13,8 @@ export const MESSAGES = {
   codeOnItsWay: 'We are sending a code to your phone.',
   startAgain: 'This password reset has expired. Please start again.',
   notVerified: 'Please enter the code sent to your phone first.',
-  reset: 'Your password has been reset. Please sign in with your new password.',
+  reset:
+    'Your password has been reset and every device signed in to your account was signed out. Please sign in with your new password.',
 } as const;
 
 /** Compared with when there is no customer, so that the comparison itself takes as long. */
@@ -124,6 +125,8 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         sessions.endAllOf(account_number);
         deviceTokens.revokeAllOf(account_number);
         passkeys.removeOf(account_number);
+        // A sign-in held for its code was begun with the old password.
+        app.data.deviceChecks.endAllOf(account_number);
         recoveries.end(row.reference_hash);
       });
       app.sendSms(

@@ -9,7 +9,8 @@ import { AccountQuery } from '../overview';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
 
 export const MESSAGES = {
-  passwordChanged: 'Password changed successfully. Please sign in again.',
+  passwordChanged:
+    'Password changed successfully. Every device signed in to your account was signed out, this one too. Please sign in again.',
   wrongOldPassword: 'The old password is incorrect.',
   samePassword: 'The new password must differ from the old one.',
   pinChanged: 'Transaction PIN changed successfully.',
@@ -61,6 +62,8 @@ export default async function security(app: FastifyInstance): Promise<void> {
         // A known device is known by its password: a new password makes every device sign in anew.
         deviceTokens.revokeAllOf(account);
         passkeys.removeOf(account);
+        // A sign-in held for its code was begun with the old password.
+        app.data.deviceChecks.endAllOf(account);
       });
       return ok(MESSAGES.passwordChanged);
     },
