@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface DeviceCheckRow {
   readonly reference_hash: string;
@@ -21,66 +21,71 @@ export interface DeviceCheckCode {
 
 /** Sign-ins from new devices waiting for their code, each known by the digest of its reference. */
 export class DeviceChecks {
-  constructor(private readonly sql: StatementCache) {}
-
   /** Starts one; those older than `since` are dropped. */
-  start(
+  async start(
+    q: Queryable,
     referenceHash: string,
     accountNumber: string,
     userAgent: string,
     now: number,
     since: number,
-  ): void {
-    this.sql.get('DELETE FROM device_checks WHERE created_at < ?').run(since);
-    this.sql
-      .get(
-        `INSERT INTO device_checks (reference_hash, account_number, user_agent, created_at)
-         VALUES (?, ?, ?, ?)`,
-      )
-      .run(referenceHash, accountNumber, userAgent, now);
+  ): Promise<void> {
+    await q.run('DELETE FROM device_checks WHERE created_at < ?', [since]);
+    await q.run(
+      `INSERT INTO device_checks (reference_hash, account_number, user_agent, created_at)
+       VALUES (?, ?, ?, ?)`,
+      [referenceHash, accountNumber, userAgent, now],
+    );
   }
 
   /** How many of the account's are waiting, started since `since`. */
-  waiting(accountNumber: string, since: number): number {
-    const row = this.sql
-      .get('SELECT COUNT(*) AS n FROM device_checks WHERE account_number = ? AND created_at >= ?')
-      .get(accountNumber, since) as { n: number };
-    return row.n;
+  async waiting(q: Queryable, accountNumber: string, since: number): Promise<number> {
+    const row = await q.one<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM device_checks WHERE account_number = ? AND created_at >= ?',
+      [accountNumber, since],
+    );
+    return Number(row?.n ?? 0);
   }
 
-  find(referenceHash: string): DeviceCheckRow | undefined {
-    return this.sql
-      .get('SELECT * FROM device_checks WHERE reference_hash = ?')
-      .get(referenceHash) as DeviceCheckRow | undefined;
+  /** Held until the transaction ends, when there is one. */
+  find(q: Queryable, referenceHash: string): Promise<DeviceCheckRow | undefined> {
+    return q.one<DeviceCheckRow>(
+      `SELECT * FROM device_checks WHERE reference_hash = ?${q.forUpdate}`,
+      [referenceHash],
+    );
   }
 
-  issueCode(referenceHash: string, code: DeviceCheckCode): void {
-    this.sql
-      .get(
-        `UPDATE device_checks SET code_ref_hash = @code_ref_hash, code_hash = @code_hash,
-           code_expires_at = @code_expires_at, code_tries_left = @code_tries_left
-         WHERE reference_hash = @reference_hash`,
-      )
-      .run({ ...code, reference_hash: referenceHash });
+  async issueCode(q: Queryable, referenceHash: string, code: DeviceCheckCode): Promise<void> {
+    await q.run(
+      `UPDATE device_checks SET code_ref_hash = ?, code_hash = ?, code_expires_at = ?,
+         code_tries_left = ?
+       WHERE reference_hash = ?`,
+      [
+        code.code_ref_hash,
+        code.code_hash,
+        code.code_expires_at,
+        code.code_tries_left,
+        referenceHash,
+      ],
+    );
   }
 
   /** Counts a wrong code against the check and its code; returns the check's count. */
-  countWrongCode(referenceHash: string): number {
-    const row = this.sql
-      .get(
-        `UPDATE device_checks SET wrong_codes = wrong_codes + 1,
-           code_tries_left = code_tries_left - 1
-         WHERE reference_hash = ? RETURNING wrong_codes`,
-      )
-      .get(referenceHash) as { wrong_codes: number } | undefined;
+  async countWrongCode(q: Queryable, referenceHash: string): Promise<number> {
+    const row = await q.one<{ wrong_codes: number }>(
+      `UPDATE device_checks SET wrong_codes = wrong_codes + 1,
+         code_tries_left = code_tries_left - 1
+       WHERE reference_hash = ? RETURNING wrong_codes`,
+      [referenceHash],
+    );
     return row?.wrong_codes ?? Number.MAX_SAFE_INTEGER;
   }
 
-  end(referenceHash: string): void {
-    this.sql.get('DELETE FROM device_checks WHERE reference_hash = ?').run(referenceHash);
+  async end(q: Queryable, referenceHash: string): Promise<void> {
+    await q.run('DELETE FROM device_checks WHERE reference_hash = ?', [referenceHash]);
   }
 
-  endAllOf(accountNumber: string): void {
-    this.sql.get('DELETE FROM device_checks WHERE account_number = ?').run(accountNumber);
+  async endAllOf(q: Queryable, accountNumber: string): Promise<void> {
+    await q.run('DELETE FROM device_checks WHERE account_number = ?', [accountNumber]);
   }
 }

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { CustomerRow } from '../data/customers';
 import type { DeviceCheckRow } from '../data/device-checks';
+import type { Queryable } from '../db/engine';
 import { AccountRecord, Success, UserRecord, ok, refuse, type Answer } from './answers';
 import { digest, randomKey, sameDigest } from './secrets';
 import { SIGNED_IN, signedIn } from './sign-in';
@@ -80,14 +81,22 @@ export function deviceCodesAsked(app: FastifyInstance): boolean {
 const masked = (mobile: string): string => `${mobile.slice(0, 4)}•••${mobile.slice(-4)}`;
 
 /** Holds a right password's sign-in until the code texted to the customer's phone is typed. */
-export function holdSignIn(app: FastifyInstance, customer: CustomerRow, userAgent: string): Answer {
-  const { deviceChecks } = app.data;
+export async function holdSignIn(
+  app: FastifyInstance,
+  customer: CustomerRow,
+  userAgent: string,
+): Promise<Answer> {
+  const { customers, deviceChecks } = app.data;
   const now = app.clock();
   const reference = randomKey();
-  const started = app.data.transaction(() => {
+  const started = await app.db.transaction(async (tx) => {
+    // Held so that sign-ins at once still leave at most CHECKS_PER_ACCOUNT waiting.
+    await customers.lock(tx, [customer.account_number]);
     const since = now - DEVICE_CHECK_WINDOW_MS;
-    if (deviceChecks.waiting(customer.account_number, since) >= CHECKS_PER_ACCOUNT) return false;
-    deviceChecks.start(digest(reference), customer.account_number, userAgent, now, since);
+    if ((await deviceChecks.waiting(tx, customer.account_number, since)) >= CHECKS_PER_ACCOUNT) {
+      return false;
+    }
+    await deviceChecks.start(tx, digest(reference), customer.account_number, userAgent, now, since);
     return true;
   });
   if (!started) return refuse(DEVICE_CHECK_MESSAGES.tooManyWaiting);
@@ -100,36 +109,49 @@ export function holdSignIn(app: FastifyInstance, customer: CustomerRow, userAgen
   });
 }
 
-/** The live held sign-in a reference names, if any. */
-export function liveDeviceCheck(
+/**
+ * The live held sign-in a reference names, if any; inside a transaction it is held until the
+ * transaction ends.
+ */
+export async function liveDeviceCheck(
   app: FastifyInstance,
   reference: string | undefined,
-): DeviceCheckRow | undefined {
+  q: Queryable = app.db,
+): Promise<DeviceCheckRow | undefined> {
   if (reference === undefined || reference === '') return undefined;
-  const row = app.data.deviceChecks.find(digest(reference));
+  const row = await app.data.deviceChecks.find(q, digest(reference));
   return row && app.clock() - row.created_at < DEVICE_CHECK_WINDOW_MS ? row : undefined;
 }
 
 /** Texts a held sign-in's code to the account's phone, counted against that phone. */
-export function sendDeviceCode(app: FastifyInstance, reference: string | undefined): Answer {
+export async function sendDeviceCode(
+  app: FastifyInstance,
+  reference: string | undefined,
+): Promise<Answer> {
   const { customers, deviceChecks, enrolments } = app.data;
   const now = app.clock();
-  const issued = app.data.transaction((): string | { code: string; otp: string; to: string } => {
-    const row = liveDeviceCheck(app, reference);
-    const mobile = row && customers.find(row.account_number)?.mobile_number;
+  type Issued = string | { code: string; otp: string; to: string };
+  const issued = await app.db.transaction(async (tx): Promise<Issued> => {
+    const row = await liveDeviceCheck(app, reference, tx);
+    const mobile = row && (await customers.find(tx, row.account_number))?.mobile_number;
     if (!row || !mobile) return DEVICE_CHECK_MESSAGES.startAgain;
-    if (enrolments.codesSentSince(mobile, now - DEVICE_CHECK_WINDOW_MS) >= CODES_PER_WINDOW) {
+    // The phone's codes of every kind are counted together.
+    await tx.lock(`codes:${mobile}`);
+    if (
+      (await enrolments.codesSentSince(tx, mobile, now - DEVICE_CHECK_WINDOW_MS)) >=
+      CODES_PER_WINDOW
+    ) {
       return DEVICE_CHECK_MESSAGES.tooManyCodes;
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const otp = randomKey();
-    deviceChecks.issueCode(row.reference_hash, {
+    await deviceChecks.issueCode(tx, row.reference_hash, {
       code_ref_hash: digest(otp),
       code_hash: digest(`${otp}:${code}`),
       code_expires_at: now + CODE_LIFETIME_MS,
       code_tries_left: CODE_TRIES,
     });
-    enrolments.countCodeSent(mobile, now);
+    await enrolments.countCodeSent(tx, mobile, now);
     return { code, otp, to: mobile };
   });
   if (typeof issued === 'string') return refuse(issued);
@@ -137,35 +159,43 @@ export function sendDeviceCode(app: FastifyInstance, reference: string | undefin
   return ok(DEVICE_CHECK_MESSAGES.codeSent, { data: { otp: issued.otp } });
 }
 
-/** Checks a held sign-in's code; a right one completes the sign-in on this device. */
-export function verifyDeviceCode(
+/**
+ * Checks a held sign-in's code; a right one completes the sign-in on this device. The held
+ * sign-in is read again and held while its code is checked, so that wrong codes sent at once
+ * are all counted and a right one signs in once.
+ */
+export async function verifyDeviceCode(
   app: FastifyInstance,
-  row: DeviceCheckRow,
+  reference: string | undefined,
   otpSent: string,
   otpRecieved: string,
-): Answer {
+): Promise<Answer> {
   const { customers, deviceChecks } = app.data;
-  if (row.code_ref_hash === null || row.code_hash === null) {
-    return refuse(DEVICE_CHECK_MESSAGES.noCode);
-  }
-  if (!sameDigest(digest(otpSent), row.code_ref_hash)) {
-    return refuse(DEVICE_CHECK_MESSAGES.codeReplaced);
-  }
-  if (app.clock() > row.code_expires_at) return refuse(DEVICE_CHECK_MESSAGES.codeExpired);
-  if (row.code_tries_left <= 0) return refuse(DEVICE_CHECK_MESSAGES.codeUsedUp);
-  const verdict = app.data.transaction((): Answer | CustomerRow => {
-    if (!sameDigest(digest(`${otpSent}:${otpRecieved}`), row.code_hash ?? '')) {
-      if (deviceChecks.countWrongCode(row.reference_hash) < WRONG_CODES_PER_CHECK) {
+  const verdict = await app.db.transaction(async (tx): Promise<Answer | DeviceCheckRow> => {
+    const row = await liveDeviceCheck(app, reference, tx);
+    if (!row) return refuse(DEVICE_CHECK_MESSAGES.startAgain);
+    if (row.code_ref_hash === null || row.code_hash === null) {
+      return refuse(DEVICE_CHECK_MESSAGES.noCode);
+    }
+    if (!sameDigest(digest(otpSent), row.code_ref_hash)) {
+      return refuse(DEVICE_CHECK_MESSAGES.codeReplaced);
+    }
+    if (app.clock() > row.code_expires_at) return refuse(DEVICE_CHECK_MESSAGES.codeExpired);
+    if (row.code_tries_left <= 0) return refuse(DEVICE_CHECK_MESSAGES.codeUsedUp);
+    if (!sameDigest(digest(`${otpSent}:${otpRecieved}`), row.code_hash)) {
+      if ((await deviceChecks.countWrongCode(tx, row.reference_hash)) < WRONG_CODES_PER_CHECK) {
         return refuse(DEVICE_CHECK_MESSAGES.badCode);
       }
-      deviceChecks.end(row.reference_hash);
+      await deviceChecks.end(tx, row.reference_hash);
       return refuse(DEVICE_CHECK_MESSAGES.cancelled);
     }
-    deviceChecks.end(row.reference_hash);
-    return customers.find(row.account_number) ?? refuse(DEVICE_CHECK_MESSAGES.startAgain);
+    await deviceChecks.end(tx, row.reference_hash);
+    return row;
   });
   if ('status' in verdict) return verdict;
-  const answer = signedIn(app, verdict, undefined, row.user_agent);
+  const customer = await customers.find(app.db, verdict.account_number);
+  if (!customer?.password_hash) return refuse(DEVICE_CHECK_MESSAGES.startAgain);
+  const answer = await signedIn(app, customer, undefined, verdict.user_agent);
   const data = answer['data'] as Record<string, unknown>;
   return ok(SIGNED_IN, { data: { otp_type: 'Device', ...data } });
 }

@@ -21,13 +21,13 @@ export const SignedInAnswer = Success({
  * passkey, or a new device's password and code) on the presenting device, and gives the answer
  * a sign-in hands back.
  */
-export function signedIn(
+export async function signedIn(
   app: FastifyInstance,
   customer: CustomerRow,
   deviceToken: string | undefined,
   userAgent?: string,
-): Answer {
-  const opened = openSignedInSession(app, customer.account_number, deviceToken, userAgent);
+): Promise<Answer> {
+  const opened = await openSignedInSession(app, customer.account_number, deviceToken, userAgent);
   return ok(SIGNED_IN, {
     data: {
       user: userRecord(opened.authKey, customer, app.settings.sessionIdleMs),

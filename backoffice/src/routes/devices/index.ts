@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Success, SuccessOnly, Text, ok, refuse } from '../../lib/answers';
 import { signedInOperation } from '../../lib/operation';
 import { digest } from '../../lib/secrets';
+import type { Queryable } from '../../db/engine';
 import { AccountQuery } from '../overview';
 
 export const MESSAGES = {
@@ -29,19 +30,23 @@ export default async function devices(app: FastifyInstance): Promise<void> {
   const { devices, sessions } = app.data;
 
   /** The account's devices; its current one is the one this session was opened on. */
-  const listed = (accountNumber: string, keyHash: string) => {
+  const listed = async (q: Queryable, accountNumber: string, keyHash: string) => {
     const now = app.clock();
-    const current = sessions.device(keyHash)?.token_hash;
-    const rows = devices.list(
+    const current = (await sessions.device(q, keyHash))?.token_hash;
+    const rows = await devices.list(
+      q,
       accountNumber,
       now - app.settings.sessionIdleMs,
       now - app.settings.sessionLifetimeMs,
     );
-    return rows.map((row) => ({
-      ...row,
-      id: deviceId(row.token_hash),
-      current: row.token_hash === current,
-    }));
+    return rows
+      .map((row) => ({
+        ...row,
+        id: deviceId(row.token_hash),
+        current: row.token_hash === current,
+        lastUsed: Math.max(row.last_used_at, row.session_used_at ?? 0),
+      }))
+      .sort((a, b) => b.lastUsed - a.lastUsed || b.created_at - a.created_at);
   };
 
   signedInOperation(
@@ -55,14 +60,14 @@ export default async function devices(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Object({ devices: Type.Array(Device) }) }),
     },
-    (_query, { session }) =>
+    async (_query, { session }) =>
       ok('Signed-in devices', {
         data: {
-          devices: listed(session.accountNumber, session.keyHash).map((row) => ({
+          devices: (await listed(app.db, session.accountNumber, session.keyHash)).map((row) => ({
             device_id: row.id,
             user_agent: row.user_agent ?? '',
             first_used: Math.floor(row.created_at / 1000),
-            last_used: Math.floor(row.last_used_at / 1000),
+            last_used: Math.floor(row.lastUsed / 1000),
             signed_in: row.live_sessions > 0,
             current: row.current,
           })),
@@ -85,13 +90,12 @@ export default async function devices(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     ({ device_id }, { session }) =>
-      app.data.transaction(() => {
-        const device = listed(session.accountNumber, session.keyHash).find(
-          (row) => row.id === device_id,
-        );
+      app.db.transaction(async (tx) => {
+        const all = await listed(tx, session.accountNumber, session.keyHash);
+        const device = all.find((row) => row.id === device_id);
         if (!device) return refuse(MESSAGES.notFound);
         if (device.current) return refuse(MESSAGES.thisDevice);
-        devices.signOut(session.accountNumber, device.token_hash);
+        await devices.signOut(tx, session.accountNumber, device.token_hash);
         return ok(MESSAGES.signedOut);
       }),
   );
@@ -107,12 +111,12 @@ export default async function devices(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     (_query, { session }) =>
-      app.data.transaction(() => {
-        for (const device of listed(session.accountNumber, session.keyHash)) {
-          if (!device.current) devices.signOut(session.accountNumber, device.token_hash);
+      app.db.transaction(async (tx) => {
+        for (const device of await listed(tx, session.accountNumber, session.keyHash)) {
+          if (!device.current) await devices.signOut(tx, session.accountNumber, device.token_hash);
         }
         // Sessions whose device token is gone already are ended too: only this one stays.
-        sessions.endOthersOf(session.accountNumber, session.keyHash);
+        await sessions.endOthersOf(tx, session.accountNumber, session.keyHash);
         return ok(MESSAGES.othersSignedOut);
       }),
   );

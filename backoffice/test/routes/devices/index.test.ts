@@ -53,7 +53,7 @@ test("the account's devices: kind, first and last use, which one asks", async (t
   clock.advance(60_000);
   assertSuccess(await accountCall(app, 'dashboard', phone.key));
 
-  const seen = await listed(app, iphone.key);
+  const seen = (await listed(app, iphone.key)).sort((a, b) => a.first_used - b.first_used);
   assert.deepEqual(
     seen.map((device) => [device.user_agent, device.signed_in, device.current]),
     [
