@@ -30,6 +30,21 @@ const KINDS: readonly (readonly [pattern: RegExp, kind: TextKey])[] = [
   [/\bLinux\b|\bCrOS\b/, 'signedInDevices.kinds.linux'],
 ];
 
+const ICONS: Readonly<Partial<Record<TextKey, string>>> = {
+  'signedInDevices.kinds.androidPhone': 'phone-portrait-outline',
+  'signedInDevices.kinds.iphone': 'phone-portrait-outline',
+  'signedInDevices.kinds.androidTablet': 'tablet-portrait-outline',
+  'signedInDevices.kinds.ipad': 'tablet-portrait-outline',
+  'signedInDevices.kinds.windows': 'desktop-outline',
+  'signedInDevices.kinds.mac': 'desktop-outline',
+  'signedInDevices.kinds.linux': 'desktop-outline',
+};
+
+/** The icon drawn beside a kind of device. */
+export function deviceIcon(kind: TextKey): string {
+  return ICONS[kind] ?? 'help-circle-outline';
+}
+
 export function deviceKind(userAgent: string): DeviceKind {
   const kind = KINDS.find(([pattern]) => pattern.test(userAgent))?.[1];
   const browser = BROWSERS.find(([pattern]) => pattern.test(userAgent))?.[1] ?? null;

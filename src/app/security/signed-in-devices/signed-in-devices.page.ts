@@ -7,7 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { exitOutline, phonePortraitOutline } from 'ionicons/icons';
+import {
+  desktopOutline,
+  exitOutline,
+  helpCircleOutline,
+  phonePortraitOutline,
+  tabletPortraitOutline,
+} from 'ionicons/icons';
 import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeBox, unusableOutcomeText } from '../../shell/back-office/outcome';
@@ -18,7 +24,7 @@ import { t } from '../../shell/language/provide-language';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { DeviceKind } from './device-kind';
+import { DeviceKind, deviceIcon } from './device-kind';
 import {
   SignedInDevice,
   deviceTime,
@@ -28,7 +34,13 @@ import {
   signOutOthersRequest,
 } from './signed-in-devices';
 
-addIcons({ exitOutline, phonePortraitOutline });
+addIcons({
+  desktopOutline,
+  exitOutline,
+  helpCircleOutline,
+  phonePortraitOutline,
+  tabletPortraitOutline,
+});
 
 /**
  * "Signed-in devices": every device that holds a session of the account or that the bank
@@ -62,6 +74,7 @@ export class SignedInDevicesPage implements OnDestroy {
   protected readonly devices = signal<readonly SignedInDevice[] | null>(null);
   protected readonly failed = signal(false);
   protected readonly deviceTime = deviceTime;
+  protected readonly deviceIcon = deviceIcon;
   private closed = false;
 
   ionViewWillEnter(): void {
