@@ -1,15 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { Answer, BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  Answer,
+  BackOfficeRequest,
+  Outcome,
+  failureDescription,
+} from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
 import { unreadableAnswer } from '../../shell/formats/texts';
-import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { t } from '../../shell/language/provide-language';
-import { EnrolmentReference } from '../enrolment-reference.service';
-import { codeRouteParams, enrolmentOf } from '../signup/signup-form';
 import { asksForDeviceCode } from './device-code';
 import { signInRequest } from './sign-in-form';
 
@@ -28,8 +30,7 @@ export class SignInService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(ScreenDialogs);
-  private readonly navigation = inject(AppNavigation);
-  private readonly enrolments = inject(EnrolmentReference);
+  private readonly injector = inject(Injector);
 
   /**
    * Sends the sign-in request, with this phone's device token when it has one. On success both
@@ -55,10 +56,15 @@ export class SignInService {
     const outcome = await this.backOffice.send(request(deviceToken));
     void this.dialogs.dismissLoading();
     if (asksForDeviceCode(outcome) && outcome.kind === 'refusal') {
-      // Held in memory like an enrolment's: only the code screen opened from here can use it.
-      this.enrolments.hold(enrolmentOf(outcome.answer));
-      await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
-      return 'codeAsked';
+      try {
+        const { askForDeviceCode } = await import('./device-code-step');
+        await askForDeviceCode(this.injector, outcome.answer);
+        return 'codeAsked';
+      } catch {
+        // Only the step's code failing to load (the phone went offline) ends here.
+        await this.dialogs.presentCustomAlert(failureDescription(0), t('dialog.error'));
+        return 'refused';
+      }
     }
     if (outcome.kind !== 'success') {
       onRefusal?.(outcome);
