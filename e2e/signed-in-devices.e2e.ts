@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, expectAlert, test, topAlert, type BackOffice } from './fixtures';
 import {
   DEMO,
+  accessibilityViolations,
   currentScreen,
   passOnboarding,
   signInPastIdleLock,
@@ -113,6 +114,7 @@ test.describe('Signed-in devices', () => {
     await expect(cards.nth(1)).toContainText('Android phone · Chrome');
     await expect(cards.nth(1)).toContainText('Signed in now');
     await expect(screen.getByRole('button', { name: 'Sign out all other devices' })).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('signed-in-devices.png') });
 
