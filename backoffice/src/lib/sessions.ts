@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
-import type { Queryable } from '../db/engine';
+import type { Queryable, Transaction } from '../db/engine';
 import { digest, randomKey } from './secrets';
 
 /** Live keys one account may hold; a sign-in beyond it ends the oldest. */
@@ -48,11 +48,29 @@ export async function knownDevice(
 }
 
 /**
+ * Makes the device that just proved itself (a password, a code to the phone) known to the
+ * account by a new token, which the caller hands to the app; `userAgent` names it on
+ * "Signed-in devices". The least recently used beyond DEVICES_PER_ACCOUNT are forgotten.
+ */
+export async function rememberDevice(
+  app: FastifyInstance,
+  tx: Transaction,
+  accountNumber: string,
+  userAgent: string,
+): Promise<string> {
+  const token = randomKey();
+  await app.data.deviceTokens.issue(tx, digest(token), accountNumber, app.clock());
+  await app.data.deviceTokens.keepNewest(tx, accountNumber, DEVICES_PER_ACCOUNT);
+  await app.data.devices.recordAgent(tx, digest(token), userAgent.slice(0, USER_AGENT_KEPT));
+  return token;
+}
+
+/**
  * Opens a signed-in session for an account whose credentials were just checked: the presented
  * device token is kept when it is this account's, else a new one is issued. The caller hands
  * both back to the app. The account's row is held meanwhile, so that sign-ins at once still
- * leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices. `userAgent` names the device on
- * "Signed-in devices".
+ * leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices. `userAgent` names the
+ * device on "Signed-in devices".
  */
 export function openSignedInSession(
   app: FastifyInstance,
@@ -66,14 +84,15 @@ export function openSignedInSession(
   return app.db.transaction(async (tx) => {
     await customers.lock(tx, [accountNumber]);
     const known = (await knownDevice(app, presentedToken, tx)) === accountNumber;
-    const deviceToken = known && presentedToken ? presentedToken : randomKey();
+    const deviceToken =
+      known && presentedToken
+        ? presentedToken
+        : await rememberDevice(app, tx, accountNumber, userAgent);
     const tokenHash = digest(deviceToken);
-    if (known) await deviceTokens.touch(tx, tokenHash, now);
-    else {
-      await deviceTokens.issue(tx, tokenHash, accountNumber, now);
-      await deviceTokens.keepNewest(tx, accountNumber, DEVICES_PER_ACCOUNT);
+    if (known) {
+      await deviceTokens.touch(tx, tokenHash, now);
+      await devices.recordAgent(tx, tokenHash, userAgent.slice(0, USER_AGENT_KEPT));
     }
-    await devices.recordAgent(tx, tokenHash, userAgent.slice(0, USER_AGENT_KEPT));
     const { sessionIdleMs, sessionLifetimeMs } = app.settings;
     await sessions.endExpired(tx, now - sessionIdleMs, now - sessionLifetimeMs);
     await sessions.open(tx, digest(authKey), accountNumber, tokenHash, now);

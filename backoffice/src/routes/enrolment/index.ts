@@ -15,7 +15,7 @@ import { publicOperation } from '../../lib/operation';
 import { liveRecovery, sendRecoveryCode, verifyRecoveryCode } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
-import { knownDevice } from '../../lib/sessions';
+import { knownDevice, rememberDevice } from '../../lib/sessions';
 import {
   DEVICE_CODE,
   DeviceCodeAsked,
@@ -293,12 +293,15 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         Success({
           data: Type.Object({
             otp_type: Type.Union([Type.Literal('Signup'), Type.Literal('Password')]),
+            device_token: Type.Optional(
+              Type.String({ description: 'a verified sign-up: this device, known from now on' }),
+            ),
           }),
         }),
         DeviceSignedIn,
       ]),
     },
-    async ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+    async ({ number, otp_sent, otp_recieved, enrolment_ref }, { request }) => {
       // A new device's code too: a right one answers as a sign-in does.
       if (await liveDeviceCheck(app, enrolment_ref)) {
         return verifyDeviceCode(app, enrolment_ref, otp_sent, otp_recieved);
@@ -328,7 +331,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
           return refuse(MESSAGES.noPending);
         }
         await enrolments.endAllOf(tx, row.account_number);
-        return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
+        // Whoever typed the code holds the phone: the first sign-in from here needs no other.
+        const userAgent = request.headers['user-agent'] ?? '';
+        const deviceToken = await rememberDevice(app, tx, row.account_number, userAgent);
+        return ok(MESSAGES.verified, { data: { otp_type: 'Signup', device_token: deviceToken } });
       });
     },
   );

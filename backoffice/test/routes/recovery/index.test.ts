@@ -132,7 +132,10 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
   });
   assertRefused(await reset(app, started.ref, 'weakpass'), PASSWORD_RULE);
   assertRefused(await reset(app, started.ref, 'Password1!'), COMMON_PASSWORD);
-  assertSuccess(await reset(app, started.ref));
+  const done = await reset(app, started.ref);
+  assertSuccess(done);
+  // Only the device that finished the reset stays known.
+  const resetDevice = (done['data'] as { device_token: string }).device_token;
 
   for (const old of [key, otherPhone]) {
     assertRefused(await accountCall(app, 'dashboard', old), SESSION_MESSAGES.unknown);
@@ -161,6 +164,12 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
     knownDevice,
     'the device token was revoked',
   );
+  const fromResetDevice = await call(app, 'login', {
+    account_number: ADAEZE,
+    password: NEW_PASSWORD,
+    device_token: resetDevice,
+  });
+  assert.equal((fromResetDevice['data'] as { device_token: string }).device_token, resetDevice);
   // The recovery is spent.
   assertRefused(await reset(app, started.ref, 'Another@2028'), MESSAGES.startAgain);
 });

@@ -6,7 +6,7 @@ import {
   failureDescription,
 } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
-import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
+import { outcomeText, withTriesLeft } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
@@ -72,24 +72,21 @@ export class SignInService {
       await this.dialogs.presentCustomAlert(text, t('dialog.error'));
       return 'refused';
     }
-    return (await this.accept(outcome.answer, deviceToken)) ? 'signedIn' : 'refused';
+    return (await this.accept(outcome.answer)) ? 'signedIn' : 'refused';
   }
 
   /**
    * Keeps what a sign-in answer holds (the records and this device's token, which the bank
    * may have renewed): true, or false after saying that the answer could not be read.
    */
-  async accept(answer: Answer, presentedToken?: string | null): Promise<boolean> {
+  async accept(answer: Answer): Promise<boolean> {
     const records = sessionRecords(answer['data']);
     if (!records) {
       await this.dialogs.presentCustomAlert(unreadableAnswer(), t('dialog.error'));
       return false;
     }
-    const deviceToken =
-      presentedToken === undefined ? await this.session.deviceToken() : presentedToken;
     this.session.saveRecords(records);
-    const issued = textAt(answer, 'data', 'device_token');
-    if (issued !== undefined && issued !== deviceToken) this.session.saveDeviceToken(issued);
+    this.session.keepDeviceToken(answer);
     return true;
   }
 }

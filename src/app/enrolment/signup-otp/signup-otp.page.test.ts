@@ -6,6 +6,7 @@ import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { EnrolmentReference, HeldEnrolment } from '../enrolment-reference.service';
 import { SignInService } from '../login/sign-in.service';
+import { SessionService } from '../../shell/session/session.service';
 import { SignupOtpPage } from './signup-otp.page';
 
 const sent = (otp: string): Outcome => ({
@@ -45,12 +46,14 @@ function setUp(
   };
   const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
   const signIn = { accept: vi.fn(async () => true) };
+  const session = { keepDeviceToken: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackOfficeService, useValue: { send } },
       { provide: ScreenDialogs, useValue: dialogs },
       { provide: AppNavigation, useValue: navigation },
       { provide: SignInService, useValue: signIn },
+      { provide: SessionService, useValue: session },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
@@ -58,7 +61,7 @@ function setUp(
   const page = TestBed.runInInjectionContext(() => new SignupOtpPage());
   const queries = (operation: string) =>
     requests.filter((request) => request.operation === operation).map((r) => buildQuery(r.query));
-  return { page, alerts, navigation, queries, signIn };
+  return { page, alerts, navigation, queries, signIn, session };
 }
 
 async function verify(page: SignupOtpPage, code: string): Promise<void> {
@@ -146,6 +149,17 @@ describe('SignupOtpPage', () => {
     await verify(page, '123456');
     expect(alerts).toEqual([alert]);
     expect(navigation.show.mock.calls).toEqual(shows);
+  });
+
+  it('a verified sign-up keeps the device token the bank hands over', async () => {
+    const answer = { status: 'success', data: { otp_type: 'Signup', device_token: 'dt-1' } };
+    const { page, session } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [{ kind: 'success', answer }] },
+      params,
+    );
+    page.ngOnInit();
+    await verify(page, '123456');
+    expect(session.keepDeviceToken).toHaveBeenCalledWith(answer);
   });
 
   it('a verified code of another kind leads nowhere', async () => {

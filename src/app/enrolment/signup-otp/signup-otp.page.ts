@@ -15,6 +15,7 @@ import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { DEVICE_CODE } from '../login/device-code';
 import { SignInService } from '../login/sign-in.service';
+import { SessionService } from '../../shell/session/session.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
 import {
@@ -49,6 +50,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
   private readonly signIn = inject(SignInService);
+  private readonly session = inject(SessionService);
 
   private readonly enrolments = inject(EnrolmentReference);
 
@@ -167,6 +169,8 @@ export class SignupOtpPage implements OnInit, OnDestroy {
         if (await this.signIn.accept(answer)) await this.navigation.showReplacing('/dashboard');
         return;
       case 'Signup':
+        // The bank knows this phone now: its first sign-in needs no second code.
+        this.session.keepDeviceToken(answer);
         await this.dialogs.presentCustomAlert(
           t('signupOtp.signupDone', { message }),
           t('dialog.success'),
