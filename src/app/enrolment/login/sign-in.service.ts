@@ -6,7 +6,7 @@ import {
   failureDescription,
 } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
-import { outcomeText, withTriesLeft } from '../../shell/back-office/outcome';
+import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
@@ -86,7 +86,16 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
-    this.session.keepDeviceToken(answer);
+    this.keepDeviceToken(answer);
     return true;
+  }
+
+  /**
+   * Keeps the device token an answer hands over: a sign-in's, or that of a verified sign-up
+   * or password reset, which make this phone known to the bank.
+   */
+  keepDeviceToken(answer: Answer): void {
+    const issued = textAt(answer, 'data', 'device_token');
+    if (issued !== undefined && issued !== '') this.session.saveDeviceToken(issued);
   }
 }

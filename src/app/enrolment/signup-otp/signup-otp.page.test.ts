@@ -6,7 +6,6 @@ import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { EnrolmentReference, HeldEnrolment } from '../enrolment-reference.service';
 import { SignInService } from '../login/sign-in.service';
-import { SessionService } from '../../shell/session/session.service';
 import { SignupOtpPage } from './signup-otp.page';
 
 const sent = (otp: string): Outcome => ({
@@ -45,15 +44,13 @@ function setUp(
     }),
   };
   const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
-  const signIn = { accept: vi.fn(async () => true) };
-  const session = { keepDeviceToken: vi.fn() };
+  const signIn = { accept: vi.fn(async () => true), keepDeviceToken: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackOfficeService, useValue: { send } },
       { provide: ScreenDialogs, useValue: dialogs },
       { provide: AppNavigation, useValue: navigation },
       { provide: SignInService, useValue: signIn },
-      { provide: SessionService, useValue: session },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
@@ -61,7 +58,7 @@ function setUp(
   const page = TestBed.runInInjectionContext(() => new SignupOtpPage());
   const queries = (operation: string) =>
     requests.filter((request) => request.operation === operation).map((r) => buildQuery(r.query));
-  return { page, alerts, navigation, queries, signIn, session };
+  return { page, alerts, navigation, queries, signIn };
 }
 
 async function verify(page: SignupOtpPage, code: string): Promise<void> {
@@ -153,13 +150,13 @@ describe('SignupOtpPage', () => {
 
   it('a verified sign-up keeps the device token the bank hands over', async () => {
     const answer = { status: 'success', data: { otp_type: 'Signup', device_token: 'dt-1' } };
-    const { page, session } = setUp(
+    const { page, signIn } = setUp(
       { 'send-otp': [sent('r1')], 'verify-otp': [{ kind: 'success', answer }] },
       params,
     );
     page.ngOnInit();
     await verify(page, '123456');
-    expect(session.keepDeviceToken).toHaveBeenCalledWith(answer);
+    expect(signIn.keepDeviceToken).toHaveBeenCalledWith(answer);
   });
 
   it('a verified code of another kind leads nowhere', async () => {

@@ -15,7 +15,6 @@ import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { DEVICE_CODE } from '../login/device-code';
 import { SignInService } from '../login/sign-in.service';
-import { SessionService } from '../../shell/session/session.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
 import {
@@ -50,7 +49,6 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
   private readonly signIn = inject(SignInService);
-  private readonly session = inject(SessionService);
 
   private readonly enrolments = inject(EnrolmentReference);
 
@@ -170,7 +168,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
         return;
       case 'Signup':
         // The bank knows this phone now: its first sign-in needs no second code.
-        this.session.keepDeviceToken(answer);
+        this.signIn.keepDeviceToken(answer);
         await this.dialogs.presentCustomAlert(
           t('signupOtp.signupDone', { message }),
           t('dialog.success'),

@@ -171,14 +171,6 @@ describe('Session records', () => {
     expect(backOffice.send).not.toHaveBeenCalled();
   });
 
-  it('keeps a device token an answer hands over, and only one', async () => {
-    const { session } = setUp();
-    session.keepDeviceToken({ status: 'success', data: {} });
-    expect(await session.deviceToken()).toBeNull();
-    session.keepDeviceToken({ status: 'success', data: { device_token: 'dt-1' } });
-    expect(await session.deviceToken()).toBe('dt-1');
-  });
-
   it('signing out with no key held sends nothing', () => {
     const { session, backOffice } = setUp();
     session.signOut();

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertService } from '../dialogs/alert.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
-import { Answer, signedInRequest } from '../back-office/back-office';
-import { textAt } from '../back-office/outcome';
+import { signedInRequest } from '../back-office/back-office';
 import { BackOfficeService } from '../back-office/back-office.service';
 import { log } from '../device/log';
 import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
@@ -161,15 +160,6 @@ export class SessionService {
   /** Kept beside the session records, and left in place when the session ends. */
   saveDeviceToken(token: string): void {
     void this.storage.saveData(DEVICE_TOKEN_KEY, token).catch(reportSaveFailure);
-  }
-
-  /**
-   * Keeps the device token an answer hands over: a sign-in's, or that of a verified sign-up
-   * or password reset, which make this phone known to the bank.
-   */
-  keepDeviceToken(answer: Answer): void {
-    const issued = textAt(answer, 'data', 'device_token');
-    if (issued !== undefined && issued !== '') this.saveDeviceToken(issued);
   }
 
   /**
