@@ -38,13 +38,14 @@ export class DeviceChecks {
     );
   }
 
-  /** How many of the account's are waiting, started since `since`. */
-  async waiting(q: Queryable, accountNumber: string, since: number): Promise<number> {
-    const row = await q.one<{ n: number | string }>(
-      'SELECT COUNT(*) AS n FROM device_checks WHERE account_number = ? AND created_at >= ?',
-      [accountNumber, since],
+  /** Ends the account's oldest until at most `keep` wait. */
+  async keepNewest(q: Queryable, accountNumber: string, keep: number): Promise<void> {
+    await q.run(
+      `DELETE FROM device_checks WHERE account_number = ? AND reference_hash NOT IN (
+         SELECT reference_hash FROM device_checks WHERE account_number = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      [accountNumber, accountNumber, keep],
     );
-    return Number(row?.n ?? 0);
   }
 
   /** Held until the transaction ends, when there is one. */

@@ -15,7 +15,10 @@ const CODE_TRIES = 3;
 export const DEVICE_CHECK_WINDOW_MS = 15 * 60 * 1000;
 export const CODES_PER_WINDOW = 3;
 export const WRONG_CODES_PER_CHECK = 10;
-/** Held sign-ins of one account that may wait at once; beyond, the oldest make room. */
+/**
+ * Held sign-ins of one account that may wait at once; beyond, the oldest make room, so that
+ * someone who knows the password cannot keep the customer's own new phone from signing in.
+ */
 export const CHECKS_PER_ACCOUNT = 5;
 
 export const DEVICE_CHECK_MESSAGES = {
@@ -23,8 +26,6 @@ export const DEVICE_CHECK_MESSAGES = {
     'This device is new to your account. To sign in, please enter the code we send to your phone.',
   startAgain: 'This sign-in has expired. Please sign in again.',
   tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
-  tooManyWaiting:
-    'Too many sign-ins from new devices are waiting for their code. Please try again in 15 minutes.',
   codeSent: 'OTP sent',
   noCode: 'No code was sent for this sign-in. Please request a new code.',
   codeReplaced: 'This code is no longer valid. Please request a new code.',
@@ -89,17 +90,14 @@ export async function holdSignIn(
   const { customers, deviceChecks } = app.data;
   const now = app.clock();
   const reference = randomKey();
-  const started = await app.db.transaction(async (tx) => {
+  await app.db.transaction(async (tx) => {
     // Held so that sign-ins at once still leave at most CHECKS_PER_ACCOUNT waiting.
     await customers.lock(tx, [customer.account_number]);
+    const { account_number } = customer;
     const since = now - DEVICE_CHECK_WINDOW_MS;
-    if ((await deviceChecks.waiting(tx, customer.account_number, since)) >= CHECKS_PER_ACCOUNT) {
-      return false;
-    }
-    await deviceChecks.start(tx, digest(reference), customer.account_number, userAgent, now, since);
-    return true;
+    await deviceChecks.start(tx, digest(reference), account_number, userAgent, now, since);
+    await deviceChecks.keepNewest(tx, account_number, CHECKS_PER_ACCOUNT);
   });
-  if (!started) return refuse(DEVICE_CHECK_MESSAGES.tooManyWaiting);
   return refuse(DEVICE_CHECK_MESSAGES.codeNeeded, {
     data: {
       account: { account_number: customer.account_number, mobile: masked(customer.mobile_number) },

@@ -130,9 +130,19 @@ test("a new device's code keeps an enrolment code's limits", async (t) => {
       DEVICE_CHECK_MESSAGES.startAgain,
     );
   });
-  await t.test('a few held sign-ins an account at once', async () => {
+  await t.test('a few held sign-ins an account at once: the oldest make room', async () => {
+    const oldest = heldBy(await login(app));
     for (let i = 0; i < CHECKS_PER_ACCOUNT; i++) heldBy(await login(app));
-    assertRefused(await login(app), DEVICE_CHECK_MESSAGES.tooManyWaiting);
+    assertRefused(
+      await call(app, 'send-otp', {
+        number: oldest.mobile,
+        otp_type: 'device',
+        enrolment_ref: oldest.ref,
+      }),
+      DEVICE_CHECK_MESSAGES.startAgain,
+    );
+    // The newest, the customer's own perhaps, still gets its code.
+    await sendCode(built, heldBy(await login(app)));
   });
 });
 
