@@ -87,12 +87,12 @@ export async function holdSignIn(
   customer: CustomerRow,
   userAgent: string,
 ): Promise<Answer> {
-  const { customers, deviceChecks } = app.data;
+  const { deviceChecks } = app.data;
   const now = app.clock();
   const reference = randomKey();
   await app.db.transaction(async (tx) => {
     // Held so that sign-ins at once still leave at most CHECKS_PER_ACCOUNT waiting.
-    await customers.lock(tx, [customer.account_number]);
+    await tx.lock(`device-checks:${customer.account_number}`);
     const { account_number } = customer;
     const since = now - DEVICE_CHECK_WINDOW_MS;
     await deviceChecks.start(tx, digest(reference), account_number, userAgent, now, since);

@@ -132,14 +132,15 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         // The recovery may have ended, or been used, while the password was being hashed.
         if (!(await liveRecovery(app, enrolment_ref, tx))) return false;
         await recoveries.end(tx, row.reference_hash);
-        await customers.setPasswordHash(tx, account_number, hash);
-        const client = clientAddress(request.ip);
-        await clearPasswordFailures(tx, passwordGuesses, account_number, client);
+        // The sessions end before the account's row is written, as with a password change.
         await sessions.endAllOf(tx, account_number);
         await deviceTokens.revokeAllOf(tx, account_number);
         await passkeys.removeOf(tx, account_number);
         // A sign-in held for its code was begun with the old password.
         await app.data.deviceChecks.endAllOf(tx, account_number);
+        await customers.setPasswordHash(tx, account_number, hash);
+        const client = clientAddress(request.ip);
+        await clearPasswordFailures(tx, passwordGuesses, account_number, client);
         // The device that typed the code and the new password stays known: only it.
         const userAgent = request.headers['user-agent'] ?? '';
         return rememberDevice(app, tx, account_number, userAgent);
