@@ -39,6 +39,9 @@ export const OPERATIONS = {
   'delete-beneficiary': { method: 'POST', bearer: true },
   'transfer-limit': { method: 'POST', bearer: true },
   'set-transfer-limit': { method: 'POST', bearer: true },
+  devices: { method: 'POST', bearer: true },
+  'sign-out-device': { method: 'POST', bearer: true },
+  'sign-out-other-devices': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -72,6 +72,11 @@ export class BackOffice {
     return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/tier`, tier);
   }
 
+  /** Whether a new device's sign-in waits for the code texted to the phone (off after a reset). */
+  deviceCodes(on: boolean): Promise<unknown> {
+    return this.call('POST', '/__test/device-codes', { on });
+  }
+
   /** Makes the account's devices two days old, past the cap of a new device. */
   knownDevices(number: string): Promise<unknown> {
     return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/known-devices`);

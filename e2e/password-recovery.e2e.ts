@@ -69,7 +69,7 @@ test('a forgotten password is reset with a texted code; the new one signs in, th
   await expectAlert(
     page,
     'Success',
-    'Your password has been reset. Please sign in with your new password.',
+    'Your password has been reset and every device signed in to your account was signed out. Please sign in with your new password.',
   );
 
   const [reset] = await backOffice.requests('reset-password');

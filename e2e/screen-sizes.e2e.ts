@@ -24,6 +24,7 @@ const SIGNED_IN = [
   '/transferothers',
   '/passwordchanged',
   '/change-transaction-pin',
+  '/signed-in-devices',
   RECEIPT,
 ];
 

@@ -85,7 +85,11 @@ test.describe('Changing the password', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('success');
     await page.screenshot({ path: test.info().outputPath('security-password-success.png') });
-    await expectAlert(page, 'success', 'Password changed successfully. Please sign in again.');
+    await expectAlert(
+      page,
+      'success',
+      'Password changed successfully. Every device signed in to your account was signed out, this one too. Please sign in again.',
+    );
 
     const [request] = await backOffice.requests('change-password');
     const authKey = /^authKey=([^&]+)&/.exec(request?.query ?? '')?.[1] ?? '';

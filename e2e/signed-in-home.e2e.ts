@@ -300,6 +300,7 @@ test.describe('Profile and sign-out', () => {
     expect(await reused.json()).toEqual({
       status: 'error',
       message: 'Your session is not valid. Please sign in again.',
+      session_ended: true,
     });
 
     // The next sign-in comes from a known device.

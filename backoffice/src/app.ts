@@ -19,6 +19,7 @@ import sharedStorePlugin from './plugins/shared-store';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
 import beneficiaries from './routes/beneficiaries';
+import devices from './routes/devices';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -44,6 +45,8 @@ export interface AppOptions {
   readonly signedInLimitScale?: number;
   /** Prefix of every key in the shared store; tests give each app its own. */
   readonly storeKeyPrefix?: string;
+  /** false lets new devices sign in with the password alone; tests of other rules use it. */
+  readonly deviceCodes?: boolean;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -127,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorate('sendSms', sms);
   app.decorate('service', { draining: false });
+  app.decorate('deviceCodes', options.deviceCodes ?? true);
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -225,6 +229,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(transfers);
   await app.register(beneficiaries);
   await app.register(security);
+  await app.register(devices);
   await app.register(passkeys);
   await app.register(recovery);
   if (app.testHooks) await app.register(testHookRoutes);

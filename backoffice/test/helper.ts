@@ -105,6 +105,8 @@ export async function build(
     scryptCost: 1024,
     // The signed-in rate limits would stop the tables of cases; their own tests set 1.
     signedInLimitScale: 100,
+    // Most tables of cases sign in as new devices; the new device's code has tests of its own.
+    deviceCodes: false,
     logger: false,
     ...options,
   });

@@ -123,6 +123,14 @@ export const routes: Routes = [
       import('./security/change-password/change-password.page').then((m) => m.PasswordchangedPage),
   },
   {
+    path: 'signed-in-devices',
+    title: 'titles.signedInDevices',
+    loadComponent: () =>
+      import('./security/signed-in-devices/signed-in-devices.page').then(
+        (m) => m.SignedInDevicesPage,
+      ),
+  },
+  {
     path: 'change-transaction-pin',
     title: 'titles.changeTransactionPin',
     loadComponent: () =>

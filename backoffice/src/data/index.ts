@@ -1,6 +1,8 @@
 import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
+import { DeviceChecks } from './device-checks';
 import { DeviceTokens } from './device-tokens';
+import { Devices } from './devices';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
@@ -28,6 +30,8 @@ export interface Repositories {
   readonly recoveries: Recoveries;
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
+  readonly deviceChecks: DeviceChecks;
+  readonly devices: Devices;
 }
 
 export function repositories(): Repositories {
@@ -44,5 +48,7 @@ export function repositories(): Repositories {
     recoveries: new Recoveries(),
     transferLimits: new TransferLimits(),
     beneficiaries: new Beneficiaries(),
+    deviceChecks: new DeviceChecks(),
+    devices: new Devices(),
   };
 }

@@ -62,6 +62,13 @@ export class Sessions {
     );
   }
 
+  async endOthersOf(q: Queryable, accountNumber: string, keepKeyHash: string): Promise<void> {
+    await q.run('DELETE FROM sessions WHERE account_number = ? AND key_hash <> ?', [
+      accountNumber,
+      keepKeyHash,
+    ]);
+  }
+
   async endAllOf(q: Queryable, accountNumber: string): Promise<void> {
     await q.run('DELETE FROM sessions WHERE account_number = ?', [accountNumber]);
   }

@@ -82,6 +82,27 @@ CREATE TABLE IF NOT EXISTS session_devices (
 );
 CREATE INDEX IF NOT EXISTS session_devices_token ON session_devices (token_hash);
 
+-- What each device's browser called itself at its latest sign-in, for "Signed-in devices".
+CREATE TABLE IF NOT EXISTS device_agents (
+  token_hash TEXT PRIMARY KEY REFERENCES device_tokens (token_hash) ON DELETE CASCADE,
+  user_agent TEXT NOT NULL
+);
+
+-- Right passwords from devices the account does not know, held until the code texted to the
+-- customer's phone is typed.
+CREATE TABLE IF NOT EXISTS device_checks (
+  reference_hash  TEXT PRIMARY KEY,
+  account_number  TEXT NOT NULL REFERENCES customers (account_number),
+  user_agent      TEXT NOT NULL,
+  created_at      INTEGER NOT NULL,
+  wrong_codes     INTEGER NOT NULL DEFAULT 0,
+  code_ref_hash   TEXT,
+  code_hash       TEXT,
+  code_expires_at INTEGER NOT NULL DEFAULT 0,
+  code_tries_left INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS device_checks_account ON device_checks (account_number);
+
 CREATE TABLE IF NOT EXISTS transfer_authorisations (
   id         INTEGER PRIMARY KEY,
   key_hash   TEXT NOT NULL REFERENCES sessions (key_hash) ON DELETE CASCADE,
@@ -231,6 +252,8 @@ export const TABLES = [
   'beneficiaries',
   'session_devices',
   'sessions',
+  'device_agents',
+  'device_checks',
   'device_tokens',
   'enrolments',
   'code_requests',

@@ -91,6 +91,11 @@ export const Refusal = Type.Object({
   locked_until: Type.Optional(
     Type.Integer({ description: 'a locked password or PIN: when the lock ends, Unix seconds' }),
   ),
+  session_ended: Type.Optional(
+    Type.Boolean({
+      description: 'the auth key is not (or no longer) valid: signed out elsewhere, or expired',
+    }),
+  ),
 });
 
 /** A success answer: status and message, then the operation's own fields. */

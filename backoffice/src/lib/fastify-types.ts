@@ -30,6 +30,8 @@ declare module 'fastify' {
     service: { draining: boolean };
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
+    /** Whether a new device's right password waits for a code; a run with test hooks says. */
+    deviceCodes: boolean;
   }
   interface FastifyRequest {
     /** The body as received, before any parsing; empty for multipart. */

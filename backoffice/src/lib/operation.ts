@@ -1,7 +1,7 @@
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpRefusal, Refusal, refuse, type Answer } from './answers';
-import { presentedKey, useSession, type Session } from './sessions';
+import { SESSION_MESSAGES, presentedKey, useSession, type Session } from './sessions';
 import { TOO_MANY_ATTEMPTS } from '../plugins/rate-limits';
 import { API_PREFIX, OPERATIONS, type Operation } from '../../../contract/operations';
 
@@ -122,7 +122,11 @@ export function signedInOperation<Q extends TObject>(
       definition.scope === 'account' ? (fields.account_number ?? '') : null,
       now,
     );
-    if (!check.ok) return refuse(check.message);
+    if (!check.ok) {
+      // The app then ends the session on the phone too.
+      const ended = check.message === SESSION_MESSAGES.unknown;
+      return refuse(check.message, ended ? { session_ended: true } : {});
+    }
     const { session } = check;
     // Counted before any work; a test reset starts the counts afresh.
     const wait = await app.signedInLimits.take(

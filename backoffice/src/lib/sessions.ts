@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
-import type { Queryable } from '../db/engine';
+import type { Queryable, Transaction } from '../db/engine';
 import { digest, randomKey } from './secrets';
 
 /** Live keys one account may hold; a sign-in beyond it ends the oldest. */
 export const KEYS_PER_ACCOUNT = 5;
 /** Devices one account keeps known; the least recently used is forgotten first. */
 export const DEVICES_PER_ACCOUNT = 10;
+/** What is kept of a browser's name for itself: enough to tell the device's kind. */
+export const USER_AGENT_KEPT = 256;
 
 export interface Session {
   /** The key as the app holds it: needed to hand the same key back in the User record. */
@@ -46,30 +48,52 @@ export async function knownDevice(
 }
 
 /**
+ * Makes the device that just proved itself (a password, a code to the phone) known to the
+ * account by a new token, which the caller hands to the app; `userAgent` names it on
+ * "Signed-in devices". The least recently used beyond DEVICES_PER_ACCOUNT are forgotten.
+ */
+export async function rememberDevice(
+  app: FastifyInstance,
+  tx: Transaction,
+  accountNumber: string,
+  userAgent: string,
+): Promise<string> {
+  const token = randomKey();
+  await app.data.deviceTokens.issue(tx, digest(token), accountNumber, app.clock());
+  await app.data.deviceTokens.keepNewest(tx, accountNumber, DEVICES_PER_ACCOUNT);
+  await app.data.devices.recordAgent(tx, digest(token), userAgent.slice(0, USER_AGENT_KEPT));
+  return token;
+}
+
+/**
  * Opens a signed-in session for an account whose credentials were just checked: the presented
  * device token is kept when it is this account's, else a new one is issued. The caller hands
  * both back to the app. The account's sessions are held meanwhile, so that sign-ins at once
  * still leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices; a lock of their
  * own, not the account's row: ending a session ends its PIN checks, which a transfer waiting
  * for that row may hold.
+ * `userAgent` names the device on "Signed-in devices".
  */
 export function openSignedInSession(
   app: FastifyInstance,
   accountNumber: string,
   presentedToken: string | undefined,
+  userAgent = '',
 ): Promise<SignedIn> {
-  const { sessions, deviceTokens } = app.data;
+  const { sessions, deviceTokens, devices } = app.data;
   const now = app.clock();
   const authKey = randomKey();
   return app.db.transaction(async (tx) => {
     await tx.lock(`sessions:${accountNumber}`);
     const known = (await knownDevice(app, presentedToken, tx)) === accountNumber;
-    const deviceToken = known && presentedToken ? presentedToken : randomKey();
+    const deviceToken =
+      known && presentedToken
+        ? presentedToken
+        : await rememberDevice(app, tx, accountNumber, userAgent);
     const tokenHash = digest(deviceToken);
-    if (known) await deviceTokens.touch(tx, tokenHash, now);
-    else {
-      await deviceTokens.issue(tx, tokenHash, accountNumber, now);
-      await deviceTokens.keepNewest(tx, accountNumber, DEVICES_PER_ACCOUNT);
+    if (known) {
+      await deviceTokens.touch(tx, tokenHash, now);
+      await devices.recordAgent(tx, tokenHash, userAgent.slice(0, USER_AGENT_KEPT));
     }
     const { sessionIdleMs, sessionLifetimeMs } = app.settings;
     await sessions.endExpired(tx, now - sessionIdleMs, now - sessionLifetimeMs);

@@ -18,14 +18,16 @@ export const SignedInAnswer = Success({
 
 /**
  * Opens a signed-in session for a customer whose identity has just been proven (password or
- * passkey) on the presenting device, and gives the answer a sign-in hands back.
+ * passkey, or a new device's password and code) on the presenting device, and gives the answer
+ * a sign-in hands back.
  */
 export async function signedIn(
   app: FastifyInstance,
   customer: CustomerRow,
   deviceToken: string | undefined,
+  userAgent?: string,
 ): Promise<Answer> {
-  const opened = await openSignedInSession(app, customer.account_number, deviceToken);
+  const opened = await openSignedInSession(app, customer.account_number, deviceToken, userAgent);
   return ok(SIGNED_IN, {
     data: {
       user: userRecord(opened.authKey, customer, app.settings.sessionIdleMs),

@@ -30,9 +30,15 @@ export class TestHooks {
   readonly codes = new Map<string, string>();
   /** Counted up by each reset: the rate limits key their counts by it. */
   generation = 0;
+  /**
+   * Whether a new device's sign-in waits for a code: off, as most journeys sign in as new
+   * devices; a journey of that code turns it on, and each reset turns it off again.
+   */
+  deviceCodes = false;
 
   clear(): void {
     this.generation += 1;
+    this.deviceCodes = false;
     this.faults.clear();
     this.requests.clear();
     this.codes.clear();

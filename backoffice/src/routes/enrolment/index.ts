@@ -15,7 +15,17 @@ import { publicOperation } from '../../lib/operation';
 import { liveRecovery, sendRecoveryCode, verifyRecoveryCode } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
-import { knownDevice } from '../../lib/sessions';
+import { knownDevice, rememberDevice } from '../../lib/sessions';
+import {
+  DEVICE_CODE,
+  DeviceCodeAsked,
+  DeviceSignedIn,
+  deviceCodesAsked,
+  holdSignIn,
+  liveDeviceCheck,
+  sendDeviceCode,
+  verifyDeviceCode,
+} from '../../lib/device-check';
 import { SignedInAnswer, signedIn } from '../../lib/sign-in';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -83,13 +93,15 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       },
       summary:
         'Sign in with account number and password. A device token from an earlier sign-in ' +
-        'keeps its device signing in through lock-outs and floods aimed at others.',
+        'keeps its device signing in through lock-outs and floods aimed at others; without ' +
+        'one, a right password is held (refused with otp_type "device" and an enrolment_ref) ' +
+        "until the code sent to the customer's phone is verified, whose answer is the sign-in.",
       query: Type.Object({
         account_number: Text('the customer account number, 10 digits'),
         password: Text('the sign-in password'),
         device_token: Type.Optional(Text('the device_token of an earlier sign-in on this device')),
       }),
-      answer: SignedInAnswer,
+      answer: Type.Union([SignedInAnswer, DeviceCodeAsked]),
     },
     async ({ account_number, password, device_token }, { request }) => {
       // Unknown, not yet enrolled and enrolled accounts take the same time and the same answers,
@@ -127,7 +139,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!current) return refuse(MESSAGES.badLogin);
       await reserved.reservation.release();
       await clearPasswordFailures(app.db, passwordGuesses, account_number, client);
-      return signedIn(app, current, device_token);
+      const userAgent = request.headers['user-agent'] ?? '';
+      // A password alone, from a device the account does not know, is not enough.
+      if (!device && deviceCodesAsked(app)) return holdSignIn(app, current, userAgent);
+      return signedIn(app, current, device_token, userAgent);
     },
   );
 
@@ -216,13 +231,14 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         'sent. data.otp is an opaque reference to the code, never the code itself.',
       query: Type.Object({
         number: Text('the phone number given by signup'),
-        otp_type: Text('"signup", or "password" for a password reset'),
+        otp_type: Text('"signup", "password" for a password reset, "device" for a new device'),
         enrolment_ref: EnrolmentRef,
       }),
       answer: Success({ data: Type.Object({ otp: Type.String() }) }),
     },
     async ({ number, otp_type, enrolment_ref }) => {
       if (otp_type.toLowerCase() === 'password') return sendRecoveryCode(app, enrolment_ref);
+      if (otp_type.toLowerCase() === DEVICE_CODE) return sendDeviceCode(app, enrolment_ref);
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
       // Knowing the phone number is not enough to send, replace or use up anyone's code.
       if (!enrolment_ref) return refuse(MESSAGES.noReference);
@@ -264,7 +280,8 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       perAddressPerMinute: 30,
       summary:
         'Check a one-time code of the enrolment named by enrolment_ref; a right sign-up code ' +
-        'completes that enrolment and no other',
+        'completes that enrolment and no other; a right code of a sign-in held for a new ' +
+        'device answers as login does',
       query: Type.Object({
         number: Text('the phone number the code went to'),
         otp_sent: Text('the reference that send-otp answered in data.otp'),
@@ -272,13 +289,23 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         otp_type: Text('"signup"'),
         enrolment_ref: EnrolmentRef,
       }),
-      answer: Success({
-        data: Type.Object({
-          otp_type: Type.Union([Type.Literal('Signup'), Type.Literal('Password')]),
+      answer: Type.Union([
+        Success({
+          data: Type.Object({
+            otp_type: Type.Union([Type.Literal('Signup'), Type.Literal('Password')]),
+            device_token: Type.Optional(
+              Type.String({ description: 'a verified sign-up: this device, known from now on' }),
+            ),
+          }),
         }),
-      }),
+        DeviceSignedIn,
+      ]),
     },
-    async ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+    async ({ number, otp_sent, otp_recieved, enrolment_ref }, { request }) => {
+      // A new device's code too: a right one answers as a sign-in does.
+      if (await liveDeviceCheck(app, enrolment_ref)) {
+        return verifyDeviceCode(app, enrolment_ref, otp_sent, otp_recieved);
+      }
       // A password reset's code is known by its reference, not by the (masked) number.
       if (await liveRecovery(app, enrolment_ref)) {
         return verifyRecoveryCode(app, enrolment_ref, otp_sent, otp_recieved);
@@ -304,7 +331,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
           return refuse(MESSAGES.noPending);
         }
         await enrolments.endAllOf(tx, row.account_number);
-        return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
+        // Whoever typed the code holds the phone: the first sign-in from here needs no other.
+        const userAgent = request.headers['user-agent'] ?? '';
+        const deviceToken = await rememberDevice(app, tx, row.account_number, userAgent);
+        return ok(MESSAGES.verified, { data: { otp_type: 'Signup', device_token: deviceToken } });
       });
     },
   );

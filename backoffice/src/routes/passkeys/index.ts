@@ -290,7 +290,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }),
       answer: SignedInAnswer,
     },
-    async ({ account_number, credential, device_token }) => {
+    async ({ account_number, credential, device_token }, { request }) => {
       const read = await answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
       if ('status' in read) return read;
       const { rp } = read;
@@ -325,7 +325,8 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const customer = await customers.find(app.db, stored.account_number);
       if (!customer?.password_hash) return revoked;
       await keys.used(app.db, stored.credential_id, verification.authenticationInfo.newCounter);
-      return signedIn(app, customer, device_token);
+      // A passkey is a second factor of its own: no code for a new device.
+      return signedIn(app, customer, device_token, request.headers['user-agent'] ?? '');
     },
   );
 }

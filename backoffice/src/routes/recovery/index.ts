@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { clientAddress, hashTicket } from '../../lib/addresses';
-import { Success, SuccessOnly, Text, ok, refuse } from '../../lib/answers';
+import { Success, Text, ok, refuse } from '../../lib/answers';
 import { clearPasswordFailures } from '../../lib/attempts';
 import { publicOperation } from '../../lib/operation';
 import { RECOVERY_WINDOW_MS, liveRecovery } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
+import { rememberDevice } from '../../lib/sessions';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
 
 export const MESSAGES = {
@@ -13,7 +14,8 @@ export const MESSAGES = {
   codeOnItsWay: 'We are sending a code to your phone.',
   startAgain: 'This password reset has expired. Please start again.',
   notVerified: 'Please enter the code sent to your phone first.',
-  reset: 'Your password has been reset. Please sign in with your new password.',
+  reset:
+    'Your password has been reset and every device signed in to your account was signed out. Please sign in with your new password.',
 } as const;
 
 /** Compared with when there is no customer, so that the comparison itself takes as long. */
@@ -107,7 +109,13 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         new_password: Text('the new password'),
         enrolment_ref: Type.Optional(Text('the reference forgot-password answered')),
       }),
-      answer: SuccessOnly,
+      answer: Success({
+        data: Type.Object({
+          device_token: Type.String({
+            description: 'the device that finished the reset, known from now on',
+          }),
+        }),
+      }),
     },
     async ({ account_number, new_password, enrolment_ref }, { request }) => {
       const row = await liveRecovery(app, enrolment_ref);
@@ -128,18 +136,22 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         await sessions.endAllOf(tx, account_number);
         await deviceTokens.revokeAllOf(tx, account_number);
         await passkeys.removeOf(tx, account_number);
+        // A sign-in held for its code was begun with the old password.
+        await app.data.deviceChecks.endAllOf(tx, account_number);
         await customers.setPasswordHash(tx, account_number, hash);
         const client = clientAddress(request.ip);
         await clearPasswordFailures(tx, passwordGuesses, account_number, client);
-        return true;
+        // The device that typed the code and the new password stays known: only it.
+        const userAgent = request.headers['user-agent'] ?? '';
+        return rememberDevice(app, tx, account_number, userAgent);
       });
-      if (!reset) return refuse(MESSAGES.startAgain);
+      if (reset === false) return refuse(MESSAGES.startAgain);
       app.sendSms(
         customer.mobile_number,
         'Your Quorvale password was changed. If this was not you, call us on ' +
           `${app.settings.contact.mobile} at once.`,
       );
-      return ok(MESSAGES.reset);
+      return ok(MESSAGES.reset, { data: { device_token: reset } });
     },
   );
 }

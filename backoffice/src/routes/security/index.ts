@@ -9,7 +9,8 @@ import { AccountQuery } from '../overview';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
 
 export const MESSAGES = {
-  passwordChanged: 'Password changed successfully. Please sign in again.',
+  passwordChanged:
+    'Password changed successfully. Every device signed in to your account was signed out, this one too. Please sign in again.',
   wrongOldPassword: 'The old password is incorrect.',
   samePassword: 'The new password must differ from the old one.',
   pinChanged: 'Transaction PIN changed successfully.',
@@ -62,6 +63,8 @@ export default async function security(app: FastifyInstance): Promise<void> {
         // A known device is known by its password: a new password makes every device sign in anew.
         await deviceTokens.revokeAllOf(tx, account);
         await passkeys.removeOf(tx, account);
+        // A sign-in held for its code was begun with the old password.
+        await app.data.deviceChecks.endAllOf(tx, account);
         await customers.setPasswordHash(tx, account, hash);
       });
       return ok(MESSAGES.passwordChanged);

@@ -25,6 +25,8 @@ const TierBody = Type.Object({
   transfer_kobo: Type.Integer({ minimum: 1 }),
 });
 
+const DeviceCodesBody = Type.Object({ on: Type.Boolean() });
+
 const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
 
 const OperationQuery = Type.Object({
@@ -65,6 +67,22 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   app.delete('/__test/faults', { schema: hidden }, async () => {
     hooks.faults.clear();
     return { status: 'success', message: 'Faults cleared' };
+  });
+
+  // Whether a new device's right password waits for a code: off after every reset, as most
+  // journeys sign in as new devices.
+  app.post('/__test/device-codes', { schema: hidden }, async (request, reply) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(request.bodyText);
+    } catch {
+      return reply.code(400).send(refuse('The body must be JSON.'));
+    }
+    if (!Value.Check(DeviceCodesBody, body)) {
+      return reply.code(400).send(refuse('Expected {on}.'));
+    }
+    hooks.deviceCodes = body.on;
+    return { status: 'success', message: body.on ? 'Device codes on' : 'Device codes off' };
   });
 
   app.get<{ Querystring: { number?: string } }>(

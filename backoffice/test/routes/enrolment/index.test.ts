@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '../../../src/lib/operation';
 import { MESSAGES } from '../../../src/routes/enrolment';
+import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
   ADAEZE,
@@ -307,12 +308,19 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
   const { reference, code } = await sendCode(built, enrolmentRef);
   assertRefused(await verify(app, enrolmentRef, reference, wrongOf(code)), MESSAGES.badCode);
   const verified = await verify(app, enrolmentRef, reference, code);
+  const deviceToken = (verified['data'] as { device_token: string }).device_token;
   assert.deepEqual(verified, {
     status: 'success',
     message: MESSAGES.verified,
-    data: { otp_type: 'Signup' },
+    data: { otp_type: 'Signup', device_token: deviceToken },
   });
 
+  // The device that typed the code is known: its first sign-in needs no second code.
+  app.deviceCodes = true;
+  const firstSignIn = { account_number: CHIAMAKA, password: NEW_PASSWORD };
+  assertSuccess(await call(app, 'login', { ...firstSignIn, device_token: deviceToken }));
+  assertRefused(await call(app, 'login', firstSignIn));
+  app.deviceCodes = false;
   await signIn(app, CHIAMAKA, NEW_PASSWORD);
   assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
   assertRefused(await verify(app, enrolmentRef, reference, code), MESSAGES.noPending);
@@ -327,6 +335,11 @@ test('sign-up refusals', async (t) => {
     ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.alreadyEnrolled],
     ['passwords differ', { 'Confirm Password': 'Chiamaka#1?' }, MESSAGES.passwordsDiffer],
     ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
+    [
+      'common password',
+      { Password: 'Qwerty123!', 'Confirm Password': 'Qwerty123!' },
+      COMMON_PASSWORD,
+    ],
   ];
   for (const [name, overrides, message] of cases) {
     await t.test(name, async () =>

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { RECOVERY_MESSAGES, WRONG_CODES_PER_RECOVERY } from '../../../src/lib/recovery';
+import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import { MESSAGES as PASSKEY_MESSAGES } from '../../../src/routes/passkeys';
@@ -130,7 +131,11 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
     data: { otp_type: 'Password' },
   });
   assertRefused(await reset(app, started.ref, 'weakpass'), PASSWORD_RULE);
-  assertSuccess(await reset(app, started.ref));
+  assertRefused(await reset(app, started.ref, 'Password1!'), COMMON_PASSWORD);
+  const done = await reset(app, started.ref);
+  assertSuccess(done);
+  // Only the device that finished the reset stays known.
+  const resetDevice = (done['data'] as { device_token: string }).device_token;
 
   for (const old of [key, otherPhone]) {
     assertRefused(await accountCall(app, 'dashboard', old), SESSION_MESSAGES.unknown);
@@ -159,6 +164,12 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
     knownDevice,
     'the device token was revoked',
   );
+  const fromResetDevice = await call(app, 'login', {
+    account_number: ADAEZE,
+    password: NEW_PASSWORD,
+    device_token: resetDevice,
+  });
+  assert.equal((fromResetDevice['data'] as { device_token: string }).device_token, resetDevice);
   // The recovery is spent.
   assertRefused(await reset(app, started.ref, 'Another@2028'), MESSAGES.startAgain);
 });

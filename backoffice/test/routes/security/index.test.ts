@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE, PIN_RULE } from '../../../src/lib/rules';
 import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import { MESSAGES } from '../../../src/routes/security';
@@ -62,6 +63,7 @@ test('change-password refusals', async (t) => {
     ['seven characters', DEMO_PASSWORD, 'Ab1@xyz', PASSWORD_RULE],
     ['accented capital only', DEMO_PASSWORD, 'élan@2026x', PASSWORD_RULE],
     ['same as the old', DEMO_PASSWORD, DEMO_PASSWORD, MESSAGES.samePassword],
+    ['a common one bent to the rule', DEMO_PASSWORD, 'Password1!', COMMON_PASSWORD],
   ];
   for (const [name, oldPassword, newPassword, message] of cases) {
     await t.test(name, async () =>
@@ -69,7 +71,7 @@ test('change-password refusals', async (t) => {
     );
   }
   await t.test('capitals, digits and specials alone pass the rule', async () => {
-    assertSuccess(await changePassword(app, key, DEMO_PASSWORD, 'ABCD@1234'));
+    assertSuccess(await changePassword(app, key, DEMO_PASSWORD, 'QRSTU@1234'));
   });
 });
 

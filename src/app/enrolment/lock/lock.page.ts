@@ -83,7 +83,7 @@ export class LockPage implements OnInit {
       return;
     }
     const accountNumber = this.global.Account?.account_number ?? null;
-    if (await this.signIn.makePostRequest(accountNumber, password)) {
+    if ((await this.signIn.makePostRequest(accountNumber, password)) === 'signedIn') {
       await this.navigation.showReplacing('/dashboard');
     }
   }

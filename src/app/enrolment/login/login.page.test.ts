@@ -3,6 +3,8 @@ import { Outcome } from '../../shell/back-office/back-office';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
 import { LoginPage } from './login.page';
 import { unreadableAnswer } from '../../shell/formats/texts';
+import { TestBed } from '@angular/core/testing';
+import { EnrolmentReference } from '../enrolment-reference.service';
 
 const user = { auth_key: 'key-1', account_number: '1234567890' };
 const account = { account_number: '1234567890', first_name: 'Adaeze' };
@@ -45,6 +47,35 @@ describe('LoginPage', () => {
     expect(backend.data.get(ACCOUNT_KEY)).toBe(encoded(account));
     expect(navigation.show).toHaveBeenCalledWith('/dashboard');
     expect(form().getRawValue()).toEqual({ account_number: '1234567890', password: '' });
+  });
+
+  it('a right password from a new device opens the code screen and forgets the password', async () => {
+    const { signIn, backend, navigation, dialogs, form } = setUp(
+      {},
+      {
+        kind: 'refusal',
+        message: 'Please confirm this device.',
+        answer: {
+          status: 'error',
+          data: {
+            account: { account_number: '1234567890', mobile: '0803•••4567' },
+            otp_type: 'device',
+            enrolment_ref: 'dev-1',
+          },
+        },
+      },
+    );
+    await signIn('1234567890', 'secret');
+    expect(navigation.show).toHaveBeenCalledWith([
+      '/signup-otp',
+      { accountNumber: '1234567890', mobile_number: '0803•••4567', otp_type: 'device' },
+    ]);
+    expect(TestBed.inject(EnrolmentReference).find('1234567890', '0803•••4567', 'device')).toEqual(
+      expect.objectContaining({ reference: 'dev-1' }),
+    );
+    expect(dialogs.presentCustomAlert).not.toHaveBeenCalled();
+    expect(backend.data.size).toBe(0);
+    expect(form().getRawValue().password).toBe('');
   });
 
   it.each<[string, Outcome, string]>([

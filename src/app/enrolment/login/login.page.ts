@@ -80,11 +80,9 @@ export class LoginPage implements OnInit {
       await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
       return;
     }
-    const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);
-    if (signedIn) {
-      // This screen stays in the history: the password must not wait there for the next person.
-      this.userData.controls.password.reset();
-      await this.navigation.show('/dashboard');
-    }
+    const result = await this.signIn.makePostRequest(values.account_number, values.password);
+    // This screen stays in the history: the password must not wait there for the next person.
+    if (result !== 'refused') this.userData.controls.password.reset();
+    if (result === 'signedIn') await this.navigation.show('/dashboard');
   }
 }

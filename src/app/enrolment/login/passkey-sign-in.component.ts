@@ -100,12 +100,13 @@ export class PasskeySignInComponent implements OnInit {
       await this.dialogs.presentCustomAlert(passkeyNotUsed(), t('dialog.passkey'));
       return false;
     }
-    return this.signIn.signInWith(
+    const result = await this.signIn.signInWith(
       (deviceToken) =>
         passkeySignInRequest(this.account() ?? null, ceremony.credential, deviceToken),
       (outcome) => {
         if (passkeyRevoked(outcome)) this.passkeys.forget();
       },
     );
+    return result === 'signedIn';
   }
 }

@@ -9,6 +9,7 @@ import { isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeBox } from '../../shell/back-office/outcome';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
+import { SignInService } from '../login/sign-in.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { resetPasswordRequest } from '../forgot-password/password-recovery';
 import { RecoveryNotice } from '../forgot-password/recovery-notice';
@@ -30,7 +31,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
     IonInput,
     IonButton,
   ],
-  providers: [ScreenDialogs, RecoveryNotice],
+  providers: [ScreenDialogs, RecoveryNotice, SignInService],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
 })
@@ -42,6 +43,7 @@ export class ResetPasswordPage {
   private readonly enrolments = inject(EnrolmentReference);
   private readonly passkeys = inject(PasskeyService);
   private readonly route = inject(ActivatedRoute);
+  private readonly signIn = inject(SignInService);
 
   protected readonly resetPasswordForm = new FormGroup({
     new_Password: new FormControl('', { nonNullable: true }),
@@ -77,6 +79,8 @@ export class ResetPasswordPage {
         this.enrolments.clear();
         this.resetPasswordForm.reset();
         this.passkeys.forget(accountNumber);
+        // Every other device was signed out and forgotten; this one stays known.
+        this.signIn.keepDeviceToken(outcome.answer);
         await this.navigation.show('/login');
       }
       await this.dialogs.presentCustomAlert(box.text, box.title);

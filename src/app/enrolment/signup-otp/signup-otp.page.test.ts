@@ -5,6 +5,7 @@ import { BackOfficeRequest, Outcome, buildQuery } from '../../shell/back-office/
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { EnrolmentReference, HeldEnrolment } from '../enrolment-reference.service';
+import { SignInService } from '../login/sign-in.service';
 import { SignupOtpPage } from './signup-otp.page';
 
 const sent = (otp: string): Outcome => ({
@@ -43,11 +44,13 @@ function setUp(
     }),
   };
   const navigation = { show: vi.fn(async () => true), showReplacing: vi.fn(async () => true) };
+  const signIn = { accept: vi.fn(async () => true), keepDeviceToken: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: BackOfficeService, useValue: { send } },
       { provide: ScreenDialogs, useValue: dialogs },
       { provide: AppNavigation, useValue: navigation },
+      { provide: SignInService, useValue: signIn },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
     ],
   });
@@ -55,7 +58,7 @@ function setUp(
   const page = TestBed.runInInjectionContext(() => new SignupOtpPage());
   const queries = (operation: string) =>
     requests.filter((request) => request.operation === operation).map((r) => buildQuery(r.query));
-  return { page, alerts, navigation, queries };
+  return { page, alerts, navigation, queries, signIn };
 }
 
 async function verify(page: SignupOtpPage, code: string): Promise<void> {
@@ -145,6 +148,17 @@ describe('SignupOtpPage', () => {
     expect(navigation.show.mock.calls).toEqual(shows);
   });
 
+  it('a verified sign-up keeps the device token the bank hands over', async () => {
+    const answer = { status: 'success', data: { otp_type: 'Signup', device_token: 'dt-1' } };
+    const { page, signIn } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [{ kind: 'success', answer }] },
+      params,
+    );
+    page.ngOnInit();
+    await verify(page, '123456');
+    expect(signIn.keepDeviceToken).toHaveBeenCalledWith(answer);
+  });
+
   it('a verified code of another kind leads nowhere', async () => {
     const verified: Outcome = {
       kind: 'success',
@@ -158,6 +172,23 @@ describe('SignupOtpPage', () => {
     await verify(page, '123456');
     expect(alerts).toEqual([]);
     expect(navigation.show).not.toHaveBeenCalled();
+  });
+
+  it("a new device's verified code is kept as a sign-in and opens the dashboard", async () => {
+    const device = { ...params, mobile_number: '0803•••0000', otp_type: 'device' };
+    const answer = { status: 'success', data: { otp_type: 'Device', user: {}, account: {} } };
+    const { page, alerts, navigation, signIn, queries } = setUp(
+      { 'send-otp': [sent('r1')], 'verify-otp': [{ kind: 'success', answer }] },
+      device,
+      startedHere('dev-1', device),
+    );
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page['sentTo']()).toBe('0803•••0000'));
+    await verify(page, '123456');
+    expect(queries('verify-otp')[0]).toContain('&otp_type=signup&enrolment_ref=dev-1');
+    expect(signIn.accept).toHaveBeenCalledWith(answer);
+    expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
+    expect(alerts).toEqual([]);
   });
 
   it('"Resend OTP" waits for the countdown, then sends again and uses the new reference', async () => {

@@ -13,6 +13,8 @@ import { outcomeText, textAt } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
+import { DEVICE_CODE } from '../login/device-code';
+import { SignInService } from '../login/sign-in.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
 import { Countdown } from './countdown';
 import {
@@ -37,7 +39,7 @@ const RESEND_WAIT_MS = 3 * 60 * 1000;
     IonContent,
     IonInput,
   ],
-  providers: [ScreenDialogs],
+  providers: [ScreenDialogs, SignInService],
   templateUrl: './signup-otp.page.html',
   styleUrl: './signup-otp.page.scss',
 })
@@ -46,6 +48,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
+  private readonly signIn = inject(SignInService);
 
   private readonly enrolments = inject(EnrolmentReference);
 
@@ -62,6 +65,8 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   protected readonly startedHere = this.enrolment !== null;
   /** A password reset's code screen, opened without its reset, starts the reset anew. */
   protected readonly passwordReset = this.params.otp_type === PASSWORD_CODE;
+  /** A sign-in from a device the bank does not know yet, held until its code is typed. */
+  protected readonly newDevice = this.params.otp_type === DEVICE_CODE;
   private readonly reference = this.enrolment?.reference ?? null;
   /** Where the bank said a password code went, once one is on its way. */
   protected readonly sentTo = signal<string | null>(null);
@@ -88,6 +93,10 @@ export class SignupOtpPage implements OnInit, OnDestroy {
 
   protected resetAgain(): Promise<boolean> {
     return this.navigation.showReplacing('/forgot-password');
+  }
+
+  protected signInAgain(): Promise<boolean> {
+    return this.navigation.showReplacing('/login');
   }
 
   ngOnDestroy(): void {
@@ -141,7 +150,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     } else {
       this.otp_sent.set(textAt(outcome.answer, 'data', 'otp') ?? '');
     }
-    if (outcome.kind === 'success' && this.params.otp_type === PASSWORD_CODE) {
+    if (outcome.kind === 'success' && (this.passwordReset || this.newDevice)) {
       this.sentTo.set(this.params.mobile_number);
     }
     return outcome;
@@ -153,7 +162,13 @@ export class SignupOtpPage implements OnInit, OnDestroy {
     if (kind !== 'Password') this.enrolments.clear();
     const message = textAt(answer, 'message') ?? '';
     switch (kind) {
+      case 'Device':
+        // The code was this sign-in's second step: the bank answers it as a sign-in.
+        if (await this.signIn.accept(answer)) await this.navigation.showReplacing('/dashboard');
+        return;
       case 'Signup':
+        // The bank knows this phone now: its first sign-in needs no second code.
+        this.signIn.keepDeviceToken(answer);
         await this.dialogs.presentCustomAlert(
           t('signupOtp.signupDone', { message }),
           t('dialog.success'),

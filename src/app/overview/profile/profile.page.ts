@@ -30,6 +30,7 @@ import { AccountRecord } from '../../shell/session/records';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/device/settings';
 import { emailParts } from './email-breaks';
+import { DevicesEntryComponent } from './devices-entry/devices-entry.component';
 import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
@@ -71,6 +72,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonAccordionGroup,
     IonAccordion,
     PasskeyEntryComponent,
+    DevicesEntryComponent,
     TransferLimitCardComponent,
   ],
   templateUrl: './profile.page.html',

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { sessionNotReady, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { SETTINGS } from '../device/settings';
+import { SessionEnd } from '../session/session-end';
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -41,6 +42,23 @@ describe('BackOfficeService', () => {
       .expectOne('https://bank.example/mobile-app/loan-list?auth_key=k')
       .flush('{"status":"success"}');
     expect(await sent).toEqual({ kind: 'success', answer: { status: 'success' } });
+  });
+
+  it('tells the session when the bank says its key has ended, and only then', async () => {
+    const { backOffice, http } = setUp();
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).endedByBank.subscribe(ended);
+    const answers = [
+      '{"status":"error","message":"Wrong PIN"}',
+      '{"status":"error","message":"Signed out","session_ended":"yes"}',
+      '{"status":"error","message":"Signed out","session_ended":true}',
+    ];
+    for (const answer of answers) {
+      const sent = backOffice.send(REQUEST);
+      http.expectOne('https://bank.example/mobile-app/loan-list?auth_key=k').flush(answer);
+      await sent;
+    }
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it.each([[''], [null], [undefined]])(

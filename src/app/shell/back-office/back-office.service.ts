@@ -17,6 +17,7 @@ import {
 import { NetworkStatus } from '../device/network-status.service';
 import { PendingWork } from '../device/pending-work.service';
 import { GlobalService } from '../session/global.service';
+import { SessionEnd } from '../session/session-end';
 import { SETTINGS } from '../device/settings';
 
 /**
@@ -31,10 +32,16 @@ export class BackOfficeService {
   private readonly global = inject(GlobalService);
   private readonly network = inject(NetworkStatus);
   private readonly pending = inject(PendingWork);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The idle lock does not count while the request is on its way. */
-  send(request: BackOfficeRequest): Promise<Outcome> {
-    return this.pending.during(() => this.exchange(request));
+  async send(request: BackOfficeRequest): Promise<Outcome> {
+    const outcome = await this.pending.during(() => this.exchange(request));
+    // The bank says so of a key it no longer knows; an older bank only refuses.
+    if (outcome.kind === 'refusal' && outcome.answer['session_ended'] === true) {
+      this.sessionEnd.endedByBank.next();
+    }
+    return outcome;
   }
 
   private async exchange(request: BackOfficeRequest): Promise<Outcome> {

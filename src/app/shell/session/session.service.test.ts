@@ -8,6 +8,7 @@ import { BackOfficeService } from '../back-office/back-office.service';
 import { KEY_VALUE_BACKEND } from '../device/key-value-store';
 import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
 import { GlobalService } from './global.service';
+import { SessionEnd } from './session-end';
 import { SessionService, ignoreFailure, logFailure } from './session.service';
 
 function setUp(backend = new MemoryBackend()) {
@@ -154,6 +155,20 @@ describe('Session records', () => {
     expect(navigation.show).toHaveBeenCalledWith('/login');
     expect(await storage.loadData(DEVICE_TOKEN_KEY)).toBe('device-1');
     expect(await session.deviceToken()).toBe('device-1');
+  });
+
+  it('a key the bank ended signs the phone out without telling the bank, once signed in', async () => {
+    const { session, storage, backOffice, global, navigation } = setUp();
+    const ended = TestBed.inject(SessionEnd).endedByBank;
+    ended.next();
+    expect(navigation.show).not.toHaveBeenCalled();
+    session.saveRecords({ user: { auth_key: 'k' }, account: { account_number: '1' } });
+    global.User = { auth_key: 'k', account_number: '1' };
+    ended.next();
+    expect(global.User).toBeNull();
+    expect(navigation.show).toHaveBeenCalledExactlyOnceWith('/login');
+    expect(await storage.loadData(USER_KEY)).toBeNull();
+    expect(backOffice.send).not.toHaveBeenCalled();
   });
 
   it('signing out with no key held sends nothing', () => {

@@ -6,6 +6,7 @@ import { BackOfficeService } from '../back-office/back-office.service';
 import { log } from '../device/log';
 import { ACCOUNT_KEY, DEVICE_TOKEN_KEY, StorageService, USER_KEY } from '../device/storage.service';
 import { GlobalService } from './global.service';
+import { SessionEnd } from './session-end';
 import { AccountRecord, SessionRecords, UserRecord, hasAuthKey } from './records';
 import { t } from '../language/provide-language';
 
@@ -45,6 +46,13 @@ export class SessionService {
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
+
+  constructor() {
+    // Only while signed in: the refused key of a sign-out already under way changes nothing.
+    inject(SessionEnd).endedByBank.subscribe(() => {
+      if (hasAuthKey(this.global.User)) this.forget();
+    });
+  }
 
   /**
    * Opens the store, then rereads both records; settles once both reads have. A store that
@@ -165,6 +173,11 @@ export class SessionService {
     if (hasAuthKey(user)) {
       void this.backOffice.send(signedInRequest('logout', user.auth_key, user.account_number));
     }
+    this.forget();
+  }
+
+  /** Signed out elsewhere (or the key expired): nothing to tell the bank. */
+  private forget(): void {
     this.removeRecords();
     this.global.User = null;
     this.global.Account = null;
