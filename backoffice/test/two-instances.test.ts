@@ -116,7 +116,11 @@ describe('two instances serve one bank', { skip }, () => {
     assert.equal((await operation(b.base, 'logout', own(key), key)).body.status, 'success');
     for (const instance of [a, b]) {
       const reply = await operation(instance.base, 'dashboard', own(key), key);
-      assert.deepEqual(reply.body, { status: 'error', message: SESSION_MESSAGES.unknown });
+      assert.deepEqual(reply.body, {
+        status: 'error',
+        message: SESSION_MESSAGES.unknown,
+        session_ended: true,
+      });
     }
   });
 
