@@ -163,6 +163,20 @@ class PostgresTransaction implements Queryable {
 const MIGRATIONS = join(__dirname, 'postgres');
 
 /**
+ * The migration files in their order. Two with one number would leave the second unapplied for
+ * good (the database records numbers), so they stop the start.
+ */
+export function migrationFiles(): string[] {
+  const files = readdirSync(MIGRATIONS)
+    .filter((file) => /^\d{4}-[\w-]+\.sql$/.test(file))
+    .sort();
+  const numbers = files.map((file) => file.slice(0, 4));
+  const twice = numbers.find((number, index) => numbers.indexOf(number) !== index);
+  if (twice !== undefined) throw new Error(`two migrations are numbered ${twice}`);
+  return files;
+}
+
+/**
  * Applies the numbered files of `db/postgres/` that the database has not had yet, each in a
  * transaction of its own, then runs `then` (the server key's check, the seed of an empty bank)
  * still under the same advisory lock: instances starting at once migrate and seed once.
@@ -187,9 +201,7 @@ export async function migratePostgres(
         (row) => row.version,
       ),
     );
-    const files = readdirSync(MIGRATIONS)
-      .filter((file) => /^\d{4}-[\w-]+\.sql$/.test(file))
-      .sort();
+    const files = migrationFiles();
     for (const file of files) {
       const version = Number(file.slice(0, 4));
       if (applied.has(version)) continue;

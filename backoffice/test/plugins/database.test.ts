@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import type { PostgresDatabase } from '../../src/db/postgres';
+import { migrationFiles, type PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
 import { KEY_FILE } from '../../src/plugins/server-key';
@@ -222,7 +222,10 @@ test(
       [1, 2].map(() => build(t, { databaseUrl, serverKey }).then(({ app }) => app)),
     );
     assert.ok(one && other);
-    assert.deepEqual(await one.db.all('SELECT version FROM schema_migrations'), [{ version: 1 }]);
+    assert.deepEqual(
+      await one.db.all('SELECT version FROM schema_migrations ORDER BY version'),
+      migrationFiles().map((file) => ({ version: Number(file.slice(0, 4)) })),
+    );
     assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
       n: SEED_CUSTOMERS.length,
     });
