@@ -76,23 +76,30 @@ export class TransferLimits {
       .run({ account_number: accountNumber, ...limits });
   }
 
-  /** Kobo the account sent since `since`; only from `device` when one is named. */
-  sentSince(accountNumber: string, since: number, device: string | null = null): number {
-    const row = (
-      device === null
-        ? this.sql
-            .get(
-              `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-               WHERE account_number = ? AND sent_at >= ?`,
-            )
-            .get(accountNumber, since)
-        : this.sql
-            .get(
-              `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-               WHERE account_number = ? AND sent_at >= ? AND device = ?`,
-            )
-            .get(accountNumber, since, device)
-    ) as { kobo: number };
+  /** Kobo the account sent since `since`. */
+  sentSince(accountNumber: string, since: number): number {
+    const row = this.sql
+      .get(
+        `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
+         WHERE account_number = ? AND sent_at >= ?`,
+      )
+      .get(accountNumber, since) as { kobo: number };
+    return row.kobo;
+  }
+
+  /**
+   * Kobo the account sent since `since` from devices younger than `since`: everything but what
+   * its devices known since before then sent. A token forgotten or revoked since (a sign-in
+   * beyond the account's devices, a password change) no longer vouches for what it sent.
+   */
+  sentByNewDevices(accountNumber: string, since: number): number {
+    const row = this.sql
+      .get(
+        `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
+         WHERE account_number = ? AND sent_at >= ? AND (device IS NULL OR device NOT IN (
+           SELECT token_hash FROM device_tokens WHERE account_number = ? AND created_at < ?))`,
+      )
+      .get(accountNumber, since, accountNumber, since) as { kobo: number };
     return row.kobo;
   }
 

@@ -5,7 +5,11 @@ import { koboText } from './money';
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** A raise waits this long, so that a thief who learnt the PIN cannot raise and spend at once. */
 export const RAISE_DELAY_MS = 12 * 60 * 60 * 1000;
-/** A device this young may send at most NEW_DEVICE_CAP_KOBO in all. */
+/**
+ * While any device of an account is this young, everything the account's young devices sent in
+ * the last NEW_DEVICE_MS counts together against NEW_DEVICE_CAP_KOBO: a thief who signs in
+ * again and again without a token gets one cap, not one per sign-in.
+ */
 export const NEW_DEVICE_MS = DAY_MS;
 export const NEW_DEVICE_CAP_KOBO = 2_000_000;
 /** The bank's day runs on Lagos time, which is UTC+1 all year. */
@@ -67,7 +71,7 @@ export function allowance(
   const dailyLeft = Math.max(0, row.daily_kobo - sentToday);
   let newDevice: Allowance['newDevice'] = null;
   if (device !== null && now - device.firstSeenAt < NEW_DEVICE_MS) {
-    const sent = limits.sentSince(accountNumber, device.firstSeenAt, device.id);
+    const sent = limits.sentByNewDevices(accountNumber, now - NEW_DEVICE_MS);
     newDevice = {
       until: device.firstSeenAt + NEW_DEVICE_MS,
       left: Math.max(0, NEW_DEVICE_CAP_KOBO - sent),
@@ -84,7 +88,8 @@ export const limitMessages = {
     `This transfer is above the most you can send in one transfer: ${nairaText(most)}.`,
   newDevice: (left: number, until: number) =>
     `This device is new to us, so until ${lagosTime(until)} (Lagos time) it can send at most ` +
-    `${nairaText(NEW_DEVICE_CAP_KOBO)} in all. Left on this device: ${nairaText(left)}.`,
+    `${nairaText(NEW_DEVICE_CAP_KOBO)} in all, together with your other new devices. ` +
+    `Left: ${nairaText(left)}.`,
 };
 
 /** The refusal for a transfer of `kobo`, or null when every limit lets it through. */
