@@ -58,6 +58,17 @@ export class Enrolments {
     ).n;
   }
 
+  /** Ends the account's oldest enrolments until at most `keep` wait. */
+  keepNewest(accountNumber: string, keep: number): void {
+    this.sql
+      .get(
+        `DELETE FROM enrolments WHERE ref_hash IN (
+           SELECT ref_hash FROM enrolments WHERE account_number = ?
+           ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(accountNumber, keep);
+  }
+
   end(refHash: string): void {
     this.sql.get('DELETE FROM enrolments WHERE ref_hash = ?').run(refHash);
   }

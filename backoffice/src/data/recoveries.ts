@@ -4,6 +4,8 @@ export interface RecoveryRow {
   readonly reference_hash: string;
   /** Null for a decoy: the account number and BVN did not match. */
   readonly account_number: string | null;
+  /** The account number asked for, also by a decoy. */
+  readonly asked_for: string;
   readonly created_at: number;
   readonly codes_sent: number;
   readonly wrong_codes: number;
@@ -29,14 +31,21 @@ export class Recoveries {
    * Starts a recovery; a real one replaces the account's earlier one (for a decoy the same
    * statement runs and matches nothing, so both take the same steps). Old ones are dropped.
    */
-  start(referenceHash: string, accountNumber: string | null, now: number, since: number): void {
+  start(
+    referenceHash: string,
+    askedFor: string,
+    accountNumber: string | null,
+    now: number,
+    since: number,
+  ): void {
     this.sql.get('DELETE FROM password_recoveries WHERE created_at < ?').run(since);
     this.sql.get('DELETE FROM password_recoveries WHERE account_number = ?').run(accountNumber);
     this.sql
       .get(
-        'INSERT INTO password_recoveries (reference_hash, account_number, created_at) VALUES (?, ?, ?)',
+        `INSERT INTO password_recoveries (reference_hash, asked_for, account_number, created_at)
+         VALUES (?, ?, ?, ?)`,
       )
-      .run(referenceHash, accountNumber, now);
+      .run(referenceHash, askedFor, accountNumber, now);
   }
 
   find(referenceHash: string): RecoveryRow | undefined {

@@ -51,9 +51,14 @@ export function sendRecoveryCode(app: FastifyInstance, reference: string | undef
     const row = liveRecovery(app, reference);
     if (!row) return RECOVERY_MESSAGES.startAgain;
     const mobile = row.account_number && customers.find(row.account_number)?.mobile_number;
-    const phoneFull =
-      mobile && enrolments.codesSentSince(mobile, now - RECOVERY_WINDOW_MS) >= CODES_PER_RECOVERY;
-    if (row.codes_sent >= CODES_PER_RECOVERY || phoneFull) return RECOVERY_MESSAGES.tooManyCodes;
+    const since = now - RECOVERY_WINDOW_MS;
+    // Counted by the account asked for, real or decoy, so that the phone's allowance runs out
+    // after as many codes for a wrong BVN as for the right one.
+    const asked = `reset:${row.asked_for}`;
+    const full = (key: string) => enrolments.codesSentSince(key, since) >= CODES_PER_RECOVERY;
+    if (row.codes_sent >= CODES_PER_RECOVERY || full(asked) || (mobile && full(mobile))) {
+      return RECOVERY_MESSAGES.tooManyCodes;
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const otp = randomKey();
     recoveries.issueCode(row.reference_hash, {
@@ -63,6 +68,7 @@ export function sendRecoveryCode(app: FastifyInstance, reference: string | undef
       code_expires_at: now + CODE_LIFETIME_MS,
       code_tries_left: CODE_TRIES,
     });
+    enrolments.countCodeSent(asked, now);
     if (!mobile) return { code, otp };
     enrolments.countCodeSent(mobile, now);
     return { code, otp, to: mobile };

@@ -25,13 +25,20 @@ export const ENROLMENT_WINDOW_MS = 15 * 60 * 1000;
 export const CODES_PER_WINDOW = 3;
 /** Wrong codes one enrolment may have over its whole life before it is cancelled. */
 export const WRONG_CODES_PER_ENROLMENT = 10;
-/** Enrolments of one account that may wait at once; beyond, a sign-up waits its turn. */
-export const ENROLMENTS_PER_ACCOUNT = 5;
+/**
+ * Enrolments of one account that may wait at once. A sign-up beyond them ends the oldest: it
+ * is never refused, so nobody who knows a BVN can keep its customer from signing up, and the
+ * first right code still wins.
+ */
+export const ENROLMENTS_PER_ACCOUNT = 3;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
-  noMatch: 'The account number and BVN do not match our records.',
-  alreadyEnrolled: 'This account is already registered. Please sign in.',
+  // One answer for an unknown account, a wrong BVN and an account already registered (with a
+  // right BVN or a wrong one): sign-up cannot be used to test BVNs or accounts.
+  noMatch:
+    'We cannot register an account with this account number and BVN. Please check them; if ' +
+    'you have registered already, please sign in.',
   passwordsDiffer: 'Passwords do not match.',
   registered: 'Registration Successful',
   incomplete: 'Incomplete Registration',
@@ -45,9 +52,6 @@ export const MESSAGES = {
   tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
   enrolmentCancelled:
     'Too many wrong codes: this registration was cancelled. Please sign up again.',
-  enrolmentsWaiting:
-    'Too many registrations for this account are waiting for their code. Please try again in ' +
-    '15 minutes.',
   noReference:
     'This code belongs to a registration started on another screen or device. Please sign up ' +
     'again on this device to get a new code.',
@@ -164,13 +168,11 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         /^\d{1,12}$/.test(bvn) &&
         sameDigest(app.hasher.bvnDigest(bvn), customer.bvn_hash);
       const refusal =
-        !customer || !bvnMatches
+        !customer || !bvnMatches || customer.password_hash !== null
           ? MESSAGES.noMatch
-          : customer.password_hash !== null
-            ? MESSAGES.alreadyEnrolled
-            : password !== query['Confirm Password']
-              ? MESSAGES.passwordsDiffer
-              : passwordRuleBroken(password);
+          : password !== query['Confirm Password']
+            ? MESSAGES.passwordsDiffer
+            : passwordRuleBroken(password);
       const ticket = hashTicket(request.ip, accountNumber);
       // Every path costs one scrypt, so the time taken tells nothing about the account.
       if (!customer || refusal) {
@@ -182,12 +184,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       // Each sign-up is an enrolment of its own: a later one, by anyone, leaves this one be.
       const others = app.data.transaction(() => {
         const waiting = enrolments.waiting(accountNumber, app.clock() - ENROLMENT_WINDOW_MS);
-        if (waiting < ENROLMENTS_PER_ACCOUNT) {
-          enrolments.start(digest(reference), accountNumber, hash, app.clock());
-        }
+        enrolments.start(digest(reference), accountNumber, hash, app.clock());
+        enrolments.keepNewest(accountNumber, ENROLMENTS_PER_ACCOUNT);
         return waiting;
       });
-      if (others >= ENROLMENTS_PER_ACCOUNT) return refuse(MESSAGES.enrolmentsWaiting);
       return refuse(others > 0 ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },

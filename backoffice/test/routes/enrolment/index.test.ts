@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '../../../src/lib/operation';
-import { MESSAGES } from '../../../src/routes/enrolment';
+import { ENROLMENTS_PER_ACCOUNT, MESSAGES } from '../../../src/routes/enrolment';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
   ADAEZE,
@@ -314,7 +314,7 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
   });
 
   await signIn(app, CHIAMAKA, NEW_PASSWORD);
-  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
+  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.noMatch);
   assertRefused(await verify(app, enrolmentRef, reference, code), MESSAGES.noPending);
 });
 
@@ -324,7 +324,13 @@ test('sign-up refusals', async (t) => {
     ['unknown account', { accountNumber: '9999999999' }, MESSAGES.noMatch],
     ['wrong BVN', { bvn: '22212345679' }, MESSAGES.noMatch],
     ['BVN with letters', { bvn: '2221234567a' }, MESSAGES.noMatch],
-    ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.alreadyEnrolled],
+    // A registered account: a right and a wrong BVN answered alike.
+    ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.noMatch],
+    [
+      'already enrolled, wrong BVN',
+      { accountNumber: ADAEZE, bvn: '22198765433' },
+      MESSAGES.noMatch,
+    ],
     ['passwords differ', { 'Confirm Password': 'Chiamaka#1?' }, MESSAGES.passwordsDiffer],
     ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
   ];
@@ -482,13 +488,23 @@ test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
     await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
   });
 
-  await t.test('at most five wait at once; the window frees them', async (t) => {
-    const built = await build(t);
-    for (let i = 0; i < 5; i++) await signUp(built.app, attacker);
-    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentsWaiting);
-    built.clock.advance(15 * 60_000 + 1);
-    const mine = await signUp(built.app);
-    const { reference, code } = await sendCode(built, mine);
-    assertSuccess(await verify(built.app, mine, reference, code));
-  });
+  await t.test(
+    'at most three wait; a newer sign-up is never refused and ends the oldest',
+    async (t) => {
+      const built = await build(t);
+      const theirs = [];
+      for (let i = 0; i < 5; i++) theirs.push(await signUp(built.app, attacker));
+      const mine = await signUp(built.app);
+      const count = built.app.db.prepare('SELECT count(*) AS n FROM enrolments').get() as {
+        n: number;
+      };
+      assert.equal(count.n, ENROLMENTS_PER_ACCOUNT);
+      assertRefused(await requestCode(built.app, theirs[0] ?? ''), MESSAGES.noPending);
+      const { reference, code } = await sendCode(built, mine);
+      assertSuccess(await verify(built.app, mine, reference, code));
+      // The right code won: every other waiting one ended with it.
+      assertRefused(await requestCode(built.app, theirs[4] ?? ''), MESSAGES.noPending);
+      assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
+    },
+  );
 });
