@@ -17,8 +17,24 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
   'new-external-transfer': MONEY,
   'new-investment': MONEY,
   'loan-request': MONEY,
-  // A name for an account number: 30 a minute keeps a key from listing the bank's customers.
-  'verify-account': { perKey: 30, perAccount: 60 },
+};
+
+/** An allowance several operations draw on together, beside each one's own limit. */
+export interface SharedAllowance extends SignedInLimit {
+  readonly name: string;
+}
+
+/**
+ * A holder's name for an account number, however it is asked for: 30 a minute keeps a key from
+ * listing the bank's customers, and saving (then deleting) a beneficiary is no way around it.
+ */
+export const NAME_LOOKUPS: SharedAllowance = { name: 'name-lookups', perKey: 30, perAccount: 60 };
+
+/** Every operation that answers a holder's name for a number the customer typed. */
+export const SHARED_ALLOWANCES: Partial<Record<OperationName, readonly SharedAllowance[]>> = {
+  'verify-account': [NAME_LOOKUPS],
+  'save-beneficiary': [NAME_LOOKUPS],
+  'new-internal-transfer': [NAME_LOOKUPS],
 };
 
 export const LIMIT_WINDOW_MS = 60_000;
@@ -54,13 +70,22 @@ export class SignedInLimits {
   /** `scale` multiplies every limit: tests that measure something else lift them this way. */
   constructor(private readonly scale = 1) {}
 
-  /** Counts one request; the milliseconds to wait when either count is beyond its limit. */
+  /** Counts one request; the milliseconds to wait when any of its counts is beyond its limit. */
   take(operation: OperationName, keyHash: string, account: string, round: number, now: number) {
-    const limit = SIGNED_IN_LIMITS[operation] ?? DEFAULT_SIGNED_IN_LIMIT;
-    const name = `${round}:${operation}`;
-    return Math.max(
-      this.counts.take(`${name}:key:${keyHash}`, limit.perKey * this.scale, now),
-      this.counts.take(`${name}:account:${account}`, limit.perAccount * this.scale, now),
-    );
+    const own = SIGNED_IN_LIMITS[operation] ?? DEFAULT_SIGNED_IN_LIMIT;
+    const limits: [string, SignedInLimit][] = [
+      [operation, own],
+      ...(SHARED_ALLOWANCES[operation] ?? []).map((a): [string, SignedInLimit] => [a.name, a]),
+    ];
+    let wait = 0;
+    for (const [counted, limit] of limits) {
+      const name = `${round}:${counted}`;
+      wait = Math.max(
+        wait,
+        this.counts.take(`${name}:key:${keyHash}`, limit.perKey * this.scale, now),
+        this.counts.take(`${name}:account:${account}`, limit.perAccount * this.scale, now),
+      );
+    }
+    return wait;
   }
 }
