@@ -26,12 +26,15 @@ export class Passkeys {
       PasskeyRow | undefined;
   }
 
-  /** Sets up the account's passkey in place of any earlier one. */
+  /**
+   * Sets up the account's passkey in place of any earlier one of its own. A credential that is
+   * registered already makes the insert fail: no other account's row is ever replaced.
+   */
   save(row: Omit<PasskeyRow, 'failures'>): void {
-    this.sql.get('DELETE FROM passkeys WHERE credential_id = ?').run(row.credential_id);
+    this.removeOf(row.account_number);
     this.sql
       .get(
-        `INSERT OR REPLACE INTO passkeys
+        `INSERT INTO passkeys
            (account_number, credential_id, public_key, counter, transports, failures, created_at)
          VALUES (@account_number, @credential_id, @public_key, @counter, @transports, 0, @created_at)`,
       )
