@@ -197,13 +197,16 @@ test('parallel PINs: at most three are compared, and the right one looks like th
   assert.equal(answers.filter((a) => a.status === 'success').length, 0);
   const refusedUncompared = answers.slice(3);
   assert.equal(new Set(refusedUncompared.map((a) => JSON.stringify(a))).size, 1);
-  assert.match(refusedUncompared[0]?.message ?? '', /locked/);
+  // Nothing was locked while they were turned away: the three could have held the right one.
+  assert.deepEqual(refusedUncompared[0], { status: 'error', message: PIN_BUSY });
+  // Once the three are settled wrong, the lock is real and says so.
+  assertRefused(await verifyPin(app, key), /locked/);
 });
 
 test('text-direction controls are refused in every free-text field', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  for (const control of ['\u202E', '\u202A', '\u2066', '\u2069']) {
+  for (const control of ['\u202E', '\u202A', '\u2066', '\u2069', '\u200E', '\u200F', '\u061C']) {
     await verifyPin(app, key);
     assertRefused(await internal(app, key, '10', BABATUNDE, `evil${control}live`), BIDI_REFUSED);
     assertRefused(
