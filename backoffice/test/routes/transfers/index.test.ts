@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { BIDI_REFUSED } from '../../../src/lib/operation';
+import { PIN_BUSY } from '../../../src/lib/pin-check';
 import { MESSAGES, QUORVALE_BANK } from '../../../src/routes/transfers';
 import {
   ADAEZE,
