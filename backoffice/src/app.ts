@@ -10,6 +10,15 @@ import Fastify, {
 import './lib/fastify-types';
 import { API_PREFIX } from '../../contract/operations';
 import { HttpRefusal, refuse } from './lib/answers';
+import {
+  CONNECTION_LIMITS,
+  HEADERS_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  guardConnections,
+  type ConnectionLimits,
+} from './lib/connections';
 import type { HashingLimits } from './lib/secrets';
 import { SignedInLimits } from './lib/signed-in-limits';
 import database from './plugins/database';
@@ -40,6 +49,8 @@ export interface AppOptions {
   readonly hashing?: HashingLimits;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
+  /** Connections held per address and in all; tests narrow them to reach the caps. */
+  readonly connections?: ConnectionLimits;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -96,7 +107,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A client that trickles its headers or its request, or idles, loses its connection soon.
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
+  guardConnections(app.server, options.connections ?? CONNECTION_LIMITS);
 
   await app.register(settingsPlugin, { settings });
   await app.register(serverKey, { scryptCost: options.scryptCost, hashing: options.hashing });
