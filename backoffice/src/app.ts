@@ -47,6 +47,8 @@ export interface AppOptions {
   readonly scryptCost?: number;
   /** How many hashes run at once and wait; tests narrow it to reach the refusal. */
   readonly hashing?: HashingLimits;
+  /** false hashes on libuv's pool in this thread: tests do, to count and stay quick. */
+  readonly hashThreads?: boolean;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
   /** Connections held per address and in all; tests narrow them to reach the caps. */
@@ -115,7 +117,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   guardConnections(app.server, options.connections ?? CONNECTION_LIMITS);
 
   await app.register(settingsPlugin, { settings });
-  await app.register(serverKey, { scryptCost: options.scryptCost, hashing: options.hashing });
+  await app.register(serverKey, {
+    scryptCost: options.scryptCost,
+    hashing: options.hashing,
+    hashThreads: options.hashThreads,
+  });
   await app.register(database);
   await app.register(testHooksPlugin);
 

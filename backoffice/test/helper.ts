@@ -44,6 +44,7 @@ export async function build(
     now: () => clock.now,
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,
+    hashThreads: false,
     // The signed-in rate limits would stop the tables of cases; their own tests set 1.
     signedInLimitScale: 100,
     logger: false,

@@ -27,6 +27,15 @@ export class PasswordGuesses {
       .run(accountNumber, client, count.failures, count.until, now);
   }
 
+  /** Whether any account had a wrong password counted since `since` from this client. */
+  anyFrom(client: string, since: number): boolean {
+    return (
+      this.sql
+        .get('SELECT 1 FROM password_guesses WHERE client = ? AND updated_at >= ? LIMIT 1')
+        .get(client, since) !== undefined
+    );
+  }
+
   clear(accountNumber: string, client: string): void {
     this.sql
       .get('DELETE FROM password_guesses WHERE account_number = ? AND client = ?')

@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS password_guesses (
   PRIMARY KEY (account_number, client)
 );
 CREATE INDEX IF NOT EXISTS password_guesses_age ON password_guesses (updated_at);
+CREATE INDEX IF NOT EXISTS password_guesses_client ON password_guesses (client, updated_at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash       TEXT PRIMARY KEY,

@@ -157,6 +157,22 @@ export function passwordAllowances(
   ];
 }
 
+/**
+ * Whether a sign-in comes with no recent wrong password, for its account from anywhere and
+ * from its address for any account: such sign-ins keep places of their own in the hash queue.
+ */
+export function noRecentFailures(
+  guesses: PasswordGuesses,
+  account: string,
+  address: string,
+  now: number,
+): boolean {
+  const since = now - LOCK_MS;
+  const all = guesses.get(account, ALL_ADDRESSES);
+  const accountClean = !all || all.failures === 0 || all.updated_at < since;
+  return accountClean && !guesses.anyFrom(address, since);
+}
+
 export const passwordLockedAnswer = (until: number, now: number): Answer =>
   lockedRefusal(passwordLocked, until, now);
 

@@ -6,6 +6,7 @@ import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
   compareReserved,
+  noRecentFailures,
   passwordAllowances,
   passwordLockedAnswer,
   reserveTry,
@@ -106,6 +107,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const device = knownDevice(app, device_token) === account_number ? device_token : undefined;
       // A known device has its own allowance, apart from its address's and the account's.
       const client = device ? `device:${digest(device)}` : clientAddress(request.ip);
+      // Looked at before this try is counted: it is the earlier ones that tell.
+      const trusted =
+        device === undefined && noRecentFailures(passwordGuesses, account_number, client, now);
       const reserved = reserveTry(
         passwordAllowances(
           passwordGuesses,
@@ -117,7 +121,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       );
       if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
       const customer = customers.find(account_number);
-      const ticket = hashTicket(request.ip, account_number, device !== undefined);
+      const ticket = hashTicket(request.ip, account_number, device !== undefined, trusted);
       const right = await compareReserved(reserved.reservation, () =>
         app.hasher.matches(password, customer?.password_hash, ticket),
       );
