@@ -38,16 +38,16 @@ export async function checkPin(
   const { customers } = app.data;
   const now = app.clock();
   const counts = comparingOf(app);
-  const inFlight = counts.get(account) ?? 0;
-  const reserved = reserveTry([pinAllowance(customers, account)], now);
+  const reserved = await reserveTry(app.db, [pinAllowance(customers, account)], now);
   if (!reserved.ok) {
     // A lock that holds only while others are compared may yet lift: it is no lock to tell of.
-    const settled = (customers.pinFailures(account)?.failures ?? 0) - inFlight;
-    return inFlight > 0 && settled < PIN_TRIES
+    const failures = (await customers.pinFailures(app.db, account))?.failures ?? 0;
+    const inFlight = counts.get(account) ?? 0;
+    return inFlight > 0 && failures - inFlight < PIN_TRIES
       ? refuse(PIN_BUSY)
       : pinLockedAnswer(reserved.lockedUntil, now);
   }
-  counts.set(account, inFlight + 1);
+  counts.set(account, (counts.get(account) ?? 0) + 1);
   let right: boolean;
   try {
     right = await compareReserved(reserved.reservation, () =>
@@ -61,6 +61,6 @@ export async function checkPin(
   if (!right) {
     return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
-  clearPinFailures(customers, account);
+  await clearPinFailures(app.db, customers, account);
   return null;
 }

@@ -62,7 +62,7 @@ test('login', async (t) => {
   await t.test('each sign-in gets its own key, stored only as a digest', async () => {
     const [a, b] = [await signIn(app), await signIn(app)];
     assert.notEqual(a, b);
-    const stored = app.db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
+    const stored = await app.db.all<{ key_hash: string }>('SELECT key_hash FROM sessions');
     assert.ok(stored.every((row) => row.key_hash !== a && row.key_hash !== b));
   });
 
@@ -348,9 +348,10 @@ test('sign-up refusals', async (t) => {
 
 test('a BVN that lost its leading zero still matches', async (t) => {
   const { app } = await build(t);
-  app.db
-    .prepare('UPDATE customers SET bvn_hash = ? WHERE account_number = ?')
-    .run(app.hasher.bvnDigest('02212345678'), CHIAMAKA);
+  await app.db.run('UPDATE customers SET bvn_hash = ? WHERE account_number = ?', [
+    app.hasher.bvnDigest('02212345678'),
+    CHIAMAKA,
+  ]);
   assertRefused(await call(app, 'signup', signupQuery({ bvn: '2212345678' })), MESSAGES.registered);
 });
 
@@ -449,7 +450,7 @@ test('ten wrong codes over its whole life cancel an enrolment, and only that one
     if (wrong % 3 === 0) built.clock.advance(10 * 60_000);
     // The enrolment's window would end first: keep it alive by starting within it.
     if (wrong < 10) {
-      built.app.db.prepare('UPDATE enrolments SET created_at = ?').run(built.clock.now);
+      await built.app.db.run('UPDATE enrolments SET created_at = ?', [built.clock.now]);
     }
   }
   assertRefused(await requestCode(built.app, ref), MESSAGES.noPending);
@@ -495,10 +496,8 @@ test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
       const theirs = [];
       for (let i = 0; i < 5; i++) theirs.push(await signUp(built.app, attacker));
       const mine = await signUp(built.app);
-      const count = built.app.db.prepare('SELECT count(*) AS n FROM enrolments').get() as {
-        n: number;
-      };
-      assert.equal(count.n, ENROLMENTS_PER_ACCOUNT);
+      const count = await built.app.db.one<{ n: number }>('SELECT count(*) AS n FROM enrolments');
+      assert.equal(count?.n, ENROLMENTS_PER_ACCOUNT);
       assertRefused(await requestCode(built.app, theirs[0] ?? ''), MESSAGES.noPending);
       const { reference, code } = await sendCode(built, mine);
       assertSuccess(await verify(built.app, mine, reference, code));

@@ -61,9 +61,10 @@ async function limits(app: FastifyInstance, key: string): Promise<Record<string,
 
 /** Makes the balance large enough that only the limits can refuse. */
 const richAdaeze = (app: FastifyInstance) =>
-  app.db
-    .prepare('UPDATE customers SET balance_kobo = ? WHERE account_number = ?')
-    .run(100_000_000, ADAEZE);
+  app.db.run('UPDATE customers SET balance_kobo = ? WHERE account_number = ?', [
+    100_000_000,
+    ADAEZE,
+  ]);
 
 test('the daily and per-transfer limits: under, at and over', async (t) => {
   // Each case starts from a fresh bank with N 1,000,000 and the demo tier.
@@ -83,10 +84,10 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
   for (const [name, before, amount, refusal] of cases) {
     await t.test(name, async (t) => {
       const { app } = await build(t);
-      richAdaeze(app);
+      await richAdaeze(app);
       const key = await signInOnKnownDevice(app);
       for (const earlier of before) assertSuccess(await pay(app, key, earlier));
-      const balance = balanceKobo(app, ADAEZE);
+      const balance = await balanceKobo(app, ADAEZE);
       for (const external of [false, true]) {
         const answer = await pay(app, key, amount, external);
         if (refusal === null) {
@@ -94,7 +95,7 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
           break;
         }
         assertRefused(answer, refusal);
-        assert.equal(balanceKobo(app, ADAEZE), balance);
+        assert.equal(await balanceKobo(app, ADAEZE), balance);
       }
     });
   }
@@ -123,7 +124,7 @@ test('the message names what is left, in naira', async (t) => {
 
 test('a new day in Lagos starts the count afresh', async (t) => {
   const { app, clock } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   // 22:30 in Lagos, half an hour before its midnight (23:00 UTC).
   clock.now = Date.parse('2026-12-20T21:30:00Z');
   const key = await signInOnKnownDevice(app);
@@ -220,20 +221,20 @@ test('cutting the limit holds at once; raising it needs the PIN and waits 12 hou
 
 test('two concurrent transfers at the limit: only one passes', async (t) => {
   const { app } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   const key = await signInOnKnownDevice(app);
   assertSuccess(await pay(app, key, '100000'));
   assertSuccess(await pay(app, key, '60000'));
   // N 40,000 left: each of the two fits alone, together they do not.
   for (let i = 0; i < 2; i++) assertSuccess(await verifyPin(app, key));
-  const balance = balanceKobo(app, ADAEZE);
+  const balance = await balanceKobo(app, ADAEZE);
   const answers = await Promise.all([
     sendInternal(app, key, '30000'),
     sendExternal(app, key, '30000'),
   ]);
   assert.deepEqual(answers.map((a) => a.status).sort(), ['error', 'success']);
   assert.ok(answers.some((a) => a.message === limitMessages.daily(1_000_000)));
-  assert.equal(balanceKobo(app, ADAEZE), balance - 3_000_000);
+  assert.equal(await balanceKobo(app, ADAEZE), balance - 3_000_000);
 });
 
 test('a device the bank first saw under 24 hours ago sends at most N 20,000 in all', async (t) => {
@@ -275,12 +276,12 @@ test('a device the bank first saw under 24 hours ago sends at most N 20,000 in a
 
 test('ten sign-ins without a token share one new-device cap: N 20,000 in all', async (t) => {
   const { app } = await build(t);
-  richAdaeze(app);
-  const before = balanceKobo(app, ADAEZE);
+  await richAdaeze(app);
+  const before = await balanceKobo(app, ADAEZE);
   const answers = [];
   for (let i = 0; i < 10; i++) answers.push(await pay(app, await signIn(app), '5000', i % 2 === 1));
   assert.equal(answers.filter((a) => a.status === 'success').length, 4);
-  assert.equal(before - balanceKobo(app, ADAEZE), 2_000_000);
+  assert.equal(before - (await balanceKobo(app, ADAEZE)), 2_000_000);
   assertRefused(answers.at(-1) ?? assert.fail(), /new to us.*Left: N 0\.00\.$/);
 
   // A device known for two days is not held by what the new ones sent.
@@ -289,8 +290,9 @@ test('ten sign-ins without a token share one new-device cap: N 20,000 in all', a
     user: { auth_key: string };
     device_token: string;
   };
-  app.db
-    .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE token_hash = ?')
-    .run(2 * NEW_DEVICE_MS, digest(device_token));
+  await app.db.run('UPDATE device_tokens SET created_at = created_at - ? WHERE token_hash = ?', [
+    2 * NEW_DEVICE_MS,
+    digest(device_token),
+  ]);
   assertSuccess(await pay(app, user.auth_key, '50000'));
 });
