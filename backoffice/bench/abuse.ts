@@ -789,6 +789,201 @@ async function atRestAndCors(): Promise<void> {
   );
 }
 
+/** The customer's balance as the dashboard shows it, in naira. */
+async function balanceOf(bank: Bank, key: string): Promise<number> {
+  const reply = await signedIn(bank, 'dashboard', key);
+  return Number(/"effective_balance":(-?[\d.]+)/.exec(reply.body)?.[1] ?? NaN);
+}
+
+/** A thief with the password and PIN signs in again and again without a device token. */
+async function newDevices(): Promise<void> {
+  await withBank(async (bank) => {
+    const results: string[] = [];
+    let before = NaN;
+    let last = '';
+    for (let i = 0; i < 10; i++) {
+      const { key } = await signIn(bank, '127.0.0.3');
+      if (i === 0) before = await balanceOf(bank, key);
+      last = key;
+      await signedIn(bank, 'verify-pin', key, { pin: CUSTOMER.pin });
+      const sent = await signedIn(bank, 'new-internal-transfer', key, {
+        ben_account_number: '2345678901',
+        amount: '5000',
+        comment: '',
+      });
+      results.push(succeeded(sent) ? 'sent' : message(sent));
+    }
+    const after = await balanceOf(bank, last);
+    console.log('\n11. Ten sign-ins without a device token, each sending N 5,000');
+    console.log(`   ${results.filter((r) => r === 'sent').length} of 10 sent`);
+    const refused = results.find((r) => r !== 'sent');
+    if (refused) console.log(`   then: "${refused}"`);
+    console.log(
+      `   moved in all: N ${(before - after).toLocaleString('en-NG')} ` +
+        `(balance N ${before.toLocaleString('en-NG')} before, N ${after.toLocaleString('en-NG')} after)`,
+    );
+  });
+}
+
+const forgot = (bank: Bank, bvn: string, from: string) =>
+  op(bank, 'forgot-password', { account_number: CUSTOMER.account, bvn }, from);
+
+/** What forgot-password and its codes answer a right and a wrong BVN, and what sign-up does. */
+async function bvnOracle(): Promise<void> {
+  const RIGHT_BVN = '22198765432';
+  const WRONG_BVN = '22198765433';
+  const rows: [string, string, string][] = [];
+  for (const [label, bvn] of [
+    ['right BVN', RIGHT_BVN],
+    ['wrong BVN', WRONG_BVN],
+  ] as const) {
+    await withBank(async (bank) => {
+      const answers: string[] = [];
+      const shown = (reply: Reply) =>
+        reply.body.replace(/"enrolment_ref":"[^"]+"/, '"enrolment_ref":"…"');
+      const codes = async (reply: Reply, n: number) => {
+        const data = json(reply)['data'] as { enrolment_ref?: string } | undefined;
+        for (let i = 0; i < n; i++) {
+          const sent = await op(
+            bank,
+            'send-otp',
+            { number: '•••', otp_type: 'password', enrolment_ref: data?.enrolment_ref ?? '' },
+            '127.0.0.6',
+          );
+          answers.push(message(sent));
+        }
+      };
+      const first = await forgot(bank, bvn, '127.0.0.6');
+      await codes(first, 2);
+      await codes(await forgot(bank, bvn, '127.0.0.6'), 2);
+      const signup = await op(
+        bank,
+        'signup',
+        {
+          accountNumber: CUSTOMER.account,
+          bvn,
+          Password: 'Fresh@2027',
+          'Confirm Password': 'Fresh@2027',
+        },
+        '127.0.0.6',
+      );
+      rows.push([label, shown(first), `${answers.join(' | ')}\n     sign-up: ${message(signup)}`]);
+    });
+  }
+  console.log('\n12. forgot-password and sign-up for an enrolled account, right and wrong BVN');
+  for (const [label, answer, rest] of rows) {
+    console.log(`   ${label}: ${answer}\n     send-otp x4 over two resets: ${rest}`);
+  }
+  console.log(
+    `   the two answers are ${rows[0]?.[1] === rows[1]?.[1] ? 'identical' : 'DIFFERENT'}`,
+  );
+}
+
+/** Save a beneficiary, delete it, again and again with one key: the names it returns. */
+async function saveDeleteNames(): Promise<void> {
+  await withBank(async (bank) => {
+    const { key } = await signIn(bank);
+    const statuses = new Map<string, number>();
+    let names = 0;
+    for (let i = 0; i < 60; i++) {
+      const saved = await signedIn(bank, 'save-beneficiary', key, {
+        type: 'Quor',
+        bank_code: 'Quorvale MFB',
+        ben_account_number: '2345678901',
+        nickname: '',
+      });
+      const text = `HTTP ${saved.status} ${message(saved)}`;
+      statuses.set(text, (statuses.get(text) ?? 0) + 1);
+      const row = json(saved)['data'] as { id?: number; account_name?: string } | undefined;
+      if (row?.account_name) names += 1;
+      if (row?.id !== undefined) {
+        await signedIn(bank, 'delete-beneficiary', key, { id: String(row.id) });
+      }
+    }
+    console.log('\n13. 60 save-beneficiary / delete-beneficiary cycles with one key');
+    console.log(`   names returned: ${names}`);
+    console.log(`   ${[...statuses].map(([text, n]) => `${n} x ${text}`).join('\n   ')}`);
+  });
+}
+
+/** 25,000 connections each holding half a request header while a customer opens the app. */
+async function heldConnections(): Promise<void> {
+  await withBank(async (bank) => {
+    const port = new URL(bank.base).port;
+    const addresses = Array.from(
+      { length: 250 },
+      (_, i) => `127.0.${20 + Math.floor(i / 250)}.${i + 1}`,
+    );
+    const holders = [addresses.slice(0, 125), addresses.slice(125)].map((own) =>
+      spawn(TSX, [join(REPO_ROOT, 'backoffice/bench/hold-connections.ts'), port, '12500', ...own], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }),
+    );
+    const held = holders.map(() => ({ open: 0, opened: 0, closedByServer: 0 }));
+    holders.forEach((child, i) =>
+      child.stdout.on('data', (chunk: Buffer) => {
+        const line = chunk.toString().trim().split('\n').at(-1);
+        if (line) held[i] = JSON.parse(line) as (typeof held)[number];
+      }),
+    );
+    const page: Reply[] = [];
+    const failures: string[] = [];
+    let mostHeld = 0;
+    const started = Date.now();
+    while (Date.now() - started < 30_000) {
+      await pause(500);
+      mostHeld = Math.max(
+        mostHeld,
+        held.reduce((n, h) => n + h.open, 0),
+      );
+      try {
+        page.push(await send('GET', `${bank.base}/`, '127.0.0.2'));
+      } catch (error) {
+        failures.push(error instanceof Error ? error.message : String(error));
+      }
+    }
+    for (const child of holders) child.kill();
+    const ok = page.filter((r) => r.status === 200);
+    console.log('\n14. 25,000 connections holding half a header (250 addresses, 30 s)');
+    console.log(
+      `   held open at most ${mostHeld} at once; opened ${held.reduce((n, h) => n + h.opened, 0)}, ` +
+        `closed by the bank ${held.reduce((n, h) => n + h.closedByServer, 0)}`,
+    );
+    console.log(
+      `   GET / from 127.0.0.2: ${ok.length}/${page.length + failures.length} answered 200, ` +
+        `p50 ${ms(
+          percentile(
+            ok.map((r) => r.ms),
+            50,
+          ),
+        )}, p95 ${ms(
+          percentile(
+            ok.map((r) => r.ms),
+            95,
+          ),
+        )}` +
+        (failures.length ? `; failed: ${[...new Set(failures)].join(', ')}` : ''),
+    );
+    const trickle = await trickledHeader(bank);
+    console.log(
+      `   a header trickled a byte a second is cut after ${(trickle / 1000).toFixed(1)} s`,
+    );
+  });
+}
+
+/** How long the bank lets a header trickle in, a byte a second. */
+async function trickledHeader(bank: Bank): Promise<number> {
+  const { connect } = await import('node:net');
+  const socket = connect({ port: Number(new URL(bank.base).port), host: '127.0.0.1' });
+  socket.on('error', () => undefined);
+  const started = Date.now();
+  socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+  const timer = setInterval(() => socket.write('a'), 1000);
+  await new Promise((resolve) => socket.once('close', resolve));
+  clearInterval(timer);
+  return Date.now() - started;
+}
+
 const SCENARIOS: Record<string, () => Promise<void>> = {
   brute: bruteForce,
   signup: secondSignup,
@@ -813,6 +1008,10 @@ const SCENARIOS: Record<string, () => Promise<void>> = {
   enumeration: enumerationAndQuota,
   timing,
   rest: atRestAndCors,
+  newdevices: newDevices,
+  bvn: bvnOracle,
+  names: saveDeleteNames,
+  connections: heldConnections,
 };
 
 async function main(): Promise<void> {
