@@ -70,9 +70,12 @@ export class WorkQueue {
   private admit(entry: Waiting): void {
     const { ticket } = entry;
     if (privileged(ticket)) {
-      if (this.queue.length >= this.waiting && !this.makeRoomFor(ticket)) {
-        return entry.refuse(this.refusal());
-      }
+      // Room is made from the rest first; an urgent task may then turn a trusted one away.
+      const room =
+        this.queue.length < this.waiting ||
+        this.makeRoomFor(ticket) ||
+        (ticket.urgent === true && this.makeRoomFor(ticket, (w) => w.ticket.urgent !== true));
+      if (!room) return entry.refuse(this.refusal());
       this.queue.push(entry);
       return;
     }
@@ -86,10 +89,10 @@ export class WorkQueue {
   }
 
   /** Turns away the newest task of the fullest lane when the newcomer's lanes hold less. */
-  private makeRoomFor(ticket: Ticket): boolean {
+  private makeRoomFor(ticket: Ticket, outranked = (w: Waiting) => !privileged(w.ticket)): boolean {
     const counts = new Map<string, number>();
     for (const w of this.queue) {
-      if (privileged(w.ticket)) continue;
+      if (!outranked(w)) continue;
       for (const lane of w.ticket.lanes) counts.set(lane, (counts.get(lane) ?? 0) + 1);
     }
     let fullest: string | undefined;
@@ -97,7 +100,7 @@ export class WorkQueue {
     if (fullest === undefined) return false;
     const mine = Math.max(0, ...ticket.lanes.map((lane) => counts.get(lane) ?? 0));
     if (!privileged(ticket) && mine + 1 >= (counts.get(fullest) ?? 0)) return false;
-    const victims = this.waitingIn(fullest);
+    const victims = this.queue.filter((w) => outranked(w) && w.ticket.lanes.includes(fullest));
     const victim = victims[victims.length - 1];
     if (!victim) return false;
     this.queue.splice(this.queue.indexOf(victim), 1);

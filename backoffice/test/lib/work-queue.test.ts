@@ -78,7 +78,7 @@ test('trusted tasks keep their places however many others wait, and go first', a
     'blocker',
     queue.run(() => blocker.promise),
   );
-  const task = (name: string, trusted = false) =>
+  const task = (name: string, trusted = false, urgent = false) =>
     outcomes.set(
       name,
       queue
@@ -87,7 +87,7 @@ test('trusted tasks keep their places however many others wait, and go first', a
             order.push(name);
             return 'done';
           },
-          { lanes: [`net:${name}`, `account:${name}`], trusted },
+          { lanes: [`net:${name}`, `account:${name}`], trusted, urgent },
         )
         .catch((error: Error) => error.message),
     );
@@ -97,9 +97,11 @@ test('trusted tasks keep their places however many others wait, and go first', a
   task('trusted2', true);
   // With the queue full, a trusted newcomer turns an ordinary task away, never a trusted one.
   task('trusted3', true);
+  // A known device turns away what is left of the rest, then a trusted task if it must.
+  task('known1', false, true);
+  task('known2', false, true);
   blocker.settle(true);
   await Promise.all(outcomes.values());
-  assert.deepEqual(order.slice(0, 3), ['trusted1', 'trusted2', 'trusted3']);
-  assert.equal(order.filter((name) => name.startsWith('flood')).length, 1);
-  assert.equal(await outcomes.get('flood10'), 'busy');
+  assert.deepEqual(order, ['known1', 'known2', 'trusted2', 'trusted3']);
+  assert.equal(await outcomes.get('trusted1'), 'busy');
 });
