@@ -484,11 +484,18 @@ async function parallelGuesses(): Promise<void> {
   });
 }
 
-/** Wrong sign-ins with 128 connections while others fetch the app and sign in. */
+const randomAccount = () => String(Math.floor(Math.random() * 9e9) + 1e9);
+
+/**
+ * Wrong sign-ins with 128 connections while others fetch the app and sign in; `paced`
+ * addresses each send theirs (for random accounts) just under the per-address limit, so that
+ * every one of them is hashed.
+ */
 async function flood(
   label: string,
   floodAddresses: string[],
   account: () => string = () => CUSTOMER.account,
+  paced: string[] = [],
 ): Promise<void> {
   await withBank(async (bank) => {
     const { token } = await signIn(bank, '127.0.0.3');
@@ -524,7 +531,18 @@ async function flood(
         await pause(500);
       }
     };
-    const floods = Array.from({ length: 128 }, () => wrongSignIn());
+    const pacedSignIns = async (from: string, offset: number) => {
+      await pause(offset);
+      while (!stop) {
+        const reply = await login(bank, randomAccount(), 'Wrong@2026', from);
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+        await pause(2_100);
+      }
+    };
+    const floods = [
+      ...Array.from({ length: 128 }, () => wrongSignIn()),
+      ...paced.map((from, i) => pacedSignIns(from, (i * 2_100) / paced.length)),
+    ];
     const probes = [pageProbe(), knownDevice(), newDevice()];
     await pause(10_000);
     stop = true;
@@ -547,7 +565,7 @@ async function flood(
           known.map((r) => r.ms),
           95,
         ),
-      )}`,
+      )}; ${tally(known.filter((r) => !succeeded(r)))}`,
     );
     console.log(
       `   right sign-ins from a new device: ${rate(unknown)}; ${tally(unknown.filter((r) => !succeeded(r)))}`,
@@ -999,10 +1017,21 @@ const SCENARIOS: Record<string, () => Promise<void>> = {
     await flood('all from 127.0.0.1', ['127.0.0.1']);
     await flood("the customer's account, 250 addresses of one /24", oneNetwork);
     await flood("the customer's account, 250 addresses in 250 /24s", manyNetworks);
-    await flood('random accounts, 250 addresses in 250 /24s', manyNetworks, () =>
-      String(Math.floor(Math.random() * 9e9) + 1e9),
+    await flood('random accounts, 250 addresses in 250 /24s', manyNetworks, randomAccount);
+    await flood(
+      'random accounts, 125 addresses flooding and 125 paced under the limit',
+      manyNetworks.slice(0, 125),
+      randomAccount,
+      manyNetworks.slice(125),
     );
   },
+  paced: () =>
+    flood(
+      'random accounts, 125 addresses flooding and 125 paced under the limit',
+      Array.from({ length: 125 }, (_, i) => `127.10.${i}.1`),
+      randomAccount,
+      Array.from({ length: 125 }, (_, i) => `127.10.${125 + i}.1`),
+    ),
   lockout: lockOut,
   sessions: sessionsEnd,
   enumeration: enumerationAndQuota,
