@@ -45,8 +45,9 @@ export class PasswordGuesses {
   }
 
   /**
-   * Whether a wrong password was counted since `since` for the account (from any address) or
-   * from the client (for any account).
+   * Whether, since `since`, a wrong password was counted for the account (from any address),
+   * or the client tried any account without signing in (a wrong password, one still being
+   * compared, or one turned away unheard: a right one clears the client's count).
    */
   async anyRecent(
     q: Queryable,
@@ -56,8 +57,8 @@ export class PasswordGuesses {
   ): Promise<boolean> {
     const row = await q.one<{ one: number }>(
       `SELECT 1 AS one FROM password_guesses
-       WHERE failures > 0 AND updated_at >= ?
-         AND ((account_number = ? AND client = ?) OR client = ?)
+       WHERE updated_at >= ?
+         AND ((account_number = ? AND client = ? AND failures > 0) OR client = ?)
        LIMIT 1`,
       [since, accountNumber, '*', client],
     );

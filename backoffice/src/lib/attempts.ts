@@ -179,8 +179,10 @@ export async function passwordAllowances(
 }
 
 /**
- * Whether a sign-in comes with no recent wrong password, for its account from anywhere and
- * from its address for any account: such sign-ins keep places of their own in the hash queue.
+ * Whether a sign-in comes with no recent wrong password for its account (from anywhere), and
+ * from an address that has not tried to sign in lately without succeeding: such sign-ins keep
+ * places of their own in the hash queue. A try turned away as busy hands its count back, so
+ * it is the address's having tried, not its count, that tells.
  */
 export async function noRecentFailures(
   q: Queryable,

@@ -4,9 +4,11 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '../../../src/lib/operation';
 import { ENROLMENTS_PER_ACCOUNT, MESSAGES } from '../../../src/routes/enrolment';
+import { noRecentFailures } from '../../../src/lib/attempts';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
   ADAEZE,
+  BABATUNDE,
   CHIAMAKA,
   DEMO_PASSWORD,
   assertRefused,
@@ -506,4 +508,30 @@ test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
       assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
     },
   );
+});
+
+test('a sign-in is trusted for the hash queue only with no recent failed try', async (t) => {
+  const { app, clock } = await build(t);
+  const trusted = (account: string, address: string) =>
+    noRecentFailures(app.db, app.data.passwordGuesses, account, address, clock.now);
+  assert.equal(await trusted(ADAEZE, '10.0.0.1'), true);
+  await call(
+    app,
+    'login',
+    { account_number: ADAEZE, password: 'Wrong@2026' },
+    { address: '10.0.0.1' },
+  );
+  await signIn(app, BABATUNDE);
+  const cases: [string, string, string, boolean][] = [
+    ['another account from the address that failed', BABATUNDE, '10.0.0.1', false],
+    ['the account that failed, from elsewhere', ADAEZE, '10.0.0.2', false],
+    ['another account from elsewhere', BABATUNDE, '10.0.0.2', true],
+    // A right password clears its address: the customer's own address stays trusted.
+    ['the address that signed in right', BABATUNDE, '127.0.0.1', true],
+  ];
+  for (const [name, account, address, expected] of cases) {
+    assert.equal(await trusted(account, address), expected, name);
+  }
+  clock.advance(15 * 60_000 + 1);
+  assert.equal(await trusted(ADAEZE, '10.0.0.1'), true, 'fifteen minutes later');
 });
