@@ -22,8 +22,10 @@ const ATTACKER_PASSWORD = 'Attacker#9!';
 interface Bank {
   readonly base: string;
   readonly dataDir: string;
-  /** The codes the bank "sent by SMS", newest last. */
+  /** The sign-up codes the bank "sent by SMS", newest last. */
   readonly codes: string[];
+  /** Every six-digit code the bank "sent by SMS", newest last. */
+  readonly texted: string[];
   /** Moves a bank started with a shifted clock forward by one step. */
   advanceClock(): void;
   stop(): Promise<void>;
@@ -48,12 +50,16 @@ async function startBank(options: { dataDir?: string; clockStepMs?: number } = {
           stdio: ['ignore', 'pipe', 'pipe'],
         });
   const codes: string[] = [];
+  const texted: string[] = [];
   let output = '';
   const base = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       for (const match of chunk.toString().matchAll(/Your Quorvale sign-up code is (\d{6})/g)) {
         if (match[1]) codes.push(match[1]);
+      }
+      for (const match of chunk.toString().matchAll(/^SMS to \S+: .*?\b(\d{6})\b/gm)) {
+        if (match[1]) texted.push(match[1]);
       }
       const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
       if (listening?.[1]) resolve(listening[1]);
@@ -65,6 +71,7 @@ async function startBank(options: { dataDir?: string; clockStepMs?: number } = {
     base,
     dataDir,
     codes,
+    texted,
     advanceClock: () => child.kill('SIGUSR2'),
     stop: () =>
       new Promise((resolve) => {
@@ -223,9 +230,48 @@ const login = (
     from,
   );
 
-/** Signs the demo customer in; the auth key and device token. */
+/** A right password from a device the bank does not know, answered with a code to type. */
+const codeAsked = (reply: Reply): boolean =>
+  (json(reply)['data'] as { otp_type?: string } | undefined)?.otp_type === 'device';
+
+const signedInOrCodeAsked = (reply: Reply): boolean => succeeded(reply) || codeAsked(reply);
+
+/**
+ * Types the code a bank that asks new devices for one texted to the phone (read from its
+ * console, as the customer reads the SMS); the sign-in's answer. Any other answer is kept.
+ */
+async function typeDeviceCode(bank: Bank, reply: Reply, from: string): Promise<Reply> {
+  if (!codeAsked(reply)) return reply;
+  const data = json(reply)['data'] as {
+    account?: { mobile?: string };
+    enrolment_ref?: string;
+  };
+  const number = data.account?.mobile ?? '';
+  const ref = data.enrolment_ref ?? '';
+  const before = bank.texted.length;
+  const sent = await op(bank, 'send-otp', { number, otp_type: 'device', enrolment_ref: ref }, from);
+  for (let waited = 0; bank.texted.length === before && waited < 1000; waited += 10) {
+    await pause(10);
+  }
+  const otp = (json(sent)['data'] as { otp?: string } | undefined)?.otp ?? '';
+  return op(
+    bank,
+    'verify-otp',
+    {
+      number,
+      otp_sent: otp,
+      otp_recieved: bank.texted.length > before ? (bank.texted.at(-1) ?? '') : '',
+      otp_type: 'device',
+      enrolment_ref: ref,
+    },
+    from,
+  );
+}
+
+/** Signs the demo customer in (typing a new device's code if asked); auth key and token. */
 async function signIn(bank: Bank, from = '127.0.0.3', deviceToken?: string) {
-  const reply = await login(bank, CUSTOMER.account, CUSTOMER.password, from, deviceToken);
+  const asked = await login(bank, CUSTOMER.account, CUSTOMER.password, from, deviceToken);
+  const reply = await typeDeviceCode(bank, asked, from);
   const data = json(reply)['data'] as
     { user: { auth_key: string }; device_token: string } | undefined;
   if (!data) throw new Error(`sign-in failed: ${reply.body}`);
@@ -548,8 +594,10 @@ async function flood(
     stop = true;
     await Promise.all([...floods, ...probes]);
     const total = [...statuses.values()].reduce((a, b) => a + b, 0);
-    const rate = (replies: Reply[]) =>
-      `${replies.filter(succeeded).length}/${replies.length} (${((100 * replies.filter(succeeded).length) / Math.max(1, replies.length)).toFixed(1)} %)`;
+    const rate = (replies: Reply[]) => {
+      const passed = replies.filter(signedInOrCodeAsked).length;
+      return `${passed}/${replies.length} (${((100 * passed) / Math.max(1, replies.length)).toFixed(1)} %)`;
+    };
     console.log(`\n6. Flood, 10 s, 128 connections, ${label}`);
     console.log(
       `   wrong sign-ins answered ${total}: ` +
@@ -565,10 +613,11 @@ async function flood(
           known.map((r) => r.ms),
           95,
         ),
-      )}; ${tally(known.filter((r) => !succeeded(r)))}`,
+      )}; ${tally(known.filter((r) => !signedInOrCodeAsked(r)))}`,
     );
     console.log(
-      `   right sign-ins from a new device: ${rate(unknown)}; ${tally(unknown.filter((r) => !succeeded(r)))}`,
+      `   right sign-ins from a new device (signed in, or asked for the phone's code): ` +
+        `${rate(unknown)}; ${tally(unknown.filter((r) => !signedInOrCodeAsked(r)))}`,
     );
   });
 }
@@ -820,7 +869,13 @@ async function newDevices(): Promise<void> {
     let before = NaN;
     let last = '';
     for (let i = 0; i < 10; i++) {
-      const { key } = await signIn(bank, '127.0.0.3');
+      // A bank that asks a new device for the phone's code lets at most its codes through.
+      const signed = await signIn(bank, '127.0.0.3').catch((error: Error) => error);
+      if (signed instanceof Error) {
+        results.push(signed.message);
+        continue;
+      }
+      const { key } = signed;
       if (i === 0) before = await balanceOf(bank, key);
       last = key;
       await signedIn(bank, 'verify-pin', key, { pin: CUSTOMER.pin });
@@ -834,8 +889,9 @@ async function newDevices(): Promise<void> {
     const after = await balanceOf(bank, last);
     console.log('\n11. Ten sign-ins without a device token, each sending N 5,000');
     console.log(`   ${results.filter((r) => r === 'sent').length} of 10 sent`);
-    const refused = results.find((r) => r !== 'sent');
-    if (refused) console.log(`   then: "${refused}"`);
+    for (const refused of new Set(results.filter((r) => r !== 'sent'))) {
+      console.log(`   then: "${refused}"`);
+    }
     console.log(
       `   moved in all: N ${(before - after).toLocaleString('en-NG')} ` +
         `(balance N ${before.toLocaleString('en-NG')} before, N ${after.toLocaleString('en-NG')} after)`,
