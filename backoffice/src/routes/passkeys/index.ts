@@ -229,6 +229,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const { credential: created } = verification.registrationInfo;
       // A credential ID registered already, to this account or another, is refused.
       const saved = await app.db.transaction(async (tx) => {
+        await tx.lock(`passkey:${created.id}`);
         if (await keys.byCredential(tx, created.id)) return false;
         await keys.save(tx, {
           account_number: session.accountNumber,
