@@ -63,11 +63,8 @@ export class SignupOtpPage implements OnInit, OnDestroy {
   /** A password reset's code screen, opened without its reset, starts the reset anew. */
   protected readonly passwordReset = this.params.otp_type === PASSWORD_CODE;
   private readonly reference = this.enrolment?.reference ?? null;
-  /**
-   * A password code is on its way, if the account and BVN matched: the screen never says to
-   * which number, so that it cannot tell a right BVN from a wrong one.
-   */
-  protected readonly resetCodeSent = signal(false);
+  /** Where the bank said a password code went, once one is on its way. */
+  protected readonly sentTo = signal<string | null>(null);
   /** The bank's reference to the code it sent; empty text until one has come. */
   private readonly otp_sent = signal('');
   protected readonly countdown = new Countdown(RESEND_WAIT_MS);
@@ -145,7 +142,7 @@ export class SignupOtpPage implements OnInit, OnDestroy {
       this.otp_sent.set(textAt(outcome.answer, 'data', 'otp') ?? '');
     }
     if (outcome.kind === 'success' && this.params.otp_type === PASSWORD_CODE) {
-      this.resetCodeSent.set(true);
+      this.sentTo.set(this.params.mobile_number);
     }
     return outcome;
   }
