@@ -887,7 +887,7 @@ async function newDevices(): Promise<void> {
       results.push(succeeded(sent) ? 'sent' : message(sent));
     }
     const after = await balanceOf(bank, last);
-    console.log('\n11. Ten sign-ins without a device token, each sending N 5,000');
+    console.log('\n12. Ten sign-ins without a device token, each sending N 5,000');
     console.log(`   ${results.filter((r) => r === 'sent').length} of 10 sent`);
     for (const refused of new Set(results.filter((r) => r !== 'sent'))) {
       console.log(`   then: "${refused}"`);
@@ -944,7 +944,7 @@ async function bvnOracle(): Promise<void> {
       rows.push([label, shown(first), `${answers.join(' | ')}\n     sign-up: ${message(signup)}`]);
     });
   }
-  console.log('\n12. forgot-password and sign-up for an enrolled account, right and wrong BVN');
+  console.log('\n13. forgot-password and sign-up for an enrolled account, right and wrong BVN');
   for (const [label, answer, rest] of rows) {
     console.log(`   ${label}: ${answer}\n     send-otp x4 over two resets: ${rest}`);
   }
@@ -974,7 +974,7 @@ async function saveDeleteNames(): Promise<void> {
         await signedIn(bank, 'delete-beneficiary', key, { id: String(row.id) });
       }
     }
-    console.log('\n13. 60 save-beneficiary / delete-beneficiary cycles with one key');
+    console.log('\n14. 60 save-beneficiary / delete-beneficiary cycles with one key');
     console.log(`   names returned: ${names}`);
     console.log(`   ${[...statuses].map(([text, n]) => `${n} x ${text}`).join('\n   ')}`);
   });
@@ -1018,7 +1018,7 @@ async function heldConnections(): Promise<void> {
     }
     for (const child of holders) child.kill();
     const ok = page.filter((r) => r.status === 200);
-    console.log('\n14. 25,000 connections holding half a header (250 addresses, 30 s)');
+    console.log('\n15. 25,000 connections holding half a header (250 addresses, 30 s)');
     console.log(
       `   held open at most ${mostHeld} at once; opened ${held.reduce((n, h) => n + h.opened, 0)}, ` +
         `closed by the bank ${held.reduce((n, h) => n + h.closedByServer, 0)}`,
