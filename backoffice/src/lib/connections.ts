@@ -26,21 +26,27 @@ export const TIMEOUT_CHECK_MS = 1_000;
 /**
  * Caps the connections a server holds, per client address and in all. A connection beyond its
  * address's share is closed at once. When the server is full, the newcomer takes the place of
- * the oldest connection that is not serving a request (one still sending its headers, or idle
- * between requests): a flood of held connections then costs its holders their places, never a
- * customer theirs.
+ * the oldest connection that is not serving a request: one still sending its first headers,
+ * else one idle between requests. A flood of held connections then costs its holders their
+ * places, never a customer theirs.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): void {
   const perAddress = new Map<string, number>();
   /** Every open connection in the order it came, and whether a request of it is being served. */
-  const open = new Map<Socket, { busy: boolean; readonly release: () => void }>();
+  const open = new Map<Socket, { busy: boolean; served: boolean; readonly release: () => void }>();
 
+  /**
+   * Turns away the oldest connection that has never sent a whole request, else the oldest idle
+   * one: a customer's kept-alive connection goes last.
+   */
   const evictOldestIdle = (): boolean => {
-    for (const [socket, state] of open) {
-      if (!state.busy) {
-        state.release();
-        socket.destroy();
-        return true;
+    for (const servedToo of [false, true]) {
+      for (const [socket, state] of open) {
+        if (!state.busy && (servedToo || !state.served)) {
+          state.release();
+          socket.destroy();
+          return true;
+        }
       }
     }
     return false;
@@ -63,7 +69,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
       if (left > 0) perAddress.set(address, left);
       else perAddress.delete(address);
     };
-    open.set(socket, { busy: false, release });
+    open.set(socket, { busy: false, served: false, release });
     socket.once('close', release);
   });
 
@@ -71,6 +77,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     const state = open.get(request.socket);
     if (!state) return;
     state.busy = true;
+    state.served = true;
     response.once('close', () => (state.busy = false));
   });
 }

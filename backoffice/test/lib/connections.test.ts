@@ -38,9 +38,15 @@ test('connections are capped per address and in all; a newcomer displaces a held
   assert.equal((await Promise.all(sockets.map(closed))).filter((c) => !c).length, 5);
 
   // Full: a customer's request still gets through, in place of the oldest held connection.
+  const customer = await holdFrom(port, '127.0.0.4');
+  customer.write('\r\n');
+  await once(customer, 'data');
+  assert.equal(await closed(sockets[0] ?? assert.fail()), true);
+  // A newcomer now takes a held connection's place, not the customer's kept-alive one.
   const answer = await fetch(`http://127.0.0.1:${port}/openapi.json`);
   assert.equal(answer.status, 200);
-  assert.equal(await closed(sockets[0] ?? assert.fail()), true);
+  assert.equal(await closed(sockets[1] ?? assert.fail()), true);
+  assert.equal(await closed(customer), false);
   assert.equal(await closed(sockets[4] ?? assert.fail()), false);
-  sockets.forEach((s) => s.destroy());
+  [...sockets, customer].forEach((s) => s.destroy());
 });
