@@ -107,7 +107,12 @@ function send(
 ): Promise<Reply> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers, agent: agentFor(from) }, (response) => {
+    // "fresh:" before the address: a connection of its own, closed after the answer.
+    const fresh = from.startsWith('fresh:');
+    const agent = fresh
+      ? new http.Agent({ keepAlive: false, localAddress: from.slice(6) })
+      : agentFor(from);
+    const request = http.request(url, { method, headers, agent }, (response) => {
       let body = '';
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
       response.on('end', () =>
@@ -1001,6 +1006,7 @@ async function heldConnections(): Promise<void> {
       }),
     );
     const page: Reply[] = [];
+    const freshPage: Reply[] = [];
     const failures: string[] = [];
     let mostHeld = 0;
     const started = Date.now();
@@ -1010,34 +1016,35 @@ async function heldConnections(): Promise<void> {
         mostHeld,
         held.reduce((n, h) => n + h.open, 0),
       );
-      try {
-        page.push(await send('GET', `${bank.base}/`, '127.0.0.2'));
-      } catch (error) {
-        failures.push(error instanceof Error ? error.message : String(error));
+      for (const [from, replies] of [
+        ['127.0.0.2', page],
+        ['fresh:127.0.0.3', freshPage],
+      ] as const) {
+        try {
+          replies.push(await send('GET', `${bank.base}/`, from));
+        } catch (error) {
+          failures.push(error instanceof Error ? error.message : String(error));
+        }
       }
     }
     for (const child of holders) child.kill();
-    const ok = page.filter((r) => r.status === 200);
     console.log('\n15. 25,000 connections holding half a header (250 addresses, 30 s)');
     console.log(
       `   held open at most ${mostHeld} at once; opened ${held.reduce((n, h) => n + h.opened, 0)}, ` +
         `closed by the bank ${held.reduce((n, h) => n + h.closedByServer, 0)}`,
     );
-    console.log(
-      `   GET / from 127.0.0.2: ${ok.length}/${page.length + failures.length} answered 200, ` +
-        `p50 ${ms(
-          percentile(
-            ok.map((r) => r.ms),
-            50,
-          ),
-        )}, p95 ${ms(
-          percentile(
-            ok.map((r) => r.ms),
-            95,
-          ),
-        )}` +
-        (failures.length ? `; failed: ${[...new Set(failures)].join(', ')}` : ''),
-    );
+    for (const [label, replies] of [
+      ['GET / from 127.0.0.2, kept-alive connection', page],
+      ['GET / from 127.0.0.3, a new connection each', freshPage],
+    ] as const) {
+      const ok = replies.filter((r) => r.status === 200).map((r) => r.ms);
+      console.log(
+        `   ${label}: ${ok.length}/${replies.length} answered 200, p50 ${ms(percentile(ok, 50))}, ` +
+          `p95 ${ms(percentile(ok, 95))}`,
+      );
+    }
+    if (failures.length)
+      console.log(`   failed: ${failures.length} (${[...new Set(failures)].join(', ')})`);
     const trickle = await trickledHeader(bank);
     console.log(
       `   a header trickled a byte a second is cut after ${(trickle / 1000).toFixed(1)} s`,
