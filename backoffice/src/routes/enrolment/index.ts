@@ -27,9 +27,9 @@ export const CODES_PER_WINDOW = 3;
 /** Wrong codes one enrolment may have over its whole life before it is cancelled. */
 export const WRONG_CODES_PER_ENROLMENT = 10;
 /**
- * Enrolments of one account that may wait at once. A sign-up beyond them ends the oldest: it
- * is never refused, so nobody who knows a BVN can keep its customer from signing up, and the
- * first right code still wins.
+ * Enrolments of one account that may wait at once. A sign-up beyond them ends the oldest of
+ * the others, one whose code is live last: it is never refused, so nobody who knows a BVN can
+ * keep its customer from signing up, and the first right code still wins.
  */
 export const ENROLMENTS_PER_ACCOUNT = 3;
 
@@ -197,8 +197,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         await customers.lock(tx, [accountNumber]);
         const since = app.clock() - ENROLMENT_WINDOW_MS;
         const waiting = await enrolments.waiting(tx, accountNumber, since);
-        await enrolments.start(tx, digest(reference), accountNumber, hash, app.clock());
-        await enrolments.keepNewest(tx, accountNumber, ENROLMENTS_PER_ACCOUNT);
+        const refHash = digest(reference);
+        await enrolments.start(tx, refHash, accountNumber, hash, app.clock());
+        await enrolments.makeRoom(tx, accountNumber, refHash, ENROLMENTS_PER_ACCOUNT, app.clock());
         return waiting;
       });
       return refuse(others > 0 ? MESSAGES.incomplete : MESSAGES.registered, {

@@ -508,6 +508,15 @@ test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
       assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
     },
   );
+
+  await t.test('sign-ups after hers end others before the one whose code she holds', async (t) => {
+    const built = await build(t);
+    const mine = await signUp(built.app);
+    const { reference, code } = await sendCode(built, mine);
+    for (let i = 0; i < 4; i++) await signUp(built.app, attacker);
+    assertSuccess(await verify(built.app, mine, reference, code));
+    assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
+  });
 });
 
 test('a sign-in is trusted for the hash queue only with no recent failed try', async (t) => {
