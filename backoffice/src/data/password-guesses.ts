@@ -45,9 +45,9 @@ export class PasswordGuesses {
   }
 
   /**
-   * Whether, since `since`, a wrong password was counted for the account (from any address),
-   * or the client tried any account without signing in (a wrong password, one still being
-   * compared, or one turned away unheard: a right one clears the client's count).
+   * Whether, since `since`, a wrong password was counted for the account (from any address) or
+   * from the client (for any account), or the client tried another account without signing
+   * in (a try still being compared, or one turned away unheard, leaves a count of nothing).
    */
   async anyRecent(
     q: Queryable,
@@ -57,10 +57,11 @@ export class PasswordGuesses {
   ): Promise<boolean> {
     const row = await q.one<{ one: number }>(
       `SELECT 1 AS one FROM password_guesses
-       WHERE updated_at >= ?
-         AND ((account_number = ? AND client = ? AND failures > 0) OR client = ?)
+       WHERE updated_at >= ? AND (
+         (account_number = ? AND client = ? AND failures > 0) OR
+         (client = ? AND (failures > 0 OR account_number <> ?)))
        LIMIT 1`,
-      [since, accountNumber, '*', client],
+      [since, accountNumber, '*', client, accountNumber],
     );
     return row !== undefined;
   }

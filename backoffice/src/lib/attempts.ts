@@ -179,10 +179,11 @@ export async function passwordAllowances(
 }
 
 /**
- * Whether a sign-in comes with no recent wrong password for its account (from anywhere), and
- * from an address that has not tried to sign in lately without succeeding: such sign-ins keep
- * places of their own in the hash queue. A try turned away as busy hands its count back, so
- * it is the address's having tried, not its count, that tells.
+ * Whether a sign-in comes with no recent wrong password for its account (from anywhere) or
+ * from its address, and its address has not lately tried other accounts: such sign-ins keep
+ * places of their own in the hash queue. A try turned away as busy hands its count back but
+ * leaves its mark, so an address spraying accounts is trusted once at most, while a customer
+ * turned away as busy stays trusted.
  */
 export async function noRecentFailures(
   q: Queryable,

@@ -531,7 +531,15 @@ test('a sign-in is trusted for the hash queue only with no recent failed try', a
     { address: '10.0.0.1' },
   );
   await signIn(app, BABATUNDE);
+  // A try turned away as busy leaves a count of nothing for its account and address.
+  await app.db.run(
+    `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
+     VALUES (?, ?, 0, 0, ?)`,
+    [CHIAMAKA, '10.0.0.3', clock.now],
+  );
   const cases: [string, string, string, boolean][] = [
+    ['the account turned away as busy, from the same address', CHIAMAKA, '10.0.0.3', true],
+    ['another account from the address turned away', BABATUNDE, '10.0.0.3', false],
     ['another account from the address that failed', BABATUNDE, '10.0.0.1', false],
     ['the account that failed, from elsewhere', ADAEZE, '10.0.0.2', false],
     ['another account from elsewhere', BABATUNDE, '10.0.0.2', true],
