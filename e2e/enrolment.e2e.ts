@@ -140,7 +140,7 @@ test.describe('Enrolment', () => {
     await expect(field(page, 'Account Number')).toHaveValue('1234567890');
   });
 
-  test('an already enrolled customer is told so by the bank and keeps what was typed', async ({
+  test('an already enrolled customer is told as any mismatch is, and keeps what was typed', async ({
     page,
   }) => {
     await openSignup(page);
@@ -152,7 +152,12 @@ test.describe('Enrolment', () => {
     };
     await fillSignup(page, entry);
     await currentScreen(page).getByRole('button', { name: 'Sign up' }).click();
-    await expectAlert(page, 'Error', 'This account is already registered. Please sign in.');
+    await expectAlert(
+      page,
+      'Error',
+      'We cannot register an account with this account number and BVN. Please check them; if ' +
+        'you have registered already, please sign in.',
+    );
     await expect(page).toHaveURL(/\/signup$/);
     await expect(field(page, 'Account Number')).toHaveValue(DEMO.account);
     await expect(field(page, 'BVN')).toHaveValue('22198765432');

@@ -42,7 +42,9 @@ test('a forgotten password is reset with a texted code; the new one signs in, th
   await askForCode(page, DEMO.account, BVN);
   await expect(page).toHaveURL(/\/signup-otp;/);
   const codeScreen = currentScreen(page);
-  await expect(codeScreen.getByText('We sent a code to 0803•••4567')).toBeVisible();
+  const notice = 'If the details match, we sent a code to the phone number we hold';
+  await expect(codeScreen.getByText(notice)).toBeVisible();
+  await expect(codeScreen.getByText(/4567/)).toHaveCount(0);
   await shot(page, 'recovery-code');
   const code = await backOffice.otp(MOBILE);
   await codeScreen.getByLabel('Enter OTP').fill(code);
@@ -103,7 +105,11 @@ test('a wrong account/BVN pair reaches a code screen that no code opens', async 
   await openForgotPassword(page);
   await askForCode(page, DEMO.account, '22198765433');
   await expect(page).toHaveURL(/\/signup-otp;/);
-  await expect(currentScreen(page).getByText(/^We sent a code to 0\d{3}•••\d{4}$/)).toBeVisible();
+  await expect(
+    currentScreen(page).getByText(
+      'If the details match, we sent a code to the phone number we hold',
+    ),
+  ).toBeVisible();
   await expect(backOffice.otp(MOBILE)).rejects.toThrow(/404/);
   await currentScreen(page).getByLabel('Enter OTP').fill('123456');
   await currentScreen(page).getByRole('button', { name: 'Verify' }).click();

@@ -22,8 +22,10 @@ const ATTACKER_PASSWORD = 'Attacker#9!';
 interface Bank {
   readonly base: string;
   readonly dataDir: string;
-  /** The codes the bank "sent by SMS", newest last. */
+  /** The sign-up codes the bank "sent by SMS", newest last. */
   readonly codes: string[];
+  /** Every six-digit code the bank "sent by SMS", newest last. */
+  readonly texted: string[];
   /** Moves a bank started with a shifted clock forward by one step. */
   advanceClock(): void;
   stop(): Promise<void>;
@@ -48,12 +50,16 @@ async function startBank(options: { dataDir?: string; clockStepMs?: number } = {
           stdio: ['ignore', 'pipe', 'pipe'],
         });
   const codes: string[] = [];
+  const texted: string[] = [];
   let output = '';
   const base = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       for (const match of chunk.toString().matchAll(/Your Quorvale sign-up code is (\d{6})/g)) {
         if (match[1]) codes.push(match[1]);
+      }
+      for (const match of chunk.toString().matchAll(/^SMS to \S+: .*?\b(\d{6})\b/gm)) {
+        if (match[1]) texted.push(match[1]);
       }
       const listening = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
       if (listening?.[1]) resolve(listening[1]);
@@ -65,6 +71,7 @@ async function startBank(options: { dataDir?: string; clockStepMs?: number } = {
     base,
     dataDir,
     codes,
+    texted,
     advanceClock: () => child.kill('SIGUSR2'),
     stop: () =>
       new Promise((resolve) => {
@@ -100,7 +107,12 @@ function send(
 ): Promise<Reply> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers, agent: agentFor(from) }, (response) => {
+    // "fresh:" before the address: a connection of its own, closed after the answer.
+    const fresh = from.startsWith('fresh:');
+    const agent = fresh
+      ? new http.Agent({ keepAlive: false, localAddress: from.slice(6) })
+      : agentFor(from);
+    const request = http.request(url, { method, headers, agent }, (response) => {
       let body = '';
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
       response.on('end', () =>
@@ -223,9 +235,48 @@ const login = (
     from,
   );
 
-/** Signs the demo customer in; the auth key and device token. */
+/** A right password from a device the bank does not know, answered with a code to type. */
+const codeAsked = (reply: Reply): boolean =>
+  (json(reply)['data'] as { otp_type?: string } | undefined)?.otp_type === 'device';
+
+const signedInOrCodeAsked = (reply: Reply): boolean => succeeded(reply) || codeAsked(reply);
+
+/**
+ * Types the code a bank that asks new devices for one texted to the phone (read from its
+ * console, as the customer reads the SMS); the sign-in's answer. Any other answer is kept.
+ */
+async function typeDeviceCode(bank: Bank, reply: Reply, from: string): Promise<Reply> {
+  if (!codeAsked(reply)) return reply;
+  const data = json(reply)['data'] as {
+    account?: { mobile?: string };
+    enrolment_ref?: string;
+  };
+  const number = data.account?.mobile ?? '';
+  const ref = data.enrolment_ref ?? '';
+  const before = bank.texted.length;
+  const sent = await op(bank, 'send-otp', { number, otp_type: 'device', enrolment_ref: ref }, from);
+  for (let waited = 0; bank.texted.length === before && waited < 1000; waited += 10) {
+    await pause(10);
+  }
+  const otp = (json(sent)['data'] as { otp?: string } | undefined)?.otp ?? '';
+  return op(
+    bank,
+    'verify-otp',
+    {
+      number,
+      otp_sent: otp,
+      otp_recieved: bank.texted.length > before ? (bank.texted.at(-1) ?? '') : '',
+      otp_type: 'device',
+      enrolment_ref: ref,
+    },
+    from,
+  );
+}
+
+/** Signs the demo customer in (typing a new device's code if asked); auth key and token. */
 async function signIn(bank: Bank, from = '127.0.0.3', deviceToken?: string) {
-  const reply = await login(bank, CUSTOMER.account, CUSTOMER.password, from, deviceToken);
+  const asked = await login(bank, CUSTOMER.account, CUSTOMER.password, from, deviceToken);
+  const reply = await typeDeviceCode(bank, asked, from);
   const data = json(reply)['data'] as
     { user: { auth_key: string }; device_token: string } | undefined;
   if (!data) throw new Error(`sign-in failed: ${reply.body}`);
@@ -484,11 +535,18 @@ async function parallelGuesses(): Promise<void> {
   });
 }
 
-/** Wrong sign-ins with 128 connections while others fetch the app and sign in. */
+const randomAccount = () => String(Math.floor(Math.random() * 9e9) + 1e9);
+
+/**
+ * Wrong sign-ins with 128 connections while others fetch the app and sign in; `paced`
+ * addresses each send theirs (for random accounts) just under the per-address limit, so that
+ * every one of them is hashed.
+ */
 async function flood(
   label: string,
   floodAddresses: string[],
   account: () => string = () => CUSTOMER.account,
+  paced: string[] = [],
 ): Promise<void> {
   await withBank(async (bank) => {
     const { token } = await signIn(bank, '127.0.0.3');
@@ -524,14 +582,27 @@ async function flood(
         await pause(500);
       }
     };
-    const floods = Array.from({ length: 128 }, () => wrongSignIn());
+    const pacedSignIns = async (from: string, offset: number) => {
+      await pause(offset);
+      while (!stop) {
+        const reply = await login(bank, randomAccount(), 'Wrong@2026', from);
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+        await pause(2_100);
+      }
+    };
+    const floods = [
+      ...Array.from({ length: 128 }, () => wrongSignIn()),
+      ...paced.map((from, i) => pacedSignIns(from, (i * 2_100) / paced.length)),
+    ];
     const probes = [pageProbe(), knownDevice(), newDevice()];
     await pause(10_000);
     stop = true;
     await Promise.all([...floods, ...probes]);
     const total = [...statuses.values()].reduce((a, b) => a + b, 0);
-    const rate = (replies: Reply[]) =>
-      `${replies.filter(succeeded).length}/${replies.length} (${((100 * replies.filter(succeeded).length) / Math.max(1, replies.length)).toFixed(1)} %)`;
+    const rate = (replies: Reply[]) => {
+      const passed = replies.filter(signedInOrCodeAsked).length;
+      return `${passed}/${replies.length} (${((100 * passed) / Math.max(1, replies.length)).toFixed(1)} %)`;
+    };
     console.log(`\n6. Flood, 10 s, 128 connections, ${label}`);
     console.log(
       `   wrong sign-ins answered ${total}: ` +
@@ -547,10 +618,11 @@ async function flood(
           known.map((r) => r.ms),
           95,
         ),
-      )}`,
+      )}; ${tally(known.filter((r) => !signedInOrCodeAsked(r)))}`,
     );
     console.log(
-      `   right sign-ins from a new device: ${rate(unknown)}; ${tally(unknown.filter((r) => !succeeded(r)))}`,
+      `   right sign-ins from a new device (signed in, or asked for the phone's code): ` +
+        `${rate(unknown)}; ${tally(unknown.filter((r) => !signedInOrCodeAsked(r)))}`,
     );
   });
 }
@@ -789,6 +861,210 @@ async function atRestAndCors(): Promise<void> {
   );
 }
 
+/** The customer's balance as the dashboard shows it, in naira. */
+async function balanceOf(bank: Bank, key: string): Promise<number> {
+  const reply = await signedIn(bank, 'dashboard', key);
+  return Number(/"effective_balance":(-?[\d.]+)/.exec(reply.body)?.[1] ?? NaN);
+}
+
+/** A thief with the password and PIN signs in again and again without a device token. */
+async function newDevices(): Promise<void> {
+  await withBank(async (bank) => {
+    const results: string[] = [];
+    let before = NaN;
+    let last = '';
+    for (let i = 0; i < 10; i++) {
+      // A bank that asks a new device for the phone's code lets at most its codes through.
+      const signed = await signIn(bank, '127.0.0.3').catch((error: Error) => error);
+      if (signed instanceof Error) {
+        results.push(signed.message);
+        continue;
+      }
+      const { key } = signed;
+      if (i === 0) before = await balanceOf(bank, key);
+      last = key;
+      await signedIn(bank, 'verify-pin', key, { pin: CUSTOMER.pin });
+      const sent = await signedIn(bank, 'new-internal-transfer', key, {
+        ben_account_number: '2345678901',
+        amount: '5000',
+        comment: '',
+      });
+      results.push(succeeded(sent) ? 'sent' : message(sent));
+    }
+    const after = await balanceOf(bank, last);
+    console.log('\n12. Ten sign-ins without a device token, each sending N 5,000');
+    console.log(`   ${results.filter((r) => r === 'sent').length} of 10 sent`);
+    for (const refused of new Set(results.filter((r) => r !== 'sent'))) {
+      console.log(`   then: "${refused}"`);
+    }
+    console.log(
+      `   moved in all: N ${(before - after).toLocaleString('en-NG')} ` +
+        `(balance N ${before.toLocaleString('en-NG')} before, N ${after.toLocaleString('en-NG')} after)`,
+    );
+  });
+}
+
+const forgot = (bank: Bank, bvn: string, from: string) =>
+  op(bank, 'forgot-password', { account_number: CUSTOMER.account, bvn }, from);
+
+/** What forgot-password and its codes answer a right and a wrong BVN, and what sign-up does. */
+async function bvnOracle(): Promise<void> {
+  const RIGHT_BVN = '22198765432';
+  const WRONG_BVN = '22198765433';
+  const rows: [string, string, string][] = [];
+  for (const [label, bvn] of [
+    ['right BVN', RIGHT_BVN],
+    ['wrong BVN', WRONG_BVN],
+  ] as const) {
+    await withBank(async (bank) => {
+      const answers: string[] = [];
+      const shown = (reply: Reply) =>
+        reply.body.replace(/"enrolment_ref":"[^"]+"/, '"enrolment_ref":"…"');
+      const codes = async (reply: Reply, n: number) => {
+        const data = json(reply)['data'] as { enrolment_ref?: string } | undefined;
+        for (let i = 0; i < n; i++) {
+          const sent = await op(
+            bank,
+            'send-otp',
+            { number: '•••', otp_type: 'password', enrolment_ref: data?.enrolment_ref ?? '' },
+            '127.0.0.6',
+          );
+          answers.push(message(sent));
+        }
+      };
+      const first = await forgot(bank, bvn, '127.0.0.6');
+      await codes(first, 2);
+      await codes(await forgot(bank, bvn, '127.0.0.6'), 2);
+      const signup = await op(
+        bank,
+        'signup',
+        {
+          accountNumber: CUSTOMER.account,
+          bvn,
+          Password: 'Fresh@2027',
+          'Confirm Password': 'Fresh@2027',
+        },
+        '127.0.0.6',
+      );
+      rows.push([label, shown(first), `${answers.join(' | ')}\n     sign-up: ${message(signup)}`]);
+    });
+  }
+  console.log('\n13. forgot-password and sign-up for an enrolled account, right and wrong BVN');
+  for (const [label, answer, rest] of rows) {
+    console.log(`   ${label}: ${answer}\n     send-otp x4 over two resets: ${rest}`);
+  }
+  console.log(
+    `   the two answers are ${rows[0]?.[1] === rows[1]?.[1] ? 'identical' : 'DIFFERENT'}`,
+  );
+}
+
+/** Save a beneficiary, delete it, again and again with one key: the names it returns. */
+async function saveDeleteNames(): Promise<void> {
+  await withBank(async (bank) => {
+    const { key } = await signIn(bank);
+    const statuses = new Map<string, number>();
+    let names = 0;
+    for (let i = 0; i < 60; i++) {
+      const saved = await signedIn(bank, 'save-beneficiary', key, {
+        type: 'Quor',
+        bank_code: 'Quorvale MFB',
+        ben_account_number: '2345678901',
+        nickname: '',
+      });
+      const text = `HTTP ${saved.status} ${message(saved)}`;
+      statuses.set(text, (statuses.get(text) ?? 0) + 1);
+      const row = json(saved)['data'] as { id?: number; account_name?: string } | undefined;
+      if (row?.account_name) names += 1;
+      if (row?.id !== undefined) {
+        await signedIn(bank, 'delete-beneficiary', key, { id: String(row.id) });
+      }
+    }
+    console.log('\n14. 60 save-beneficiary / delete-beneficiary cycles with one key');
+    console.log(`   names returned: ${names}`);
+    console.log(`   ${[...statuses].map(([text, n]) => `${n} x ${text}`).join('\n   ')}`);
+  });
+}
+
+/** 25,000 connections each holding half a request header while a customer opens the app. */
+async function heldConnections(): Promise<void> {
+  await withBank(async (bank) => {
+    const port = new URL(bank.base).port;
+    const addresses = Array.from(
+      { length: 250 },
+      (_, i) => `127.0.${20 + Math.floor(i / 250)}.${i + 1}`,
+    );
+    const holders = [addresses.slice(0, 125), addresses.slice(125)].map((own) =>
+      spawn(TSX, [join(REPO_ROOT, 'backoffice/bench/hold-connections.ts'), port, '12500', ...own], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }),
+    );
+    const held = holders.map(() => ({ open: 0, opened: 0, closedByServer: 0 }));
+    holders.forEach((child, i) =>
+      child.stdout.on('data', (chunk: Buffer) => {
+        const line = chunk.toString().trim().split('\n').at(-1);
+        if (line) held[i] = JSON.parse(line) as (typeof held)[number];
+      }),
+    );
+    const page: Reply[] = [];
+    const freshPage: Reply[] = [];
+    const failures: string[] = [];
+    let mostHeld = 0;
+    const started = Date.now();
+    while (Date.now() - started < 30_000) {
+      await pause(500);
+      mostHeld = Math.max(
+        mostHeld,
+        held.reduce((n, h) => n + h.open, 0),
+      );
+      for (const [from, replies] of [
+        ['127.0.0.2', page],
+        ['fresh:127.0.0.3', freshPage],
+      ] as const) {
+        try {
+          replies.push(await send('GET', `${bank.base}/`, from));
+        } catch (error) {
+          failures.push(error instanceof Error ? error.message : String(error));
+        }
+      }
+    }
+    for (const child of holders) child.kill();
+    console.log('\n15. 25,000 connections holding half a header (250 addresses, 30 s)');
+    console.log(
+      `   held open at most ${mostHeld} at once; opened ${held.reduce((n, h) => n + h.opened, 0)}, ` +
+        `closed by the bank ${held.reduce((n, h) => n + h.closedByServer, 0)}`,
+    );
+    for (const [label, replies] of [
+      ['GET / from 127.0.0.2, kept-alive connection', page],
+      ['GET / from 127.0.0.3, a new connection each', freshPage],
+    ] as const) {
+      const ok = replies.filter((r) => r.status === 200).map((r) => r.ms);
+      console.log(
+        `   ${label}: ${ok.length}/${replies.length} answered 200, p50 ${ms(percentile(ok, 50))}, ` +
+          `p95 ${ms(percentile(ok, 95))}`,
+      );
+    }
+    if (failures.length)
+      console.log(`   failed: ${failures.length} (${[...new Set(failures)].join(', ')})`);
+    const trickle = await trickledHeader(bank);
+    console.log(
+      `   a header trickled a byte a second is cut after ${(trickle / 1000).toFixed(1)} s`,
+    );
+  });
+}
+
+/** How long the bank lets a header trickle in, a byte a second. */
+async function trickledHeader(bank: Bank): Promise<number> {
+  const { connect } = await import('node:net');
+  const socket = connect({ port: Number(new URL(bank.base).port), host: '127.0.0.1' });
+  socket.on('error', () => undefined);
+  const started = Date.now();
+  socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+  const timer = setInterval(() => socket.write('a'), 1000);
+  await new Promise((resolve) => socket.once('close', resolve));
+  clearInterval(timer);
+  return Date.now() - started;
+}
+
 const SCENARIOS: Record<string, () => Promise<void>> = {
   brute: bruteForce,
   signup: secondSignup,
@@ -804,15 +1080,30 @@ const SCENARIOS: Record<string, () => Promise<void>> = {
     await flood('all from 127.0.0.1', ['127.0.0.1']);
     await flood("the customer's account, 250 addresses of one /24", oneNetwork);
     await flood("the customer's account, 250 addresses in 250 /24s", manyNetworks);
-    await flood('random accounts, 250 addresses in 250 /24s', manyNetworks, () =>
-      String(Math.floor(Math.random() * 9e9) + 1e9),
+    await flood('random accounts, 250 addresses in 250 /24s', manyNetworks, randomAccount);
+    await flood(
+      'random accounts, 125 addresses flooding and 125 paced under the limit',
+      manyNetworks.slice(0, 125),
+      randomAccount,
+      manyNetworks.slice(125),
     );
   },
+  paced: () =>
+    flood(
+      'random accounts, 125 addresses flooding and 125 paced under the limit',
+      Array.from({ length: 125 }, (_, i) => `127.10.${i}.1`),
+      randomAccount,
+      Array.from({ length: 125 }, (_, i) => `127.10.${125 + i}.1`),
+    ),
   lockout: lockOut,
   sessions: sessionsEnd,
   enumeration: enumerationAndQuota,
   timing,
   rest: atRestAndCors,
+  newdevices: newDevices,
+  bvn: bvnOracle,
+  names: saveDeleteNames,
+  connections: heldConnections,
 };
 
 async function main(): Promise<void> {

@@ -10,6 +10,15 @@ import Fastify, {
 import './lib/fastify-types';
 import { API_PREFIX } from '../../contract/operations';
 import { HttpRefusal, refuse } from './lib/answers';
+import {
+  CONNECTION_LIMITS,
+  HEADERS_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  guardConnections,
+  type ConnectionLimits,
+} from './lib/connections';
 import type { HashingLimits } from './lib/secrets';
 import { SignedInLimits } from './lib/signed-in-limits';
 import database from './plugins/database';
@@ -41,12 +50,16 @@ export interface AppOptions {
   readonly scryptCost?: number;
   /** How many hashes run at once and wait; tests narrow it to reach the refusal. */
   readonly hashing?: HashingLimits;
+  /** false hashes on libuv's pool in this thread: tests do, to count and stay quick. */
+  readonly hashThreads?: boolean;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
   /** Prefix of every key in the shared store; tests give each app its own. */
   readonly storeKeyPrefix?: string;
   /** false lets new devices sign in with the password alone; tests of other rules use it. */
   readonly deviceCodes?: boolean;
+  /** Connections held per address and in all; tests narrow them to reach the caps. */
+  readonly connections?: ConnectionLimits;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -108,10 +121,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(settings.trustProxy ? { trustProxy: [...settings.trustProxy] } : {}),
     // A request that arrives on a kept connection while the instance stops is still answered.
     return503OnClosing: false,
+    // A client that trickles its headers or its request, or idles, loses its connection soon.
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
   });
+  guardConnections(app.server, options.connections ?? CONNECTION_LIMITS);
 
   await app.register(settingsPlugin, { settings });
-  await app.register(serverKey, { scryptCost: options.scryptCost, hashing: options.hashing });
+  await app.register(serverKey, {
+    scryptCost: options.scryptCost,
+    hashing: options.hashing,
+    hashThreads: options.hashThreads,
+  });
   await app.register(database);
   await app.register(sharedStorePlugin, { keyPrefix: options.storeKeyPrefix });
   await app.register(testHooksPlugin);

@@ -4,10 +4,15 @@ import { buildApp } from './app';
 import { DATABASE_FILE } from './plugins/database';
 import { loadSettings, SettingsError, type Settings } from './plugins/settings';
 
+/** Capped by the system's own limit (net.core.somaxconn on Linux). */
+const LISTEN_BACKLOG = 4096;
+
 /** Builds the app on the given settings, listens, and announces the bound address. */
 export async function startServer(settings: Settings): Promise<FastifyInstance> {
   const app = await buildApp({ settings });
-  await app.listen({ port: settings.port, host: settings.host });
+  // A long accept queue, so that a burst of connections (or a flood of them, which the
+  // connection caps then close) does not make a customer's connection wait for a retry.
+  await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

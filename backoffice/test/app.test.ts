@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { OPERATION_NAMES } from '../../contract/operations';
 import { BUSY } from '../src/lib/secrets';
-import type { Settings } from '../src/plugins/settings';
+import { REPO_ROOT, type Settings } from '../src/plugins/settings';
 import { ADAEZE, DEMO_PASSWORD, accountCall, assertRefused, build, call, signIn } from './helper';
 
 const API = 'http://127.0.0.1:8100';
@@ -117,7 +118,7 @@ test('the app build with client-side routes', async (t) => {
   });
 });
 
-test('the build goes out compressed, decoding to the bytes the service worker hashed', async (t) => {
+test('the build goes out as the build compressed it, decoding to the bytes hashed', async (t) => {
   const appDir = mkdtempSync(join(tmpdir(), 'quorvale-app-'));
   t.after(() => rmSync(appDir, { recursive: true, force: true }));
   const files: Record<string, string> = {
@@ -131,6 +132,14 @@ test('the build goes out compressed, decoding to the bytes the service worker ha
     hashTable[url] = createHash('sha1').update(text).digest('hex');
   }
   writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify({ hashTable }));
+  execFileSync(join(REPO_ROOT, 'node_modules/.bin/tsx'), [
+    join(REPO_ROOT, 'scripts/precompress.ts'),
+    appDir,
+  ]);
+  // A file the build left without compressed copies goes out as it is: nothing is compressed
+  // per request.
+  const late = 'export const late = true;\n'.repeat(100);
+  writeFileSync(join(appDir, 'late-GHI789.js'), late);
   const { app } = await build(t, { appDir });
 
   const decoders: [string, (body: Buffer) => Buffer][] = [
@@ -150,9 +159,17 @@ test('the build goes out compressed, decoding to the bytes the service worker ha
   const route = await app.inject({ url: '/login', headers: { 'accept-encoding': 'gzip' } });
   assert.equal(route.headers['content-encoding'], 'gzip');
   assert.equal(gunzipSync(route.rawPayload).toString(), files['/index.html']);
+  assert.equal(route.headers['cache-control'], 'no-cache');
   const plain = await app.inject({ url: '/main-ABC123.js' });
   assert.equal(plain.headers['content-encoding'], undefined);
   assert.equal(plain.body, files['/main-ABC123.js']);
+  const uncompressed = await app.inject({
+    url: '/late-GHI789.js',
+    headers: { 'accept-encoding': 'br, gzip' },
+  });
+  assert.equal(uncompressed.headers['content-encoding'], undefined);
+  assert.equal(uncompressed.body, late);
+  assert.match(String(uncompressed.headers['vary']), /accept-encoding/);
 });
 
 test('operations are never compressed: a key beside chosen text would leak by length', async (t) => {

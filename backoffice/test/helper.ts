@@ -103,6 +103,7 @@ export async function build(
     now: () => clock.now,
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,
+    hashThreads: false,
     // The signed-in rate limits would stop the tables of cases; their own tests set 1.
     signedInLimitScale: 100,
     // Most tables of cases sign in as new devices; the new device's code has tests of its own.

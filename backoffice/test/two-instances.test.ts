@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { Redis } from 'ioredis';
 import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
-import { WRONG_PIN } from '../src/lib/pin-check';
+import { PIN_BUSY, WRONG_PIN } from '../src/lib/pin-check';
 import { SESSION_MESSAGES } from '../src/lib/sessions';
 import { TOO_MANY_ATTEMPTS } from '../src/plugins/rate-limits';
 import { ADAEZE, BABATUNDE, freshSchema } from './helper';
@@ -142,9 +142,15 @@ describe('two instances serve one bank', { skip }, () => {
       .filter((r) => r.body.message === WRONG_PIN)
       .map((r) => r.body['tries_left'])
       .sort();
-    // Compared tries say what is left (2, then 1); the third locks; the rest never compare.
+    // Compared tries say what is left (2, then 1); the third locks; the rest never compare and
+    // hear to try again while those are open, or of the lock once it holds.
     assert.deepEqual(triesLeft, [1, 2], JSON.stringify(answered.map((r) => r.body)));
-    assert.ok(answered.every((r) => r.body.message === WRONG_PIN || r.body['tries_left'] === 0));
+    assert.ok(
+      answered.every(
+        (r) =>
+          r.body.message === WRONG_PIN || r.body.message === PIN_BUSY || r.body['tries_left'] === 0,
+      ),
+    );
     const right = await operation(b.base, 'verify-pin', { ...own(keys[0] ?? ''), pin: DEMO_PIN });
     assert.equal(right.http, 429, 'the per-key limit holds too');
   });

@@ -64,6 +64,28 @@ export class Enrolments {
     return row?.n ?? 0;
   }
 
+  /**
+   * Makes room beside the enrolment just started (`newest`, always kept) until at most `keep`
+   * wait: those whose code is still live go last, so that a customer about to type hers keeps
+   * her place longest; among the rest, the oldest go first.
+   */
+  async makeRoom(
+    q: Queryable,
+    accountNumber: string,
+    newest: string,
+    keep: number,
+    now: number,
+  ): Promise<void> {
+    await q.run(
+      `DELETE FROM enrolments WHERE account_number = ? AND ref_hash <> ? AND ref_hash NOT IN (
+         SELECT ref_hash FROM enrolments WHERE account_number = ? AND ref_hash <> ?
+         ORDER BY (code_expires_at IS NOT NULL AND code_expires_at > ?) DESC, created_at DESC,
+           rowid DESC
+         LIMIT ?)`,
+      [accountNumber, newest, accountNumber, newest, now, keep - 1],
+    );
+  }
+
   async end(q: Queryable, refHash: string): Promise<void> {
     await q.run('DELETE FROM enrolments WHERE ref_hash = ?', [refHash]);
   }

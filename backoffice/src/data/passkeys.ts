@@ -22,9 +22,12 @@ export class Passkeys {
     return q.one<PasskeyRow>('SELECT * FROM passkeys WHERE credential_id = ?', [credentialId]);
   }
 
-  /** Sets up the account's passkey in place of any earlier one; run it in a transaction. */
+  /**
+   * Sets up the account's passkey in place of any earlier one of its own; run it in a
+   * transaction. A credential registered already makes the insert fail: no other account's row
+   * is ever replaced.
+   */
   async save(q: Queryable, row: Omit<PasskeyRow, 'failures'>): Promise<void> {
-    await q.run('DELETE FROM passkeys WHERE credential_id = ?', [row.credential_id]);
     await q.run(
       `INSERT INTO passkeys
          (account_number, credential_id, public_key, counter, transports, failures, created_at)

@@ -44,6 +44,28 @@ export class PasswordGuesses {
     );
   }
 
+  /**
+   * Whether, since `since`, a wrong password was counted for the account (from any address) or
+   * from the client (for any account), or the client tried another account without signing
+   * in (a try still being compared, or one turned away unheard, leaves a count of nothing).
+   */
+  async anyRecent(
+    q: Queryable,
+    accountNumber: string,
+    client: string,
+    since: number,
+  ): Promise<boolean> {
+    const row = await q.one<{ one: number }>(
+      `SELECT 1 AS one FROM password_guesses
+       WHERE updated_at >= ? AND (
+         (account_number = ? AND client = ? AND failures > 0) OR
+         (client = ? AND (failures > 0 OR account_number <> ?)))
+       LIMIT 1`,
+      [since, accountNumber, '*', client, accountNumber],
+    );
+    return row !== undefined;
+  }
+
   async clear(q: Queryable, accountNumber: string, client: string): Promise<void> {
     await q.run('DELETE FROM password_guesses WHERE account_number = ? AND client = ?', [
       accountNumber,

@@ -4,6 +4,8 @@ export interface RecoveryRow {
   readonly reference_hash: string;
   /** Null for a decoy: the account number and BVN did not match. */
   readonly account_number: string | null;
+  /** The account number asked for, also by a decoy. */
+  readonly asked_for: string;
   readonly created_at: number;
   readonly codes_sent: number;
   readonly wrong_codes: number;
@@ -30,6 +32,7 @@ export class Recoveries {
   async start(
     q: Queryable,
     referenceHash: string,
+    askedFor: string,
     accountNumber: string | null,
     now: number,
     since: number,
@@ -37,8 +40,9 @@ export class Recoveries {
     await q.run('DELETE FROM password_recoveries WHERE created_at < ?', [since]);
     await q.run('DELETE FROM password_recoveries WHERE account_number = ?', [accountNumber]);
     await q.run(
-      'INSERT INTO password_recoveries (reference_hash, account_number, created_at) VALUES (?, ?, ?)',
-      [referenceHash, accountNumber, now],
+      `INSERT INTO password_recoveries (reference_hash, asked_for, account_number, created_at)
+       VALUES (?, ?, ?, ?)`,
+      [referenceHash, askedFor, accountNumber, now],
     );
   }
 

@@ -43,43 +43,45 @@ export class TransferLimits {
   }
 
   /**
-   * The limits and what they have counted, in one statement: kobo sent since `daySince`, and
-   * since `device.since` from that device (0 without one).
+   * The limits and what they have counted, in one statement: kobo sent since `daySince`, and,
+   * when `newDevicesSince` is given, kobo sent since then from devices younger than that (all
+   * but what its devices known since before then sent: a token forgotten or revoked since, or
+   * none, no longer vouches for what it sent).
    */
   async standing(
     q: Queryable,
     accountNumber: string,
     now: number,
     daySince: number,
-    device: { readonly id: string; readonly since: number } | null,
+    newDevicesSince: number | null,
   ): Promise<{
     readonly limits: LimitRow;
     readonly sentToday: number;
-    readonly sentFromDevice: number;
+    readonly sentByNewDevices: number;
   }> {
+    const since = newDevicesSince ?? now;
     const row = await q.one<
-      { [K in keyof LimitRow]: LimitRow[K] | null } & { sent_today: number; sent_device: number }
+      { [K in keyof LimitRow]: LimitRow[K] | null } & { sent_today: number; sent_new: number }
     >(
       `SELECT l.tier_daily_kobo, l.tier_transfer_kobo, l.daily_kobo, l.raise_kobo, l.raise_at,
          (SELECT coalesce(sum(amount_kobo), 0) FROM sent_transfers
           WHERE account_number = ? AND sent_at >= ?) AS sent_today,
          (SELECT coalesce(sum(amount_kobo), 0) FROM sent_transfers
-          WHERE account_number = ? AND sent_at >= ? AND device = ?) AS sent_device
+          WHERE account_number = ? AND sent_at >= ? AND (device IS NULL OR device NOT IN (
+            SELECT token_hash FROM device_tokens WHERE account_number = ? AND created_at < ?)))
+           AS sent_new
        FROM (SELECT 1 AS one) AS o LEFT JOIN transfer_limits l ON l.account_number = ?`,
-      [
-        accountNumber,
-        daySince,
-        accountNumber,
-        device?.since ?? now,
-        device?.id ?? null,
-        accountNumber,
-      ],
+      [accountNumber, daySince, accountNumber, since, accountNumber, since, accountNumber],
     );
     if (!row) throw new Error('a select of one row answered none');
-    const { sent_today, sent_device, ...limits } = row;
+    const { sent_today, sent_new, ...limits } = row;
     // Without a row of its own the join gives nulls: the account has the standard tier.
     const found = limits.tier_daily_kobo === null ? undefined : (limits as LimitRow);
-    return { limits: inForce(found, now), sentToday: sent_today, sentFromDevice: sent_device };
+    return {
+      limits: inForce(found, now),
+      sentToday: Number(sent_today),
+      sentByNewDevices: newDevicesSince === null ? 0 : Number(sent_new),
+    };
   }
 
   /** Writes the customer's own limit and the raise waiting, if any, over the current ones. */

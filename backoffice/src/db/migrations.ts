@@ -82,12 +82,20 @@ const unguessablePhotoNames: Step = (db) => {
   }
 };
 
+/** A recovery keeps the account number asked for, so that decoys count codes as real ones. */
+const recoveriesKeepTheAskedAccount: Step = (db) => {
+  if (!columns(db, 'password_recoveries').includes('asked_for')) {
+    db.exec("ALTER TABLE password_recoveries ADD COLUMN asked_for TEXT NOT NULL DEFAULT ''");
+  }
+};
+
 const STEPS: readonly Step[] = [
   keyedSecrets,
   enrolmentBoundCodes,
   guessesPerAddress,
   enrolmentsOfTheirOwn,
   unguessablePhotoNames,
+  recoveriesKeepTheAskedAccount,
 ];
 export const LAYOUT_VERSION = STEPS.length;
 

@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS password_guesses (
   PRIMARY KEY (account_number, client)
 );
 CREATE INDEX IF NOT EXISTS password_guesses_age ON password_guesses (updated_at);
+CREATE INDEX IF NOT EXISTS password_guesses_client ON password_guesses (client, updated_at);
 
 CREATE TABLE IF NOT EXISTS sessions (
   key_hash       TEXT PRIMARY KEY,
@@ -134,6 +135,8 @@ CREATE TABLE IF NOT EXISTS passkey_challenges (
 CREATE TABLE IF NOT EXISTS password_recoveries (
   reference_hash  TEXT PRIMARY KEY,
   account_number  TEXT REFERENCES customers (account_number),
+  -- the account number asked for, right or wrong: codes are counted by it for both alike
+  asked_for       TEXT NOT NULL DEFAULT '',
   created_at      INTEGER NOT NULL,
   codes_sent      INTEGER NOT NULL DEFAULT 0,
   wrong_codes     INTEGER NOT NULL DEFAULT 0,

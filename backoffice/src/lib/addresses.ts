@@ -16,7 +16,19 @@ export function clientNetwork(ip: string): string {
   return v4 ? `${v4[1]}.0/24` : `${address}/64`;
 }
 
-/** A hash for this client and account, shared fairly with other networks and accounts. */
-export function hashTicket(ip: string, account: string, knownDevice = false): Ticket {
-  return { lanes: [`net:${clientNetwork(ip)}`, `account:${account}`], urgent: knownDevice };
+/**
+ * A hash for this client and account, shared fairly with other networks and accounts. A known
+ * device goes first; a sign-in with no recent failures (`trusted`) next.
+ */
+export function hashTicket(
+  ip: string,
+  account: string,
+  knownDevice = false,
+  trusted = false,
+): Ticket {
+  return {
+    lanes: [`net:${clientNetwork(ip)}`, `account:${account}`],
+    urgent: knownDevice,
+    trusted,
+  };
 }

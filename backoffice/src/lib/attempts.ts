@@ -203,6 +203,23 @@ export async function passwordAllowances(
   ];
 }
 
+/**
+ * Whether a sign-in comes with no recent wrong password for its account (from anywhere) or
+ * from its address, and its address has not lately tried other accounts: such sign-ins keep
+ * places of their own in the hash queue. A try turned away as busy hands its count back but
+ * leaves its mark, so an address spraying accounts is trusted once at most, while a customer
+ * turned away as busy stays trusted.
+ */
+export async function noRecentFailures(
+  q: Queryable,
+  guesses: PasswordGuesses,
+  account: string,
+  address: string,
+  now: number,
+): Promise<boolean> {
+  return !(await guesses.anyRecent(q, account, address, now - LOCK_MS));
+}
+
 export const passwordLockedAnswer = (until: number, now: number): Answer =>
   lockedRefusal(passwordLocked, until, now);
 

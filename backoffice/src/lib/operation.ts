@@ -29,8 +29,11 @@ interface PublicDefinition<Q extends TObject> extends OperationDefinition<Q> {
   readonly exemptFromAddressLimit?: (request: FastifyRequest) => Promise<boolean>;
 }
 
-/** Embedding, override and isolate controls: they make text read in another order than sent. */
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+/**
+ * Embedding, override and isolate controls, and the direction marks (left-to-right,
+ * right-to-left, Arabic letter mark): they make text read in another order than sent.
+ */
+const BIDI_CONTROLS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 
 export const BIDI_REFUSED =
   'Please remove the text-direction control characters from what you typed: they can make ' +

@@ -61,10 +61,20 @@ export async function sendRecoveryCode(
     if (!row) return RECOVERY_MESSAGES.startAgain;
     const mobile =
       row.account_number && (await customers.find(tx, row.account_number))?.mobile_number;
-    const phoneFull =
-      mobile &&
-      (await enrolments.codesSentSince(tx, mobile, now - RECOVERY_WINDOW_MS)) >= CODES_PER_RECOVERY;
-    if (row.codes_sent >= CODES_PER_RECOVERY || phoneFull) return RECOVERY_MESSAGES.tooManyCodes;
+    const since = now - RECOVERY_WINDOW_MS;
+    // Counted by the account asked for, real or decoy, so that the phone's allowance runs out
+    // after as many codes for a wrong BVN as for the right one.
+    const asked = `reset:${row.asked_for}`;
+    await tx.lock(`codes:${asked}`);
+    const full = async (key: string) =>
+      (await enrolments.codesSentSince(tx, key, since)) >= CODES_PER_RECOVERY;
+    if (
+      row.codes_sent >= CODES_PER_RECOVERY ||
+      (await full(asked)) ||
+      (mobile && (await full(mobile)))
+    ) {
+      return RECOVERY_MESSAGES.tooManyCodes;
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const otp = randomKey();
     await recoveries.issueCode(tx, row.reference_hash, {
@@ -74,6 +84,7 @@ export async function sendRecoveryCode(
       code_expires_at: now + CODE_LIFETIME_MS,
       code_tries_left: CODE_TRIES,
     });
+    await enrolments.countCodeSent(tx, asked, now);
     if (!mobile) return { code, otp };
     await enrolments.countCodeSent(tx, mobile, now);
     return { code, otp, to: mobile };

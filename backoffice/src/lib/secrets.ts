@@ -8,9 +8,10 @@ import {
 } from 'node:crypto';
 
 import { HttpRefusal } from './answers';
+import type { Scrypt } from './hash-workers';
 import { WorkQueue, type Ticket } from './work-queue';
 
-const KEY_LENGTH = 32;
+export const KEY_LENGTH = 32;
 export const DEFAULT_SCRYPT_COST = 16384;
 /** Hashes made before the server key: scrypt of the bare secret. */
 const PLAIN_SCHEME = 'scrypt';
@@ -20,16 +21,18 @@ const SCHEME = 'scrypt+hmac';
 export const BUSY = 'The bank is busy. Please try again in a moment.';
 
 /**
- * scrypt runs on libuv's four threads, which also read the app's files: two at a time leave
- * the others free, and a flood of sign-ins waits in a short queue or is turned away.
+ * Two hashes at once, and a short queue: a flood of sign-ins waits in it or is turned away.
+ * `reserved` of its places are kept for known devices and sign-ins with no recent failures.
  */
 export interface HashingLimits {
   readonly concurrency: number;
   readonly waiting: number;
+  readonly reserved?: number;
 }
-export const HASHING_LIMITS: HashingLimits = { concurrency: 2, waiting: 32 };
+export const HASHING_LIMITS: HashingLimits = { concurrency: 2, waiting: 32, reserved: 8 };
 
-function scryptKey(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/** scrypt on libuv's pool, in this process: what tests use, and the fallback. */
+export function scryptKey(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, options, (error, key) =>
       error ? reject(error) : resolve(key),
@@ -58,11 +61,13 @@ export class SecretHasher {
     serverKey: Buffer,
     readonly cost: number = DEFAULT_SCRYPT_COST,
     limits: HashingLimits = HASHING_LIMITS,
+    private readonly scrypt: Scrypt = scryptKey,
   ) {
     this.queue = new WorkQueue(
       limits.concurrency,
       limits.waiting,
       () => new HttpRefusal(503, BUSY),
+      limits.reserved,
     );
     const subkey = (purpose: string) => createHmac('sha256', serverKey).update(purpose).digest();
     this.pepper = subkey('quorvale secret pepper');
@@ -77,7 +82,7 @@ export class SecretHasher {
     options: ScryptOptions,
     ticket?: Ticket,
   ): Promise<Buffer> {
-    return this.queue.run(() => scryptKey(secret, salt, options), ticket);
+    return this.queue.run(() => this.scrypt(secret, salt, options), ticket);
   }
 
   private seal(key: Buffer): Buffer {

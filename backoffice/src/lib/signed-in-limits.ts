@@ -20,8 +20,24 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
   'new-external-transfer': MONEY,
   'new-investment': MONEY,
   'loan-request': MONEY,
-  // A name for an account number: 30 a minute keeps a key from listing the bank's customers.
-  'verify-account': { perKey: 30, perAccount: 60 },
+};
+
+/** An allowance several operations draw on together, beside each one's own limit. */
+export interface SharedAllowance extends SignedInLimit {
+  readonly name: string;
+}
+
+/**
+ * A holder's name for an account number, however it is asked for: 30 a minute keeps a key from
+ * listing the bank's customers, and saving (then deleting) a beneficiary is no way around it.
+ */
+export const NAME_LOOKUPS: SharedAllowance = { name: 'name-lookups', perKey: 30, perAccount: 60 };
+
+/** Every operation that answers a holder's name for a number the customer typed. */
+export const SHARED_ALLOWANCES: Partial<Record<OperationName, readonly SharedAllowance[]>> = {
+  'verify-account': [NAME_LOOKUPS],
+  'save-beneficiary': [NAME_LOOKUPS],
+  'new-internal-transfer': [NAME_LOOKUPS],
 };
 
 export const LIMIT_WINDOW_MS = 60_000;
@@ -56,8 +72,9 @@ export class SignedInLimits {
   ) {}
 
   /**
-   * Counts one request; the milliseconds to wait when either count is beyond its limit. While
-   * the store is away a read goes on uncounted and anything else is refused as busy (HTTP 503).
+   * Counts one request; the milliseconds to wait when any of its counts is beyond its limit
+   * (its own, and every allowance it draws on with others). While the store is away a read
+   * goes on uncounted and anything else is refused as busy (HTTP 503).
    */
   async take(
     operation: OperationName,
@@ -66,23 +83,29 @@ export class SignedInLimits {
     round: number,
     now: number,
   ): Promise<number> {
-    const limit = SIGNED_IN_LIMITS[operation] ?? DEFAULT_SIGNED_IN_LIMIT;
-    const name = `limit:${round}:${operation}`;
+    const limits: [string, SignedInLimit][] = [
+      [operation, SIGNED_IN_LIMITS[operation] ?? DEFAULT_SIGNED_IN_LIMIT],
+      ...(SHARED_ALLOWANCES[operation] ?? []).map((a): [string, SignedInLimit] => [a.name, a]),
+    ];
+    const names = limits.flatMap(([counted]) => [
+      `limit:${round}:${counted}:key:${keyHash}`,
+      `limit:${round}:${counted}:account:${account}`,
+    ]);
     let counts;
     try {
-      counts = await this.store.hit(
-        [`${name}:key:${keyHash}`, `${name}:account:${account}`],
-        LIMIT_WINDOW_MS,
-        now,
-      );
+      counts = await this.store.hit(names, LIMIT_WINDOW_MS, now);
     } catch (error) {
       this.onStoreFault(error);
       if (READS.has(operation)) return 0;
       throw new HttpRefusal(503, BUSY);
     }
-    const [key, all] = counts;
     const over = (count: WindowCount | undefined, max: number): number =>
       count && count.count > max * this.scale ? count.resetInMs : 0;
-    return Math.max(over(key, limit.perKey), over(all, limit.perAccount));
+    return Math.max(
+      ...limits.flatMap(([, limit], i) => [
+        over(counts[2 * i], limit.perKey),
+        over(counts[2 * i + 1], limit.perAccount),
+      ]),
+    );
   }
 }

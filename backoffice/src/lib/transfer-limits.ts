@@ -6,7 +6,11 @@ import { koboText } from './money';
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** A raise waits this long, so that a thief who learnt the PIN cannot raise and spend at once. */
 export const RAISE_DELAY_MS = 12 * 60 * 60 * 1000;
-/** A device this young may send at most NEW_DEVICE_CAP_KOBO in all. */
+/**
+ * While any device of an account is this young, everything the account's young devices sent in
+ * the last NEW_DEVICE_MS counts together against NEW_DEVICE_CAP_KOBO: a thief who signs in
+ * again and again without a token gets one cap, not one per sign-in.
+ */
 export const NEW_DEVICE_MS = DAY_MS;
 export const NEW_DEVICE_CAP_KOBO = 2_000_000;
 /** The bank's day runs on Lagos time, which is UTC+1 all year. */
@@ -66,19 +70,20 @@ export async function allowance(
   now: number,
 ): Promise<Allowance> {
   const young = device !== null && now - device.firstSeenAt < NEW_DEVICE_MS ? device : null;
+  // Every young device of the account counts together: signing in again starts no fresh cap.
   const standing = await limits.standing(
     q,
     accountNumber,
     now,
     dayStart(now),
-    young && { id: young.id, since: young.firstSeenAt },
+    young && now - NEW_DEVICE_MS,
   );
   const row = standing.limits;
-  const dailyLeft = Math.max(0, row.daily_kobo - standing.sentToday);
   const sentToday = standing.sentToday;
+  const dailyLeft = Math.max(0, row.daily_kobo - sentToday);
   const newDevice: Allowance['newDevice'] = young && {
     until: young.firstSeenAt + NEW_DEVICE_MS,
-    left: Math.max(0, NEW_DEVICE_CAP_KOBO - standing.sentFromDevice),
+    left: Math.max(0, NEW_DEVICE_CAP_KOBO - standing.sentByNewDevices),
   };
   const left = Math.min(dailyLeft, row.tier_transfer_kobo, newDevice?.left ?? Infinity);
   return { limits: row, sentToday, dailyLeft, newDevice, left };
@@ -91,7 +96,8 @@ export const limitMessages = {
     `This transfer is above the most you can send in one transfer: ${nairaText(most)}.`,
   newDevice: (left: number, until: number) =>
     `This device is new to us, so until ${lagosTime(until)} (Lagos time) it can send at most ` +
-    `${nairaText(NEW_DEVICE_CAP_KOBO)} in all. Left on this device: ${nairaText(left)}.`,
+    `${nairaText(NEW_DEVICE_CAP_KOBO)} in all, together with your other new devices. ` +
+    `Left: ${nairaText(left)}.`,
 };
 
 /** The refusal for a transfer of `kobo`, or null when every limit lets it through. */

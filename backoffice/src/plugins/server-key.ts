@@ -3,7 +3,8 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ownerOnlyFolder } from './database';
 import fp from 'fastify-plugin';
-import { SecretHasher, type HashingLimits } from '../lib/secrets';
+import { HashWorkers } from '../lib/hash-workers';
+import { HASHING_LIMITS, KEY_LENGTH, SecretHasher, type HashingLimits } from '../lib/secrets';
 import { SettingsError, type Settings } from './settings';
 
 export const KEY_FILE = 'server.key';
@@ -40,13 +41,21 @@ export interface ServerKeyOptions {
   /** scrypt's N for new hashes; tests lower it to stay fast. */
   readonly scryptCost?: number;
   readonly hashing?: HashingLimits;
+  /** Hash on worker threads of their own (the default); false hashes on libuv's pool. */
+  readonly hashThreads?: boolean;
 }
 
 /** `app.hasher`: every password, PIN and BVN is hashed and checked with the server key. */
 export default fp<ServerKeyOptions>(
   async (app, options) => {
     const key = loadServerKey(app.settings);
-    app.decorate('hasher', new SecretHasher(key, options.scryptCost, options.hashing));
+    const limits = options.hashing ?? HASHING_LIMITS;
+    let workers: HashWorkers | undefined;
+    if (options.hashThreads !== false) {
+      workers = new HashWorkers(limits.concurrency, KEY_LENGTH);
+      app.addHook('onClose', () => workers?.close());
+    }
+    app.decorate('hasher', new SecretHasher(key, options.scryptCost, limits, workers?.scrypt));
   },
   { name: 'server-key', fastify: '5.x', dependencies: ['settings'] },
 );

@@ -23,6 +23,18 @@ function bank() {
   applySchema(db);
   const q = new SqliteDatabase(db);
   const limits = new TransferLimits();
+  // 'old' has been known for two days; 'this' and 'other' are new.
+  const known = db.prepare(
+    `INSERT INTO device_tokens (token_hash, account_number, created_at, last_used_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+  for (const [token, at] of [
+    ['old', NOW - 2 * NEW_DEVICE_MS],
+    ['this', NOW - 1000],
+    ['other', NOW - 900],
+  ] as const) {
+    known.run(token, ACCOUNT, at, at);
+  }
   const send = (kobo: number, at: number, device: string | null = null) =>
     limits.record(q, {
       account_number: ACCOUNT,
@@ -47,7 +59,7 @@ test('money and time as the messages say them', () => {
   assert.equal(lagosTime(Date.parse('2026-12-27T13:05:00Z')), '14:05 on 27 December 2026');
 });
 
-test('the new-device cap: N 20,000 in all during the first 24 hours of a device', async (t) => {
+test('the new-device cap: N 20,000 in all from the new devices of the last 24 hours', async (t) => {
   const cases: [
     name: string,
     firstSeen: number,
@@ -64,11 +76,24 @@ test('the new-device cap: N 20,000 in all during the first 24 hours of a device'
       limitMessages.newDevice(2_000_000, NOW - 1000 + NEW_DEVICE_MS),
     ],
     [
-      'what the device sent counts, what another device sent does not',
+      'what every new device and every forgotten token sent counts together',
       NOW - 1000,
       [
+        [500_000, NOW - 500, 'this'],
+        [500_000, NOW - 400, 'other'],
+        [500_000, NOW - 300, 'forgotten'],
+        [500_000, NOW - 200, null],
+      ],
+      1,
+      limitMessages.newDevice(0, NOW - 1000 + NEW_DEVICE_MS),
+    ],
+    [
+      'what an old device sent does not count, nor what was sent 24 hours ago',
+      NOW - 1000,
+      [
+        [5_000_000, NOW - 400, 'old'],
+        [1_500_000, NOW - NEW_DEVICE_MS - 1, 'other'],
         [1_500_000, NOW - 500, 'this'],
-        [5_000_000, NOW - 400, 'other'],
       ],
       500_001,
       limitMessages.newDevice(500_000, NOW - 1000 + NEW_DEVICE_MS),

@@ -68,3 +68,40 @@ test('a full queue is shared out: a flooding lane gives way to newcomers', async
   await Promise.all(runs);
   assert.deepEqual(order, ['known', 'b1', 'c1', 'd1']);
 });
+
+test('trusted tasks keep their places however many others wait, and go first', async () => {
+  const queue = new WorkQueue(1, 4, () => new Error('busy'), 2);
+  const blocker = deferred();
+  const order: string[] = [];
+  const outcomes = new Map<string, Promise<string>>();
+  outcomes.set(
+    'blocker',
+    queue.run(() => blocker.promise),
+  );
+  const task = (name: string, trusted = false, urgent = false) =>
+    outcomes.set(
+      name,
+      queue
+        .run(
+          async () => {
+            order.push(name);
+            return 'done';
+          },
+          { lanes: [`net:${name}`, `account:${name}`], trusted, urgent },
+        )
+        .catch((error: Error) => error.message),
+    );
+  // A flood from as many networks as it likes fills only the places that are not kept.
+  for (let i = 1; i <= 10; i++) task(`flood${i}`);
+  task('trusted1', true);
+  task('trusted2', true);
+  // With the queue full, a trusted newcomer turns an ordinary task away, never a trusted one.
+  task('trusted3', true);
+  // A known device turns away what is left of the rest, then a trusted task if it must.
+  task('known1', false, true);
+  task('known2', false, true);
+  blocker.settle(true);
+  await Promise.all(outcomes.values());
+  assert.deepEqual(order, ['known1', 'known2', 'trusted2', 'trusted3']);
+  assert.equal(await outcomes.get('trusted1'), 'busy');
+});

@@ -16,6 +16,8 @@ export interface AssertionOptions {
   readonly tamper?: boolean;
   /** Reports this counter instead of the next one. */
   readonly counter?: number;
+  /** Names this user handle instead of the registered one; null names none. */
+  readonly userHandle?: string | null;
 }
 
 /**
@@ -26,6 +28,8 @@ export class SoftAuthenticator {
   private readonly keys = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   readonly credentialId = randomBytes(16);
   private counter = 0;
+  /** The user handle registration gave it, which its assertions name. */
+  private userHandle: string | undefined;
 
   constructor(
     readonly rpId = 'localhost',
@@ -65,7 +69,8 @@ export class SoftAuthenticator {
     return Buffer.from(JSON.stringify({ type, challenge, origin, crossOrigin: false }));
   }
 
-  register(challenge: string, origin = this.origin): RegistrationResponseJSON {
+  register(challenge: string, origin = this.origin, userHandle?: string): RegistrationResponseJSON {
+    this.userHandle = userHandle;
     const authData = this.authenticatorData(
       USER_PRESENT | USER_VERIFIED | ATTESTED_CREDENTIAL,
       this.counter,
@@ -102,6 +107,8 @@ export class SoftAuthenticator {
       this.keys.privateKey,
     );
     if (options.tamper) authData[authData.length - 1] ^= 0x01;
+    const userHandle =
+      options.userHandle === undefined ? this.userHandle : (options.userHandle ?? undefined);
     return {
       id: this.id,
       rawId: this.id,
@@ -110,6 +117,7 @@ export class SoftAuthenticator {
         clientDataJSON: b64url(clientData),
         authenticatorData: b64url(authData),
         signature: b64url(signature),
+        ...(userHandle === undefined ? {} : { userHandle }),
       },
       clientExtensionResults: {},
     };

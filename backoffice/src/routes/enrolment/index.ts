@@ -6,6 +6,7 @@ import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
   clearPasswordFailures,
   compareReserved,
+  noRecentFailures,
   passwordAllowances,
   passwordLockedAnswer,
   reserveTry,
@@ -35,13 +36,20 @@ export const ENROLMENT_WINDOW_MS = 15 * 60 * 1000;
 export const CODES_PER_WINDOW = 3;
 /** Wrong codes one enrolment may have over its whole life before it is cancelled. */
 export const WRONG_CODES_PER_ENROLMENT = 10;
-/** Enrolments of one account that may wait at once; beyond, a sign-up waits its turn. */
-export const ENROLMENTS_PER_ACCOUNT = 5;
+/**
+ * Enrolments of one account that may wait at once. A sign-up beyond them ends the oldest of
+ * the others, one whose code is live last: it is never refused, so nobody who knows a BVN can
+ * keep its customer from signing up, and the first right code still wins.
+ */
+export const ENROLMENTS_PER_ACCOUNT = 3;
 
 export const MESSAGES = {
   badLogin: 'Invalid account number or password',
-  noMatch: 'The account number and BVN do not match our records.',
-  alreadyEnrolled: 'This account is already registered. Please sign in.',
+  // One answer for an unknown account, a wrong BVN and an account already registered (with a
+  // right BVN or a wrong one): sign-up cannot be used to test BVNs or accounts.
+  noMatch:
+    'We cannot register an account with this account number and BVN. Please check them; if ' +
+    'you have registered already, please sign in.',
   passwordsDiffer: 'Passwords do not match.',
   registered: 'Registration Successful',
   incomplete: 'Incomplete Registration',
@@ -55,9 +63,6 @@ export const MESSAGES = {
   tooManyCodes: 'Too many codes requested. Please try again in 15 minutes.',
   enrolmentCancelled:
     'Too many wrong codes: this registration was cancelled. Please sign up again.',
-  enrolmentsWaiting:
-    'Too many registrations for this account are waiting for their code. Please try again in ' +
-    '15 minutes.',
   noReference:
     'This code belongs to a registration started on another screen or device. Please sign up ' +
     'again on this device to get a new code.',
@@ -115,6 +120,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         (await knownDevice(app, device_token)) === account_number ? device_token : undefined;
       // A known device has its own allowance, apart from its address's and the account's.
       const client = device ? `device:${digest(device)}` : clientAddress(request.ip);
+      // Looked at before this try is counted: it is the earlier ones that tell.
+      const trusted =
+        device === undefined &&
+        (await noRecentFailures(app.db, passwordGuesses, account_number, client, now));
       const reserved = await reserveTry(
         app.db,
         await passwordAllowances(
@@ -128,7 +137,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       );
       if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
       const customer = await customers.find(app.db, account_number);
-      const ticket = hashTicket(request.ip, account_number, device !== undefined);
+      const ticket = hashTicket(request.ip, account_number, device !== undefined, trusted);
       const right = await compareReserved(reserved.reservation, () =>
         app.hasher.matches(password, customer?.password_hash, ticket),
       );
@@ -184,13 +193,11 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         /^\d{1,12}$/.test(bvn) &&
         sameDigest(app.hasher.bvnDigest(bvn), customer.bvn_hash);
       const refusal =
-        !customer || !bvnMatches
+        !customer || !bvnMatches || customer.password_hash !== null
           ? MESSAGES.noMatch
-          : customer.password_hash !== null
-            ? MESSAGES.alreadyEnrolled
-            : password !== query['Confirm Password']
-              ? MESSAGES.passwordsDiffer
-              : passwordRuleBroken(password);
+          : password !== query['Confirm Password']
+            ? MESSAGES.passwordsDiffer
+            : passwordRuleBroken(password);
       const ticket = hashTicket(request.ip, accountNumber);
       // Every path costs one scrypt, so the time taken tells nothing about the account.
       if (!customer || refusal) {
@@ -205,12 +212,11 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         await customers.lock(tx, [accountNumber]);
         const since = app.clock() - ENROLMENT_WINDOW_MS;
         const waiting = await enrolments.waiting(tx, accountNumber, since);
-        if (waiting < ENROLMENTS_PER_ACCOUNT) {
-          await enrolments.start(tx, digest(reference), accountNumber, hash, app.clock());
-        }
+        const refHash = digest(reference);
+        await enrolments.start(tx, refHash, accountNumber, hash, app.clock());
+        await enrolments.makeRoom(tx, accountNumber, refHash, ENROLMENTS_PER_ACCOUNT, app.clock());
         return waiting;
       });
-      if (others >= ENROLMENTS_PER_ACCOUNT) return refuse(MESSAGES.enrolmentsWaiting);
       return refuse(others > 0 ? MESSAGES.incomplete : MESSAGES.registered, {
         data: {
           account: { account_number: accountNumber, mobile: customer.mobile_number },

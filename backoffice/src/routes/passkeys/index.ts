@@ -35,6 +35,8 @@ export const MESSAGES = {
   notChecked: 'The passkey could not be checked. Please try again or use your password.',
   revoked: 'This passkey is no longer valid. Please sign in with your password.',
   otherAccount: 'This passkey belongs to another account. Please sign in with your password.',
+  // Says nothing of whose it is: a credential ID is no secret.
+  taken: 'This passkey is set up already. Please set up a new one on this phone.',
   setUp: 'Your passkey is set up.',
   removed: 'Your passkey was removed.',
   status: 'Passkey status',
@@ -49,6 +51,15 @@ const CeremonyOptions = Type.Object(
   { additionalProperties: true, description: 'the WebAuthn options, as JSON' },
 );
 const Credential = Text('the WebAuthn response as JSON text', 8192);
+
+/** Whether an assertion's user handle is the account's (the handle registration gave it). */
+function namesAccount(response: AuthenticationResponseJSON, accountNumber: string): boolean {
+  const handle = response.response.userHandle;
+  return handle !== undefined && handle === userHandleOf(accountNumber);
+}
+
+const userHandleOf = (accountNumber: string): string =>
+  Buffer.from(accountNumber).toString('base64url');
 
 /** The least a WebAuthn response must hold before the library looks at it. */
 const ResponseShape = Type.Object({
@@ -216,18 +227,23 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }).catch(() => null);
       if (!verification?.verified) return refuse(MESSAGES.notChecked);
       const { credential: created } = verification.registrationInfo;
-      await app.db.transaction((tx) =>
-        keys.save(tx, {
+      // A credential ID registered already, to this account or another, is refused.
+      const saved = await app.db.transaction(async (tx) => {
+        await tx.lock(`passkey:${created.id}`);
+        if (await keys.byCredential(tx, created.id)) return false;
+        await keys.save(tx, {
           account_number: session.accountNumber,
           credential_id: created.id,
           public_key: Buffer.from(created.publicKey),
           counter: created.counter,
           transports: JSON.stringify(created.transports ?? []),
           created_at: app.clock(),
-        }),
-      );
-      const saved = await keys.ofAccount(app.db, session.accountNumber);
-      return ok(MESSAGES.setUp, { data: { passkey: info(saved) } });
+        });
+        return true;
+      });
+      if (!saved) return refuse(MESSAGES.taken);
+      const passkey = await keys.ofAccount(app.db, session.accountNumber);
+      return ok(MESSAGES.setUp, { data: { passkey: info(passkey) } });
     },
   );
 
@@ -314,8 +330,13 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
         },
         requireUserVerification: true,
       }).catch(() => null);
-      // A bad signature, another origin, no user verification or a counter gone back.
+      // A bad signature, another origin, no user verification or a counter gone back. It counts
+      // against the passkey only when the assertion names the passkey's own account: anyone may
+      // know a credential ID, and must not be able to revoke it with made-up assertions.
       if (!verification?.verified) {
+        if (!namesAccount(read.response, stored.account_number)) {
+          return refuse(MESSAGES.notChecked);
+        }
         if ((await keys.countFailure(app.db, stored.credential_id)) < PASSKEY_FAILURES_ALLOWED) {
           return refuse(MESSAGES.notChecked);
         }

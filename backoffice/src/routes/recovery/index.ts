@@ -21,23 +21,14 @@ export const MESSAGES = {
 /** Compared with when there is no customer, so that the comparison itself takes as long. */
 const NO_DIGEST = '0'.repeat(64);
 
-/** Prefixes of Nigerian mobile numbers, for the number a decoy answer shows. */
-const PREFIXES = ['0803', '0806', '0813', '0816', '0703', '0706', '0810', '0814', '0903', '0906'];
-
-/** "0803•••0000": enough for customers to recognise their phone, not to learn its number. */
-export function maskedMobile(mobile: string): string {
-  return `${mobile.slice(0, 4)}•••${mobile.slice(-4)}`;
-}
+/**
+ * What forgot-password answers as the phone, for a right and a wrong pair alike: a masked
+ * number, real or made up, would tell a right BVN from a wrong one.
+ */
+export const UNTOLD_MOBILE = '•••';
 
 export default async function recovery(app: FastifyInstance): Promise<void> {
   const { customers, deviceTokens, passkeys, passwordGuesses, recoveries, sessions } = app.data;
-
-  /** The same made-up masked number for an account each time: asking twice tells nothing. */
-  const decoyMobile = (accountNumber: string): string => {
-    const bytes = app.hasher.decoyBytes(`mobile:${accountNumber}`);
-    const tail = String(bytes.readUInt32BE(1) % 10000).padStart(4, '0');
-    return `${PREFIXES[(bytes[0] ?? 0) % PREFIXES.length]}•••${tail}`;
-  };
 
   publicOperation(
     app,
@@ -56,7 +47,9 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         data: Type.Object({
           account: Type.Object({
             account_number: Type.String(),
-            mobile: Type.String({ description: 'the phone the code goes to, masked' }),
+            mobile: Type.String({
+              description: `always "${UNTOLD_MOBILE}": the phone is not told before its code is typed`,
+            }),
           }),
           otp_type: Type.Literal('password'),
           enrolment_ref: Type.String({ description: 'the recovery reference, kept in memory' }),
@@ -70,7 +63,6 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       // Both answers are worked out on every path, so that the time taken tells nothing.
       const customer = await customers.find(app.db, account_number);
       const bvnMatches = sameDigest(app.hasher.bvnDigest(bvn), customer?.bvn_hash ?? NO_DIGEST);
-      const decoy = decoyMobile(account_number);
       const genuine = customer !== undefined && customer.password_hash !== null && bvnMatches;
       const reference = randomKey();
       const now = app.clock();
@@ -78,6 +70,7 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         recoveries.start(
           tx,
           digest(reference),
+          account_number,
           genuine ? account_number : null,
           now,
           now - RECOVERY_WINDOW_MS,
@@ -85,10 +78,7 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       );
       return ok(MESSAGES.codeOnItsWay, {
         data: {
-          account: {
-            account_number,
-            mobile: genuine ? maskedMobile(customer.mobile_number) : decoy,
-          },
+          account: { account_number, mobile: UNTOLD_MOBILE },
           otp_type: 'password',
           enrolment_ref: reference,
         },

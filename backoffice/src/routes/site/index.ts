@@ -16,8 +16,8 @@ const NOT_BUILT = `<!doctype html>
 const SERVER_PATHS = [API_PREFIX, '/__test/', '/uploads/'];
 
 /**
- * Brotli's own default (quality 11) takes a second of CPU per large script; 5 still beats
- * gzip's size at a fraction of that. Images and fonts are left alone (they are compressed).
+ * For what is made per request (the OpenAPI document): Brotli's own default (quality 11)
+ * takes a second of CPU per large file; 5 still beats gzip's size at a fraction of that.
  */
 const COMPRESSION = {
   encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
@@ -27,14 +27,19 @@ const COMPRESSION = {
 
 /**
  * Everything that is not an operation: the app's build with its client-side routes, the
- * runtime settings, the customers' photos and the OpenAPI document. The build goes out
- * compressed; the service worker checks each file's hash on the decoded bytes, which are the
- * build's own. The operations are not compressed: an answer that holds a key beside text the
- * caller chose would leak the key through its compressed length.
+ * runtime settings, the customers' photos and the OpenAPI document. The build goes out as the
+ * build compressed it (its .br and .gz copies), never compressed per request: the thread that
+ * serves pages and libuv's pool stay free under load. The service worker checks each file's
+ * hash on the decoded bytes, which are the build's own. The operations are not compressed: an
+ * answer that holds a key beside text the caller chose would leak the key through its
+ * compressed length.
  */
 export async function registerSite(app: FastifyInstance): Promise<void> {
   await app.register(async (site) => {
-    await site.register(compress, COMPRESSION);
+    await site.register(async (docs) => {
+      await docs.register(compress, COMPRESSION);
+      docs.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    });
     await siteRoutes(site);
   });
 }
@@ -47,8 +52,6 @@ async function siteRoutes(app: FastifyInstance): Promise<void> {
     reply.header('cache-control', 'no-cache');
     return { apiBase: app.publicOrigin(), contact };
   });
-
-  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
 
   app.get<{ Params: { file: string } }>(
     '/uploads/:file',
@@ -66,8 +69,9 @@ async function siteRoutes(app: FastifyInstance): Promise<void> {
     wildcard: true,
     index: ['index.html'],
     serve: true,
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+      if (/index\.html(\.br|\.gz)?$/.test(path)) reply.header('cache-control', 'no-cache');
     },
   });
 

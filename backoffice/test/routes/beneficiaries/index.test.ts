@@ -232,3 +232,41 @@ test('recent beneficiaries come from past transfers, newest first, five at most,
     );
   });
 });
+
+test('saving and deleting gives no more names than verify-account: one allowance', async (t) => {
+  const { app } = await build(t, {}, { signedInLimitScale: 1 });
+  const key = await signIn(app);
+  const names: string[] = [];
+  let limited = 0;
+  for (let i = 0; i < 60; i++) {
+    const response = await app.inject({
+      method: 'POST',
+      url:
+        `/mobile-app/save-beneficiary?authKey=${key}&account_number=${ADAEZE}&type=Quor` +
+        `&bank_code=Quorvale%20MFB&ben_account_number=${BABATUNDE}&nickname=`,
+    });
+    if (response.statusCode === 429) {
+      limited += 1;
+      continue;
+    }
+    const saved = response.json<Answer>();
+    assertSuccess(saved);
+    const row = saved['data'] as { id: number; account_name: string };
+    names.push(row.account_name);
+    assertSuccess(
+      await call(app, 'delete-beneficiary', {
+        authKey: key,
+        account_number: ADAEZE,
+        id: String(row.id),
+      }),
+    );
+  }
+  assert.equal(names.length, 30);
+  assert.equal(limited, 30);
+  // The same minute's lookups by verify-account draw on what is left: nothing.
+  const lookup = await app.inject({
+    method: 'POST',
+    url: `/mobile-app/verify-account?type=Quor&authKey=${key}&account_number=${CHIAMAKA}&bank_code=x`,
+  });
+  assert.equal(lookup.statusCode, 429);
+});

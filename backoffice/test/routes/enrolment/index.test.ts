@@ -3,11 +3,13 @@ import crypto from 'node:crypto';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '../../../src/lib/operation';
-import { MESSAGES } from '../../../src/routes/enrolment';
 import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
+import { ENROLMENTS_PER_ACCOUNT, MESSAGES } from '../../../src/routes/enrolment';
+import { noRecentFailures } from '../../../src/lib/attempts';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import {
   ADAEZE,
+  BABATUNDE,
   CHIAMAKA,
   DEMO_PASSWORD,
   assertRefused,
@@ -322,7 +324,7 @@ test('enrolment: sign-up, code by SMS, verification, then sign-in', async (t) =>
   assertRefused(await call(app, 'login', firstSignIn));
   app.deviceCodes = false;
   await signIn(app, CHIAMAKA, NEW_PASSWORD);
-  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.alreadyEnrolled);
+  assertRefused(await call(app, 'signup', signupQuery()), MESSAGES.noMatch);
   assertRefused(await verify(app, enrolmentRef, reference, code), MESSAGES.noPending);
 });
 
@@ -332,7 +334,13 @@ test('sign-up refusals', async (t) => {
     ['unknown account', { accountNumber: '9999999999' }, MESSAGES.noMatch],
     ['wrong BVN', { bvn: '22212345679' }, MESSAGES.noMatch],
     ['BVN with letters', { bvn: '2221234567a' }, MESSAGES.noMatch],
-    ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.alreadyEnrolled],
+    // A registered account: a right and a wrong BVN answered alike.
+    ['already enrolled', { accountNumber: ADAEZE, bvn: '22198765432' }, MESSAGES.noMatch],
+    [
+      'already enrolled, wrong BVN',
+      { accountNumber: ADAEZE, bvn: '22198765433' },
+      MESSAGES.noMatch,
+    ],
     ['passwords differ', { 'Confirm Password': 'Chiamaka#1?' }, MESSAGES.passwordsDiffer],
     ['weak password', { Password: 'password', 'Confirm Password': 'password' }, PASSWORD_RULE],
     [
@@ -504,13 +512,64 @@ test('a second sign-up, by anyone, is an enrolment of its own', async (t) => {
     await signIn(built.app, CHIAMAKA, NEW_PASSWORD);
   });
 
-  await t.test('at most five wait at once; the window frees them', async (t) => {
+  await t.test(
+    'at most three wait; a newer sign-up is never refused and ends the oldest',
+    async (t) => {
+      const built = await build(t);
+      const theirs = [];
+      for (let i = 0; i < 5; i++) theirs.push(await signUp(built.app, attacker));
+      const mine = await signUp(built.app);
+      const count = await built.app.db.one<{ n: number }>('SELECT count(*) AS n FROM enrolments');
+      assert.equal(count?.n, ENROLMENTS_PER_ACCOUNT);
+      assertRefused(await requestCode(built.app, theirs[0] ?? ''), MESSAGES.noPending);
+      const { reference, code } = await sendCode(built, mine);
+      assertSuccess(await verify(built.app, mine, reference, code));
+      // The right code won: every other waiting one ended with it.
+      assertRefused(await requestCode(built.app, theirs[4] ?? ''), MESSAGES.noPending);
+      assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
+    },
+  );
+
+  await t.test('sign-ups after hers end others before the one whose code she holds', async (t) => {
     const built = await build(t);
-    for (let i = 0; i < 5; i++) await signUp(built.app, attacker);
-    assertRefused(await call(built.app, 'signup', signupQuery()), MESSAGES.enrolmentsWaiting);
-    built.clock.advance(15 * 60_000 + 1);
     const mine = await signUp(built.app);
     const { reference, code } = await sendCode(built, mine);
+    for (let i = 0; i < 4; i++) await signUp(built.app, attacker);
     assertSuccess(await verify(built.app, mine, reference, code));
+    assertRefused(await attackerSignsIn(built.app), MESSAGES.badLogin);
   });
+});
+
+test('a sign-in is trusted for the hash queue only with no recent failed try', async (t) => {
+  const { app, clock } = await build(t);
+  const trusted = (account: string, address: string) =>
+    noRecentFailures(app.db, app.data.passwordGuesses, account, address, clock.now);
+  assert.equal(await trusted(ADAEZE, '10.0.0.1'), true);
+  await call(
+    app,
+    'login',
+    { account_number: ADAEZE, password: 'Wrong@2026' },
+    { address: '10.0.0.1' },
+  );
+  await signIn(app, BABATUNDE);
+  // A try turned away as busy leaves a count of nothing for its account and address.
+  await app.db.run(
+    `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
+     VALUES (?, ?, 0, 0, ?)`,
+    [CHIAMAKA, '10.0.0.3', clock.now],
+  );
+  const cases: [string, string, string, boolean][] = [
+    ['the account turned away as busy, from the same address', CHIAMAKA, '10.0.0.3', true],
+    ['another account from the address turned away', BABATUNDE, '10.0.0.3', false],
+    ['another account from the address that failed', BABATUNDE, '10.0.0.1', false],
+    ['the account that failed, from elsewhere', ADAEZE, '10.0.0.2', false],
+    ['another account from elsewhere', BABATUNDE, '10.0.0.2', true],
+    // A right password clears its address: the customer's own address stays trusted.
+    ['the address that signed in right', BABATUNDE, '127.0.0.1', true],
+  ];
+  for (const [name, account, address, expected] of cases) {
+    assert.equal(await trusted(account, address), expected, name);
+  }
+  clock.advance(15 * 60_000 + 1);
+  assert.equal(await trusted(ADAEZE, '10.0.0.1'), true, 'fifteen minutes later');
 });

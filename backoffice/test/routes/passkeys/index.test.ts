@@ -31,16 +31,28 @@ async function registerOptions(app: FastifyInstance, key: string, password = DEM
   );
 }
 
-/** Sets up the authenticator's passkey for Adaeze, as the profile screen does. */
-async function setUp(app: FastifyInstance, key: string, authenticator: SoftAuthenticator) {
-  const challenge = challengeOf(await registerOptions(app, key));
+/** Sets up the authenticator's passkey for an account, as the profile screen does. */
+async function setUp(
+  app: FastifyInstance,
+  key: string,
+  authenticator: SoftAuthenticator,
+  account = ADAEZE,
+) {
+  const options = await call(
+    app,
+    'passkey-register-options',
+    { authKey: key, account_number: account, password: DEMO_PASSWORD },
+    { bearer: key },
+  );
+  const challenge = challengeOf(options);
+  const user = (options['data'] as { user: { id: string } }).user.id;
   return call(
     app,
     'passkey-register',
     {
       authKey: key,
-      account_number: ADAEZE,
-      credential: JSON.stringify(authenticator.register(challenge)),
+      account_number: account,
+      credential: JSON.stringify(authenticator.register(challenge, undefined, user)),
     },
     { bearer: key },
   );
@@ -290,4 +302,38 @@ test('passkey operations need a signed-in customer, and a domain name', async (t
       );
     },
   );
+});
+
+test("a credential registered already is refused, and the other account's passkey kept", async (t) => {
+  const { app } = await build(t);
+  const authenticator = new SoftAuthenticator();
+  assertSuccess(await setUp(app, await signIn(app), authenticator));
+  // The same credential presented for another account, and again for its own.
+  const other = await signIn(app, BABATUNDE);
+  assertRefused(await setUp(app, other, authenticator, BABATUNDE), MESSAGES.taken);
+  assertRefused(await setUp(app, await signIn(app), authenticator), MESSAGES.taken);
+  assert.doesNotMatch(MESSAGES.taken, /\d{10}|Adaeze/);
+  assert.deepEqual((await accountCall(app, 'passkey-status', other, BABATUNDE))['data'], {
+    passkey: null,
+  });
+  assertSuccess(await signedInWithPasskey(app, authenticator));
+});
+
+test("failed assertions count only when they name the passkey's own account", async (t) => {
+  const { app } = await build(t);
+  const authenticator = new SoftAuthenticator();
+  assertSuccess(await setUp(app, await signIn(app), authenticator));
+  const forgeries: [string, string | null][] = [
+    ['no user handle', null],
+    ["another account's handle", Buffer.from(BABATUNDE).toString('base64url')],
+  ];
+  for (const [name, userHandle] of forgeries) {
+    await t.test(name, async () => {
+      for (let i = 0; i < PASSKEY_FAILURES_ALLOWED * 2; i++) {
+        const forged = await assertion(app, authenticator, { tamper: true, userHandle });
+        assertRefused(await passkeySignIn(app, forged), MESSAGES.notChecked);
+      }
+      assertSuccess(await signedInWithPasskey(app, authenticator));
+    });
+  }
 });

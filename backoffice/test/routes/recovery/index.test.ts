@@ -6,7 +6,7 @@ import { COMMON_PASSWORD } from '../../../src/lib/common-passwords';
 import { PASSWORD_RULE } from '../../../src/lib/rules';
 import { SESSION_MESSAGES } from '../../../src/lib/sessions';
 import { MESSAGES as PASSKEY_MESSAGES } from '../../../src/routes/passkeys';
-import { MESSAGES } from '../../../src/routes/recovery';
+import { MESSAGES, UNTOLD_MOBILE } from '../../../src/routes/recovery';
 import {
   ADAEZE,
   CHIAMAKA,
@@ -65,14 +65,10 @@ const reset = (app: FastifyInstance, ref: string | null, password = NEW_PASSWORD
     ...(ref === null ? {} : { enrolment_ref: ref }),
   });
 
-/** The answer's shape with what is random or masked put aside: what a guesser could compare. */
+/** The answer's shape with what is random put aside: what a guesser could compare. */
 function shape(answer: Answer) {
-  const data = answer['data'] as Record<string, unknown> & { account: { mobile: string } };
-  assert.match(data.account.mobile, /^0\d{3}•••\d{4}$/);
-  return {
-    ...answer,
-    data: { ...data, account: { ...data.account, mobile: '' }, enrolment_ref: '' },
-  };
+  const data = answer['data'] as Record<string, unknown>;
+  return { ...answer, data: { ...data, enrolment_ref: '' } };
 }
 
 /** The answers to wrong codes until the recovery gives up: three per code, five in all. */
@@ -117,7 +113,7 @@ test('a right pair: the code goes to the phone, and the new password replaces ev
   );
 
   const started = await forgot(app, ADAEZE, ADAEZE_BVN);
-  assert.equal(started.mobile, '0803•••4567');
+  assert.equal(started.mobile, UNTOLD_MOBILE, 'the phone is not told before its code');
   assert.equal(sms.length, 0, 'the code goes when the code screen asks for it');
   const otpSent = await sendCode(app, started);
   const text = sms.at(-1);
@@ -187,18 +183,19 @@ test('a wrong pair is answered exactly as a right one, and never gets anywhere',
       const wrong = await forgot(app, account, bvn);
       assert.deepEqual(shape(wrong.answer), {
         ...shape(right.answer),
-        data: { ...shape(right.answer)['data'], account: { account_number: account, mobile: '' } },
+        data: {
+          ...shape(right.answer)['data'],
+          account: { account_number: account, mobile: UNTOLD_MOBILE },
+        },
       });
-      assert.equal(
-        (await forgot(app, account, bvn)).mobile,
-        wrong.mobile,
-        'the same number each time',
-      );
       const sent = sms.length;
       const otpSent = await sendCode(app, wrong);
       assert.equal(sms.length, sent, 'nothing is sent');
-      // Wrong codes run out exactly as a real recovery's do.
-      assert.deepEqual(await wrongCodes(app, wrong, otpSent), await wrongCodes(app, right));
+      // Wrong codes run out exactly as a real recovery's do (in a bank of its own: both ask
+      // codes for the same phone's count when the account is the same).
+      const other = await build(t);
+      const real = await forgot(other.app, ADAEZE, ADAEZE_BVN);
+      assert.deepEqual(await wrongCodes(app, wrong, otpSent), await wrongCodes(other.app, real));
       assertRefused(await reset(app, wrong.ref), MESSAGES.startAgain);
     });
   }
@@ -274,5 +271,36 @@ test('codes of a recovery: three, then a clear refusal', async (t) => {
       enrolment_ref: started.ref,
     }),
     RECOVERY_MESSAGES.tooManyCodes,
+  );
+});
+
+test("the phone's codes run out on the 4th for a wrong BVN as for the right one", async (t) => {
+  const pairs: [string, string, string][] = [
+    ['right BVN', ADAEZE, ADAEZE_BVN],
+    ['wrong BVN', ADAEZE, '22198765433'],
+    ['unknown account', '9999999999', ADAEZE_BVN],
+  ];
+  const seen: string[][] = [];
+  for (const [, account, bvn] of pairs) {
+    const { app } = await build(t);
+    const messages: string[] = [];
+    // Two resets of the same account: the count belongs to the phone, not to one reset.
+    const first = await forgot(app, account, bvn);
+    for (let i = 0; i < 2; i++) await sendCode(app, first);
+    const second = await forgot(app, account, bvn);
+    for (let i = 0; i < 3; i++) {
+      const answer = await call(app, 'send-otp', {
+        number: second.mobile,
+        otp_type: 'password',
+        enrolment_ref: second.ref,
+      });
+      messages.push(answer.message);
+    }
+    seen.push(messages);
+  }
+  const expected = [RECOVERY_MESSAGES.codeSent, RECOVERY_MESSAGES.tooManyCodes];
+  assert.deepEqual(
+    seen,
+    pairs.map(() => [expected[0], ...expected.slice(1), expected[1]]),
   );
 });

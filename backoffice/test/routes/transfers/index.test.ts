@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { BIDI_REFUSED } from '../../../src/lib/operation';
+import { PIN_BUSY } from '../../../src/lib/pin-check';
 import { MESSAGES, QUORVALE_BANK } from '../../../src/routes/transfers';
 import {
   ADAEZE,
@@ -193,19 +194,24 @@ test('parallel PINs: at most three are compared, and then the right one looks li
   const pins = Array.from({ length: 34 }, (_, i) => String(5000 + i));
   const answers = await Promise.all(pins.map((pin) => verifyPin(app, key, ADAEZE, pin)));
   assert.equal(scrypt.mock.callCount(), 3);
-  // Which three are compared is the order the database takes them in; the one that locks and
-  // every one after it get the one answer of the lock.
-  const locked = answers.filter((a) => /locked/.test(a.message));
-  assert.equal(locked.length, 32);
-  assert.equal(new Set(locked.map((a) => JSON.stringify(a))).size, 1);
-  assert.deepEqual(await verifyPin(app, key), locked[0]);
+  assert.equal(answers.filter((a) => a.status === 'success').length, 0);
+  // Which three are compared is the order the database takes them in. The others are turned
+  // away uncompared: while the three are open nothing is locked yet (they could have held the
+  // right one), so they hear to try again; once the three are settled wrong, the lock is real.
+  const compared = answers.filter((a) => /Incorrect transaction PIN/.test(a.message));
+  assert.equal(compared.length, 2);
+  for (const answer of answers) {
+    if (compared.includes(answer)) continue;
+    if (answer.message !== PIN_BUSY) assert.match(answer.message, /locked/);
+  }
+  assertRefused(await verifyPin(app, key), /locked/);
   assert.equal(scrypt.mock.callCount(), 3);
 });
 
 test('text-direction controls are refused in every free-text field', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  for (const control of ['\u202E', '\u202A', '\u2066', '\u2069']) {
+  for (const control of ['\u202E', '\u202A', '\u2066', '\u2069', '\u200E', '\u200F', '\u061C']) {
     await verifyPin(app, key);
     assertRefused(await internal(app, key, '10', BABATUNDE, `evil${control}live`), BIDI_REFUSED);
     assertRefused(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { digest } from '../../../src/lib/secrets';
 import { LIMIT_MESSAGES } from '../../../src/routes/transfers/limits';
 import { MESSAGES } from '../../../src/routes/transfers';
 import { NEW_DEVICE_MS, RAISE_DELAY_MS, limitMessages } from '../../../src/lib/transfer-limits';
@@ -285,4 +286,27 @@ test('ten parallel N 5,000 transfers from a new device: exactly four pass the N 
   );
   assert.equal(answers.filter((a) => a.status === 'success').length, 4);
   assert.equal(await balanceKobo(app, ADAEZE), balance - 4 * 500_000);
+});
+
+test('ten sign-ins without a token share one new-device cap: N 20,000 in all', async (t) => {
+  const { app } = await build(t);
+  await richAdaeze(app);
+  const before = await balanceKobo(app, ADAEZE);
+  const answers = [];
+  for (let i = 0; i < 10; i++) answers.push(await pay(app, await signIn(app), '5000', i % 2 === 1));
+  assert.equal(answers.filter((a) => a.status === 'success').length, 4);
+  assert.equal(before - (await balanceKobo(app, ADAEZE)), 2_000_000);
+  assertRefused(answers.at(-1) ?? assert.fail(), /new to us.*Left: N 0\.00\.$/);
+
+  // A device known for two days is not held by what the new ones sent.
+  const login = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
+  const { user, device_token } = login['data'] as {
+    user: { auth_key: string };
+    device_token: string;
+  };
+  await app.db.run('UPDATE device_tokens SET created_at = created_at - ? WHERE token_hash = ?', [
+    2 * NEW_DEVICE_MS,
+    digest(device_token),
+  ]);
+  assertSuccess(await pay(app, user.auth_key, '50000'));
 });

@@ -9,6 +9,12 @@ describe('csvCell', () => {
     ['+2348031234567', "'+2348031234567"],
     ['-2+3+cmd|/C calc!A0', "'-2+3+cmd|/C calc!A0"],
     ['@SUM(A1:A2)', "'@SUM(A1:A2)"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', `"'\r=1+1"`],
+    ['＝HYPERLINK("http://x")', `"'＝HYPERLINK(""http://x"")"`],
+    ['＋1', "'＋1"],
+    ['－1', "'－1"],
+    ['＠SUM(A1)', "'＠SUM(A1)"],
     // A plain number stays a number, negative or not.
     ['-20.00', '-20.00'],
     ['1250.50', '1250.50'],

@@ -9,11 +9,17 @@ const BYTE_ORDER_MARK = '\uFEFF';
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
 /**
- * One cell as RFC 4180 writes it. Text that a spreadsheet would run as a formula (starting
- * with = + - @) gets a leading apostrophe; a plain number, negative or not, stays a number.
+ * What a spreadsheet may read as the start of a formula: = + - @, a tab or a carriage return,
+ * and the full-width = + - @ that some spreadsheets fold into the plain ones.
+ */
+const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
+
+/**
+ * One cell as RFC 4180 writes it. Text that a spreadsheet would run as a formula gets a
+ * leading apostrophe; a plain number, negative or not, stays a number.
  */
 export function csvCell(value: string): string {
-  const guarded = /^[=+\-@]/.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
+  const guarded = FORMULA_START.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 

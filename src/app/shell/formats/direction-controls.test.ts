@@ -11,11 +11,12 @@ describe('text-direction controls', () => {
       'abcdefgh',
     ],
     ['Arabic and Hebrew letters are text, not controls', 'سلام שלום', false, 'سلام שלום'],
+    ['the direction marks', '\u200Fa\u200Eb\u061Cc', true, 'abc'],
     [
-      'the marks next to them stay',
-      '\u200Fa\u200E\u2065\u206A',
+      'the code points next to them stay',
+      '\u2065a\u206A\u061Bb\u200D',
       false,
-      '\u200Fa\u200E\u2065\u206A',
+      '\u2065a\u206A\u061Bb\u200D',
     ],
   ])('%s', (_case, text, found, shown) => {
     expect(hasDirectionControls(text)).toBe(found);
