@@ -30,19 +30,25 @@ updates.use({ serviceWorkers: 'allow' });
 
 const MARK = '<meta name="version" content="next" />';
 
+/** Writes a file of the deployment, as a deploy does: its compressed copies go with the old. */
+function deploy(file: string, text: string): void {
+  writeFileSync(file, text);
+  for (const copy of [`${file}.br`, `${file}.gz`]) rmSync(copy, { force: true });
+}
+
 /** A new version: index.html changed, and the worker's manifest saying so with its hash. */
 function deployNewVersion(appDir: string): void {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8').replace(
     '</head>',
     `${MARK}</head>`,
   );
-  writeFileSync(join(appDir, 'index.html'), index);
+  deploy(join(appDir, 'index.html'), index);
   const manifestFile = join(appDir, 'ngsw.json');
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
     hashTable: Record<string, string>;
   };
   manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-  writeFileSync(manifestFile, JSON.stringify(manifest));
+  deploy(manifestFile, JSON.stringify(manifest));
 }
 
 /** The customer comes back to the app, which then asks the worker about new versions. */
