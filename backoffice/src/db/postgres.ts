@@ -163,17 +163,13 @@ class PostgresTransaction implements Queryable {
 const MIGRATIONS = join(__dirname, 'postgres');
 
 /**
- * The migration files in their order. Two with one number would leave the second unapplied for
- * good (the database records numbers), so they stop the start.
+ * The migration files in their order. They are known by their whole name, so that two
+ * branches' files of the same number both apply.
  */
 export function migrationFiles(): string[] {
-  const files = readdirSync(MIGRATIONS)
+  return readdirSync(MIGRATIONS)
     .filter((file) => /^\d{4}-[\w-]+\.sql$/.test(file))
     .sort();
-  const numbers = files.map((file) => file.slice(0, 4));
-  const twice = numbers.find((number, index) => numbers.indexOf(number) !== index);
-  if (twice !== undefined) throw new Error(`two migrations are numbered ${twice}`);
-  return files;
 }
 
 /**
@@ -191,27 +187,22 @@ export async function migratePostgres(
     await client.query(`SELECT pg_advisory_lock(${lock})`);
     await client.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
-         version    INTEGER PRIMARY KEY,
-         name       TEXT NOT NULL,
+         name       TEXT PRIMARY KEY,
          applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
        )`,
     );
     const applied = new Set(
-      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map(
-        (row) => row.version,
+      (await client.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map(
+        (row) => row.name,
       ),
     );
     const files = migrationFiles();
     for (const file of files) {
-      const version = Number(file.slice(0, 4));
-      if (applied.has(version)) continue;
+      if (applied.has(file)) continue;
       await client.query('BEGIN');
       try {
         await client.query(readFileSync(join(MIGRATIONS, file), 'utf8'));
-        await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-          version,
-          file,
-        ]);
+        await client.query('INSERT INTO schema_migrations (name) VALUES ($1)', [file]);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');

@@ -223,8 +223,8 @@ test(
     );
     assert.ok(one && other);
     assert.deepEqual(
-      await one.db.all('SELECT version FROM schema_migrations ORDER BY version'),
-      migrationFiles().map((file) => ({ version: Number(file.slice(0, 4)) })),
+      await one.db.all('SELECT name FROM schema_migrations ORDER BY name'),
+      migrationFiles().map((name) => ({ name })),
     );
     assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
       n: SEED_CUSTOMERS.length,
