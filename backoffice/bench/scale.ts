@@ -25,7 +25,8 @@ const KEYS_PER_ACCOUNT = 5;
 const TRANSFER_ACCOUNTS_PER_CLIENT = 10;
 const ROUNDS = 2;
 const SIGN_IN_CLIENTS = 24;
-const PGBENCH_SECONDS = 20;
+/** pgbench runs before and after our measures, on a shared machine: their mean is the bar. */
+const PGBENCH_SECONDS = 15;
 
 interface Answer {
   status?: string;
@@ -220,8 +221,8 @@ async function main(): Promise<void> {
   }
 
   console.log(`pgbench -b tpcb-like, ${CLIENTS} clients, ${PGBENCH_SECONDS} s ...`);
-  const tpcb = pgbench(databaseUrl);
-  console.log(`  ${tpcb.tps.toFixed(0)} transactions a second`);
+  const before = pgbench(databaseUrl);
+  console.log(`  ${before.tps.toFixed(0)} transactions a second`);
 
   const hashed = await bankIn(databaseUrl, redisUrl, {});
   let oneSignIn;
@@ -252,6 +253,14 @@ async function main(): Promise<void> {
     await cheap.close();
   }
 
+  console.log(`pgbench again ...`);
+  const later = pgbench(databaseUrl);
+  console.log(`  ${later.tps.toFixed(0)} transactions a second`);
+  const tpcb = {
+    tps: (before.tps + later.tps) / 2,
+    latencyMs: (before.latencyMs + later.latencyMs) / 2,
+  };
+
   const f = (n: number, digits = 0) => n.toFixed(digits);
   const row = (label: string, one: string, two: string) =>
     `| ${label.padEnd(44)} | ${one.padStart(12)} | ${two.padStart(13)} |`;
@@ -267,7 +276,7 @@ async function main(): Promise<void> {
       ),
       row('Transfer p99, ms', f(oneTransfer.p99, 1), f(twoTransfer.p99, 1)),
       row(
-        `÷ pgbench TPC-B (${f(tpcb.tps)} tps, ${CLIENTS} clients)`,
+        `÷ pgbench TPC-B (mean ${f(tpcb.tps)} tps, ${CLIENTS} clients)`,
         f(oneTransfer.perSecond / tpcb.tps, 2),
         f(twoTransfer.perSecond / tpcb.tps, 2),
       ),
@@ -278,7 +287,8 @@ async function main(): Promise<void> {
       ),
       '',
       `Two instances' sign-ins ÷ one: ${f(twoSignIn.perSecond / oneSignIn.perSecond, 2)}`,
-      `pgbench latency average: ${f(tpcb.latencyMs, 1)} ms; transfers timed: ` +
+      `pgbench: ${f(before.tps)} and ${f(later.tps)} tps, latency average ` +
+        `${f(tpcb.latencyMs, 1)} ms; transfers timed: ` +
         `${oneTransfer.count} and ${twoTransfer.count}`,
       `Refused transfers: ${oneTransfer.refusals} | ${twoTransfer.refusals}`,
       `The benchmark's own client used ${f(oneTransfer.clientCpu * 100)} % and ` +

@@ -20,7 +20,7 @@ function refuse(sentence: string): never {
 const settings = settingsOrExit(process.env, []);
 // SQLite is one process's file and memory counts are one process's: two would each allow the
 // limits in full.
-if (!process.env['DATABASE_URL']) refuse('set DATABASE_URL to a PostgreSQL database');
+if (settings.databaseUrl === null) refuse('set DATABASE_URL to a PostgreSQL database');
 if (settings.redisUrl === null) refuse('set REDIS_URL to the Redis store the instances share');
 if (settings.serverKey === null) refuse('set SERVER_KEY, the same for every instance');
 if (settings.port === 0) refuse('set PORT to a fixed port: the instances take it and the next');

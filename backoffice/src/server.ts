@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { DATABASE_FILE } from './plugins/database';
 import { loadSettings, SettingsError, type Settings } from './plugins/settings';
+import { drainAndClose } from './shutdown';
 
 /** Capped by the system's own limit (net.core.somaxconn on Linux). */
 const LISTEN_BACKLOG = 4096;
@@ -23,16 +24,13 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   if (settings.trustProxy)
     console.log(`Client addresses from X-Forwarded-For of ${settings.trustProxy.join(', ')}`);
   if (settings.testHooks) console.log('Test hooks are on: /__test/ is open.');
-  // Which engine, never where: the database's address may hold its password.
-  console.log(`Database: ${app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}`);
 
-  // A rolling restart: /ready turns the proxy away at once, the listening socket closes, the
-  // requests in flight are answered, and only then are the database and the store let go.
+  // A rolling restart: see drainAndClose.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.service.draining = true;
       console.log(`${signal}: finishing the requests in flight, then stopping`);
-      app.close().then(
+      // Ctrl-C at a terminal has no proxy to tell.
+      drainAndClose(app, signal === 'SIGINT' ? 0 : undefined).then(
         () => process.exit(0),
         () => process.exit(1),
       );

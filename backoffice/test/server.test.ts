@@ -53,3 +53,26 @@ test('a bad setting stops the start with a clear sentence', async () => {
   assert.equal(code, 1);
   assert.match(server.output(), /PORT must be a whole number from 0 to 65535, got "eighty"/);
 });
+
+test('the cluster starts only with PostgreSQL, Redis and a shared key', async () => {
+  const key = 'ab'.repeat(32);
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ REDIS_URL: 'redis://127.0.0.1:1', SERVER_KEY: key }, /set DATABASE_URL/],
+    [{ DATABASE_URL: 'postgres://127.0.0.1:1/x', SERVER_KEY: key }, /set REDIS_URL/],
+    [
+      { DATABASE_URL: 'postgres://127.0.0.1:1/x', REDIS_URL: 'redis://127.0.0.1:1' },
+      /set SERVER_KEY/,
+    ],
+  ];
+  for (const [env, sentence] of cases) {
+    const child = spawn(TSX, [join(REPO_ROOT, 'backoffice/src/cluster.ts')], {
+      env: { PATH: process.env['PATH'] ?? '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const [code] = await once(child, 'exit');
+    assert.equal(code, 1, output);
+    assert.match(output, sentence);
+  }
+});

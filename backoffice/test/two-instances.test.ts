@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Redis } from 'ioredis';
 import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
 import { PIN_BUSY, WRONG_PIN } from '../src/lib/pin-check';
@@ -145,6 +146,10 @@ describe('two instances serve one bank', { skip }, () => {
     // Compared tries say what is left (2, then 1); the third locks; the rest never compare and
     // hear to try again while those are open, or of the lock once it holds.
     assert.deepEqual(triesLeft, [1, 2], JSON.stringify(answered.map((r) => r.body)));
+    console.log(
+      `34 PIN checks at once: ${limited.length} × HTTP 429, ${answered.length} answered, ` +
+        `${triesLeft.length + 1} compared (the last locking), the rest refused uncompared`,
+    );
     assert.ok(
       answered.every(
         (r) =>
@@ -167,6 +172,7 @@ describe('two instances serve one bank', { skip }, () => {
       Array<number>(30).fill(200),
     );
     assert.equal(replies[30]?.http, 429);
+    console.log('31 wrong sign-ins over both instances: the first 30 answered, the 31st HTTP 429');
     assert.deepEqual(replies[30]?.body, { status: 'error', message: TOO_MANY_ATTEMPTS });
   });
 
@@ -201,6 +207,7 @@ describe('two instances serve one bank', { skip }, () => {
       passed.push(...sent.filter((r) => r.body.status === 'success'));
     }
     assert.equal(passed.length, 4);
+    console.log(`10 transfers of N 5,000 from a new device: ${passed.length} passed`);
     const after = await balances(b);
     assert.equal(after.total, before.total);
     assert.equal(after.lines, before.lines + 2 * 4);
@@ -299,37 +306,72 @@ describe('two instances serve one bank', { skip }, () => {
     // Requests that take a while are in flight when the signal comes.
     const delay = { operation: 'dashboard', mode: 'delay', ms: 300, count: 30 };
     assert.equal((await send(a.base, 'POST', '/__test/faults', {}, undefined, delay)).http, 200);
-    let alive = [a, b];
+    // As a proxy that checks /ready: it stops sending to the stopping instance once that says
+    // "not ready", and passes a refused connection on to the other.
+    const ready = new Map<Instance, boolean>([
+      [a, true],
+      [b, true],
+    ]);
+    let checking = true;
+    const checks = Promise.all(
+      [a, b].map(async (instance) => {
+        while (checking) {
+          const reply = await send(instance.base, 'GET', '/ready').catch(() => null);
+          ready.set(instance, reply?.http === 200);
+          await sleep(100);
+        }
+      }),
+    );
     let turn = 0;
     let stopped: Promise<number | null> | undefined;
     const failures: string[] = [];
     let answered = 0;
+    let onA = 0;
+    let inFlightAtSignal = 0;
+    let passedOn = 0;
+    let servedByAAfterSignal = 0;
     const one = async (key: string): Promise<void> => {
       for (;;) {
-        const target = alive[turn++ % alive.length] ?? b;
+        const target = turn++ % 2 === 0 && ready.get(a) ? a : b;
+        if (target === a) onA += 1;
         try {
           const reply = await operation(target.base, 'dashboard', own(key), key);
+          if (target === a) onA -= 1;
+          if (target === a && stopped) servedByAAfterSignal += 1;
           if (reply.http !== 200 || reply.body.status !== 'success') {
             failures.push(`${reply.http} ${JSON.stringify(reply.body)}`);
           }
           answered += 1;
           if (answered === 20 && !stopped) {
+            inFlightAtSignal = onA;
             stopped = a.stop('SIGTERM');
-            alive = [b];
           }
           return;
         } catch (error) {
-          // Refused before it was sent: a proxy passes such a request to the next instance.
+          if (target === a) onA -= 1;
           const code = (error as NodeJS.ErrnoException).code;
           if (code !== 'ECONNREFUSED') {
             failures.push(String(code));
             return;
           }
+          passedOn += 1;
         }
       }
     };
-    for (let i = 0; i < 12; i++) await Promise.all(keys.map((key) => one(key)));
-    assert.deepEqual(failures, []);
+    await Promise.all(
+      keys.map(async (key) => {
+        for (let i = 0; i < 12; i++) await one(key);
+      }),
+    );
+    checking = false;
+    await checks;
+    console.log(
+      `SIGTERM during ${answered} requests: ${inFlightAtSignal} in flight on the stopping ` +
+        `instance, ${servedByAAfterSignal} answered by it after the signal, ${passedOn} refused ` +
+        `connections passed on, ${failures.length} failed`,
+    );
+    assert.deepEqual(failures, [], failures.join('; '));
+    assert.ok(inFlightAtSignal > 0, 'requests were in flight when the signal came');
     assert.equal(await stopped, 0, 'the instance stopped cleanly');
   });
 });
