@@ -17,7 +17,9 @@ import rateLimits from './plugins/rate-limits';
 import serverKey from './plugins/server-key';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
+import { BILLER_ADAPTERS, type BillerAdapter } from './billers';
 import beneficiaries from './routes/beneficiaries';
+import bills from './routes/bills';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -40,6 +42,8 @@ export interface AppOptions {
   readonly hashing?: HashingLimits;
   /** Multiplies the signed-in operations' rate limits; tests of other rules lift them. */
   readonly signedInLimitScale?: number;
+  /** The bill-payment aggregator; by default the one the settings name. */
+  readonly billers?: BillerAdapter;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -111,6 +115,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sms(mobileNumber, text(code));
   });
   app.decorate('sendSms', sms);
+  const makeBillers = BILLER_ADAPTERS[settings.billerAdapter];
+  if (!makeBillers) throw new Error(`No biller adapter named ${settings.billerAdapter}`);
+  app.decorate('billers', options.billers ?? makeBillers());
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -205,6 +212,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lending);
   await app.register(transfers);
   await app.register(beneficiaries);
+  await app.register(bills);
   await app.register(security);
   await app.register(passkeys);
   await app.register(recovery);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { BillerAdapter } from '../billers/adapter';
 import type { Repositories } from '../data';
 import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
@@ -22,6 +23,8 @@ declare module 'fastify' {
     sendSms: (mobileNumber: string, text: string) => void;
     /** The origin the app is told to call, resolved once the server is bound. */
     publicOrigin: () => string;
+    /** The bill-payment aggregator the settings chose. */
+    billers: BillerAdapter;
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
   }

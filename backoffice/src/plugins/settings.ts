@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import fp from 'fastify-plugin';
+import { BILLER_ADAPTERS } from '../billers';
 
 export const REPO_ROOT = resolve(__dirname, '../../..');
 
@@ -29,6 +30,8 @@ export interface Settings {
   readonly sessionIdleMs: number;
   /** SESSION_MAX_HOURS: an auth key ends this long after its sign-in, however it is used. */
   readonly sessionLifetimeMs: number;
+  /** BILLER_ADAPTER: the bill-payment aggregator, by its name in BILLER_ADAPTERS. */
+  readonly billerAdapter: string;
 }
 
 export class SettingsError extends Error {
@@ -120,6 +123,15 @@ function wholeNumber(key: string, raw: string | undefined, fallback: number, max
   return Number(raw);
 }
 
+function billerAdapter(raw: string | undefined): string {
+  const names = Object.keys(BILLER_ADAPTERS);
+  if (raw === undefined) return 'simulated';
+  if (!names.includes(raw)) {
+    throw new SettingsError(`BILLER_ADAPTER must be one of ${names.join(', ')}, got "${raw}"`);
+  }
+  return raw;
+}
+
 function folder(raw: string | undefined, fallback: string): string {
   if (raw === undefined) return join(REPO_ROOT, fallback);
   return isAbsolute(raw) ? raw : resolve(raw);
@@ -160,6 +172,7 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
       wholeNumber('SESSION_IDLE_MINUTES', text(env, 'SESSION_IDLE_MINUTES'), 15, 1440) * 60_000,
     sessionLifetimeMs:
       wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
+    billerAdapter: billerAdapter(text(env, 'BILLER_ADAPTER')),
   };
 }
 

@@ -21,6 +21,7 @@ test('defaults', () => {
     serverKey: null,
     sessionIdleMs: 15 * 60_000,
     sessionLifetimeMs: 12 * 3_600_000,
+    billerAdapter: 'simulated',
   });
 });
 
@@ -77,6 +78,7 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ CONTACT_WEBSITE: 'javascript:alert(1)' }, [], /CONTACT_WEBSITE/],
     [{ CONTACT_EMAIL: 'nobody' }, [], /CONTACT_EMAIL/],
     [{ QUORVALE_TEST_HOOKS: 'yes' }, [], /QUORVALE_TEST_HOOKS/],
+    [{ BILLER_ADAPTER: 'acme' }, [], /BILLER_ADAPTER must be one of simulated/],
     [{ CORS_ORIGINS: 'https://a.example,app.example' }, [], /CORS_ORIGINS/],
     [{ CORS_ORIGINS: 'https://a.example/path' }, [], /CORS_ORIGINS must be an origin/],
     [{ SERVER_KEY: 'ab'.repeat(31) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],

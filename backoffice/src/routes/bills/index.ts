@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogueOperations } from './catalogue';
+
+/** Airtime, data and bills through the biller aggregator. */
+export default async function bills(app: FastifyInstance): Promise<void> {
+  catalogueOperations(app);
+}
