@@ -18,6 +18,7 @@ import serverKey from './plugins/server-key';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
 import { BILLER_ADAPTERS, type BillerAdapter } from './billers';
+import billSettlement from './jobs/bill-settlement';
 import beneficiaries from './routes/beneficiaries';
 import bills from './routes/bills';
 import enrolment, { codeText } from './routes/enrolment';
@@ -213,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(transfers);
   await app.register(beneficiaries);
   await app.register(bills);
+  await app.register(billSettlement);
   await app.register(security);
   await app.register(passkeys);
   await app.register(recovery);

@@ -1,4 +1,5 @@
 import { Beneficiaries } from './beneficiaries';
+import { BillPayments } from './bill-payments';
 import { Customers } from './customers';
 import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
@@ -28,6 +29,7 @@ export interface Repositories {
   readonly recoveries: Recoveries;
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
+  readonly billPayments: BillPayments;
 }
 
 export function repositories(): Repositories {
@@ -44,5 +46,6 @@ export function repositories(): Repositories {
     recoveries: new Recoveries(),
     transferLimits: new TransferLimits(),
     beneficiaries: new Beneficiaries(),
+    billPayments: new BillPayments(),
   };
 }
