@@ -1,6 +1,6 @@
 import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +68,7 @@ export class AirtimePage {
   protected readonly mode = signal<Mode>('airtime');
   protected readonly phone = new FormControl('', { nonNullable: true });
   protected readonly amount = new FormControl('', { nonNullable: true });
+  protected readonly AirtimeForm = new FormGroup({ phone: this.phone, amount: this.amount });
   private readonly typedPhone = toSignal(this.phone.valueChanges, { initialValue: '' });
   /** The network the customer picked; null follows the number's prefix. */
   private readonly picked = signal<MobileNetwork | null>(null);

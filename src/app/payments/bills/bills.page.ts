@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -83,6 +83,7 @@ export class BillsPage {
   protected readonly product = signal<BillProduct | null>(null);
   protected readonly number = new FormControl('', { nonNullable: true });
   protected readonly amount = new FormControl('', { nonNullable: true });
+  protected readonly BillForm = new FormGroup({ number: this.number, amount: this.amount });
   private readonly validated = signal<Validated | null>(null);
   protected readonly saved = signal<readonly SavedBill[]>([]);
   protected readonly recent = signal<readonly RecentBill[]>([]);
