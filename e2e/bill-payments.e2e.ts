@@ -81,6 +81,7 @@ test.describe('Airtime, data and bills', () => {
     await screen(page)
       .getByRole('radio', { name: /^3GB, 7 days/ })
       .click();
+    await snap(page, 'airtime-data-bundles');
     await screen(page).getByRole('button', { name: 'Buy data' }).click();
     await confirmWithPin(page, 'Pay N 1,500.00 for Airtel data, 3GB, 7 days, 08051234567');
     await receiptShown(page, 'Successful!');
@@ -130,6 +131,11 @@ test.describe('Airtime, data and bills', () => {
     );
     expect(await accessibilityViolations(page)).toEqual([]);
     await snap(page, 'bill-receipt-token');
+    const downloading = page.waitForEvent('download');
+    await screen(page).getByRole('button', { name: 'Save picture' }).click();
+    const picture = await downloading;
+    expect(picture.suggestedFilename()).toBe('screenshot.png');
+    await picture.saveAs(test.info().outputPath('bill-receipt-picture.png'));
 
     // Saved, it is offered on the bills screen next time.
     await screen(page).getByRole('button', { name: 'Save', exact: true }).click();

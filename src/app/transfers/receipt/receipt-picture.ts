@@ -19,14 +19,15 @@ export async function saveReceiptPicture(host: HTMLElement, dialogs: ScreenDialo
     return;
   }
   try {
-    const picture = await inLightLook(region, (copy) =>
-      domToBlob(copy, {
+    const picture = await inLightLook(region, (copy) => {
+      // Taken out of the copy, not skipped while drawing: the picture closes up behind them.
+      copy.querySelectorAll('[data-no-capture]').forEach((control) => control.remove());
+      return domToBlob(copy, {
         type: 'image/png',
         scale: window.devicePixelRatio || 1,
         backgroundColor: '#ffffff',
-        filter: (node) => !(node instanceof Element && node.hasAttribute('data-no-capture')),
-      }),
-    );
+      });
+    });
     saveFile(picture, 'screenshot.png');
   } catch (error: unknown) {
     // Rendering fails when the phone cannot draw a canvas that large or a picture will
