@@ -39,6 +39,10 @@ test.describe('Airtime, data and bills', () => {
   }) => {
     await signInPastIdleLock(page);
     const before = await balanceKobo(backOffice, DEMO.account);
+    await expect(
+      screen(page).getByRole('button', { name: 'Pay bills', exact: true }),
+    ).toBeVisible();
+    await snap(page, 'dashboard-payment-links');
     await openTile(page, 'Airtime & Data', /\/airtime$/);
     await expect(screen(page).getByLabel('Phone number')).toHaveValue('08031234567');
     await expect(screen(page).getByRole('radio', { name: 'MTN' })).toHaveAttribute(
@@ -180,7 +184,7 @@ test.describe('Airtime, data and bills', () => {
     await receiptShown(page, 'Payment returned');
     await expect(row(page, 'Status')).toHaveText('Reversed');
     await expect(screen(page).locator('.notice')).toHaveText(
-      'Abuja DisCo could not complete this payment, so we have returned N 2,000.00 to your account.',
+      'Abuja DisCo could not complete this payment, so we have returned N\u00a02,000.00 to your account.',
     );
     expect(await balanceKobo(backOffice, DEMO.account)).toBe(before);
     await snap(page, 'bill-receipt-reversed');

@@ -12,9 +12,10 @@ export const BILL_NOTICES = {
     'The biller has not confirmed this payment yet. We will complete it or return your ' +
     'money within minutes, and tell you.',
   failed: 'The biller could not complete this payment. Your money is on its way back to you.',
+  // The amount kept whole on one line: "N" alone at a line's end reads as a stray letter.
   reversed: (p: BillPaymentRow) =>
     `${p.biller_name} could not complete this payment, so we have returned ` +
-    `${nairaText(p.amount_kobo)} to your account.`,
+    `${nairaText(p.amount_kobo).replace(' ', '\u00a0')} to your account.`,
   sms: (p: BillPaymentRow) =>
     `Quorvale: your ${nairaText(p.amount_kobo)} payment to ${p.biller_name} (ref ` +
     `${p.reference}) could not be completed and the money is back on your account.`,
