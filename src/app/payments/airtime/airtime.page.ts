@@ -24,11 +24,15 @@ import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/scree
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkPhone, checkRange } from '../bill-checks';
 import { BILL_CHECKOUT_PROVIDERS, BillCheckout, BillToPay } from '../bill-checkout.service';
-import { BillProduct, Biller, RecentBill } from '../bill-requests';
+import { BillProduct, Biller, RecentBill, SavedBill } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
 
 type Mode = 'airtime' | 'data';
+
+/** The network a biller sells for, when it is one of the four. */
+const pickable = (biller: Biller): MobileNetwork | null =>
+  MOBILE_NETWORKS.find((n) => n.id === biller.network)?.id ?? null;
 
 /** Amounts most people top up with, one tap each. */
 const QUICK_AMOUNTS = [100, 200, 500, 1000];
@@ -84,6 +88,7 @@ export class AirtimePage {
   private readonly airtimeProduct = signal<BillProduct | null>(null);
   protected readonly bundle = signal<BillProduct | null>(null);
   protected readonly recent = signal<readonly RecentBill[]>([]);
+  protected readonly saved = signal<readonly SavedBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
 
@@ -134,6 +139,7 @@ export class AirtimePage {
         .sort((a, b) => b.paid_at - a.paid_at)
         .slice(0, 5),
     );
+    this.saved.set(lists.flatMap((list) => list?.saved ?? []));
   }
 
   private async loadProducts(biller: Biller | undefined): Promise<void> {
@@ -157,6 +163,32 @@ export class AirtimePage {
   /** A new number is read for its network again. */
   protected onPhoneInput(): void {
     this.picked.set(null);
+  }
+
+  /** A saved number fills the form: its network and whether it was airtime or data. */
+  protected useSaved(saved: SavedBill): void {
+    this.phone.setValue(saved.customer_number);
+    const biller = [...this.billers().airtime, ...this.billers().data].find(
+      (b) => b.id === saved.biller_id,
+    );
+    if (biller !== undefined) {
+      this.mode.set(biller.category === 'data' ? 'data' : 'airtime');
+      this.picked.set(
+        networkOf(saved.customer_number) === biller.network ? null : pickable(biller),
+      );
+    }
+  }
+
+  async removeSaved(saved: SavedBill): Promise<void> {
+    const outcome = await this.payments.remove(saved.id);
+    if (outcome.kind !== 'success') {
+      await this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
+      return;
+    }
+    await this.loadRecent();
   }
 
   protected pickAmount(naira: number): void {

@@ -113,6 +113,11 @@ export class BillsPage {
     await this.session.refresh(alertOnFailure);
     void this.checkout.loadLimits();
     await this.catalogue.check();
+    if (this.catalogue.categories() === null) {
+      // Nothing to choose from yet: said, rather than an empty screen.
+      await this.dialogs.presentCustomAlert(fetchFailed(), t('dialog.error'));
+      return;
+    }
     const first = this.categories()[0];
     if (this.billers().length === 0 && first !== undefined) await this.pickCategory(first.id);
     else await this.loadShortcuts();
