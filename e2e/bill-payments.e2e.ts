@@ -85,6 +85,7 @@ test.describe('Airtime, data and bills', () => {
     await screen(page)
       .getByRole('radio', { name: /^3GB, 7 days/ })
       .click();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await snap(page, 'airtime-data-bundles');
     await screen(page).getByRole('button', { name: 'Buy data' }).click();
     await confirmWithPin(page, 'Pay N 1,500.00 for Airtel data, 3GB, 7 days, 08051234567');
@@ -118,6 +119,7 @@ test.describe('Airtime, data and bills', () => {
     await screen(page).getByRole('button', { name: 'Validate' }).click();
     await expect(screen(page).getByRole('status')).toContainText('Ibrahim Musa');
     await screen(page).getByLabel('Amount').fill('5000');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await snap(page, 'bills-validated');
     await screen(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await confirmWithPin(page, 'Pay N 5,000.00 for Eko DisCo Prepaid, 45012345678');
