@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { LAYOUT_VERSION } from '../../src/db/migrations';
+import type { PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
 import { KEY_FILE } from '../../src/plugins/server-key';
@@ -18,6 +19,7 @@ import {
   assertRefused,
   build,
   call,
+  onPostgres,
   signIn,
   verifyPin,
 } from '../helper';
@@ -230,3 +232,20 @@ test('a file from before bills keeps its transfers and counts bills against the 
   );
   assert.equal(paid.status, 'success', JSON.stringify(paid));
 });
+
+test(
+  'a connection the database drops is replaced, and the bank goes on answering',
+  {
+    skip: !onPostgres && 'PostgreSQL only',
+  },
+  async (t) => {
+    const { app, dropConnections } = await build(t);
+    assert.ok(dropConnections);
+    await signIn(app);
+    await dropConnections();
+    // The pool hears of it on its idle connections and lets them go; the next request opens one.
+    const { pool } = app.db as PostgresDatabase;
+    while (pool.totalCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await signIn(app);
+  },
+);
