@@ -68,6 +68,19 @@ test.describe('Airtime, data and bills', () => {
     await expect(screen(page).getByRole('listitem').first().locator('.middle')).toHaveText(
       'Airtime 08031234567 MTN',
     );
+
+    // Paid once, it is offered again in one tap: straight to the PIN.
+    await screen(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await openTile(page, 'Airtime & Data', /\/airtime$/);
+    await screen(page)
+      .getByRole('button', { name: /^08031234567 · MTN/ })
+      .click();
+    await expect(paymentPrompt(page).locator('.alert-message')).toHaveText(
+      'Pay N 500.00 for MTN airtime, 08031234567',
+    );
+    await paymentPrompt(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(paymentPrompt(page)).toHaveCount(0);
   });
 
   test('a data bundle for another number, its network changed by hand', async ({
@@ -159,6 +172,19 @@ test.describe('Airtime, data and bills', () => {
       path: test.info().outputPath('bill-history-token.png'),
       animations: 'disabled',
     });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    // The saved meter fills the bills screen and is checked with the biller at once.
+    await screen(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await openTile(page, 'Pay bills', /\/bills$/);
+    await screen(page)
+      .getByRole('button', { name: /^Ibrahim Musa/ })
+      .click();
+    await expect(screen(page).getByLabel('Meter number')).toHaveValue('45012345678');
+    await expect(screen(page).getByRole('status')).toContainText('Ibrahim Musa');
+    await expect(
+      screen(page).getByRole('button', { name: /^Pay again: Ibrahim Musa/ }),
+    ).toBeVisible();
   });
 
   test('a biller that does not answer: pending on the receipt, then returned by the bank', async ({
