@@ -218,6 +218,24 @@ test.describe('Airtime, data and bills', () => {
     await snap(page, 'bill-receipt-reversed');
   });
 
+  test('a bill past the new-device cap is stopped before the PIN, and nothing is paid', async ({
+    page,
+    backOffice,
+  }) => {
+    await signInPastIdleLock(page);
+    const before = await balanceKobo(backOffice, DEMO.account);
+    await openTile(page, 'Pay bills', /\/bills$/);
+    await screen(page).getByRole('radio', { name: 'Ikeja DisCo' }).click();
+    await screen(page).getByRole('radio', { name: 'Prepaid' }).click();
+    await screen(page).getByLabel('Meter number').fill('45012345678');
+    await screen(page).getByLabel('Amount').fill('25000');
+    await screen(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expectAlert(page, 'Error', /^This device is new to us/);
+    await expect(paymentPrompt(page)).toHaveCount(0);
+    expect(await backOffice.requests('pay-bill')).toEqual([]);
+    expect(await balanceKobo(backOffice, DEMO.account)).toBe(before);
+  });
+
   test('a back office without payments shows neither entry', async ({ page, backOffice }) => {
     await backOffice.fault({ operation: 'bill-categories', mode: 'http404', count: 5 });
     await signInPastIdleLock(page);
