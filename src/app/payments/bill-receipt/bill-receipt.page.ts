@@ -83,9 +83,9 @@ export class BillReceiptPage {
 
   ionViewWillEnter(): void {
     const reference = this.route.snapshot.queryParamMap.get('reference') ?? '';
+    // Another payment's receipt offers "Save" afresh.
+    if (reference !== this.payment()?.reference) this.saveOffer.set('offered');
     const kept = this.payments.kept(reference);
-    if (kept !== null && kept.reference !== this.payment()?.reference)
-      this.saveOffer.set('offered');
     this.payment.set(kept);
     if (kept === null || kept.status === 'Pending' || kept.status === 'Failed') {
       void this.checkStatus(reference);
