@@ -66,19 +66,28 @@ export const isCategory = (text: string): text is CategoryId =>
   (CATEGORY_IDS as readonly string[]).includes(text);
 
 /**
- * The aggregator's answer, or the customer's sentence when it could not be reached: its own
- * error is for the log, never for the customer.
+ * What `work` gave, or nothing when the aggregator could not be reached: its own error is for
+ * the log, never for the customer.
  */
+export async function reachBillers<T>(
+  app: FastifyInstance,
+  work: () => Promise<T>,
+): Promise<{ readonly ok: true; readonly value: T } | { readonly ok: false }> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error: unknown) {
+    app.log.warn({ err: error }, 'biller aggregator unreachable');
+    return { ok: false };
+  }
+}
+
+/** The aggregator's answer, or the customer's sentence when it could not be reached. */
 export async function fromBillers(
   app: FastifyInstance,
   work: () => Promise<Answer>,
 ): Promise<Answer> {
-  try {
-    return await work();
-  } catch (error: unknown) {
-    app.log.warn({ err: error }, 'biller aggregator unreachable');
-    return refuse(BILL_MESSAGES.unreachable);
-  }
+  const reached = await reachBillers(app, work);
+  return reached.ok ? reached.value : refuse(BILL_MESSAGES.unreachable);
 }
 
 /** What can be paid, step by step, and who the biller says the customer is. */

@@ -16,7 +16,7 @@ import { moveMoney } from '../../lib/movements';
 import { koboText, parseAmount } from '../../lib/money';
 import { signedInOperation } from '../../lib/operation';
 import { nairaText } from '../../lib/transfer-limits';
-import { BILL_MESSAGES, fromBillers, isCategory } from './catalogue';
+import { BILL_MESSAGES, fromBillers, isCategory, reachBillers } from './catalogue';
 import {
   BeneficiariesQuery,
   BillBeneficiary,
@@ -144,77 +144,63 @@ export function paymentOperations(app: FastifyInstance): void {
       if (seen) return sameOrder(seen, query) ? answered(seen) : refuse(PAYMENT_MESSAGES.keyReused);
       const kobo = parseAmount(query.amount);
       if (kobo === null) return refuse(PAYMENT_MESSAGES.badAmount);
-      return fromBillers(app, async () => {
-        const found = await billerProduct(app.billers, query.biller, query.product);
-        if (!found) return refuse(PAYMENT_MESSAGES.unknownProduct);
-        const { biller, product } = found;
-        if (product.amount_kobo !== null && kobo !== product.amount_kobo) {
-          return refuse(PAYMENT_MESSAGES.price(product));
+      const checked = await checkedOrder(app, query, kobo);
+      if (!checked.ok) return checked.refusal;
+      const { biller, product, number, customer } = checked;
+      const made = await app.db.transaction(async (tx) => {
+        // Two requests with one key at once: the second waits here, then finds the first.
+        await tx.lock(`bill-request:${account}:${query.request_id}`);
+        const again = await billPayments.byRequest(tx, account, query.request_id);
+        if (again) return { kind: 'seen' as const, payment: again };
+        if (!(await app.data.sessions.takeAuthorisation(tx, session.keyHash, app.clock()))) {
+          return { kind: 'refused' as const, message: PAYMENT_MESSAGES.needPin };
         }
-        if (kobo < product.min_kobo || kobo > product.max_kobo) {
-          return refuse(PAYMENT_MESSAGES.range(product));
-        }
-        const typed = query.customer_number.trim();
-        const number =
-          biller.customer_kind === 'phone' ? (localMobileNumber(typed) ?? typed) : typed;
-        // Asked before the money moves: a number the biller does not know is never paid for.
-        const customer = await app.billers.validateCustomer(biller.id, product.id, number);
-        if (!customer.ok) return refuse(customer.message);
-        const made = await app.db.transaction(async (tx) => {
-          // Two requests with one key at once: the second waits here, then finds the first.
-          await tx.lock(`bill-request:${account}:${query.request_id}`);
-          const again = await billPayments.byRequest(tx, account, query.request_id);
-          if (again) return { kind: 'seen' as const, payment: again };
-          if (!(await app.data.sessions.takeAuthorisation(tx, session.keyHash, app.clock()))) {
-            return { kind: 'refused' as const, message: PAYMENT_MESSAGES.needPin };
-          }
-          const narration = billNarration(biller, product, number);
-          const moved = await moveMoney(app, tx, {
-            kobo,
-            from: { account, narration },
-            limits: {
-              beneficiary: {
-                type: 'bill',
-                bank_code: biller.id,
-                ben_account_number: number,
-                ben_name: customer.customer_name || biller.name,
-              },
-              device: await sessionDevice(tx, app.data, session),
+        const narration = billNarration(biller, product, number);
+        const moved = await moveMoney(app, tx, {
+          kobo,
+          from: { account, narration },
+          limits: {
+            beneficiary: {
+              type: 'bill',
+              bank_code: biller.id,
+              ben_account_number: number,
+              ben_name: customer.customer_name || biller.name,
             },
-          });
-          if (!moved.ok) return { kind: 'refused' as const, message: moved.message };
-          const payment: BillPaymentRow = {
-            reference: moved.reference,
-            account_number: account,
-            request_id: query.request_id,
-            category: biller.category,
-            biller_id: biller.id,
-            biller_name: biller.name,
-            product_id: product.id,
-            product_name: product.name,
-            customer_number: number,
-            customer_name: customer.customer_name,
-            amount_kobo: kobo,
-            narration,
-            status: 'Pending',
-            token: '',
-            units: '',
-            biller_reference: '',
-            message: BILL_NOTICES.pending,
-            sent_id: await app.data.transferLimits.lastSent(tx, account),
-            reversal_reference: null,
-            paid_at: app.clock(),
-            settled_at: null,
-          };
-          await billPayments.add(tx, payment);
-          return { kind: 'new' as const, payment };
+            device: await sessionDevice(tx, app.data, session),
+          },
         });
-        if (made.kind === 'refused') return refuse(made.message);
-        if (made.kind === 'new')
-          await applyBillerAnswer(app, made.payment, await pay(app, made.payment));
-        const now = await billPayments.byReference(app.db, account, made.payment.reference);
-        return answered(now ?? made.payment);
+        if (!moved.ok) return { kind: 'refused' as const, message: moved.message };
+        const payment: BillPaymentRow = {
+          reference: moved.reference,
+          account_number: account,
+          request_id: query.request_id,
+          category: biller.category,
+          biller_id: biller.id,
+          biller_name: biller.name,
+          product_id: product.id,
+          product_name: product.name,
+          customer_number: number,
+          customer_name: customer.customer_name,
+          amount_kobo: kobo,
+          narration,
+          status: 'Pending',
+          token: '',
+          units: '',
+          biller_reference: '',
+          message: BILL_NOTICES.pending,
+          sent_id: await app.data.transferLimits.lastSent(tx, account),
+          reversal_reference: null,
+          paid_at: app.clock(),
+          settled_at: null,
+        };
+        await billPayments.add(tx, payment);
+        return { kind: 'new' as const, payment };
       });
+      if (made.kind === 'refused') return refuse(made.message);
+      if (made.kind === 'new')
+        await applyBillerAnswer(app, made.payment, await pay(app, made.payment));
+      const now = await billPayments.byReference(app.db, account, made.payment.reference);
+      return answered(now ?? made.payment);
     },
   );
 
@@ -339,6 +325,45 @@ export function paymentOperations(app: FastifyInstance): void {
         ? ok(PAYMENT_MESSAGES.deleted)
         : refuse(PAYMENT_MESSAGES.noSuchSaved),
   );
+}
+
+type Checked =
+  | {
+      readonly ok: true;
+      readonly biller: Biller;
+      readonly product: BillProduct;
+      readonly number: string;
+      readonly customer: { readonly customer_name: string };
+    }
+  | { readonly ok: false; readonly refusal: Answer };
+
+const refused = (refusal: Answer): Checked => ({ ok: false, refusal });
+
+/** What is ordered, checked with the biller before any money moves; or why it cannot be. */
+async function checkedOrder(
+  app: FastifyInstance,
+  query: { biller: string; product: string; customer_number: string },
+  kobo: number,
+): Promise<Checked> {
+  // Only these calls are put down to an unreachable biller: after the debit, a fault must not
+  // read as a payment that did not happen.
+  const reached = await reachBillers(app, async (): Promise<Checked> => {
+    const found = await billerProduct(app.billers, query.biller, query.product);
+    if (!found) return refused(refuse(PAYMENT_MESSAGES.unknownProduct));
+    const { biller, product } = found;
+    if (product.amount_kobo !== null && kobo !== product.amount_kobo) {
+      return refused(refuse(PAYMENT_MESSAGES.price(product)));
+    }
+    if (kobo < product.min_kobo || kobo > product.max_kobo) {
+      return refused(refuse(PAYMENT_MESSAGES.range(product)));
+    }
+    const typed = query.customer_number.trim();
+    const number = biller.customer_kind === 'phone' ? (localMobileNumber(typed) ?? typed) : typed;
+    const customer = await app.billers.validateCustomer(biller.id, product.id, number);
+    if (!customer.ok) return refused(refuse(customer.message));
+    return { ok: true, biller, product, number, customer };
+  });
+  return reached.ok ? reached.value : refused(refuse(BILL_MESSAGES.unreachable));
 }
 
 /** Whether a request sent again names the payment its key made. */

@@ -373,3 +373,16 @@ test('recent bills are the last five paid, and bills can be saved once', async (
   assertSuccess(await remove(String(saved?.id)));
   assertRefused(await remove(String(saved?.id)), PAYMENT_MESSAGES.noSuchSaved);
 });
+
+test('a biller that breaks off after the debit leaves the payment pending, not refused', async (t) => {
+  const broken = new SimulatedAggregator();
+  broken.pay = async () => {
+    throw new Error('socket hang up');
+  };
+  const { app } = await build(t, {}, { billers: broken });
+  const key = await signInOnKnownDevice(app);
+  const before = await balanceKobo(app, ADAEZE);
+  const answer = paid(await payBill(app, key, AIRTIME));
+  assert.equal(answer.status, 'Pending');
+  assert.equal(await balanceKobo(app, ADAEZE), before - 50_000);
+});
