@@ -236,6 +236,29 @@ test.describe('Airtime, data and bills', () => {
     expect(await balanceKobo(backOffice, DEMO.account)).toBe(before);
   });
 
+  test('an answer lost on the way is asked after by its key, never paid twice', async ({
+    page,
+    backOffice,
+  }) => {
+    await signInPastIdleLock(page);
+    const before = await balanceKobo(backOffice, DEMO.account);
+    await openTile(page, 'Airtime & Data', /\/airtime$/);
+    await screen(page).getByRole('button', { name: 'N 200.00' }).click();
+    await backOffice.fault({ operation: 'pay-bill', mode: 'http500' });
+    await screen(page).getByRole('button', { name: 'Buy airtime' }).click();
+    await confirmWithPin(page, 'Pay N 200.00 for MTN airtime, 08031234567');
+    await expectAlert(
+      page,
+      'Error',
+      'We could not confirm this payment. Please look at your transaction history before you pay again.',
+    );
+    const [sent] = await backOffice.requests('pay-bill');
+    const [asked] = await backOffice.requests('bill-payment');
+    const key = (query: string | undefined) => new URLSearchParams(query).get('request_id');
+    expect(key(asked?.query)).toBe(key(sent?.query));
+    expect(await balanceKobo(backOffice, DEMO.account)).toBe(before);
+  });
+
   test('a back office without payments shows neither entry', async ({ page, backOffice }) => {
     await backOffice.fault({ operation: 'bill-categories', mode: 'http404', count: 5 });
     await signInPastIdleLock(page);
