@@ -42,6 +42,15 @@ export const OPERATIONS = {
   devices: { method: 'POST', bearer: true },
   'sign-out-device': { method: 'POST', bearer: true },
   'sign-out-other-devices': { method: 'POST', bearer: true },
+  'bill-categories': { method: 'POST', bearer: true },
+  billers: { method: 'POST', bearer: true },
+  'biller-products': { method: 'POST', bearer: true },
+  'validate-biller-customer': { method: 'POST', bearer: true },
+  'pay-bill': { method: 'POST', bearer: true },
+  'bill-payment': { method: 'POST', bearer: true },
+  'bill-beneficiaries': { method: 'POST', bearer: true },
+  'save-bill-beneficiary': { method: 'POST', bearer: true },
+  'delete-bill-beneficiary': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

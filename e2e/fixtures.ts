@@ -82,6 +82,11 @@ export class BackOffice {
     return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/known-devices`);
   }
 
+  /** Runs the bill settlement job's pass now, as if `afterMs` had passed since. */
+  settleBills(afterMs: number): Promise<unknown> {
+    return this.call('POST', '/__test/bill-settlement', { after_ms: afterMs });
+  }
+
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
     return (await this.call('GET', `/__test/accounts/${encodeURIComponent(number)}`)) as {
       balance_kobo: number;

@@ -213,7 +213,8 @@ test.describe('The "Hide" switch and the tiles', () => {
     await signInPastIdleLock(page);
     expect((await track(page)).border).toBe('1px solid');
     const tiles = currentScreen(page).locator('.tile');
-    await expect(tiles).toHaveCount(7);
+    // Seven, and the payments' two: this back office takes payments.
+    await expect(tiles).toHaveCount(9);
     for (const outline of await tiles.evaluateAll((all) =>
       all.map(
         (tile) => `${getComputedStyle(tile).outlineWidth} ${getComputedStyle(tile).outlineStyle}`,

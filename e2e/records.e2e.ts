@@ -369,14 +369,15 @@ test.describe('The bar between the four screens', () => {
     await expect(menu(currentScreen(page))).toHaveCount(0);
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(menu(currentScreen(page))).toHaveCount(4);
+    // The four of the bar, then the payments' two: this back office takes payments.
+    await expect(menu(currentScreen(page))).toHaveCount(6);
 
     await currentScreen(page).getByRole('button', { name: 'Transaction', exact: true }).click();
     await expect(page).toHaveURL(/\/transactions$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const history = currentScreen(page);
     await history.getByRole('button', { name: 'Quick actions' }).click();
-    await expect(menu(history)).toHaveCount(4);
+    await expect(menu(history)).toHaveCount(6);
     await page.screenshot({ path: test.info().outputPath('records-transactions-menu.png') });
     await history.getByRole('button', { name: 'Send Quor' }).click();
     await expect(page).toHaveURL(/\/transferquor$/);

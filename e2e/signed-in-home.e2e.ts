@@ -233,7 +233,15 @@ test.describe('Bottom navigation bar', () => {
     await expect(entries).toHaveCount(0);
 
     await centre.click();
-    await expect(entries).toHaveText(['New Loan', 'Send Quor', 'New Invst', 'Send Others']);
+    // The four of the bar, then the payments' two: this back office takes payments.
+    await expect(entries).toHaveText([
+      'New Loan',
+      'Send Quor',
+      'New Invst',
+      'Send Others',
+      'Airtime & Data',
+      'Pay bills',
+    ]);
     await expect(centre).toHaveAttribute('aria-expanded', 'true');
     await centre.click();
     await expect(entries).toHaveCount(0);
@@ -248,7 +256,7 @@ test.describe('Bottom navigation bar', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(entries).toHaveText(['New Loan', 'Send Quor', 'New Invst', 'Send Others']);
+    await expect(entries).toHaveCount(6);
   });
 });
 

@@ -3,13 +3,16 @@
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security'];
+const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security', 'payments'];
 
 /** The parts of another feature that a feature may use, as paths below src/app/. */
 const ALLOWED = {
   lending: ['overview/record-list', 'overview/tab-bar'],
-  // The profile shows the transfer limit, which the transfers own.
-  overview: ['transfers/transfer-limit'],
+  // The profile shows the transfer limit, which the transfers own; the dashboard and the bar
+  // offer the payments only when the back office has them.
+  overview: ['transfers/transfer-limit', 'payments/catalogue'],
+  // Bills are confirmed, limited and receipted as transfers are.
+  payments: ['transfers/pin-confirmation', 'transfers/receipt', 'transfers/transfer-limit'],
 };
 
 /**

@@ -27,8 +27,11 @@ import serverKey from './plugins/server-key';
 import sharedStorePlugin from './plugins/shared-store';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
+import { BILLER_ADAPTERS, type BillerAdapter } from './billers';
+import billSettlement from './jobs/bill-settlement';
 import beneficiaries from './routes/beneficiaries';
 import devices from './routes/devices';
+import bills from './routes/bills';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
@@ -60,6 +63,8 @@ export interface AppOptions {
   readonly deviceCodes?: boolean;
   /** Connections held per address and in all; tests narrow them to reach the caps. */
   readonly connections?: ConnectionLimits;
+  /** The bill-payment aggregator; by default the one the settings name. */
+  readonly billers?: BillerAdapter;
   /** false silences the log; a stream receives it instead of stdout. */
   readonly logger?: boolean | { readonly stream: NodeJS.WritableStream };
 }
@@ -153,6 +158,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('sendSms', sms);
   app.decorate('service', { draining: false });
   app.decorate('deviceCodes', options.deviceCodes ?? true);
+  const makeBillers = BILLER_ADAPTERS[settings.billerAdapter];
+  if (!makeBillers) throw new Error(`No biller adapter named ${settings.billerAdapter}`);
+  app.decorate('billers', options.billers ?? makeBillers());
   app.decorate('publicOrigin', () => {
     if (settings.publicOrigin) return settings.publicOrigin;
     const address = app.server.address();
@@ -250,6 +258,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(lending);
   await app.register(transfers);
   await app.register(beneficiaries);
+  await app.register(bills);
+  await app.register(billSettlement);
   await app.register(security);
   await app.register(devices);
   await app.register(passkeys);

@@ -149,6 +149,22 @@ export const routes: Routes = [
     loadComponent: () => import('./transfers/receipt/receipt.page').then((m) => m.CompletedPage),
   },
   {
+    path: 'airtime',
+    title: 'payments.titles.airtime',
+    loadComponent: () => import('./payments/airtime/airtime.page').then((m) => m.AirtimePage),
+  },
+  {
+    path: 'bills',
+    title: 'payments.titles.bills',
+    loadComponent: () => import('./payments/bills/bills.page').then((m) => m.BillsPage),
+  },
+  {
+    path: 'bill-receipt',
+    title: 'payments.titles.receipt',
+    loadComponent: () =>
+      import('./payments/bill-receipt/bill-receipt.page').then((m) => m.BillReceiptPage),
+  },
+  {
     path: 'contact',
     title: 'titles.contact',
     loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage),

@@ -1,4 +1,5 @@
 import { Beneficiaries } from './beneficiaries';
+import { BillPayments } from './bill-payments';
 import { Customers } from './customers';
 import { DeviceChecks } from './device-checks';
 import { DeviceTokens } from './device-tokens';
@@ -32,6 +33,7 @@ export interface Repositories {
   readonly beneficiaries: Beneficiaries;
   readonly deviceChecks: DeviceChecks;
   readonly devices: Devices;
+  readonly billPayments: BillPayments;
 }
 
 export function repositories(): Repositories {
@@ -50,5 +52,6 @@ export function repositories(): Repositories {
     beneficiaries: new Beneficiaries(),
     deviceChecks: new DeviceChecks(),
     devices: new Devices(),
+    billPayments: new BillPayments(),
   };
 }

@@ -1,6 +1,8 @@
 import type { Queryable } from '../db/engine';
 
 export type TransferType = 'Quor' | 'others';
+/** A bill counts against the limits as a transfer does; it is nobody's beneficiary. */
+export type SentType = TransferType | 'bill';
 
 /** The bank's standard tier: what an account without a row of its own may send. */
 export const STANDARD_TIER = { daily_kobo: 20_000_000, transfer_kobo: 10_000_000 } as const;
@@ -15,7 +17,7 @@ export interface LimitRow {
 
 export interface SentTransfer {
   readonly account_number: string;
-  readonly type: TransferType;
+  readonly type: SentType;
   readonly bank_code: string;
   readonly ben_account_number: string;
   readonly ben_name: string;
@@ -135,6 +137,23 @@ export class TransferLimits {
         t.sent_at,
       ],
     );
+  }
+
+  /** The account's newest record: the one a movement has just written in this transaction. */
+  async lastSent(q: Queryable, accountNumber: string): Promise<number | null> {
+    const row = await q.one<{ id: number | null }>(
+      'SELECT max(id) AS id FROM sent_transfers WHERE account_number = ?',
+      [accountNumber],
+    );
+    return row?.id ?? null;
+  }
+
+  /** Takes a record out of the limits' count: what it sent came back. */
+  async forget(q: Queryable, accountNumber: string, id: number): Promise<void> {
+    await q.run('DELETE FROM sent_transfers WHERE id = ? AND account_number = ?', [
+      id,
+      accountNumber,
+    ]);
   }
 
   /** The beneficiaries of the newest transfers of one kind, each once, newest first. */

@@ -89,6 +89,29 @@ const recoveriesKeepTheAskedAccount: Step = (db) => {
   }
 };
 
+/** Bills count against the transfer limits: the limits' record takes a kind for them. */
+const billsCountAgainstLimits: Step = (db) => {
+  if (!hasTable(db, 'sent_transfers')) return;
+  db.exec(`
+    CREATE TABLE sent_transfers_next (
+      id                 INTEGER PRIMARY KEY,
+      account_number     TEXT NOT NULL REFERENCES customers (account_number),
+      type               TEXT NOT NULL CHECK (type IN ('Quor', 'others', 'bill')),
+      bank_code          TEXT NOT NULL,
+      ben_account_number TEXT NOT NULL,
+      ben_name           TEXT NOT NULL,
+      amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+      device             TEXT,
+      sent_at            INTEGER NOT NULL
+    );
+    INSERT INTO sent_transfers_next SELECT id, account_number, type, bank_code,
+      ben_account_number, ben_name, amount_kobo, device, sent_at FROM sent_transfers;
+    DROP TABLE sent_transfers;
+    ALTER TABLE sent_transfers_next RENAME TO sent_transfers;
+    CREATE INDEX IF NOT EXISTS sent_transfers_account ON sent_transfers (account_number, sent_at DESC);
+  `);
+};
+
 const STEPS: readonly Step[] = [
   keyedSecrets,
   enrolmentBoundCodes,
@@ -96,6 +119,7 @@ const STEPS: readonly Step[] = [
   enrolmentsOfTheirOwn,
   unguessablePhotoNames,
   recoveriesKeepTheAskedAccount,
+  billsCountAgainstLimits,
 ];
 export const LAYOUT_VERSION = STEPS.length;
 

@@ -199,12 +199,12 @@ CREATE TABLE IF NOT EXISTS external_accounts (
   PRIMARY KEY (bank_code, account_number)
 );
 
--- Every transfer a customer sent: the daily limit counts them, and the recent beneficiaries
--- come from them. \`device\` is the device the session was opened on, when known.
+-- Every transfer a customer sent, and every bill paid: the daily limit counts them, and the
+-- recent beneficiaries come from them. \`device\` is the device the session was opened on.
 CREATE TABLE IF NOT EXISTS sent_transfers (
   id                 INTEGER PRIMARY KEY,
   account_number     TEXT NOT NULL REFERENCES customers (account_number),
-  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others', 'bill')),
   bank_code          TEXT NOT NULL,
   ben_account_number TEXT NOT NULL,
   ben_name           TEXT NOT NULL,
@@ -236,6 +236,54 @@ CREATE TABLE IF NOT EXISTS beneficiaries (
   UNIQUE (account_number, bank_code, ben_account_number)
 );
 
+-- A bill paid through the aggregator. \`reference\` is the debit's statement reference;
+-- \`request_id\` the app's key for one confirmed payment, so that a request sent again never
+-- pays twice. Pending waits for the biller, Failed for its money to go back, Reversed has it
+-- back (\`reversal_reference\` is the credit's statement line). Times in milliseconds.
+CREATE TABLE IF NOT EXISTS bill_payments (
+  id                 INTEGER PRIMARY KEY,
+  reference          TEXT NOT NULL UNIQUE,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  request_id         TEXT NOT NULL,
+  category           TEXT NOT NULL,
+  biller_id          TEXT NOT NULL,
+  biller_name        TEXT NOT NULL,
+  product_id         TEXT NOT NULL,
+  product_name       TEXT NOT NULL,
+  customer_number    TEXT NOT NULL,
+  customer_name      TEXT NOT NULL,
+  amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+  narration          TEXT NOT NULL,
+  status             TEXT NOT NULL CHECK (status IN ('Successful', 'Pending', 'Failed', 'Reversed')),
+  token              TEXT NOT NULL DEFAULT '',
+  units              TEXT NOT NULL DEFAULT '',
+  biller_reference   TEXT NOT NULL DEFAULT '',
+  message            TEXT NOT NULL DEFAULT '',
+  sent_id            INTEGER,
+  reversal_reference TEXT,
+  paid_at            INTEGER NOT NULL,
+  settled_at         INTEGER,
+  UNIQUE (account_number, request_id)
+);
+CREATE INDEX IF NOT EXISTS bill_payments_open ON bill_payments (status, paid_at);
+CREATE INDEX IF NOT EXISTS bill_payments_account
+  ON bill_payments (account_number, category, paid_at DESC);
+
+-- The bills a customer saved to pay again: a biller's customer number, once each.
+CREATE TABLE IF NOT EXISTS bill_beneficiaries (
+  id              INTEGER PRIMARY KEY,
+  account_number  TEXT NOT NULL REFERENCES customers (account_number),
+  category        TEXT NOT NULL,
+  biller_id       TEXT NOT NULL,
+  biller_name     TEXT NOT NULL,
+  product_id      TEXT NOT NULL,
+  customer_number TEXT NOT NULL,
+  customer_name   TEXT NOT NULL,
+  nickname        TEXT NOT NULL DEFAULT '',
+  created_at      INTEGER NOT NULL,
+  UNIQUE (account_number, biller_id, customer_number)
+);
+
 CREATE TABLE IF NOT EXISTS meta (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -249,6 +297,8 @@ CREATE TABLE IF NOT EXISTS photos (
 
 /** Every table, children before parents, so that emptying them in order keeps the keys valid. */
 export const TABLES = [
+  'bill_payments',
+  'bill_beneficiaries',
   'transfer_authorisations',
   'sent_transfers',
   'transfer_limits',

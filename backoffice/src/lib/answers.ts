@@ -52,6 +52,10 @@ export const TransactionRecord = Type.Object(
     balance: Decimal,
     value_date: UnixSeconds,
     trans_date: UnixSeconds,
+    token: Type.Optional(
+      Type.String({ description: 'prepaid electricity bought: the token, in groups of four' }),
+    ),
+    units: Type.Optional(Type.String({ description: 'with a token: the units it loads' })),
   },
   { additionalProperties: false },
 );

@@ -1,3 +1,4 @@
+import type { BillerAdapter } from '../billers/adapter';
 import type { Repositories } from '../data';
 import type { Database } from '../db/engine';
 import type { Settings } from '../plugins/settings';
@@ -28,6 +29,8 @@ declare module 'fastify' {
     publicOrigin: () => string;
     /** Set once a shutdown has begun: /ready then sends the proxy elsewhere. */
     service: { draining: boolean };
+    /** The bill-payment aggregator the settings chose. */
+    billers: BillerAdapter;
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
     /** Whether a new device's right password waits for a code; a run with test hooks says. */

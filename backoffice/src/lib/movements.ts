@@ -93,6 +93,24 @@ export async function moveMoney(
   return { ok: true, reference: ref, balance: balances.from };
 }
 
+/**
+ * Puts back on a customer's account the money of a movement out that did not happen (a bill
+ * its biller failed), inside the caller's transaction: one credit line under a reference of
+ * its own. Answers that reference and the new balance.
+ */
+export async function returnMoney(
+  app: FastifyInstance,
+  tx: Transaction,
+  back: { readonly kobo: number; readonly to: Side },
+): Promise<{ readonly reference: string; readonly balance: number }> {
+  await app.data.customers.lock(tx, [back.to.account]);
+  const balance = await app.data.customers.credit(tx, back.to.account, back.kobo);
+  const now = app.clock();
+  const ref = reference(now);
+  await app.data.ledger.add(tx, [line(ref, back.to, { credit: back.kobo, balance }, now)]);
+  return { reference: ref, balance };
+}
+
 /** The one place a statement line is made: dated now, in seconds as the records are. */
 function line(
   ref: string,

@@ -41,16 +41,26 @@ export function userRecord(authKey: string, c: CustomerRow, idleMs: number): Use
   };
 }
 
-export function transactionRecords(rows: readonly LedgerRow[]) {
-  return rows.map((r) => ({
-    trans_id: r.trans_id,
-    narration: r.narration,
-    credited_amount: koboText(r.credit_kobo),
-    debited_amount: koboText(r.debit_kobo),
-    balance: koboText(r.balance_kobo),
-    value_date: r.value_date,
-    trans_date: r.trans_date,
-  }));
+/** What a bill's statement line delivered, by its reference: a token and its units. */
+export type Delivered = ReadonlyMap<string, { readonly token: string; readonly units: string }>;
+
+/** "4512 3456 7890 1234 5678": as a meter's keypad takes it. */
+export const groupedToken = (token: string): string => token.replace(/(\d{4})(?=\d)/g, '$1 ');
+
+export function transactionRecords(rows: readonly LedgerRow[], delivered: Delivered = new Map()) {
+  return rows.map((r) => {
+    const bill = r.debit_kobo > 0 ? delivered.get(r.trans_id) : undefined;
+    return {
+      trans_id: r.trans_id,
+      narration: r.narration,
+      credited_amount: koboText(r.credit_kobo),
+      debited_amount: koboText(r.debit_kobo),
+      balance: koboText(r.balance_kobo),
+      value_date: r.value_date,
+      trans_date: r.trans_date,
+      ...(bill ? { token: groupedToken(bill.token), units: bill.units } : {}),
+    };
+  });
 }
 
 export const loanNumber = (id: number): string => `QVL${String(id).padStart(7, '0')}`;

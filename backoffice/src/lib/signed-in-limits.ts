@@ -20,6 +20,7 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
   'new-external-transfer': MONEY,
   'new-investment': MONEY,
   'loan-request': MONEY,
+  'pay-bill': MONEY,
 };
 
 /** An allowance several operations draw on together, beside each one's own limit. */
@@ -38,6 +39,8 @@ export const SHARED_ALLOWANCES: Partial<Record<OperationName, readonly SharedAll
   'verify-account': [NAME_LOOKUPS],
   'save-beneficiary': [NAME_LOOKUPS],
   'new-internal-transfer': [NAME_LOOKUPS],
+  // The name and address a biller holds for a meter or card number.
+  'validate-biller-customer': [NAME_LOOKUPS],
 };
 
 export const LIMIT_WINDOW_MS = 60_000;

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import fp from 'fastify-plugin';
+import { BILLER_ADAPTERS } from '../billers';
 
 export const REPO_ROOT = resolve(__dirname, '../../..');
 
@@ -36,6 +37,8 @@ export interface Settings {
   readonly redisUrl: string | null;
   /** TRUST_PROXY: the proxies whose X-Forwarded-For names the client; null trusts none. */
   readonly trustProxy: readonly string[] | null;
+  /** BILLER_ADAPTER: the bill-payment aggregator, by its name in BILLER_ADAPTERS. */
+  readonly billerAdapter: string;
 }
 
 export class SettingsError extends Error {
@@ -125,6 +128,15 @@ function wholeNumber(key: string, raw: string | undefined, fallback: number, max
     throw new SettingsError(`${key} must be a whole number from 1 to ${max}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function billerAdapter(raw: string | undefined): string {
+  const names = Object.keys(BILLER_ADAPTERS);
+  if (raw === undefined) return 'simulated';
+  if (!names.includes(raw)) {
+    throw new SettingsError(`BILLER_ADAPTER must be one of ${names.join(', ')}, got "${raw}"`);
+  }
+  return raw;
 }
 
 /** Never echoed in a message: the address may hold the database's password. */
@@ -228,6 +240,7 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
       wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
     redisUrl: redisUrl(text(env, 'REDIS_URL')),
     trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
+    billerAdapter: billerAdapter(text(env, 'BILLER_ADAPTER')),
   };
 }
 

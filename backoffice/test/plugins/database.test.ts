@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { LAYOUT_VERSION } from '../../src/db/migrations';
 import { migrationFiles, type PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
@@ -191,6 +192,47 @@ test('the server key decides, and a changed key stops the start', async (t) => {
   );
   const again = await build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 1) });
   await signIn(again.app, ADAEZE, DEMO_PASSWORD);
+});
+
+test('a file from before bills keeps its transfers and counts bills against the limits', async (t) => {
+  const dir = dataDir(t);
+  const before = await build(t, { dataDir: dir });
+  await before.app.close();
+  const file = new BetterSqlite3(join(dir, DATABASE_FILE));
+  file.exec(`
+    CREATE TABLE old_sent (id INTEGER PRIMARY KEY, account_number TEXT NOT NULL,
+      type TEXT NOT NULL CHECK (type IN ('Quor', 'others')), bank_code TEXT NOT NULL,
+      ben_account_number TEXT NOT NULL, ben_name TEXT NOT NULL, amount_kobo INTEGER NOT NULL,
+      device TEXT, sent_at INTEGER NOT NULL);
+    INSERT INTO old_sent SELECT * FROM sent_transfers;
+    DROP TABLE sent_transfers;
+    ALTER TABLE old_sent RENAME TO sent_transfers;
+    DROP TABLE bill_payments;
+    PRAGMA user_version = ${LAYOUT_VERSION - 1};
+  `);
+  const sent = (file.prepare('SELECT count(*) AS n FROM sent_transfers').get() as { n: number }).n;
+  file.close();
+
+  const { app } = await build(t, { dataDir: dir });
+  const rows = await app.db.all<{ n: number }>('SELECT count(*) AS n FROM sent_transfers');
+  assert.equal(rows[0]?.n, sent);
+  const key = await signIn(app);
+  await verifyPin(app, key);
+  const paid = await call(
+    app,
+    'pay-bill',
+    {
+      authKey: key,
+      account_number: ADAEZE,
+      biller: 'mtn-airtime',
+      product: 'mtn-airtime',
+      customer_number: '08031234567',
+      amount: '100',
+      request_id: 'migrated-file-0001',
+    },
+    { bearer: key },
+  );
+  assert.equal(paid.status, 'success', JSON.stringify(paid));
 });
 
 test(

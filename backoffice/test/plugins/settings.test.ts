@@ -24,6 +24,7 @@ test('defaults', () => {
     sessionLifetimeMs: 12 * 3_600_000,
     redisUrl: null,
     trustProxy: null,
+    billerAdapter: 'simulated',
   });
 });
 
@@ -91,6 +92,7 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ CONTACT_WEBSITE: 'javascript:alert(1)' }, [], /CONTACT_WEBSITE/],
     [{ CONTACT_EMAIL: 'nobody' }, [], /CONTACT_EMAIL/],
     [{ QUORVALE_TEST_HOOKS: 'yes' }, [], /QUORVALE_TEST_HOOKS/],
+    [{ BILLER_ADAPTER: 'acme' }, [], /BILLER_ADAPTER must be one of simulated/],
     [{ CORS_ORIGINS: 'https://a.example,app.example' }, [], /CORS_ORIGINS/],
     [{ CORS_ORIGINS: 'https://a.example/path' }, [], /CORS_ORIGINS must be an origin/],
     [{ SERVER_KEY: 'ab'.repeat(31) }, [], /^SERVER_KEY must be 64 hexadecimal digits/],

@@ -63,9 +63,13 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(TransactionRecord) }),
     },
-    async (_query, { session }) =>
-      ok('Transactions loaded', {
-        data: transactionRecords(await ledger.lines(app.db, session.accountNumber)),
-      }),
+    async (_query, { session }) => {
+      const [lines, bills] = await Promise.all([
+        ledger.lines(app.db, session.accountNumber),
+        app.data.billPayments.delivered(app.db, session.accountNumber),
+      ]);
+      const delivered = new Map(bills.map((b) => [b.reference, b]));
+      return ok('Transactions loaded', { data: transactionRecords(lines, delivered) });
+    },
   );
 }

@@ -5,6 +5,7 @@ import { refuse } from '../../lib/answers';
 import { OPERATION_NAMES } from '../../../../contract/operations';
 import type { OperationName } from '../../lib/operation';
 import { reseed } from '../../plugins/database';
+import { settleBills } from '../../jobs/bill-settlement';
 
 const FaultBody = Type.Object({
   operation: Type.Union(OPERATION_NAMES.map((name) => Type.Literal(name))),
@@ -38,6 +39,25 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   const hooks = app.testHooks;
   if (!hooks) return;
   const hidden = { hide: true };
+
+  // The settlement job's pass, run now as if `after_ms` had passed: a journey sees a pending
+  // bill settled or returned without waiting for the job's clock.
+  app.post<{ Body: unknown }>('/__test/bill-settlement', { schema: hidden }, async (request) => {
+    let after = 0;
+    try {
+      const body: unknown = JSON.parse(request.bodyText || '{}');
+      if (typeof body === 'object' && body !== null && 'after_ms' in body) {
+        after = Number(body.after_ms) || 0;
+      }
+    } catch {
+      after = 0;
+    }
+    return {
+      status: 'success',
+      message: 'Settled',
+      data: await settleBills(app, app.clock() + after),
+    };
+  });
 
   app.post('/__test/reset', { schema: hidden }, async () => {
     await reseed(app.db, app.hasher);

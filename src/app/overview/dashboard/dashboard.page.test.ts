@@ -1,6 +1,7 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { encoded, setUpSessionScreen } from '../../../testing/session-screen';
-import { Outcome } from '../../shell/back-office/back-office';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
 import { GlobalService } from '../../shell/session/global.service';
 import { ACCOUNT_KEY, USER_KEY } from '../../shell/device/storage.service';
 import { fetchFailed } from '../../shell/formats/texts';
@@ -114,5 +115,40 @@ describe('DashboardPage entry', () => {
     };
     expect(await flip(true)).toBe('N ****');
     expect(await flip(false)).toBe('N 1,234.50');
+  });
+
+  it.each<[string, Outcome, string[]]>([
+    [
+      'a back office that takes payments',
+      {
+        kind: 'success',
+        answer: { status: 'success', data: [{ id: 'airtime' }, { id: 'electricity' }] },
+      },
+      ['Airtime & Data', 'Pay bills'],
+    ],
+    [
+      'one that sells only data',
+      { kind: 'success', answer: { status: 'success', data: [{ id: 'data' }] } },
+      ['Airtime & Data'],
+    ],
+    [
+      'one without the operations',
+      { kind: 'failure', description: 'HTTP 404', httpStatus: 404 },
+      [],
+    ],
+  ])('offers the payment links with %s', async (_case, categories, links) => {
+    const dashboard: Outcome = {
+      kind: 'success',
+      answer: { status: 'success', ...fresh, loan: [], invest: [] },
+    };
+    const { fixture, element, backOffice, enter } = setUp(dashboard);
+    const send = backOffice.send as unknown as Mock<(r: BackOfficeRequest) => Promise<Outcome>>;
+    send.mockImplementation(async (request) =>
+      request.operation === 'bill-categories' ? categories : dashboard,
+    );
+    await enter();
+    await fixture.whenStable();
+    const tiles = [...element.querySelectorAll('.tile')].map((tile) => tile.textContent?.trim());
+    expect(tiles.slice(7)).toEqual(links);
   });
 });

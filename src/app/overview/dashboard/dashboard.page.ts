@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +11,9 @@ import {
   barChart,
   briefcase,
   cash,
+  flash,
   paperPlane,
+  phonePortrait,
   time,
   trendingUp,
 } from 'ionicons/icons';
@@ -28,10 +30,21 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { SETTINGS } from '../../shell/device/settings';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
+import { BillCatalogue } from '../../payments/catalogue/bill-catalogue.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
-addIcons({ arrowUpCircle, barChart, briefcase, cash, paperPlane, time, trendingUp });
+addIcons({
+  arrowUpCircle,
+  barChart,
+  briefcase,
+  cash,
+  flash,
+  paperPlane,
+  phonePortrait,
+  time,
+  trendingUp,
+});
 
 interface QuickLink {
   readonly label: string;
@@ -49,6 +62,14 @@ const QUICK_LINKS: readonly QuickLink[] = [
   { label: 'dashboard.quickLinks.history', page: 'transactions', icon: 'time' },
   { label: 'dashboard.quickLinks.insights', page: 'insights', icon: 'bar-chart' },
 ];
+
+/** Offered only where the back office takes payments. */
+const AIRTIME_LINK: QuickLink = {
+  label: 'payments.quickLinks.airtime',
+  page: 'airtime',
+  icon: 'phone-portrait',
+};
+const BILLS_LINK: QuickLink = { label: 'payments.quickLinks.bills', page: 'bills', icon: 'flash' };
 
 @Component({
   selector: 'app-dashboard',
@@ -73,11 +94,16 @@ export class DashboardPage {
   private readonly settings = inject(SETTINGS);
   protected readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
+  private readonly bills = inject(BillCatalogue);
 
   protected readonly isActive = signal(false);
   /** Not stored: a new dashboard always shows the balance. */
   protected readonly hideBalance = signal(false);
-  protected readonly quickLinks = QUICK_LINKS;
+  protected readonly quickLinks = computed(() => [
+    ...QUICK_LINKS,
+    ...(this.bills.offersAirtime() ? [AIRTIME_LINK] : []),
+    ...(this.bills.offersBills() ? [BILLS_LINK] : []),
+  ]);
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
   /** Runs on every entry, the first included, and when the screen is pulled down. */
@@ -86,6 +112,8 @@ export class DashboardPage {
     await this.session.restore();
     await this.session.refresh(alertOnFailure);
     await this.postData();
+    // Quietly: until it answers the payment links stay away.
+    await this.bills.check();
   }
 
   protected readonly pullRefresh = () => this.ionViewWillEnter();

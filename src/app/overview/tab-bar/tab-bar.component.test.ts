@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { BillCatalogue } from '../../payments/catalogue/bill-catalogue.service';
 import { TabBarComponent, TabBarItem } from './tab-bar.component';
 
 @Component({
@@ -22,13 +23,19 @@ class OwnerPage {
   }
 }
 
-async function setUp() {
+async function setUp(payments = false) {
   const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  const catalogue = {
+    check: () => Promise.resolve(),
+    offersAirtime: signal(payments),
+    offersBills: signal(payments),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideIonicAngular(),
       { provide: AppNavigation, useValue: navigation },
+      { provide: BillCatalogue, useValue: catalogue },
     ],
   });
   const fixture = TestBed.createComponent(OwnerPage);
@@ -51,6 +58,21 @@ async function setUp() {
 }
 
 describe('TabBarComponent', () => {
+  it('adds the payment entries only where the back office takes payments', async () => {
+    const { tap, menuLabels, navigation } = await setUp(true);
+    await tap('Quick actions');
+    expect(menuLabels()).toEqual([
+      'New Loan',
+      'Send Quor',
+      'New Invst',
+      'Send Others',
+      'Airtime & Data',
+      'Pay bills',
+    ]);
+    await tap('Pay bills');
+    expect(navigation.show).toHaveBeenCalledWith('/bills');
+  });
+
   it('opens and closes the menu with the centre button without opening a screen', async () => {
     const { fixture, tap, menuLabels, navigation } = await setUp();
     expect(menuLabels()).toEqual([]);

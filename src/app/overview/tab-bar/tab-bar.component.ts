@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   afterRenderEffect,
+  computed,
   inject,
   input,
   output,
@@ -19,16 +20,19 @@ import {
   briefcase,
   card,
   cash,
+  flash,
   gift,
   grid,
   home,
   laptop,
+  phonePortrait,
   receipt,
   wallet,
 } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TextKey } from '../../shell/language/catalogues';
+import { BillCatalogue } from '../../payments/catalogue/bill-catalogue.service';
 
 addIcons({
   archive,
@@ -37,10 +41,12 @@ addIcons({
   briefcase,
   card,
   cash,
+  flash,
   gift,
   grid,
   home,
   laptop,
+  phonePortrait,
   receipt,
   wallet,
 });
@@ -105,6 +111,18 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'tabBar.sendOthers', route: 'transferothers', icon: 'arrow-down-circle', turned: true },
 ];
 
+/** After the four, where the back office takes payments. */
+const AIRTIME_ENTRY: MenuEntry = {
+  label: 'payments.quickLinks.airtime',
+  route: 'airtime',
+  icon: 'phone-portrait',
+};
+const BILLS_ENTRY: MenuEntry = {
+  label: 'payments.quickLinks.bills',
+  route: 'bills',
+  icon: 'flash',
+};
+
 /**
  * The bottom navigation bar of the home and list screens. The screen that places it owns the
  * menu flag, so each screen keeps its own menu open or closed while it is left and returned to.
@@ -118,6 +136,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 })
 export class TabBarComponent {
   private readonly navigation = inject(AppNavigation);
+  private readonly bills = inject(BillCatalogue);
 
   readonly current = input.required<TabBarItem>();
   readonly variant = input.required<TabBarVariant>();
@@ -126,7 +145,11 @@ export class TabBarComponent {
 
   protected readonly items = BAR_ITEMS;
   protected readonly centrePosition = CENTRE_POSITION;
-  protected readonly menuEntries = MENU_ENTRIES;
+  protected readonly menuEntries = computed(() => [
+    ...MENU_ENTRIES,
+    ...(this.bills.offersAirtime() ? [AIRTIME_ENTRY] : []),
+    ...(this.bills.offersBills() ? [BILLS_ENTRY] : []),
+  ]);
   // Every screen with a bar keeps its own menu: each needs an id of its own in the page.
   protected readonly menuId = `quick-actions-${++created}`;
 
@@ -136,6 +159,8 @@ export class TabBarComponent {
   private focusFirstEntry = false;
 
   constructor() {
+    // A list screen opened first asks too; the catalogue asks once per session.
+    void this.bills.check();
     afterRenderEffect(() => {
       const first = this.entryButtons()[0];
       if (first && this.focusFirstEntry) {

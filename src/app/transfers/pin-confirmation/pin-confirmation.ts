@@ -42,6 +42,8 @@ export interface TransferToConfirm {
   readonly bank: string;
   /** The daily limit as the screen last heard it; absent when the back office has none. */
   readonly limits?: TransferLimits | null;
+  /** What the prompt says is being confirmed, when it is not a transfer (a bill, say). */
+  readonly prompt?: { readonly header: string; readonly summary: string };
 }
 
 /** A transfer whose amount has passed the check and whose PIN the back office accepted. */
@@ -85,7 +87,9 @@ export class PinConfirmation {
       return this.refuse(problem ?? enterAmount());
     }
     const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
-    const pin = await this.askForPin(transferSummary(transfer));
+    const pin = await this.askForPin(
+      transfer.prompt ?? { header: t('pinPrompt.header'), summary: transferSummary(transfer) },
+    );
     if (pin === null) {
       return null;
     }
@@ -113,10 +117,16 @@ export class PinConfirmation {
   }
 
   /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
-  private async askForPin(summary: string): Promise<string | null> {
+  private async askForPin({
+    header,
+    summary,
+  }: {
+    readonly header: string;
+    readonly summary: string;
+  }): Promise<string | null> {
     const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
       {
-        header: t('pinPrompt.header'),
+        header,
         // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
         message: summary,
         inputs: [

@@ -6,25 +6,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
-import { domToBlob } from 'modern-screenshot';
-import { inLightLook } from '../../shell/device/light-look';
-import { log } from '../../shell/device/log';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatAmount } from '../../shell/formats/money';
 import { receiptBankName } from './receipt-bank';
+import { saveReceiptPicture } from './receipt-picture';
 import { liveQueryParams } from '../live-query-params';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { receiptTime } from '../transfer-time';
-import { saveFile } from '../../shell/device/file-hand-off';
 import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
 import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { t } from '../../shell/language/provide-language';
 
 addIcons({ printOutline });
-
-export const saveFailed = (): string => t('receipt.saveFailed');
 
 @Component({
   selector: 'app-completed',
@@ -79,26 +73,7 @@ export class CompletedPage {
   });
 
   /** Saves a PNG picture of the receipt region alone, at the screen's resolution. */
-  async captureScreen(): Promise<void> {
-    const region = this.host.nativeElement.querySelector<HTMLElement>('#contentToCapture');
-    if (!region) {
-      log.error('Element not found');
-      return;
-    }
-    try {
-      const picture = await inLightLook(region, (copy) =>
-        domToBlob(copy, {
-          type: 'image/png',
-          scale: window.devicePixelRatio || 1,
-          backgroundColor: '#ffffff',
-        }),
-      );
-      saveFile(picture, 'screenshot.png');
-    } catch (error: unknown) {
-      // Rendering fails when the phone cannot draw a canvas that large or a picture will
-      // not load; the customer is told instead of being left to think it was saved.
-      log.error('Error saving receipt:', error);
-      await this.dialogs.presentCustomAlert(saveFailed(), t('dialog.error'));
-    }
+  captureScreen(): Promise<void> {
+    return saveReceiptPicture(this.host.nativeElement, this.dialogs);
   }
 }
