@@ -3,13 +3,15 @@
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security'];
+const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security', 'support'];
 
 /** The parts of another feature that a feature may use, as paths below src/app/. */
 const ALLOWED = {
-  lending: ['overview/record-list', 'overview/tab-bar'],
-  // The profile shows the transfer limit, which the transfers own.
-  overview: ['transfers/transfer-limit'],
+  lending: ['overview/record-list', 'overview/tab-bar', 'transfers/pin-confirmation'],
+  // The profile shows the transfer limit, which the transfers own; sheets, receipts and the
+  // profile offer "Report a problem".
+  overview: ['transfers/transfer-limit', 'transfers/standing-orders', 'support/report-entry'],
+  transfers: ['support/report-entry'],
 };
 
 /**

@@ -22,6 +22,7 @@ import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
 import overview from './routes/overview';
 import passkeys from './routes/passkeys';
+import problems from './routes/problems';
 import recovery from './routes/recovery';
 import security from './routes/security';
 import { registerSite } from './routes/site';
@@ -208,6 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(security);
   await app.register(passkeys);
   await app.register(recovery);
+  await app.register(problems);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

@@ -8,6 +8,7 @@ import { Lending } from './lending';
 import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { Problems } from './problems';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
@@ -29,6 +30,7 @@ export interface Repositories {
   readonly recoveries: Recoveries;
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
+  readonly problems: Problems;
 }
 
 export function repositories(db: Database): Repositories {
@@ -47,5 +49,6 @@ export function repositories(db: Database): Repositories {
     recoveries: new Recoveries(statements),
     transferLimits: new TransferLimits(statements),
     beneficiaries: new Beneficiaries(statements),
+    problems: new Problems(statements),
   };
 }

@@ -37,6 +37,15 @@ export class Ledger {
     ).n;
   }
 
+  /** Whether the account's statement holds a line of this reference. */
+  has(accountNumber: string, transId: string): boolean {
+    return (
+      this.sql
+        .get('SELECT 1 FROM ledger WHERE account_number = ? AND trans_id = ?')
+        .get(accountNumber, transId) !== undefined
+    );
+  }
+
   add(line: LedgerLine): void {
     this.sql
       .get(

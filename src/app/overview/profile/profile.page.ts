@@ -33,6 +33,7 @@ import { emailParts } from './email-breaks';
 import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 
 addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
@@ -72,6 +73,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     IonAccordion,
     PasskeyEntryComponent,
     TransferLimitCardComponent,
+    ReportEntryComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

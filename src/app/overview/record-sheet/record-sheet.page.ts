@@ -10,8 +10,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../../shell/device/log';
 import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
-import { BackOfficeRecord, transformKey, transformValue } from './record-format';
+import { BackOfficeRecord, recordReference, transformKey, transformValue } from './record-format';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 
 export const JPG_NAME = 'modal_content.jpg';
 export const PDF_NAME = 'modal_content.pdf';
@@ -33,6 +34,7 @@ interface SheetLine {
     IonButton,
     IonContent,
     IonFooter,
+    ReportEntryComponent,
   ],
   providers: [ModalController],
   templateUrl: './record-sheet.page.html',
@@ -47,6 +49,8 @@ export class MyModalPage implements OnInit {
   @Input() trans_key: readonly string[] = [];
 
   protected lines: readonly SheetLine[] = [];
+  /** What a report from this sheet is about: a statement line's or a loan's reference. */
+  protected reference = '';
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
 
@@ -55,6 +59,7 @@ export class MyModalPage implements OnInit {
       label: transformKey(name),
       value: transformValue(name, this.transaction[name]),
     }));
+    this.reference = recordReference(this.transaction);
   }
 
   closeModal(): void {

@@ -19,6 +19,7 @@ import { saveFile } from '../../shell/device/file-hand-off';
 import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
 import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
@@ -36,6 +37,7 @@ export const saveFailed = (): string => t('receipt.saveFailed');
     IonContent,
     ScreenToolbarComponent,
     SaveBeneficiaryComponent,
+    ReportEntryComponent,
   ],
   providers: [ScreenDialogs],
   templateUrl: './receipt.page.html',

@@ -1,0 +1,82 @@
+import type { Repositories } from '../data';
+import {
+  PROBLEM_CATEGORIES,
+  TRACKING_NUMBER,
+  answeredText,
+  isOverdue,
+  isProblemCategory,
+  lagosTime,
+} from '../lib/problems';
+import { hasBidiControls } from '../lib/operation';
+
+export const USAGE =
+  'Usage: npm run problems -w backoffice -- list | answer QRV-YYYY-NNNNNN "text" | resolve QRV-YYYY-NNNNNN';
+
+const ANSWER_LIMIT = 2000;
+
+export interface CommandContext {
+  readonly data: Repositories;
+  readonly now: number;
+  readonly print: (line: string) => void;
+  readonly sms: (mobileNumber: string, text: string) => void;
+}
+
+function list({ data, now, print }: CommandContext): number {
+  const open = data.problems.open();
+  const overdue = open.filter((row) => isOverdue(row, now));
+  if (open.length === 0) {
+    print('No open reports.');
+    return 0;
+  }
+  if (overdue.length > 0) print(`${overdue.length} past their deadline without an answer:`);
+  for (const row of [...overdue, ...open.filter((r) => !overdue.includes(r))]) {
+    const category = isProblemCategory(row.category)
+      ? PROBLEM_CATEGORIES[row.category].name
+      : row.category;
+    const late = isOverdue(row, now) ? '  PAST DEADLINE' : '';
+    print(
+      `${row.tracking_number}  ${row.status}  ${category}  account ${row.account_number}  ` +
+        `due ${lagosTime(row.deadline)}${late}`,
+    );
+    if (row.trans_id !== '') print(`    record: ${row.trans_id}`);
+    print(`    ${row.description}`);
+    if (row.answer !== null) print(`    answered: ${row.answer}`);
+  }
+  return 0;
+}
+
+/** Runs one staff command; the exit status is the result. */
+export function problemsCommand(args: readonly string[], context: CommandContext): number {
+  const { data, now, print } = context;
+  const [verb, tracking = '', text] = args;
+  if (verb === 'list' && args.length === 1) return list(context);
+  const number = tracking.trim().toUpperCase();
+  if ((verb === 'answer' && args.length === 3) || (verb === 'resolve' && args.length === 2)) {
+    if (!TRACKING_NUMBER.test(number)) {
+      print(`Not a tracking number: ${tracking}`);
+      return 1;
+    }
+    const report = data.problems.find(number);
+    if (!report) {
+      print(`No report ${number}.`);
+      return 1;
+    }
+    if (verb === 'resolve') {
+      data.problems.resolve(number, now);
+      print(`${number} resolved.`);
+      return 0;
+    }
+    const answer = (text ?? '').trim();
+    if (answer === '' || answer.length > ANSWER_LIMIT || hasBidiControls(answer)) {
+      print(`The answer must be 1 to ${ANSWER_LIMIT} characters of plain text.`);
+      return 1;
+    }
+    data.problems.answer(number, answer, now);
+    const mobile = data.customers.find(report.account_number)?.mobile_number;
+    if (mobile) context.sms(mobile, answeredText(number));
+    print(`${number} answered.`);
+    return 0;
+  }
+  print(USAGE);
+  return 2;
+}
