@@ -1,0 +1,115 @@
+import { expect, test } from './fixtures';
+import { accessibilityViolations, currentScreen } from './support';
+import {
+  confirmTransfer,
+  fillTransfer,
+  receiptRow,
+  snap,
+  startInternalTransfer,
+} from './transfer-pages';
+
+const TRACKING = /^QRV-\d{4}-\d{6}$/;
+
+async function openProfile(page: import('@playwright/test').Page) {
+  await page.goto('/profile');
+  await expect(currentScreen(page).getByRole('heading', { name: /Adaeze/ })).toBeVisible();
+}
+
+test.describe('Report a problem', () => {
+  test('from a receipt: a tracking number at once, listed, answered by staff and resolved', async ({
+    page,
+    backOffice,
+  }) => {
+    await startInternalTransfer(page);
+    await fillTransfer(page, '500', 'Rent');
+    await confirmTransfer(page);
+    await expect(page).toHaveURL(/\/completed\?/);
+    const reference = (await receiptRow(page, 'Ref:').locator('dd').textContent()) ?? '';
+
+    await currentScreen(page).getByRole('button', { name: 'Report a problem' }).click();
+    await expect(page).toHaveURL(/\/report-problem\?trans_id=/);
+    const form = currentScreen(page);
+    await expect(form.getByText(`About: ${reference}`)).toBeVisible();
+    await form.getByRole('radio', { name: 'Failed or reversed transfer' }).click();
+    await form.getByLabel('What happened?').fill('The money left my account but never arrived.');
+    await snap(page, 'report-form');
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Send report' }).click();
+
+    const tracking = form.locator('.tracking');
+    await expect(tracking).toHaveText(TRACKING);
+    const number = (await tracking.textContent()) ?? '';
+    await expect(form.getByText(/^We will answer by /)).toBeVisible();
+    await snap(page, 'report-received');
+
+    await form.getByRole('button', { name: 'My reports' }).click();
+    await expect(page).toHaveURL(/\/my-reports$/);
+    const card = currentScreen(page).locator('ion-card', { hasText: number });
+    await expect(card.locator('.badge')).toHaveText('Received');
+    await expect(card.getByText('3 days left')).toBeVisible();
+    await expect(card.getByText(reference)).toBeVisible();
+    await snap(page, 'my-reports-received');
+
+    const listed = backOffice.staff('problems', ['list']);
+    expect(listed.status).toBe(0);
+    expect(listed.output).toContain(`${number}  received  Failed or reversed transfer`);
+    const answer = 'The transfer was reversed to your account on the same day.';
+    expect(backOffice.staff('problems', ['answer', number, answer]).status).toBe(0);
+
+    await openProfile(page);
+    await currentScreen(page).getByRole('button', { name: 'My reports' }).click();
+    const answered = currentScreen(page).locator('ion-card', { hasText: number });
+    await expect(answered.locator('.badge')).toHaveText('In review');
+    await expect(answered.getByText(answer)).toBeVisible();
+
+    expect(backOffice.staff('problems', ['resolve', number]).status).toBe(0);
+    await openProfile(page);
+    await currentScreen(page).getByRole('button', { name: 'My reports' }).click();
+    const resolved = currentScreen(page).locator('ion-card', { hasText: number });
+    await expect(resolved.locator('.badge')).toHaveText('Resolved');
+    await expect(resolved.getByText(answer)).toBeVisible();
+    await expect(resolved.getByText(/days left/)).toHaveCount(0);
+    await snap(page, 'my-reports-resolved');
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+
+  test('"Payment I did not make" advises a new PIN and password, with a way to each', async ({
+    page,
+  }) => {
+    await startInternalTransfer(page);
+    await openProfile(page);
+    await currentScreen(page).getByRole('button', { name: 'Report a problem' }).click();
+    const form = currentScreen(page);
+    await expect(form.getByText(/If someone else made this payment/)).toHaveCount(0);
+    await form.getByRole('radio', { name: 'Payment I did not make' }).click();
+    await expect(form.getByText(/If someone else made this payment/)).toBeVisible();
+    await snap(page, 'report-unauthorised');
+    await form.getByRole('button', { name: 'Send report' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Please tell us what happened.',
+    );
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await form.getByRole('button', { name: 'Change transaction PIN' }).click();
+    await expect(page).toHaveURL(/\/change-transaction-pin$/);
+  });
+
+  test('a back office that takes no reports shows no way to make one', async ({
+    page,
+    backOffice,
+  }) => {
+    await backOffice.fault({ operation: 'problems', mode: 'http404', count: 10 });
+    await startInternalTransfer(page);
+    await fillTransfer(page, '100');
+    await confirmTransfer(page);
+    await expect(page).toHaveURL(/\/completed\?/);
+    await expect(
+      currentScreen(page).getByRole('button', { name: 'Save', exact: true }),
+    ).toBeVisible();
+    await expect(currentScreen(page).getByRole('button', { name: 'Report a problem' })).toHaveCount(
+      0,
+    );
+    await openProfile(page);
+    await expect(currentScreen(page).getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await expect(currentScreen(page).getByRole('button', { name: 'My reports' })).toHaveCount(0);
+  });
+});
