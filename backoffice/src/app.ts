@@ -20,6 +20,7 @@ import testHooksPlugin from './plugins/test-hooks';
 import beneficiaries from './routes/beneficiaries';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
+import loanRepayment from './routes/lending/repayment';
 import overview from './routes/overview';
 import passkeys from './routes/passkeys';
 import problems from './routes/problems';
@@ -204,6 +205,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(enrolment);
   await app.register(overview);
   await app.register(lending);
+  await app.register(loanRepayment);
   await app.register(transfers);
   await app.register(beneficiaries);
   await app.register(security);

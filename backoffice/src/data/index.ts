@@ -5,6 +5,7 @@ import { DeviceTokens } from './device-tokens';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { LoanRepayments } from './loan-repayments';
 import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
@@ -31,6 +32,7 @@ export interface Repositories {
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
   readonly problems: Problems;
+  readonly loanRepayments: LoanRepayments;
 }
 
 export function repositories(db: Database): Repositories {
@@ -50,5 +52,6 @@ export function repositories(db: Database): Repositories {
     transferLimits: new TransferLimits(statements),
     beneficiaries: new Beneficiaries(statements),
     problems: new Problems(statements),
+    loanRepayments: new LoanRepayments(statements),
   };
 }

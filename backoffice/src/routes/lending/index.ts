@@ -81,7 +81,12 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Array(LoanRecord) }),
     },
     (_query, { session }) =>
-      ok('Loans loaded', { data: loanRecords(lending.loans(session.accountNumber)) }),
+      ok('Loans loaded', {
+        data: loanRecords(
+          lending.loans(session.accountNumber),
+          app.data.loanRepayments.repaidByLoan(session.accountNumber),
+        ),
+      }),
   );
 
   signedInOperation(

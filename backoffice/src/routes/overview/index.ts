@@ -48,7 +48,10 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       return ok('Dashboard loaded', {
         user: userRecord(session.key, customer, app.settings.sessionIdleMs),
         account: accountRecord(customer),
-        loan: loanRecords(lending.loans(session.accountNumber)),
+        loan: loanRecords(
+          lending.loans(session.accountNumber),
+          app.data.loanRepayments.repaidByLoan(session.accountNumber),
+        ),
         invest: investmentRecords(lending.investments(session.accountNumber)),
       });
     },

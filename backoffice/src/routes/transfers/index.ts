@@ -56,7 +56,7 @@ const sameName = (a: string, b: string): boolean => {
 };
 
 /** "QV" + UTC date and time + random hex: readable on a receipt, unique in practice. */
-function reference(now: number): string {
+export function reference(now: number): string {
   const stamp = new Date(now).toISOString().replace(/\D/g, '').slice(0, 14);
   return `QV${stamp}${randomBytes(4).toString('hex').toUpperCase()}`;
 }
