@@ -11,14 +11,15 @@ async function main(): Promise<number> {
   if (settings.dataDir === null) throw new Error('DATA_DIR names no database');
   const db = await openDatabase(settings.dataDir, new SecretHasher(loadServerKey(settings)));
   try {
-    return problemsCommand(process.argv.slice(2), {
-      data: repositories(db),
+    return await problemsCommand(process.argv.slice(2), {
+      db,
+      data: repositories(),
       now: Date.now(),
       print: (line) => console.log(line),
       sms: (to, text) => console.log(`SMS to ${to}: ${text}`),
     });
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Repositories } from '../data';
+import type { Database } from '../db/engine';
 import {
   PROBLEM_CATEGORIES,
   TRACKING_NUMBER,
@@ -15,14 +16,15 @@ export const USAGE =
 const ANSWER_LIMIT = 2000;
 
 export interface CommandContext {
+  readonly db: Database;
   readonly data: Repositories;
   readonly now: number;
   readonly print: (line: string) => void;
   readonly sms: (mobileNumber: string, text: string) => void;
 }
 
-function list({ data, now, print }: CommandContext): number {
-  const open = data.problems.open();
+async function list({ db, data, now, print }: CommandContext): Promise<number> {
+  const open = await data.problems.open(db);
   const overdue = open.filter((row) => isOverdue(row, now));
   if (open.length === 0) {
     print('No open reports.');
@@ -46,8 +48,11 @@ function list({ data, now, print }: CommandContext): number {
 }
 
 /** Runs one staff command; the exit status is the result. */
-export function problemsCommand(args: readonly string[], context: CommandContext): number {
-  const { data, now, print } = context;
+export async function problemsCommand(
+  args: readonly string[],
+  context: CommandContext,
+): Promise<number> {
+  const { db, data, now, print } = context;
   const [verb, tracking = '', text] = args;
   if (verb === 'list' && args.length === 1) return list(context);
   const number = tracking.trim().toUpperCase();
@@ -56,13 +61,13 @@ export function problemsCommand(args: readonly string[], context: CommandContext
       print(`Not a tracking number: ${tracking}`);
       return 1;
     }
-    const report = data.problems.find(number);
+    const report = await data.problems.find(db, number);
     if (!report) {
       print(`No report ${number}.`);
       return 1;
     }
     if (verb === 'resolve') {
-      data.problems.resolve(number, now);
+      await data.problems.resolve(db, number, now);
       print(`${number} resolved.`);
       return 0;
     }
@@ -71,8 +76,8 @@ export function problemsCommand(args: readonly string[], context: CommandContext
       print(`The answer must be 1 to ${ANSWER_LIMIT} characters of plain text.`);
       return 1;
     }
-    data.problems.answer(number, answer, now);
-    const mobile = data.customers.find(report.account_number)?.mobile_number;
+    await data.problems.answer(db, number, answer, now);
+    const mobile = (await data.customers.find(db, report.account_number))?.mobile_number;
     if (mobile) context.sms(mobile, answeredText(number));
     print(`${number} answered.`);
     return 0;

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface ProblemRow {
   tracking_number: string;
@@ -16,7 +16,13 @@ export interface ProblemRow {
 
 export type NewProblem = Pick<
   ProblemRow,
-  'account_number' | 'category' | 'description' | 'trans_id' | 'reported_at' | 'deadline'
+  | 'tracking_number'
+  | 'account_number'
+  | 'category'
+  | 'description'
+  | 'trans_id'
+  | 'reported_at'
+  | 'deadline'
 >;
 
 const COLUMNS = `tracking_number, account_number, category, description, trans_id, status,
@@ -24,73 +30,72 @@ const COLUMNS = `tracking_number, account_number, category, description, trans_i
 
 /** Customers' reports of problems and the bank's answers to them. */
 export class Problems {
-  constructor(private readonly sql: StatementCache) {}
-
   /** The year's next running number, taken in one statement however many ask at once. */
-  nextNumber(year: number): number {
-    const row = this.sql
-      .get(
-        `INSERT INTO problem_numbers (year, last) VALUES (?, 1)
-         ON CONFLICT (year) DO UPDATE SET last = last + 1 RETURNING last`,
-      )
-      .get(year) as { last: number };
+  async nextNumber(q: Queryable, year: number): Promise<number> {
+    const row = await q.one<{ last: number }>(
+      `INSERT INTO problem_numbers (year, last) VALUES (?, 1)
+       ON CONFLICT (year) DO UPDATE SET last = problem_numbers.last + 1 RETURNING last`,
+      [year],
+    );
+    if (!row) throw new Error('no running number was returned');
     return row.last;
   }
 
-  add(problem: NewProblem & { tracking_number: string }): void {
-    this.sql
-      .get(
-        `INSERT INTO problems (tracking_number, account_number, category, description, trans_id,
-           status, reported_at, deadline)
-         VALUES (@tracking_number, @account_number, @category, @description, @trans_id,
-           'received', @reported_at, @deadline)`,
-      )
-      .run(problem);
+  async add(q: Queryable, problem: NewProblem): Promise<void> {
+    await q.run(
+      `INSERT INTO problems (tracking_number, account_number, category, description, trans_id,
+         status, reported_at, deadline)
+       VALUES (?, ?, ?, ?, ?, 'received', ?, ?)`,
+      [
+        problem.tracking_number,
+        problem.account_number,
+        problem.category,
+        problem.description,
+        problem.trans_id,
+        problem.reported_at,
+        problem.deadline,
+      ],
+    );
   }
 
-  ofAccount(accountNumber: string): ProblemRow[] {
-    return this.sql
-      .get(
-        `SELECT ${COLUMNS} FROM problems WHERE account_number = ?
-         ORDER BY reported_at DESC, id DESC`,
-      )
-      .all(accountNumber) as ProblemRow[];
+  ofAccount(q: Queryable, accountNumber: string): Promise<ProblemRow[]> {
+    return q.all<ProblemRow>(
+      `SELECT ${COLUMNS} FROM problems WHERE account_number = ?
+       ORDER BY reported_at DESC, id DESC`,
+      [accountNumber],
+    );
   }
 
-  find(trackingNumber: string): ProblemRow | undefined {
-    return this.sql
-      .get(`SELECT ${COLUMNS} FROM problems WHERE tracking_number = ?`)
-      .get(trackingNumber) as ProblemRow | undefined;
+  find(q: Queryable, trackingNumber: string): Promise<ProblemRow | undefined> {
+    return q.one<ProblemRow>(`SELECT ${COLUMNS} FROM problems WHERE tracking_number = ?`, [
+      trackingNumber,
+    ]);
   }
 
   /** Every report not yet resolved, oldest deadline first: what the staff work through. */
-  open(): ProblemRow[] {
-    return this.sql
-      .get(`SELECT ${COLUMNS} FROM problems WHERE status <> 'resolved' ORDER BY deadline, id`)
-      .all() as ProblemRow[];
+  open(q: Queryable): Promise<ProblemRow[]> {
+    return q.all<ProblemRow>(
+      `SELECT ${COLUMNS} FROM problems WHERE status <> 'resolved' ORDER BY deadline, id`,
+    );
   }
 
   /** The bank's answer; a report still waiting moves to review. False if there is no such. */
-  answer(trackingNumber: string, answer: string, now: number): boolean {
-    return (
-      this.sql
-        .get(
-          `UPDATE problems SET answer = ?, answered_at = ?,
-             status = CASE WHEN status = 'received' THEN 'in_review' ELSE status END
-           WHERE tracking_number = ?`,
-        )
-        .run(answer, now, trackingNumber).changes > 0
+  async answer(q: Queryable, trackingNumber: string, answer: string, now: number) {
+    const changed = await q.run(
+      `UPDATE problems SET answer = ?, answered_at = ?,
+         status = CASE WHEN status = 'received' THEN 'in_review' ELSE status END
+       WHERE tracking_number = ?`,
+      [answer, now, trackingNumber],
     );
+    return changed > 0;
   }
 
-  resolve(trackingNumber: string, now: number): boolean {
-    return (
-      this.sql
-        .get(
-          `UPDATE problems SET status = 'resolved', resolved_at = coalesce(resolved_at, ?)
-           WHERE tracking_number = ?`,
-        )
-        .run(now, trackingNumber).changes > 0
+  async resolve(q: Queryable, trackingNumber: string, now: number): Promise<boolean> {
+    const changed = await q.run(
+      `UPDATE problems SET status = 'resolved', resolved_at = coalesce(resolved_at, ?)
+       WHERE tracking_number = ?`,
+      [now, trackingNumber],
     );
+    return changed > 0;
   }
 }

@@ -19,10 +19,11 @@ test('the staff command lists, answers and resolves reports', async (t) => {
   const fresh = await made('charges', 'Charged twice for SMS');
   clock.advance(73 * 60 * 60 * 1000);
 
-  const run = (...args: string[]) => {
+  const run = async (...args: string[]) => {
     const lines: string[] = [];
     const texts: string[] = [];
-    const status = problemsCommand(args, {
+    const status = await problemsCommand(args, {
+      db: app.db,
       data: app.data,
       now: clock.now,
       print: (line) => lines.push(line),
@@ -31,7 +32,7 @@ test('the staff command lists, answers and resolves reports', async (t) => {
     return { status, out: lines.join('\n'), texts };
   };
 
-  const listed = run('list');
+  const listed = await run('list');
   assert.equal(listed.status, 0);
   assert.match(listed.out, /^1 past their deadline without an answer:/);
   assert.match(
@@ -41,10 +42,14 @@ test('the staff command lists, answers and resolves reports', async (t) => {
   assert.match(listed.out, new RegExp(`${fresh}  received  Charges`));
   assert.doesNotMatch(listed.out, new RegExp(`${fresh}.*PAST DEADLINE`));
 
-  const answered = run('answer', late.toLowerCase(), 'The other bank has returned your money.');
+  const answered = await run(
+    'answer',
+    late.toLowerCase(),
+    'The other bank has returned your money.',
+  );
   assert.equal(answered.status, 0);
   assert.deepEqual(answered.texts.length, 1);
-  assert.equal(run('resolve', fresh).status, 0);
+  assert.equal((await run('resolve', fresh)).status, 0);
 
   const shown = async (tracking: string) =>
     (
@@ -59,14 +64,14 @@ test('the staff command lists, answers and resolves reports', async (t) => {
   assert.equal(lateNow['answer'], 'The other bank has returned your money.');
   assert.equal(lateNow['escalate_to'], null);
   assert.equal((await shown(fresh))['status'], 'resolved');
-  assert.doesNotMatch(run('list').out, new RegExp(fresh));
+  assert.doesNotMatch((await run('list')).out, new RegExp(fresh));
 
   for (const bad of [
     ['answer', 'QRV-2026-999999', 'text'],
     ['answer', late, ' '],
     ['resolve', 'nonsense'],
   ]) {
-    assert.equal(run(...bad).status, 1, bad.join(' '));
+    assert.equal((await run(...bad)).status, 1, bad.join(' '));
   }
-  assert.equal(run('delete', late).status, 2);
+  assert.equal((await run('delete', late)).status, 2);
 });

@@ -4,10 +4,10 @@ import { Success, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { loanSchedule, repaymentCheck, type LoanSchedule } from '../../lib/loan-schedule';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
+import { moveMoney } from '../../lib/movements';
 import { checkPin } from '../../lib/pin-check';
 import { loanNumber, outstandingKobo } from '../../lib/records';
-import type { LoanRow } from '../../data/lending';
-import { reference } from '../transfers';
+import type { Queryable } from '../../db/engine';
 
 export const REPAYMENT_MESSAGES = {
   loanNotFound: 'No loan of yours has that number.',
@@ -54,15 +54,15 @@ const idOf = (number: string): number | null => {
 };
 
 export default async function loanRepayment(app: FastifyInstance): Promise<void> {
-  const { customers, ledger, loanRepayments } = app.data;
+  const { customers, loanRepayments } = app.data;
   const seconds = (): number => Math.floor(app.clock() / 1000);
 
   /** The loan, what is repaid of it and its schedule; null when the account has no such loan. */
-  function loanState(accountNumber: string, number: string) {
+  async function loanState(q: Queryable, accountNumber: string, number: string) {
     const id = idOf(number);
-    const loan = id === null ? undefined : loanRepayments.loan(accountNumber, id);
+    const loan = id === null ? undefined : await loanRepayments.loan(q, accountNumber, id);
     if (!loan) return null;
-    const repaid = loanRepayments.repaidKobo(loan.id);
+    const repaid = await loanRepayments.repaidKobo(q, loan.id);
     const outstanding = outstandingKobo(loan, repaid);
     const schedule: LoanSchedule | null =
       loan.disbursement_date === null
@@ -77,7 +77,7 @@ export default async function loanRepayment(app: FastifyInstance): Promise<void>
     return { loan, repaid, outstanding, schedule, active: outstanding > 0 };
   }
 
-  const scheduleData = (state: NonNullable<ReturnType<typeof loanState>>) => ({
+  const scheduleData = (state: NonNullable<Awaited<ReturnType<typeof loanState>>>) => ({
     loan_number: loanNumber(state.loan.id),
     principal_amount: koboText(state.loan.principal_kobo),
     repaid_amount: koboText(state.repaid),
@@ -115,8 +115,8 @@ export default async function loanRepayment(app: FastifyInstance): Promise<void>
       }),
       answer: Success({ data: ScheduleData }),
     },
-    ({ loan_number }, { session }) => {
-      const state = loanState(session.accountNumber, loan_number);
+    async ({ loan_number }, { session }) => {
+      const state = await loanState(app.db, session.accountNumber, loan_number);
       if (!state) return refuse(REPAYMENT_MESSAGES.loanNotFound);
       return ok(REPAYMENT_MESSAGES.loaded, { data: scheduleData(state) });
     },
@@ -150,17 +150,12 @@ export default async function loanRepayment(app: FastifyInstance): Promise<void>
       const kobo = parseAmount(query.amount);
       if (kobo === null) return refuse(REPAYMENT_MESSAGES.badAmount);
       const account = session.accountNumber;
-      const refusal = (loan: LoanRow | null): Answer | null => {
-        const state = loan ? loanState(account, loanNumber(loan.id)) : null;
+      const refusal = async (q: Queryable): Promise<Answer | null> => {
+        const state = await loanState(q, account, query.loan_number);
         if (!state) return refuse(REPAYMENT_MESSAGES.loanNotFound);
-        const balance = customers.find(account)?.balance_kobo ?? 0;
-        switch (
-          repaymentCheck(
-            kobo,
-            { active: state.active, outstandingKobo: state.outstanding },
-            balance,
-          )
-        ) {
+        const balance = (await customers.find(q, account))?.balance_kobo ?? 0;
+        const loan = { active: state.active, outstandingKobo: state.outstanding };
+        switch (repaymentCheck(kobo, loan, balance)) {
           case 'ok':
             return null;
           case 'notActive':
@@ -171,44 +166,40 @@ export default async function loanRepayment(app: FastifyInstance): Promise<void>
             return refuse(REPAYMENT_MESSAGES.insufficient);
         }
       };
-      const id = idOf(query.loan_number);
-      const loan = id === null ? undefined : loanRepayments.loan(account, id);
       // Checked before the PIN, so that a mistyped amount costs no try.
-      const early = refusal(loan ?? null);
-      if (early || !loan) return early ?? refuse(REPAYMENT_MESSAGES.loanNotFound);
-      const customer = customers.find(account);
+      const early = await refusal(app.db);
+      if (early) return early;
+      const customer = await customers.find(app.db, account);
       if (!customer) return refuse(REPAYMENT_MESSAGES.loanNotFound);
       const wrongPin = await checkPin(app, account, customer.pin_hash, query.pin, request.ip);
       if (wrongPin) return wrongPin;
-      // Checked again in the transaction that moves the money: two repayments at once may
-      // not both pass on what only one of them may pay.
-      return app.data.transaction(() => {
-        const late = refusal(loan);
+      // Checked again in the transaction that moves the money, with the loan's row held: two
+      // repayments at once may not both pass on what only one of them may pay.
+      return app.db.transaction(async (tx) => {
+        const late = await refusal(tx);
         if (late) return late;
-        const after = customers.debit(account, kobo);
-        if (after === undefined) return refuse(REPAYMENT_MESSAGES.insufficient);
-        const now = app.clock();
-        const ref = reference(now);
-        const when = Math.floor(now / 1000);
-        const number = loanNumber(loan.id);
-        ledger.add({
-          trans_id: ref,
-          account_number: account,
-          narration: `Loan repayment ${number}`,
-          credit_kobo: 0,
-          debit_kobo: kobo,
-          balance_kobo: after,
-          value_date: when,
-          trans_date: when,
+        const state = await loanState(tx, account, query.loan_number);
+        if (!state) return refuse(REPAYMENT_MESSAGES.loanNotFound);
+        const number = loanNumber(state.loan.id);
+        // Paid to the bank's own loan book, not to a third party: no transfer limit applies.
+        const moved = await moveMoney(app, tx, {
+          kobo,
+          from: { account, narration: `Loan repayment ${number}` },
         });
-        loanRepayments.add({ loan_id: loan.id, amount_kobo: kobo, trans_id: ref, paid_at: when });
-        const outstanding = outstandingKobo(loan, loanRepayments.repaidKobo(loan.id));
-        if (outstanding === 0) loanRepayments.close(loan.id);
+        if (!moved.ok) return refuse(moved.message);
+        await loanRepayments.add(tx, {
+          loan_id: state.loan.id,
+          amount_kobo: kobo,
+          trans_id: moved.reference,
+          paid_at: Math.floor(app.clock() / 1000),
+        });
+        const outstanding = state.outstanding - kobo;
+        if (outstanding === 0) await loanRepayments.close(tx, state.loan.id);
         return ok(REPAYMENT_MESSAGES.done, {
           data: {
             loan_number: number,
             amount: koboText(kobo),
-            trans_id: ref,
+            trans_id: moved.reference,
             outstanding_balance: koboText(outstanding),
           },
         });

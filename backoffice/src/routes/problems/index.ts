@@ -75,9 +75,9 @@ export default async function problems(app: FastifyInstance): Promise<void> {
   };
 
   /** A record reported must be the customer's own: a statement line or a loan. */
-  const ownsRecord = (accountNumber: string, transId: string): boolean =>
-    ledger.has(accountNumber, transId) ||
-    lending.loans(accountNumber).some((loan) => loanNumber(loan.id) === transId);
+  const ownsRecord = async (accountNumber: string, transId: string): Promise<boolean> =>
+    (await ledger.has(app.db, accountNumber, transId)) ||
+    (await lending.loans(app.db, accountNumber)).some((loan) => loanNumber(loan.id) === transId);
 
   signedInOperation(
     app,
@@ -97,22 +97,22 @@ export default async function problems(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: ProblemRecord }),
     },
-    (query, { session }) => {
+    async (query, { session }) => {
       const { category } = query;
       if (!isProblemCategory(category)) return refuse(MESSAGES.badCategory);
       const description = query.description.trim();
       if (description === '') return refuse(MESSAGES.noDescription);
       if ([...description].length > DESCRIPTION_LIMIT) return refuse(MESSAGES.descriptionTooLong);
       const transId = (query.trans_id ?? '').trim();
-      if (transId !== '' && !ownsRecord(session.accountNumber, transId)) {
+      if (transId !== '' && !(await ownsRecord(session.accountNumber, transId))) {
         return refuse(MESSAGES.unknownRecord);
       }
       const now = app.clock();
       const deadline = answerDeadline(category, now);
-      const row = app.data.transaction(() => {
+      const row = await app.db.transaction(async (tx) => {
         const year = trackingYear(now);
-        const tracking = trackingNumber(year, problems.nextNumber(year));
-        problems.add({
+        const tracking = trackingNumber(year, await problems.nextNumber(tx, year));
+        await problems.add(tx, {
           tracking_number: tracking,
           account_number: session.accountNumber,
           category,
@@ -121,10 +121,10 @@ export default async function problems(app: FastifyInstance): Promise<void> {
           reported_at: now,
           deadline,
         });
-        return problems.find(tracking);
+        return problems.find(tx, tracking);
       });
       if (!row) throw new Error('a report just written is missing');
-      const mobile = app.data.customers.find(session.accountNumber)?.mobile_number;
+      const mobile = (await app.data.customers.find(app.db, session.accountNumber))?.mobile_number;
       if (mobile) app.sendSms(mobile, acknowledgementText(row.tracking_number, category, deadline));
       return ok(MESSAGES.received, { data: record(row) });
     },
@@ -139,8 +139,10 @@ export default async function problems(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(ProblemRecord) }),
     },
-    (_query, { session }) =>
-      ok(MESSAGES.loaded, { data: problems.ofAccount(session.accountNumber).map(record) }),
+    async (_query, { session }) =>
+      ok(MESSAGES.loaded, {
+        data: (await problems.ofAccount(app.db, session.accountNumber)).map(record),
+      }),
   );
 
   signedInOperation(
@@ -156,8 +158,8 @@ export default async function problems(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: ProblemRecord }),
     },
-    ({ tracking_number }, { session }) => {
-      const row = problems.find(tracking_number.trim().toUpperCase());
+    async ({ tracking_number }, { session }) => {
+      const row = await problems.find(app.db, tracking_number.trim().toUpperCase());
       // Another customer's report is answered as one that does not exist.
       if (!row || row.account_number !== session.accountNumber) return refuse(MESSAGES.notFound);
       return ok(MESSAGES.loaded, { data: record(row) });

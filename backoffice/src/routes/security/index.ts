@@ -40,7 +40,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
-      const passwordHash = customers.find(account)?.password_hash;
+      const passwordHash = (await customers.find(app.db, account))?.password_hash;
       if (!passwordHash) return refuse(MESSAGES.accountNotFound);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
@@ -55,12 +55,12 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if ('refusal' in checked) return checked.refusal;
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password, checked.ticket);
-      app.data.transaction(() => {
-        customers.setPasswordHash(account, hash);
-        sessions.endAllOf(account);
+      await app.db.transaction(async (tx) => {
+        await customers.setPasswordHash(tx, account, hash);
+        await sessions.endAllOf(tx, account);
         // A known device is known by its password: a new password makes every device sign in anew.
-        deviceTokens.revokeAllOf(account);
-        passkeys.removeOf(account);
+        await deviceTokens.revokeAllOf(tx, account);
+        await passkeys.removeOf(tx, account);
       });
       return ok(MESSAGES.passwordChanged);
     },
@@ -82,7 +82,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ oldpin, newpin }, { request, session }) => {
       const account = session.accountNumber;
-      const customer = customers.find(account);
+      const customer = await customers.find(app.db, account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
@@ -90,7 +90,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (refused) return refused;
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin, hashTicket(request.ip, account));
-      customers.setPinHash(account, hash);
+      await customers.setPinHash(app.db, account, hash);
       return ok(MESSAGES.pinChanged);
     },
   );
@@ -104,8 +104,8 @@ export default async function security(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: SuccessOnly,
     },
-    (_query, { session }) => {
-      sessions.end(session.keyHash);
+    async (_query, { session }) => {
+      await sessions.end(app.db, session.keyHash);
       return ok(MESSAGES.signedOut);
     },
   );

@@ -20,10 +20,11 @@ import { WRONG_PIN } from '../../../src/lib/pin-check';
 // 15 June 2026), QVL0000003 approved and paid out.
 const RUNNING = 'QVL0000002';
 
-function setBalance(app: FastifyInstance, account: string, kobo: number): void {
-  app.db
-    .prepare('UPDATE customers SET balance_kobo = ? WHERE account_number = ?')
-    .run(kobo, account);
+async function setBalance(app: FastifyInstance, account: string, kobo: number): Promise<void> {
+  await app.db.run('UPDATE customers SET balance_kobo = ? WHERE account_number = ?', [
+    kobo,
+    account,
+  ]);
 }
 
 const repay = (app: FastifyInstance, key: string, loan: string, amount: string, pin = DEMO_PIN) =>
@@ -76,7 +77,7 @@ test('a loan is owed in equal monthly instalments, the past ones overdue', async
 test('a repayment is at most the outstanding balance and the account balance', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  setBalance(app, ADAEZE, 20_000_00);
+  await setBalance(app, ADAEZE, 20_000_00);
   const refusals: [string, string, string][] = [
     [RUNNING, '0', REPAYMENT_MESSAGES.badAmount],
     [RUNNING, '12.345', REPAYMENT_MESSAGES.badAmount],
@@ -101,19 +102,19 @@ test('a repayment is at most the outstanding balance and the account balance', a
     }),
     REPAYMENT_MESSAGES.loanNotFound,
   );
-  assert.equal(balanceKobo(app, ADAEZE), 20_000_00);
+  assert.equal(await balanceKobo(app, ADAEZE), 20_000_00);
   assert.equal((await schedule(app, key)).outstanding_balance, '150000.00');
 });
 
 test('a repayment moves the money, settles the oldest instalment and shows in the history', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  setBalance(app, ADAEZE, 200_000_00);
+  await setBalance(app, ADAEZE, 200_000_00);
   const answer = await repay(app, key, RUNNING, '15000');
   assertSuccess(answer);
   const paid = answer['data'] as { trans_id: string; outstanding_balance: string };
   assert.equal(paid.outstanding_balance, '135000.00');
-  assert.equal(balanceKobo(app, ADAEZE), 185_000_00);
+  assert.equal(await balanceKobo(app, ADAEZE), 185_000_00);
 
   const data = await schedule(app, key);
   assert.equal(data.instalments[0]?.status, 'paid');
@@ -150,11 +151,11 @@ test('a repayment moves the money, settles the oldest instalment and shows in th
 test('two repayments at once pay no more than is owed', async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  setBalance(app, ADAEZE, 400_000_00);
+  await setBalance(app, ADAEZE, 400_000_00);
   const answers = await Promise.all([
     repay(app, key, RUNNING, '150000'),
     repay(app, key, RUNNING, '150000'),
   ]);
   assert.deepEqual(answers.map((a) => a.status).sort(), ['error', 'success']);
-  assert.equal(balanceKobo(app, ADAEZE), 250_000_00);
+  assert.equal(await balanceKobo(app, ADAEZE), 250_000_00);
 });
