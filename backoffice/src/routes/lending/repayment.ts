@@ -69,7 +69,8 @@ export default async function loanRepayment(app: FastifyInstance): Promise<void>
         ? null
         : loanSchedule(
             loan.principal_kobo,
-            repaid,
+            // A loan the bank closed was repaid, whether or not the repayments are on record here.
+            loan.approval_status === 'Closed' ? loan.principal_kobo : repaid,
             loan.disbursement_date,
             loan.repayment_schedule,
             seconds(),

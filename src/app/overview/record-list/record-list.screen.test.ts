@@ -182,6 +182,7 @@ describe('record list rows', () => {
         modal_title: 'Transaction',
         transaction: second,
         trans_key: ['trans_id', 'narration', 'credited_amount', 'debited_amount'],
+        panel: null,
       },
     });
   });

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, Type, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { Operation } from '../../../../contract/operations';
@@ -24,6 +24,8 @@ export interface RecordListKind {
   readonly row: (record: BackOfficeRecord) => RecordRow;
   /** Said in place of the rows when the back office lists none. */
   readonly emptyText: TextKey;
+  /** Shown on the details sheet under the record, given it as its `record` input. */
+  readonly sheetPanel?: Type<unknown>;
 }
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
@@ -113,6 +115,7 @@ export abstract class RecordListScreen implements OnDestroy {
           modal_title: sheetTitle(),
           transaction: record,
           trans_key: Object.keys(record),
+          panel: this.kind.sheetPanel ?? null,
         },
       });
       await sheet.present();

@@ -1,11 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { signal } from '@angular/core';
+import { ProblemService } from '../../support/problem.service';
 import { MyModalPage } from './record-sheet.page';
 
-async function open(transaction: Record<string, unknown>, trans_key: readonly string[]) {
+async function open(
+  transaction: Record<string, unknown>,
+  trans_key: readonly string[],
+  takesReports = false,
+) {
   const modals = { dismiss: vi.fn(async () => true) };
-  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+  const problems = { available: signal(takesReports), probe: async () => undefined };
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), { provide: ProblemService, useValue: problems }],
+  });
   TestBed.overrideComponent(MyModalPage, {
     set: { providers: [{ provide: ModalController, useValue: modals }] },
   });
@@ -44,6 +53,11 @@ describe('record details sheet', () => {
     expect(texts('h2')).toEqual(['Quorvale MFB']);
     expect(element.querySelector('hr')).not.toBeNull();
     expect(texts('ion-button')).toEqual(['Close', 'Download as PDF', 'Download as JPG', 'Share']);
+  });
+
+  it('offers "Report a problem" where the bank takes reports', async () => {
+    const { texts } = await open({ trans_id: 'QV1' }, ['trans_id'], true);
+    expect(texts('ion-button')).toContain('Report a problem');
   });
 
   it('closes with "Close"', async () => {

@@ -1,4 +1,5 @@
-import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, ElementRef, Input, OnInit, Type, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +36,7 @@ interface SheetLine {
     IonContent,
     IonFooter,
     ReportEntryComponent,
+    NgComponentOutlet,
   ],
   providers: [ModalController],
   templateUrl: './record-sheet.page.html',
@@ -47,6 +49,8 @@ export class MyModalPage implements OnInit {
   @Input() modal_title = '';
   @Input() transaction: BackOfficeRecord = {};
   @Input() trans_key: readonly string[] = [];
+  /** What the record's own feature adds under it (a loan's repayment), if anything. */
+  @Input() panel: Type<unknown> | null = null;
 
   protected lines: readonly SheetLine[] = [];
   /** What a report from this sheet is about: a statement line's or a loan's reference. */
