@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -16,6 +16,7 @@ import { localDate } from '../../shell/language/dates';
 import { t } from '../../shell/language/provide-language';
 import { GlobalService } from '../../shell/session/global.service';
 import { askForPin } from '../../transfers/pin-confirmation/pin-confirmation';
+import { tellRecordChanged } from '../../overview/record-list/record-changed';
 import {
   INSTALMENT_STATUS_TEXT,
   LoanSchedule,
@@ -51,6 +52,7 @@ export class LoanRepaymentPanelComponent implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly alerts = inject(AlertService);
   private readonly dialogs = inject(ScreenDialogs);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The loan record the sheet shows. */
   readonly record = input.required<Readonly<Record<string, unknown>>>();
@@ -145,6 +147,7 @@ export class LoanRepaymentPanelComponent implements OnInit {
           reference: typeof paid['trans_id'] === 'string' ? paid['trans_id'] : '',
           outstanding: formatBalance(paid['outstanding_balance']),
         });
+        tellRecordChanged(this.host.nativeElement);
         await this.load();
       })
       .then(() => undefined);

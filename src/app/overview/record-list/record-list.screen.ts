@@ -12,6 +12,7 @@ import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { fetchFailed } from '../../shell/formats/texts';
 import { RecordRow } from './record-row';
+import { RECORD_CHANGED } from './record-changed';
 import type { TextKey } from '../../shell/language/catalogues';
 import { LanguageService } from '../../shell/language/language.service';
 import { t } from '../../shell/language/provide-language';
@@ -119,6 +120,11 @@ export abstract class RecordListScreen implements OnDestroy {
         },
       });
       await sheet.present();
+      void sheet.onDidDismiss().then(({ data }) => {
+        if (data === RECORD_CHANGED) {
+          void this.refresh();
+        }
+      });
     } catch (error: unknown) {
       // Only a fault of the overlay machinery lands here; the list stays as it is.
       log.error('Error opening the details:', error);

@@ -1,5 +1,14 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, ElementRef, Input, OnInit, Type, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  HostListener,
+  Input,
+  OnInit,
+  Type,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +20,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../../shell/device/log';
 import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
+import { RECORD_CHANGED } from '../record-list/record-changed';
 import { BackOfficeRecord, recordReference, transformKey, transformValue } from './record-format';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
@@ -66,8 +76,15 @@ export class MyModalPage implements OnInit {
     this.reference = recordReference(this.transaction);
   }
 
+  private changed = false;
+
+  @HostListener(RECORD_CHANGED)
+  protected onRecordChanged(): void {
+    this.changed = true;
+  }
+
   closeModal(): void {
-    void this.modalController.dismiss();
+    void this.modalController.dismiss(this.changed ? RECORD_CHANGED : undefined);
   }
 
   async downloadJPG(): Promise<void> {
