@@ -1,22 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { signal } from '@angular/core';
-import { ProblemService } from '../../support/problem.service';
+import { Component, input, output } from '@angular/core';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 import { MyModalPage } from './record-sheet.page';
 
-async function open(
-  transaction: Record<string, unknown>,
-  trans_key: readonly string[],
-  takesReports = false,
-) {
+/** "Report a problem" as a bank that takes no reports shows it: not at all. */
+@Component({ selector: 'app-report-entry', template: '' })
+class NoReportEntryComponent {
+  readonly reference = input('');
+  readonly opened = output();
+}
+
+async function open(transaction: Record<string, unknown>, trans_key: readonly string[]) {
   const modals = { dismiss: vi.fn(async () => true) };
-  const problems = { available: signal(takesReports), probe: async () => undefined };
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: ProblemService, useValue: problems }],
-  });
+  TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   TestBed.overrideComponent(MyModalPage, {
     set: { providers: [{ provide: ModalController, useValue: modals }] },
+  });
+  TestBed.overrideComponent(MyModalPage, {
+    remove: { imports: [ReportEntryComponent] },
+    add: { imports: [NoReportEntryComponent] },
   });
   const fixture = TestBed.createComponent(MyModalPage);
   // As the modal controller hands them over: plain properties, before the first render.
@@ -53,11 +57,6 @@ describe('record details sheet', () => {
     expect(texts('h2')).toEqual(['Quorvale MFB']);
     expect(element.querySelector('hr')).not.toBeNull();
     expect(texts('ion-button')).toEqual(['Close', 'Download as PDF', 'Download as JPG', 'Share']);
-  });
-
-  it('offers "Report a problem" where the bank takes reports', async () => {
-    const { texts } = await open({ trans_id: 'QV1' }, ['trans_id'], true);
-    expect(texts('ion-button')).toContain('Report a problem');
   });
 
   it('closes with "Close"', async () => {
