@@ -29,6 +29,8 @@ import security from './routes/security';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
 import transfers from './routes/transfers';
+import { standingOrderOperations } from './routes/transfers/standing-orders';
+import standingOrderJob from './jobs/standing-orders';
 
 export interface AppOptions {
   readonly settings: Settings;
@@ -106,7 +108,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(testHooksPlugin);
 
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
-  app.decorate('clock', options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  // A test run may move the bank's clock on, to reach a standing order's date.
+  app.decorate('clock', () => now() + (app.testHooks?.clockOffset ?? 0));
   app.decorate('signedInLimits', new SignedInLimits(options.signedInLimitScale));
   app.decorate('sendCode', (mobileNumber: string, code: string, text = codeText) => {
     app.testHooks?.codes.set(mobileNumber, code);
@@ -212,6 +216,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(passkeys);
   await app.register(recovery);
   await app.register(problems);
+  await app.register(async (scope) => standingOrderOperations(scope));
+  await app.register(standingOrderJob);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

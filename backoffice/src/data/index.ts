@@ -11,6 +11,7 @@ import { Photos } from './photos';
 import { Problems } from './problems';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
+import { StandingOrders } from './standing-orders';
 import { TransferLimits } from './transfer-limits';
 
 /**
@@ -32,6 +33,7 @@ export interface Repositories {
   readonly beneficiaries: Beneficiaries;
   readonly problems: Problems;
   readonly loanRepayments: LoanRepayments;
+  readonly standingOrders: StandingOrders;
 }
 
 export function repositories(): Repositories {
@@ -50,5 +52,6 @@ export function repositories(): Repositories {
     beneficiaries: new Beneficiaries(),
     problems: new Problems(),
     loanRepayments: new LoanRepayments(),
+    standingOrders: new StandingOrders(),
   };
 }

@@ -267,7 +267,8 @@ CREATE TABLE IF NOT EXISTS standing_orders (
   first_date         TEXT NOT NULL,
   end_date           TEXT,
   next_date          TEXT,
-  device             TEXT,
+  device             TEXT,    -- the device the order was made on, for the new-device cap
+  device_since       INTEGER, -- when the bank first saw that device
   status             TEXT NOT NULL CHECK (status IN ('active', 'cancelled', 'ended')),
   created_at         INTEGER NOT NULL
 );

@@ -30,9 +30,12 @@ export class TestHooks {
   readonly codes = new Map<string, string>();
   /** Counted up by each reset: the rate limits key their counts by it. */
   generation = 0;
+  /** How far the bank's clock stands ahead of the real one; a reset puts it back. */
+  clockOffset = 0;
 
   clear(): void {
     this.generation += 1;
+    this.clockOffset = 0;
     this.faults.clear();
     this.requests.clear();
     this.codes.clear();
