@@ -10,6 +10,14 @@ import {
 
 const TRACKING = /^QRV-\d{4}-\d{6}$/;
 
+/** Picks the problem's category from the form's chooser. */
+async function chooseCategory(page: import('@playwright/test').Page, name: string) {
+  await currentScreen(page).locator('ion-select').click();
+  const chooser = page.locator('ion-action-sheet');
+  await chooser.getByRole('radio', { name, exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
 async function openProfile(page: import('@playwright/test').Page) {
   await page.goto('/profile');
   await expect(currentScreen(page).getByRole('heading', { name: /Adaeze/ })).toBeVisible();
@@ -30,7 +38,7 @@ test.describe('Report a problem', () => {
     await expect(page).toHaveURL(/\/report-problem\?trans_id=/);
     const form = currentScreen(page);
     await expect(form.getByText(`About: ${reference}`)).toBeVisible();
-    await form.getByRole('radio', { name: 'Failed or reversed transfer' }).click();
+    await chooseCategory(page, 'Failed or reversed transfer');
     await form.getByLabel('What happened?').fill('The money left my account but never arrived.');
     await snap(page, 'report-form');
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -81,7 +89,7 @@ test.describe('Report a problem', () => {
     await currentScreen(page).getByRole('button', { name: 'Report a problem' }).click();
     const form = currentScreen(page);
     await expect(form.getByText(/If someone else made this payment/)).toHaveCount(0);
-    await form.getByRole('radio', { name: 'Payment I did not make' }).click();
+    await chooseCategory(page, 'Payment I did not make');
     await expect(form.getByText(/If someone else made this payment/)).toBeVisible();
     await snap(page, 'report-unauthorised');
     await form.getByRole('button', { name: 'Send report' }).click();

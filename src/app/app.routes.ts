@@ -49,6 +49,12 @@ export const routes: Routes = [
       import('./support/report-problem/report-problem.page').then((m) => m.ReportProblemPage),
   },
   {
+    path: 'standing-orders',
+    title: 'titles.standingOrders',
+    loadComponent: () =>
+      import('./transfers/standing-orders/standing-orders.page').then((m) => m.StandingOrdersPage),
+  },
+  {
     path: 'my-reports',
     title: 'titles.myReports',
     loadComponent: () =>

@@ -34,6 +34,7 @@ import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
 import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
+import { StandingOrdersEntryComponent } from '../../transfers/standing-orders/standing-orders-entry.component';
 
 addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
@@ -74,6 +75,7 @@ const ACCOUNT_INFO: readonly Line[] = [
     PasskeyEntryComponent,
     TransferLimitCardComponent,
     ReportEntryComponent,
+    StandingOrdersEntryComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

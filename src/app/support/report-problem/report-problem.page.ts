@@ -6,9 +6,8 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { map } from 'rxjs';
 import { outcomeText } from '../../shell/back-office/outcome';
@@ -39,9 +38,8 @@ import { reportTime } from '../report-time';
     IonHeader,
     IonContent,
     IonButton,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
+    IonSelect,
+    IonSelectOption,
     IonTextarea,
   ],
   providers: [ScreenDialogs],

@@ -20,6 +20,7 @@ import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
 import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
 import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
+import { RepeatTransferComponent } from '../standing-orders/repeat-transfer.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
@@ -38,6 +39,7 @@ export const saveFailed = (): string => t('receipt.saveFailed');
     ScreenToolbarComponent,
     SaveBeneficiaryComponent,
     ReportEntryComponent,
+    RepeatTransferComponent,
   ],
   providers: [ScreenDialogs],
   templateUrl: './receipt.page.html',
@@ -75,6 +77,11 @@ export class CompletedPage {
   protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
   protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
   protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
+  /** The transfer as a standing order would repeat it. */
+  protected readonly repeated = computed(() => {
+    const { ben_account_number, ben_name, ben_bank, amount } = this.carried();
+    return { ben_account_number, ben_name, ben_bank, amount };
+  });
   protected readonly beneficiary = computed(() => {
     const { ben_bank, ben_account_number, ben_name } = this.carried();
     return receiptBeneficiary(ben_bank, ben_account_number, ben_name, OWN_BANK_NAME);
