@@ -90,6 +90,20 @@ export class BackOffice {
     return this.call('POST', `/__test/accounts/${encodeURIComponent(number)}/known-devices`);
   }
 
+  /** Moves the bank's clock on by `ms`. */
+  moveClock(ms: number): Promise<unknown> {
+    return this.call('POST', '/__test/clock', { ms });
+  }
+
+  /** Runs the standing orders due by the bank's clock, as its job does every minute. */
+  async runStandingOrders(): Promise<{ sent: number; failed: number }> {
+    const { sent, failed } = (await this.call('POST', '/__test/standing-orders/run')) as {
+      sent: number;
+      failed: number;
+    };
+    return { sent, failed };
+  }
+
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
     return (await this.call('GET', `/__test/accounts/${encodeURIComponent(number)}`)) as {
       balance_kobo: number;
