@@ -1,5 +1,5 @@
 import { repositories } from '../data';
-import { openDatabase } from '../plugins/database';
+import { openBankDatabase } from '../plugins/database';
 import { loadServerKey } from '../plugins/server-key';
 import { loadSettings } from '../plugins/settings';
 import { SecretHasher } from '../lib/secrets';
@@ -8,8 +8,12 @@ import { problemsCommand } from './problems';
 // The staff's command on the bank's own database, opened as the server opens it.
 async function main(): Promise<number> {
   const settings = loadSettings(process.env, []);
-  if (settings.dataDir === null) throw new Error('DATA_DIR names no database');
-  const db = await openDatabase(settings.dataDir, new SecretHasher(loadServerKey(settings)));
+  if (settings.dataDir === null && !settings.databaseUrl) {
+    throw new Error('neither DATA_DIR nor DATABASE_URL names a database');
+  }
+  const db = await openBankDatabase(settings, new SecretHasher(loadServerKey(settings)), (lost) =>
+    console.error(`problems: database connection lost: ${lost}`),
+  );
   try {
     return await problemsCommand(process.argv.slice(2), {
       db,
