@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { accessibilityViolations, currentScreen } from './support';
+import { DEMO, accessibilityViolations, currentScreen, signInPastIdleLock } from './support';
 import {
   confirmTransfer,
   fillTransfer,
@@ -99,6 +99,40 @@ test.describe('Report a problem', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await form.getByRole('button', { name: 'Change transaction PIN' }).click();
     await expect(page).toHaveURL(/\/change-transaction-pin$/);
+  });
+
+  test('past its deadline without an answer, a report says how to escalate it', async ({
+    page,
+    backOffice,
+  }) => {
+    await signInPastIdleLock(page);
+    await openProfile(page);
+    await currentScreen(page).getByRole('button', { name: 'Report a problem' }).click();
+    await chooseCategory(page, 'Charges');
+    await currentScreen(page).getByLabel('What happened?').fill('Charged twice for SMS alerts.');
+    await currentScreen(page).getByRole('button', { name: 'Send report' }).click();
+    const number = (await currentScreen(page).locator('.tracking').textContent()) ?? '';
+    expect(number).toMatch(TRACKING);
+
+    // Thirty days and a minute on, at the bank and on the phone.
+    const late = 30 * 24 * 60 * 60 * 1000 + 60_000;
+    await backOffice.moveClock(late);
+    await page.clock.fastForward(late);
+    // The phone has locked itself meanwhile, and the bank has ended the session.
+    await expect(page).toHaveURL(/\/lock$/);
+    await currentScreen(page).getByLabel('Password').fill(DEMO.password);
+    await currentScreen(page).getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await currentScreen(page).getByRole('button', { name: 'Profile Image' }).click();
+    await currentScreen(page).getByRole('button', { name: 'My reports' }).click();
+    const card = currentScreen(page).locator('ion-card', { hasText: number });
+    await expect(card.getByText('No answer in time')).toBeVisible();
+    await expect(card.getByText(new RegExp(`tracking number ${number}`))).toBeVisible();
+    await expect(
+      card.getByText(/Consumer Protection Department, Central Bank of Nigeria/),
+    ).toBeVisible();
+    await expect(card.getByText(/left/)).toHaveCount(0);
+    await snap(page, 'my-reports-overdue');
   });
 
   test('a back office that takes no reports shows no way to make one', async ({

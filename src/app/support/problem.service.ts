@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Outcome, isUnknownOperation } from '../shell/back-office/back-office';
 import { BackOfficeService } from '../shell/back-office/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
+import { SessionService } from '../shell/session/session.service';
 import {
   ProblemCategory,
   ProblemReport,
@@ -20,6 +21,7 @@ export type ReportsState =
 export class ProblemService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
+  private readonly session = inject(SessionService);
 
   /** False once the back office has said it takes no reports; it stays so for the run. */
   readonly available = signal(true);
@@ -27,11 +29,18 @@ export class ProblemService {
 
   /** Asks the back office once whether it takes reports. */
   probe(): Promise<void> {
-    this.probed ??= this.load().then(() => undefined);
+    // Asked again next time when it could not tell (offline, a failed request).
+    this.probed ??= this.load().then((state) => {
+      if (state.kind === 'failed') {
+        this.probed = null;
+      }
+    });
     return this.probed;
   }
 
+  /** Waits for the stored session first: a screen opened cold has not read it yet. */
   async load(): Promise<ReportsState> {
+    await this.session.restore();
     const outcome = await this.backOffice.send(
       problemsRequest(this.global.User?.auth_key, this.global.Account?.account_number),
     );

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { SessionService } from '../../shell/session/session.service';
 import {
   Frequency,
   RepeatedTransfer,
@@ -22,17 +23,25 @@ export type OrdersState =
 export class StandingOrderService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
+  private readonly session = inject(SessionService);
 
   /** False once the back office has said it keeps no standing orders. */
   readonly available = signal(true);
   private probed: Promise<void> | null = null;
 
   probe(): Promise<void> {
-    this.probed ??= this.load().then(() => undefined);
+    // Asked again next time when it could not tell (offline, a failed request).
+    this.probed ??= this.load().then((state) => {
+      if (state.kind === 'failed') {
+        this.probed = null;
+      }
+    });
     return this.probed;
   }
 
+  /** Waits for the stored session first: a screen opened cold has not read it yet. */
   async load(): Promise<OrdersState> {
+    await this.session.restore();
     const outcome = await this.backOffice.send(
       standingOrdersRequest(this.global.User?.auth_key, this.global.Account?.account_number),
     );
