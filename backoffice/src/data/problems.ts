@@ -58,6 +58,14 @@ export class Problems {
     );
   }
 
+  async countSince(q: Queryable, accountNumber: string, since: number): Promise<number> {
+    const row = await q.one<{ n: number }>(
+      'SELECT count(*) AS n FROM problems WHERE account_number = ? AND reported_at >= ?',
+      [accountNumber, since],
+    );
+    return Number(row?.n ?? 0);
+  }
+
   ofAccount(q: Queryable, accountNumber: string): Promise<ProblemRow[]> {
     return q.all<ProblemRow>(
       `SELECT ${COLUMNS} FROM problems WHERE account_number = ?

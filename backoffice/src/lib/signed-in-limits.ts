@@ -17,6 +17,10 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
   'new-external-transfer': MONEY,
   'new-investment': MONEY,
   'loan-request': MONEY,
+  'repay-loan': MONEY,
+  'create-standing-order': MONEY,
+  // Each report texts the customer.
+  'report-problem': { perKey: 5, perAccount: 10 },
   // A name for an account number: 30 a minute keeps a key from listing the bank's customers.
   'verify-account': { perKey: 30, perAccount: 60 },
 };

@@ -17,6 +17,10 @@ import { loanNumber } from '../../lib/records';
 import type { ProblemRow } from '../../data/problems';
 import { AccountQuery } from '../overview';
 
+/** Reports one account may make in a day: each texts the customer. */
+export const REPORTS_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const MESSAGES = {
   received: 'Your report has been received.',
   badCategory: 'Please choose what the problem is about.',
@@ -24,6 +28,7 @@ export const MESSAGES = {
   descriptionTooLong: `Please describe the problem in at most ${DESCRIPTION_LIMIT} characters.`,
   unknownRecord: 'That transaction is not on your account.',
   notFound: 'No report of yours has that tracking number.',
+  tooMany: `You have made ${REPORTS_PER_DAY} reports today. Please call us, or report again tomorrow.`,
   loaded: 'Reports loaded',
 } as const;
 
@@ -110,6 +115,13 @@ export default async function problems(app: FastifyInstance): Promise<void> {
       const now = app.clock();
       const deadline = answerDeadline(category, now);
       const row = await app.db.transaction(async (tx) => {
+        // Counted and written under one lock: reports arriving together cannot pass the cap.
+        await tx.lock(`problems:${session.accountNumber}`);
+        if (
+          (await problems.countSince(tx, session.accountNumber, now - DAY_MS)) >= REPORTS_PER_DAY
+        ) {
+          return null;
+        }
         const year = trackingYear(now);
         const tracking = trackingNumber(year, await problems.nextNumber(tx, year));
         await problems.add(tx, {
@@ -123,6 +135,7 @@ export default async function problems(app: FastifyInstance): Promise<void> {
         });
         return problems.find(tx, tracking);
       });
+      if (row === null) return refuse(MESSAGES.tooMany);
       if (!row) throw new Error('a report just written is missing');
       const mobile = (await app.data.customers.find(app.db, session.accountNumber))?.mobile_number;
       if (mobile) app.sendSms(mobile, acknowledgementText(row.tracking_number, category, deadline));

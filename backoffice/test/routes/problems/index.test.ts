@@ -11,7 +11,7 @@ import {
   signIn,
   type Answer,
 } from '../../helper';
-import { MESSAGES } from '../../../src/routes/problems';
+import { MESSAGES, REPORTS_PER_DAY } from '../../../src/routes/problems';
 
 const HOUR = 60 * 60;
 
@@ -30,12 +30,18 @@ describe('report-problem', () => {
   test('numbers reports by year, one apart, distinct however many arrive at once', async (t) => {
     const { app, clock } = await build(t);
     const key = await signIn(app);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => report(app, key, {})));
-    const numbers = answers.map((a) => String(dataOf(a)['tracking_number']));
-    assert.equal(new Set(numbers).size, 20);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => report(app, key, {})));
+    // Ten a day: the two beyond the cap are refused, however they arrived.
+    assert.equal(answers.filter((a) => a.message === MESSAGES.tooMany).length, 2);
+    const numbers = answers
+      .filter((a) => a.status === 'success')
+      .map((a) => String(dataOf(a)['tracking_number']));
     assert.deepEqual(
       [...numbers].sort(),
-      Array.from({ length: 20 }, (_, i) => `QRV-2026-${String(i + 1).padStart(6, '0')}`),
+      Array.from(
+        { length: REPORTS_PER_DAY },
+        (_, i) => `QRV-2026-${String(i + 1).padStart(6, '0')}`,
+      ),
     );
     // 23:30 UTC on 31 December is already the new year in Lagos, which starts from 1 again.
     clock.now = Date.parse('2026-12-31T23:30:00Z');
