@@ -84,10 +84,18 @@ test.describe('Report a problem', () => {
   test('"Payment I did not make" advises a new PIN and password, with a way to each', async ({
     page,
   }) => {
-    await startInternalTransfer(page);
-    await openProfile(page);
-    await currentScreen(page).getByRole('button', { name: 'Report a problem' }).click();
+    // From a statement line's details sheet, which closes as the form opens.
+    await signInPastIdleLock(page);
+    await currentScreen(page).getByRole('button', { name: 'Transaction', exact: true }).click();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await currentScreen(page).getByRole('listitem').first().getByRole('button').click();
+    const sheet = page.locator('ion-modal app-my-modal');
+    await sheet.getByRole('button', { name: 'Report a problem' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/report-problem\?trans_id=QV/);
     const form = currentScreen(page);
+    await expect(form.getByText(/^About: QV/)).toBeVisible();
     await expect(form.getByText(/If someone else made this payment/)).toHaveCount(0);
     await chooseCategory(page, 'Payment I did not make');
     await expect(form.getByText(/If someone else made this payment/)).toBeVisible();
