@@ -15,6 +15,15 @@ export const USAGE =
 
 const ANSWER_LIMIT = 2000;
 
+/**
+ * A customer's text as the staff's terminal may show it: control characters (which could move
+ * the cursor, recolour or rewrite the screen) become "\uFFFD", line breaks a " / ".
+ */
+export function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what it replaces
+  return text.replace(/\r\n|\n|\r/g, ' / ').replace(/[\u0000-\u001F\u007F-\u009F]/g, '\uFFFD');
+}
+
 export interface CommandContext {
   readonly db: Database;
   readonly data: Repositories;
@@ -40,9 +49,9 @@ async function list({ db, data, now, print }: CommandContext): Promise<number> {
       `${row.tracking_number}  ${row.status}  ${category}  account ${row.account_number}  ` +
         `due ${lagosTime(row.deadline)}${late}`,
     );
-    if (row.trans_id !== '') print(`    record: ${row.trans_id}`);
-    print(`    ${row.description}`);
-    if (row.answer !== null) print(`    answered: ${row.answer}`);
+    if (row.trans_id !== '') print(`    record: ${printable(row.trans_id)}`);
+    print(`    ${printable(row.description)}`);
+    if (row.answer !== null) print(`    answered: ${printable(row.answer)}`);
   }
   return 0;
 }

@@ -16,7 +16,8 @@ test('the staff command lists, answers and resolves reports', async (t) => {
     return (answer['data'] as { tracking_number: string }).tracking_number;
   };
   const late = await made('failed_transfer', 'Debited but not received');
-  const fresh = await made('charges', 'Charged twice for SMS');
+  // A customer's text cannot drive the staff's terminal.
+  const fresh = await made('charges', 'Charged twice\n\u001b[2J\u001b[31mfor SMS');
   clock.advance(73 * 60 * 60 * 1000);
 
   const run = async (...args: string[]) => {
@@ -41,6 +42,8 @@ test('the staff command lists, answers and resolves reports', async (t) => {
   );
   assert.match(listed.out, new RegExp(`${fresh}  received  Charges`));
   assert.doesNotMatch(listed.out, new RegExp(`${fresh}.*PAST DEADLINE`));
+  assert.match(listed.out, /Charged twice \/ \uFFFD\[2J\uFFFD\[31mfor SMS/);
+  assert.ok(!listed.out.includes('\u001b'), 'no escape character reaches the terminal');
 
   const answered = await run(
     'answer',
