@@ -1,11 +1,12 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   HostListener,
   Input,
   OnInit,
   Type,
+  ViewContainerRef,
   inject,
   viewChild,
 } from '@angular/core';
@@ -46,13 +47,12 @@ interface SheetLine {
     IonContent,
     IonFooter,
     ReportEntryComponent,
-    NgComponentOutlet,
   ],
   providers: [ModalController],
   templateUrl: './record-sheet.page.html',
   styleUrl: './record-sheet.page.scss',
 })
-export class MyModalPage implements OnInit {
+export class MyModalPage implements OnInit, AfterViewInit {
   private readonly modalController = inject(ModalController);
 
   // Plain inputs: the modal controller assigns its componentProps as properties.
@@ -67,6 +67,9 @@ export class MyModalPage implements OnInit {
   protected reference = '';
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  // Created by hand rather than through NgComponentOutlet, whose code would join the first
+  // screen's: the common module is shared with it.
+  private readonly panelHost = viewChild('panelHost', { read: ViewContainerRef });
 
   ngOnInit(): void {
     this.lines = this.trans_key.map((name) => ({
@@ -74,6 +77,13 @@ export class MyModalPage implements OnInit {
       value: transformValue(name, this.transaction[name]),
     }));
     this.reference = recordReference(this.transaction);
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.panelHost();
+    if (this.panel && host) {
+      host.createComponent(this.panel).setInput('record', this.transaction);
+    }
   }
 
   private changed = false;
