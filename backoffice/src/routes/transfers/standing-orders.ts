@@ -10,6 +10,7 @@ import { checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import { datesProblem, isFrequency, lagosDay, nextDue } from '../../lib/standing-orders';
 import { AccountQuery } from '../overview';
+import { QUORVALE_MFB } from '.';
 
 export const ORDER_MESSAGES = {
   loaded: 'Standing orders loaded',
@@ -147,7 +148,7 @@ export function standingOrderOperations(app: FastifyInstance): void {
       const order = {
         account_number: account,
         type: internal ? ('Quor' as const) : ('others' as const),
-        bank_code: internal ? 'Quorvale MFB' : query.ben_bank,
+        bank_code: internal ? QUORVALE_MFB : query.ben_bank,
         ben_account_number: query.ben_account_number,
         ben_name: name,
         amount_kobo: kobo,
