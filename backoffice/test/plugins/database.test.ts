@@ -222,9 +222,14 @@ test(
       [1, 2].map(() => build(t, { databaseUrl, serverKey }).then(({ app }) => app)),
     );
     assert.ok(one && other);
-    assert.deepEqual(await one.db.all('SELECT name FROM schema_migrations'), [
-      { name: '0001-bank.sql' },
-    ]);
+    // Each numbered file once, however many instances started.
+    const files = readdirSync(join(__dirname, '../../src/db/postgres'))
+      .filter((name) => name.endsWith('.sql'))
+      .sort();
+    assert.deepEqual(
+      await one.db.all('SELECT name FROM schema_migrations ORDER BY name'),
+      files.map((name) => ({ name })),
+    );
     assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
       n: SEED_CUSTOMERS.length,
     });
