@@ -51,6 +51,14 @@ export const OPERATIONS = {
   'bill-beneficiaries': { method: 'POST', bearer: true },
   'save-bill-beneficiary': { method: 'POST', bearer: true },
   'delete-bill-beneficiary': { method: 'POST', bearer: true },
+  'report-problem': { method: 'POST', bearer: true },
+  problems: { method: 'POST', bearer: true },
+  problem: { method: 'POST', bearer: true },
+  'loan-schedule': { method: 'POST', bearer: true },
+  'repay-loan': { method: 'POST', bearer: true },
+  'standing-orders': { method: 'POST', bearer: true },
+  'create-standing-order': { method: 'POST', bearer: true },
+  'cancel-standing-order': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

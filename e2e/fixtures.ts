@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +26,20 @@ export interface ReceivedRequest {
 
 /** The reference back office of one test worker, started with its test hooks. */
 export class BackOffice {
-  constructor(readonly url: string) {}
+  /** `dataDir` holds the bank's database file, for the staff's commands. */
+  constructor(
+    readonly url: string,
+    readonly dataDir = '',
+  ) {}
+
+  /** Runs a staff command of the back office (`npm run <script> -w backoffice -- …`) on it. */
+  staff(script: string, args: readonly string[]): { status: number | null; output: string } {
+    const run = spawnSync('npm', ['run', '-s', script, '-w', 'backoffice', '--', ...args], {
+      env: { ...process.env, DATA_DIR: this.dataDir },
+      encoding: 'utf8',
+    });
+    return { status: run.status, output: `${run.stdout}${run.stderr}` };
+  }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
@@ -85,6 +98,20 @@ export class BackOffice {
   /** Runs the bill settlement job's pass now, as if `afterMs` had passed since. */
   settleBills(afterMs: number): Promise<unknown> {
     return this.call('POST', '/__test/bill-settlement', { after_ms: afterMs });
+  }
+
+  /** Moves the bank's clock on by `ms`. */
+  moveClock(ms: number): Promise<unknown> {
+    return this.call('POST', '/__test/clock', { ms });
+  }
+
+  /** Runs the standing orders due by the bank's clock, as its job does every minute. */
+  async runStandingOrders(): Promise<{ sent: number; failed: number }> {
+    const { sent, failed } = (await this.call('POST', '/__test/standing-orders/run')) as {
+      sent: number;
+      failed: number;
+    };
+    return { sent, failed };
   }
 
   async account(number: string): Promise<{ balance_kobo: number; ledger_count: number }> {
@@ -147,7 +174,7 @@ export async function runBackOffice(appDir?: string): Promise<RunningBackOffice>
   const { child, url } = await startBackOffice(dataDir, appDir);
   let stopped = false;
   return {
-    backOffice: new BackOffice(url),
+    backOffice: new BackOffice(url, dataDir),
     stop: () => {
       if (stopped) return;
       stopped = true;

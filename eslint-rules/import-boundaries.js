@@ -3,14 +3,29 @@
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const FEATURES = ['enrolment', 'overview', 'lending', 'transfers', 'security', 'payments'];
+const FEATURES = [
+  'enrolment',
+  'overview',
+  'lending',
+  'transfers',
+  'security',
+  'payments',
+  'support',
+];
 
 /** The parts of another feature that a feature may use, as paths below src/app/. */
 const ALLOWED = {
-  lending: ['overview/record-list', 'overview/tab-bar'],
+  lending: ['overview/record-list', 'overview/tab-bar', 'transfers/pin-confirmation'],
   // The profile shows the transfer limit, which the transfers own; the dashboard and the bar
-  // offer the payments only when the back office has them.
-  overview: ['transfers/transfer-limit', 'payments/catalogue'],
+  // offer the payments only when the back office has them; sheets, receipts and the profile
+  // offer "Report a problem".
+  overview: [
+    'transfers/transfer-limit',
+    'transfers/standing-orders',
+    'payments/catalogue',
+    'support/report-entry',
+  ],
+  transfers: ['support/report-entry'],
   // Bills are confirmed, limited and receipted as transfers are.
   payments: ['transfers/pin-confirmation', 'transfers/receipt', 'transfers/transfer-limit'],
 };

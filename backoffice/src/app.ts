@@ -34,14 +34,18 @@ import devices from './routes/devices';
 import bills from './routes/bills';
 import enrolment, { codeText } from './routes/enrolment';
 import lending from './routes/lending';
+import loanRepayment from './routes/lending/repayment';
 import overview from './routes/overview';
 import passkeys from './routes/passkeys';
+import problems from './routes/problems';
 import recovery from './routes/recovery';
 import security from './routes/security';
 import service from './routes/service';
 import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
 import transfers from './routes/transfers';
+import { standingOrderOperations } from './routes/transfers/standing-orders';
+import standingOrderJob from './jobs/standing-orders';
 
 export interface AppOptions {
   readonly settings: Settings;
@@ -144,7 +148,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(testHooksPlugin);
 
   const sms = options.sms ?? ((to: string, text: string) => console.log(`SMS to ${to}: ${text}`));
-  app.decorate('clock', options.now ?? Date.now);
+  const now = options.now ?? Date.now;
+  // A test run may move the bank's clock on, to reach a standing order's date.
+  app.decorate('clock', () => now() + (app.testHooks?.clockOffset ?? 0));
   app.decorate(
     'signedInLimits',
     new SignedInLimits(app.sharedStore, options.signedInLimitScale, () =>
@@ -256,6 +262,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(enrolment);
   await app.register(overview);
   await app.register(lending);
+  await app.register(loanRepayment);
   await app.register(transfers);
   await app.register(beneficiaries);
   await app.register(bills);
@@ -264,6 +271,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(devices);
   await app.register(passkeys);
   await app.register(recovery);
+  await app.register(problems);
+  await app.register(async (scope) => standingOrderOperations(scope));
+  await app.register(standingOrderJob);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

@@ -47,6 +47,7 @@ test('frame-src follows the configured map address', async (t) => {
       mobile: '1',
       website: 'https://b.example',
       mapUrl: 'https://maps.example.org:8443/embed?x=1',
+      consumerProtection: 'c',
     },
   });
   const response = await app.inject({ method: 'GET', url: '/settings.json' });

@@ -43,6 +43,24 @@ export const routes: Routes = [
     loadComponent: () => import('./overview/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
+    path: 'report-problem',
+    title: 'titles.reportProblem',
+    loadComponent: () =>
+      import('./support/report-problem/report-problem.page').then((m) => m.ReportProblemPage),
+  },
+  {
+    path: 'standing-orders',
+    title: 'titles.standingOrders',
+    loadComponent: () =>
+      import('./transfers/standing-orders/standing-orders.page').then((m) => m.StandingOrdersPage),
+  },
+  {
+    path: 'my-reports',
+    title: 'titles.myReports',
+    loadComponent: () =>
+      import('./support/my-reports/my-reports.page').then((m) => m.MyReportsPage),
+  },
+  {
     path: 'loan-list',
     title: 'titles.loanList',
     loadComponent: () => import('./lending/loan-list/loan-list.page').then((m) => m.LoanListPage),

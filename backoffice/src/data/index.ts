@@ -7,11 +7,14 @@ import { Devices } from './devices';
 import { Enrolments } from './enrolments';
 import { Ledger } from './ledger';
 import { Lending } from './lending';
+import { LoanRepayments } from './loan-repayments';
 import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { Problems } from './problems';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
+import { StandingOrders } from './standing-orders';
 import { TransferLimits } from './transfer-limits';
 
 /**
@@ -34,6 +37,9 @@ export interface Repositories {
   readonly deviceChecks: DeviceChecks;
   readonly devices: Devices;
   readonly billPayments: BillPayments;
+  readonly problems: Problems;
+  readonly loanRepayments: LoanRepayments;
+  readonly standingOrders: StandingOrders;
 }
 
 export function repositories(): Repositories {
@@ -53,5 +59,8 @@ export function repositories(): Repositories {
     deviceChecks: new DeviceChecks(),
     devices: new Devices(),
     billPayments: new BillPayments(),
+    problems: new Problems(),
+    loanRepayments: new LoanRepayments(),
+    standingOrders: new StandingOrders(),
   };
 }

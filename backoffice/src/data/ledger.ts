@@ -31,6 +31,14 @@ export class Ledger {
     );
     return row?.n ?? 0;
   }
+  /** Whether the account's statement holds a line of this reference. */
+  async has(q: Queryable, accountNumber: string, transId: string): Promise<boolean> {
+    const row = await q.one<{ n: number }>(
+      'SELECT 1 AS n FROM ledger WHERE account_number = ? AND trans_id = ?',
+      [accountNumber, transId],
+    );
+    return row !== undefined;
+  }
 
   /** Writes the lines in one statement: a movement's two sides hold the account rows meanwhile. */
   async add(q: Queryable, lines: readonly LedgerLine[]): Promise<void> {

@@ -293,12 +293,80 @@ CREATE TABLE IF NOT EXISTS photos (
   file  TEXT PRIMARY KEY,
   bytes BLOB NOT NULL
 );
+
+-- The last tracking number given in each year: taking the next one is one atomic statement.
+CREATE TABLE IF NOT EXISTS problem_numbers (
+  year INTEGER PRIMARY KEY,
+  last INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS problems (
+  id              INTEGER PRIMARY KEY,
+  tracking_number TEXT NOT NULL UNIQUE,
+  account_number  TEXT NOT NULL REFERENCES customers (account_number),
+  category        TEXT NOT NULL,
+  description     TEXT NOT NULL,
+  trans_id        TEXT NOT NULL DEFAULT '',
+  status          TEXT NOT NULL CHECK (status IN ('received', 'in_review', 'resolved')),
+  reported_at     INTEGER NOT NULL,
+  deadline        INTEGER NOT NULL,
+  answer          TEXT,
+  answered_at     INTEGER,
+  resolved_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS problems_account ON problems (account_number, reported_at DESC);
+
+CREATE TABLE IF NOT EXISTS loan_repayments (
+  id          INTEGER PRIMARY KEY,
+  loan_id     INTEGER NOT NULL REFERENCES loans (id),
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+  trans_id    TEXT NOT NULL,
+  paid_at     INTEGER NOT NULL -- seconds
+);
+CREATE INDEX IF NOT EXISTS loan_repayments_loan ON loan_repayments (loan_id);
+
+-- Dates are Lagos calendar days, "YYYY-MM-DD"; next_date is null once the order has ended.
+CREATE TABLE IF NOT EXISTS standing_orders (
+  id                 INTEGER PRIMARY KEY,
+  account_number     TEXT NOT NULL REFERENCES customers (account_number),
+  type               TEXT NOT NULL CHECK (type IN ('Quor', 'others')),
+  bank_code          TEXT NOT NULL,
+  ben_account_number TEXT NOT NULL,
+  ben_name           TEXT NOT NULL,
+  amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+  comment            TEXT NOT NULL DEFAULT '',
+  frequency          TEXT NOT NULL CHECK (frequency IN ('monthly', 'weekly')),
+  first_date         TEXT NOT NULL,
+  end_date           TEXT,
+  next_date          TEXT,
+  device             TEXT,    -- the device the order was made on, for the new-device cap
+  device_since       INTEGER, -- when the bank first saw that device
+  status             TEXT NOT NULL CHECK (status IN ('active', 'cancelled', 'ended')),
+  created_at         INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS standing_orders_due ON standing_orders (status, next_date);
+
+-- One row per order and due date: the primary key keeps a date from running twice.
+CREATE TABLE IF NOT EXISTS standing_order_runs (
+  order_id INTEGER NOT NULL REFERENCES standing_orders (id),
+  due_date TEXT NOT NULL,
+  outcome  TEXT NOT NULL CHECK (outcome IN ('sent', 'failed')),
+  trans_id TEXT,
+  message  TEXT NOT NULL DEFAULT '',
+  ran_at   INTEGER NOT NULL,
+  PRIMARY KEY (order_id, due_date)
+);
 `;
 
 /** Every table, children before parents, so that emptying them in order keeps the keys valid. */
 export const TABLES = [
   'bill_payments',
   'bill_beneficiaries',
+  'standing_order_runs',
+  'standing_orders',
+  'loan_repayments',
+  'problems',
+  'problem_numbers',
   'transfer_authorisations',
   'sent_transfers',
   'transfer_limits',

@@ -70,6 +70,7 @@ export const LoanRecord = Type.Object(
     bank_number: Type.String(),
     application_date: UnixSeconds,
     disbursement_date: Type.Union([UnixSeconds, Type.Null()]),
+    outstanding_balance: Decimal,
   },
   { additionalProperties: false },
 );

@@ -3,6 +3,7 @@ import type { CustomerRow } from '../data/customers';
 import type { LedgerRow } from '../data/ledger';
 import type { InvestmentRow, LoanRow } from '../data/lending';
 import type { AccountRecord, UserRecord } from './answers';
+import { ACTIVE_LOAN_STATES } from './loan-schedule';
 import { koboNumber, koboText } from './money';
 
 // The rows of the data-access modules as the app reads them.
@@ -66,7 +67,14 @@ export function transactionRecords(rows: readonly LedgerRow[], delivered: Delive
 export const loanNumber = (id: number): string => `QVL${String(id).padStart(7, '0')}`;
 export const dealId = (id: number): string => `QVI${String(id).padStart(7, '0')}`;
 
-export function loanRecords(rows: readonly LoanRow[]) {
+/** What is still owed on a loan that has been paid out; nothing on any other. */
+export function outstandingKobo(loan: LoanRow, repaidKobo: number): number {
+  const active =
+    ACTIVE_LOAN_STATES.includes(loan.approval_status) && loan.disbursement_date !== null;
+  return active ? Math.max(0, loan.principal_kobo - repaidKobo) : 0;
+}
+
+export function loanRecords(rows: readonly LoanRow[], repaid: ReadonlyMap<number, number>) {
   return rows.map((r) => ({
     disburesement_number: loanNumber(r.id),
     approval_status: r.approval_status,
@@ -76,6 +84,7 @@ export function loanRecords(rows: readonly LoanRow[]) {
     bank_number: r.bank_number,
     application_date: r.application_date,
     disbursement_date: r.disbursement_date,
+    outstanding_balance: koboText(outstandingKobo(r, repaid.get(r.id) ?? 0)),
   }));
 }
 

@@ -21,6 +21,10 @@ export const SIGNED_IN_LIMITS: Partial<Record<OperationName, SignedInLimit>> = {
   'new-investment': MONEY,
   'loan-request': MONEY,
   'pay-bill': MONEY,
+  'repay-loan': MONEY,
+  'create-standing-order': MONEY,
+  // Each report texts the customer.
+  'report-problem': { perKey: 5, perAccount: 10 },
 };
 
 /** An allowance several operations draw on together, beside each one's own limit. */

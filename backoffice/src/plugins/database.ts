@@ -10,6 +10,7 @@ import { seedDatabase, seedSecrets } from '../db/seed';
 import { PostgresDatabase, migratePostgres } from '../db/postgres';
 import { SqliteDatabase } from '../db/sqlite';
 import type { SecretHasher } from '../lib/secrets';
+import type { Settings } from './settings';
 
 export const DATABASE_FILE = 'quorvale.db';
 
@@ -101,15 +102,23 @@ export async function reseed(db: Database, hasher: SecretHasher): Promise<void> 
   await seedDatabase(db, await seedSecrets(hasher));
 }
 
+/** The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file. */
+export function openBankDatabase(
+  settings: Pick<Settings, 'databaseUrl' | 'dataDir'>,
+  hasher: SecretHasher,
+  lost: (message: string) => void,
+): Promise<Database> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, hasher, lost)
+    : openSqlite(settings.dataDir, hasher);
+}
+
 /** `app.db` and the data access on it, `app.data`; the database is closed with the app. */
 export default fp(
   async (app) => {
-    const { databaseUrl, dataDir } = app.settings;
-    const db = databaseUrl
-      ? await openPostgres(databaseUrl, app.hasher, (message) =>
-          app.log.warn(`database connection lost: ${message}`),
-        )
-      : await openSqlite(dataDir, app.hasher);
+    const db = await openBankDatabase(app.settings, app.hasher, (message) =>
+      app.log.warn(`database connection lost: ${message}`),
+    );
     app.addHook('onClose', async () => db.close());
     app.decorate('db', db);
     app.decorate('data', repositories());

@@ -11,6 +11,8 @@ export interface ContactSettings {
   readonly mobile: string;
   readonly website: string;
   readonly mapUrl: string;
+  /** Where a customer takes a complaint the bank left unanswered past its deadline. */
+  readonly consumerProtection: string;
 }
 
 export interface Settings {
@@ -51,6 +53,9 @@ export const DEFAULT_CONTACT: ContactSettings = {
   mobile: '+234 201 700 0100',
   website: 'https://quorvale.example',
   mapUrl: 'https://www.openstreetmap.org/export/embed.html?bbox=3.37,6.42,3.40,6.45&layer=mapnik',
+  consumerProtection:
+    'Consumer Protection Department, Central Bank of Nigeria, Plot 33, Abubakar Tafawa ' +
+    'Balewa Way, Central Business District, Abuja. E-mail: cpd@cbn.gov.ng',
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -218,6 +223,8 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     mobile: text(env, 'CONTACT_MOBILE') ?? DEFAULT_CONTACT.mobile,
     website: checkedUrl('CONTACT_WEBSITE', text(env, 'CONTACT_WEBSITE') ?? DEFAULT_CONTACT.website),
     mapUrl: checkedUrl('CONTACT_MAP_URL', text(env, 'CONTACT_MAP_URL') ?? DEFAULT_CONTACT.mapUrl),
+    consumerProtection:
+      text(env, 'CONTACT_CONSUMER_PROTECTION') ?? DEFAULT_CONTACT.consumerProtection,
   };
   if (!contact.email.includes('@')) {
     throw new SettingsError(`CONTACT_EMAIL must be an e-mail address, got "${contact.email}"`);

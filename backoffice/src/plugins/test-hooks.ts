@@ -35,10 +35,13 @@ export class TestHooks {
    * devices; a journey of that code turns it on, and each reset turns it off again.
    */
   deviceCodes = false;
+  /** How far the bank's clock stands ahead of the real one; a reset puts it back. */
+  clockOffset = 0;
 
   clear(): void {
     this.generation += 1;
     this.deviceCodes = false;
+    this.clockOffset = 0;
     this.faults.clear();
     this.requests.clear();
     this.codes.clear();

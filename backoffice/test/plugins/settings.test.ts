@@ -36,6 +36,7 @@ test('values from the environment', () => {
       DATA_DIR: 'tmp/bank',
       PUBLIC_ORIGIN: 'https://bank.example/',
       CONTACT_EMAIL: 'hi@bank.example',
+      CONTACT_CONSUMER_PROTECTION: ' CPD, CBN, Abuja ',
       SERVER_KEY: 'ab'.repeat(32),
       CORS_ORIGINS: 'https://app.bank.example, http://localhost:4200/',
       SESSION_IDLE_MINUTES: '5',
@@ -50,6 +51,7 @@ test('values from the environment', () => {
   assert.equal(settings.dataDir, resolve('tmp/bank'));
   assert.equal(settings.publicOrigin, 'https://bank.example');
   assert.equal(settings.contact.email, 'hi@bank.example');
+  assert.equal(settings.contact.consumerProtection, 'CPD, CBN, Abuja');
   assert.deepEqual(settings.serverKey, Buffer.alloc(32, 0xab));
   assert.deepEqual(settings.corsOrigins, ['https://app.bank.example', 'http://localhost:4200']);
   assert.equal(settings.sessionIdleMs, 5 * 60_000);

@@ -82,7 +82,12 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Array(LoanRecord) }),
     },
     async (_query, { session }) =>
-      ok('Loans loaded', { data: loanRecords(await lending.loans(app.db, session.accountNumber)) }),
+      ok('Loans loaded', {
+        data: loanRecords(
+          await lending.loans(app.db, session.accountNumber),
+          await app.data.loanRepayments.repaidByLoan(app.db, session.accountNumber),
+        ),
+      }),
   );
 
   signedInOperation(

@@ -48,7 +48,10 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       return ok('Dashboard loaded', {
         user: userRecord(session.key, customer, app.settings.sessionIdleMs),
         account: accountRecord(customer),
-        loan: loanRecords(await lending.loans(app.db, session.accountNumber)),
+        loan: loanRecords(
+          await lending.loans(app.db, session.accountNumber),
+          await app.data.loanRepayments.repaidByLoan(app.db, session.accountNumber),
+        ),
         invest: investmentRecords(await lending.investments(app.db, session.accountNumber)),
       });
     },

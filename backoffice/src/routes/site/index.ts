@@ -50,7 +50,9 @@ async function siteRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/settings.json', { schema: { hide: true } }, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
-    return { apiBase: app.publicOrigin(), contact };
+    // The consumer protection address reaches the app with the reports it concerns.
+    const { address, email, mobile, website, mapUrl } = contact;
+    return { apiBase: app.publicOrigin(), contact: { address, email, mobile, website, mapUrl } };
   });
 
   app.get<{ Params: { file: string } }>(

@@ -6,6 +6,7 @@ import { OPERATION_NAMES } from '../../../../contract/operations';
 import type { OperationName } from '../../lib/operation';
 import { reseed } from '../../plugins/database';
 import { settleBills } from '../../jobs/bill-settlement';
+import { runDueOrders } from '../../jobs/standing-orders';
 
 const FaultBody = Type.Object({
   operation: Type.Union(OPERATION_NAMES.map((name) => Type.Literal(name))),
@@ -83,6 +84,29 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     });
     return { status: 'success', message: 'Fault planned' };
   });
+
+  // The bank's clock moved on by `ms`, and the standing orders due by then run at once: the
+  // job of a normal start runs every minute on the real clock.
+  app.post('/__test/clock', { schema: hidden }, async (request, reply) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(request.bodyText);
+    } catch {
+      return reply.code(400).send(refuse('The body must be JSON.'));
+    }
+    const ms = (body as { ms?: unknown }).ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) {
+      return reply.code(400).send(refuse('Expected {ms}: a whole number of milliseconds.'));
+    }
+    hooks.clockOffset += ms;
+    return { status: 'success', message: 'Clock moved', now: app.clock() };
+  });
+
+  app.post('/__test/standing-orders/run', { schema: hidden }, async () => ({
+    status: 'success',
+    message: 'Due standing orders run',
+    ...(await runDueOrders(app)),
+  }));
 
   app.delete('/__test/faults', { schema: hidden }, async () => {
     hooks.faults.clear();

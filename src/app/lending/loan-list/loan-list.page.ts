@@ -8,6 +8,7 @@ import {
 import { captionedRow } from '../../overview/record-list/record-row';
 import { TabBarComponent } from '../../overview/tab-bar/tab-bar.component';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { LoanRepaymentPanelComponent } from '../loan-repayment/loan-repayment-panel.component';
 
 export const LOAN_LIST: RecordListKind = {
   operation: 'loan-list',
@@ -21,6 +22,7 @@ export const LOAN_LIST: RecordListKind = {
     right: 'principal_amount',
     rightCaption: 'loanList.rightCaption',
   }),
+  sheetPanel: LoanRepaymentPanelComponent,
 };
 
 @Component({

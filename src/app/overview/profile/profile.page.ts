@@ -34,6 +34,8 @@ import { DevicesEntryComponent } from './devices-entry/devices-entry.component';
 import { PasskeyEntryComponent } from './passkey-entry/passkey-entry.component';
 import { nameLine, profilePicture, showPlaceholderOnError } from './profile-picture';
 import { TransferLimitCardComponent } from '../../transfers/transfer-limit/transfer-limit-card.component';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
+import { StandingOrdersEntryComponent } from '../../transfers/standing-orders/standing-orders-entry.component';
 
 addIcons({ exitOutline, helpCircleOutline, languageOutline, lockClosed, lockOpen, mail });
 
@@ -74,6 +76,8 @@ const ACCOUNT_INFO: readonly Line[] = [
     PasskeyEntryComponent,
     DevicesEntryComponent,
     TransferLimitCardComponent,
+    ReportEntryComponent,
+    StandingOrdersEntryComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

@@ -36,7 +36,12 @@ const account = { account_number: '1234567890' };
 
 /** The history over a store holding the session (or not), with requests answered by hand. */
 function setUp({ signedIn = true } = {}) {
-  const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const modals = {
+    create: vi.fn(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
+    })),
+  };
   TestBed.overrideComponent(TransactionsPage, {
     add: { providers: [{ provide: ModalController, useValue: modals }] },
   });
@@ -182,6 +187,7 @@ describe('record list rows', () => {
         modal_title: 'Transaction',
         transaction: second,
         trans_key: ['trans_id', 'narration', 'credited_amount', 'debited_amount'],
+        panel: null,
       },
     });
   });

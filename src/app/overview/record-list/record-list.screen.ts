@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, Type, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { Operation } from '../../../../contract/operations';
@@ -12,6 +12,7 @@ import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { BackOfficeRecord } from '../record-sheet/record-format';
 import { fetchFailed } from '../../shell/formats/texts';
 import { RecordRow } from './record-row';
+import { RECORD_CHANGED } from './record-changed';
 import type { TextKey } from '../../shell/language/catalogues';
 import { LanguageService } from '../../shell/language/language.service';
 import { t } from '../../shell/language/provide-language';
@@ -24,6 +25,8 @@ export interface RecordListKind {
   readonly row: (record: BackOfficeRecord) => RecordRow;
   /** Said in place of the rows when the back office lists none. */
   readonly emptyText: TextKey;
+  /** Shown on the details sheet under the record, given it as its `record` input. */
+  readonly sheetPanel?: Type<unknown>;
 }
 
 /** Every record list provides these itself: its own progress overlay and sheet opener. */
@@ -113,9 +116,15 @@ export abstract class RecordListScreen implements OnDestroy {
           modal_title: sheetTitle(),
           transaction: record,
           trans_key: Object.keys(record),
+          panel: this.kind.sheetPanel ?? null,
         },
       });
       await sheet.present();
+      void sheet.onDidDismiss().then(({ data }) => {
+        if (data === RECORD_CHANGED) {
+          void this.refresh();
+        }
+      });
     } catch (error: unknown) {
       // Only a fault of the overlay machinery lands here; the list stays as it is.
       log.error('Error opening the details:', error);

@@ -51,3 +51,14 @@ export function transformValue(name: string, value: unknown, timeZone?: string):
   const seconds = unixSeconds(value);
   return seconds === null ? NO_DATE : formatDate(seconds * 1000, 'dd-MM-yyyy', 'en-US', timeZone);
 }
+
+/** The reference a report about the record names: a statement line's, else a loan's. */
+export function recordReference(record: BackOfficeRecord): string {
+  for (const field of ['trans_id', 'disburesement_number']) {
+    const value = record[field];
+    if (typeof value === 'string' && value !== '') {
+      return value;
+    }
+  }
+  return '';
+}

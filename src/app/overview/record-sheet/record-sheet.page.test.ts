@@ -1,13 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Component, input, output } from '@angular/core';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 import { MyModalPage } from './record-sheet.page';
+
+/** "Report a problem" as a bank that takes no reports shows it: not at all. */
+@Component({ selector: 'app-report-entry', template: '' })
+class NoReportEntryComponent {
+  readonly reference = input('');
+  readonly opened = output();
+}
 
 async function open(transaction: Record<string, unknown>, trans_key: readonly string[]) {
   const modals = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   TestBed.overrideComponent(MyModalPage, {
     set: { providers: [{ provide: ModalController, useValue: modals }] },
+  });
+  TestBed.overrideComponent(MyModalPage, {
+    remove: { imports: [ReportEntryComponent] },
+    add: { imports: [NoReportEntryComponent] },
   });
   const fixture = TestBed.createComponent(MyModalPage);
   // As the modal controller hands them over: plain properties, before the first render.

@@ -1,4 +1,15 @@
-import { Component, ElementRef, Input, OnInit, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  HostListener,
+  Input,
+  OnInit,
+  Type,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,8 +21,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../../shell/device/log';
 import { handOffFile, saveFile } from '../../shell/device/file-hand-off';
 import { capturePicture, pdfOf } from './picture';
-import { BackOfficeRecord, transformKey, transformValue } from './record-format';
+import { RECORD_CHANGED } from '../record-list/record-changed';
+import { BackOfficeRecord, recordReference, transformKey, transformValue } from './record-format';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
 
 export const JPG_NAME = 'modal_content.jpg';
 export const PDF_NAME = 'modal_content.pdf';
@@ -33,32 +46,55 @@ interface SheetLine {
     IonButton,
     IonContent,
     IonFooter,
+    ReportEntryComponent,
   ],
   providers: [ModalController],
   templateUrl: './record-sheet.page.html',
   styleUrl: './record-sheet.page.scss',
 })
-export class MyModalPage implements OnInit {
+export class MyModalPage implements OnInit, AfterViewInit {
   private readonly modalController = inject(ModalController);
 
   // Plain inputs: the modal controller assigns its componentProps as properties.
   @Input() modal_title = '';
   @Input() transaction: BackOfficeRecord = {};
   @Input() trans_key: readonly string[] = [];
+  /** What the record's own feature adds under it (a loan's repayment), if anything. */
+  @Input() panel: Type<unknown> | null = null;
 
   protected lines: readonly SheetLine[] = [];
+  /** What a report from this sheet is about: a statement line's or a loan's reference. */
+  protected reference = '';
 
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  // Created by hand rather than through NgComponentOutlet, whose code would join the first
+  // screen's: the common module is shared with it.
+  private readonly panelHost = viewChild('panelHost', { read: ViewContainerRef });
 
   ngOnInit(): void {
     this.lines = this.trans_key.map((name) => ({
       label: transformKey(name),
       value: transformValue(name, this.transaction[name]),
     }));
+    this.reference = recordReference(this.transaction);
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.panelHost();
+    if (this.panel && host) {
+      host.createComponent(this.panel).setInput('record', this.transaction);
+    }
+  }
+
+  private changed = false;
+
+  @HostListener(RECORD_CHANGED)
+  protected onRecordChanged(): void {
+    this.changed = true;
   }
 
   closeModal(): void {
-    void this.modalController.dismiss();
+    void this.modalController.dismiss(this.changed ? RECORD_CHANGED : undefined);
   }
 
   async downloadJPG(): Promise<void> {

@@ -27,6 +27,44 @@ export function pinEntryProblem(typed: unknown): string | null {
   return typeof typed === 'string' && /^[0-9]{4}$/.test(typed) ? null : pinFourDigits();
 }
 
+/**
+ * Asks for the transaction PIN under `header`, with what it confirms above the field; only
+ * four digits close the prompt. The PIN as typed, or null when the customer cancelled.
+ */
+export async function askForPin(
+  alerts: AlertService,
+  header: string,
+  summary: string,
+): Promise<string | null> {
+  const { data, role } = await alerts.presentPrompt<{ values?: { value?: unknown } }>(
+    {
+      header,
+      // Above the field: nobody confirms a payment without seeing what it sends, and to whom.
+      message: summary,
+      inputs: [
+        {
+          name: 'value',
+          type: 'password',
+          label: t('pinPrompt.pin.label'),
+          placeholder: t('pinPrompt.pin.placeholder'),
+          attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
+        },
+      ],
+      buttons: [
+        { text: t('dialog.cancel'), role: 'cancel' },
+        { text: t('dialog.confirm'), role: 'confirm' },
+      ],
+      backdropDismiss: false,
+    },
+    (values) => pinEntryProblem(values['value']),
+  );
+  if (role !== 'confirm') {
+    return null;
+  }
+  const typed = data?.values?.value;
+  return typeof typed === 'string' ? typed : '';
+}
+
 /** The transfer the customer is about to confirm, as the validate-transfer screen holds it. */
 export interface TransferToConfirm {
   readonly Amount: number | null;
@@ -87,9 +125,11 @@ export class PinConfirmation {
       return this.refuse(problem ?? enterAmount());
     }
     const checked: ConfirmedTransfer = { ...transfer, Amount: transfer.Amount };
-    const pin = await this.askForPin(
-      transfer.prompt ?? { header: t('pinPrompt.header'), summary: transferSummary(transfer) },
-    );
+    const prompt = transfer.prompt ?? {
+      header: t('pinPrompt.header'),
+      summary: transferSummary(transfer),
+    };
+    const pin = await askForPin(this.alerts, prompt.header, prompt.summary);
     if (pin === null) {
       return null;
     }
@@ -114,43 +154,6 @@ export class PinConfirmation {
     return this.refuse(
       withTriesLeft(unusableOutcomeText(outcome, pinCheckFailed()), outcome, 'PIN'),
     );
-  }
-
-  /** The PIN as typed ("" when nothing was), or null when the customer cancelled. */
-  private async askForPin({
-    header,
-    summary,
-  }: {
-    readonly header: string;
-    readonly summary: string;
-  }): Promise<string | null> {
-    const { data, role } = await this.alerts.presentPrompt<{ values?: { value?: unknown } }>(
-      {
-        header,
-        // Above the field: nobody confirms a transfer without seeing what it sends, and to whom.
-        message: summary,
-        inputs: [
-          {
-            name: 'value',
-            type: 'password',
-            label: t('pinPrompt.pin.label'),
-            placeholder: t('pinPrompt.pin.placeholder'),
-            attributes: { inputmode: 'numeric', autocomplete: 'off', maxlength: 4 },
-          },
-        ],
-        buttons: [
-          { text: t('dialog.cancel'), role: 'cancel' },
-          { text: t('dialog.confirm'), role: 'confirm' },
-        ],
-        backdropDismiss: false,
-      },
-      (values) => pinEntryProblem(values['value']),
-    );
-    if (role !== 'confirm') {
-      return null;
-    }
-    const typed = data?.values?.value;
-    return typeof typed === 'string' ? typed : '';
   }
 
   private async refuse(message: string): Promise<null> {

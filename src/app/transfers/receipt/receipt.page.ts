@@ -16,6 +16,8 @@ import { receiptTime } from '../transfer-time';
 import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
 import { SaveBeneficiaryComponent } from '../beneficiaries/save-beneficiary.component';
+import { ReportEntryComponent } from '../../support/report-entry/report-entry.component';
+import { RepeatTransferComponent } from '../standing-orders/repeat-transfer.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ printOutline });
@@ -30,6 +32,8 @@ addIcons({ printOutline });
     IonContent,
     ScreenToolbarComponent,
     SaveBeneficiaryComponent,
+    ReportEntryComponent,
+    RepeatTransferComponent,
   ],
   providers: [ScreenDialogs],
   templateUrl: './receipt.page.html',
@@ -67,6 +71,11 @@ export class CompletedPage {
   protected readonly bankName = computed(() => receiptBankName(this.carried().ben_bank) ?? '');
   protected readonly shownAmount = computed(() => formatAmount(this.carried().amount));
   protected readonly shownTime = computed(() => receiptTime(this.carried().trans_date));
+  /** The transfer as a standing order would repeat it. */
+  protected readonly repeated = computed(() => {
+    const { ben_account_number, ben_name, ben_bank, amount } = this.carried();
+    return { ben_account_number, ben_name, ben_bank, amount };
+  });
   protected readonly beneficiary = computed(() => {
     const { ben_bank, ben_account_number, ben_name } = this.carried();
     return receiptBeneficiary(ben_bank, ben_account_number, ben_name, OWN_BANK_NAME);

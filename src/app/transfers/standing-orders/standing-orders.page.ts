@@ -1,0 +1,77 @@
+import { Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { unusableOutcomeText } from '../../shell/back-office/outcome';
+import { AlertService } from '../../shell/dialogs/alert.service';
+import { formatBalance } from '../../shell/formats/money';
+import { fetchFailed } from '../../shell/formats/texts';
+import { t } from '../../shell/language/provide-language';
+import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { OrdersState, StandingOrderService } from './standing-order.service';
+import { FREQUENCY_TEXT, StandingOrder, dayText } from './standing-orders';
+
+/** "Standing orders": each running order with its next date, each of them cancellable. */
+@Component({
+  selector: 'app-standing-orders',
+  imports: [
+    TranslocoPipe,
+    ScreenToolbarComponent,
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './standing-orders.page.html',
+  styleUrl: './standing-orders.page.scss',
+})
+export class StandingOrdersPage {
+  private readonly orders = inject(StandingOrderService);
+  private readonly alerts = inject(AlertService);
+
+  protected readonly state = signal<OrdersState | null>(null);
+  protected readonly frequencyText = FREQUENCY_TEXT;
+  protected readonly formatBalance = formatBalance;
+  protected readonly dayText = dayText;
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.state.set(await this.orders.load());
+  }
+
+  protected async cancelOrder(order: StandingOrder): Promise<void> {
+    const { role } = await this.alerts.presentPrompt({
+      header: t('standingOrders.cancel.header'),
+      message: t('standingOrders.cancel.message', {
+        amount: formatBalance(order.amount),
+        name: order.accountName,
+      }),
+      buttons: [
+        { text: t('standingOrders.cancel.keep'), role: 'cancel' },
+        { text: t('standingOrders.cancel.confirm'), role: 'confirm' },
+      ],
+    });
+    if (role !== 'confirm') {
+      return;
+    }
+    const outcome = await this.orders.cancel(order.id);
+    if (outcome.kind !== 'success') {
+      await this.alerts.presentAlert(
+        unusableOutcomeText(outcome, fetchFailed()),
+        t('dialog.error'),
+      );
+    }
+    await this.load();
+  }
+}
