@@ -39,6 +39,10 @@ export const OPERATIONS = {
   'delete-beneficiary': { method: 'POST', bearer: true },
   'transfer-limit': { method: 'POST', bearer: true },
   'set-transfer-limit': { method: 'POST', bearer: true },
+  alerts: { method: 'POST', bearer: true },
+  'read-alerts': { method: 'POST', bearer: true },
+  'push-subscribe': { method: 'POST', bearer: true },
+  'push-unsubscribe': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

@@ -13,12 +13,14 @@ import { HttpRefusal, refuse } from './lib/answers';
 import type { HashingLimits } from './lib/secrets';
 import { SignedInLimits } from './lib/signed-in-limits';
 import database from './plugins/database';
+import push from './plugins/push';
 import rateLimits from './plugins/rate-limits';
 import serverKey from './plugins/server-key';
 import settingsPlugin, { type Settings } from './plugins/settings';
 import testHooksPlugin from './plugins/test-hooks';
 import beneficiaries from './routes/beneficiaries';
 import enrolment, { codeText } from './routes/enrolment';
+import alerts from './routes/alerts';
 import lending from './routes/lending';
 import overview from './routes/overview';
 import passkeys from './routes/passkeys';
@@ -118,6 +120,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return `http://127.0.0.1:${port}`;
   });
 
+  await app.register(push);
+
   // Answers go out as the handlers build them (JSON.stringify keeps field order); the answer
   // schemas describe them in the OpenAPI document and the tests hold the answers to them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -208,6 +212,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(security);
   await app.register(passkeys);
   await app.register(recovery);
+  await app.register(alerts);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Alerts } from './alerts';
 import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
 import { DeviceTokens } from './device-tokens';
@@ -8,6 +9,7 @@ import { Lending } from './lending';
 import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
+import { PushSubscriptions } from './push-subscriptions';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StatementCache } from './statement-cache';
@@ -29,6 +31,8 @@ export interface Repositories {
   readonly recoveries: Recoveries;
   readonly transferLimits: TransferLimits;
   readonly beneficiaries: Beneficiaries;
+  readonly alerts: Alerts;
+  readonly pushSubscriptions: PushSubscriptions;
 }
 
 export function repositories(db: Database): Repositories {
@@ -47,5 +51,7 @@ export function repositories(db: Database): Repositories {
     recoveries: new Recoveries(statements),
     transferLimits: new TransferLimits(statements),
     beneficiaries: new Beneficiaries(statements),
+    alerts: new Alerts(statements),
+    pushSubscriptions: new PushSubscriptions(statements),
   };
 }

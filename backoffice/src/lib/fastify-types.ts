@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Repositories } from '../data';
+import type { AlertDelivery } from './alert-delivery';
 import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
 import type { OperationName } from './operation';
@@ -22,6 +23,8 @@ declare module 'fastify' {
     sendSms: (mobileNumber: string, text: string) => void;
     /** The origin the app is told to call, resolved once the server is bound. */
     publicOrigin: () => string;
+    /** Push messages of the alerts. */
+    alertDelivery: AlertDelivery;
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
   }

@@ -50,7 +50,8 @@ export class PushSender {
     private readonly keys: VapidKeys,
     /** Who runs this server, for the push services ("mailto:" or an https address). */
     private readonly subject: string,
-    private readonly services: readonly string[],
+    /** Asked at each send: a test run adds its own service once the server listens. */
+    private readonly services: () => readonly string[],
   ) {}
 
   get publicKey(): string {
@@ -58,7 +59,7 @@ export class PushSender {
   }
 
   allows(endpoint: string): boolean {
-    return pushServiceAllowed(endpoint, this.services);
+    return pushServiceAllowed(endpoint, this.services());
   }
 
   async send(target: PushTarget, payload: string): Promise<PushOutcome> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
 import { digest, randomKey } from './secrets';
+import { recordSecurityAlert } from './alerts';
 
 /** Live keys one account may hold; a sign-in beyond it ends the oldest. */
 export const KEYS_PER_ACCOUNT = 5;
@@ -61,6 +62,7 @@ export function openSignedInSession(
     else {
       deviceTokens.issue(tokenHash, accountNumber, now);
       deviceTokens.keepNewest(accountNumber, DEVICES_PER_ACCOUNT);
+      recordSecurityAlert(app, accountNumber, 'new-device');
     }
     sessions.endExpired(now - app.settings.sessionIdleMs, now - app.settings.sessionLifetimeMs);
     sessions.open(digest(authKey), accountNumber, tokenHash, now);

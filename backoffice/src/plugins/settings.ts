@@ -29,6 +29,10 @@ export interface Settings {
   readonly sessionIdleMs: number;
   /** SESSION_MAX_HOURS: an auth key ends this long after its sign-in, however it is used. */
   readonly sessionLifetimeMs: number;
+  /** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY: signs push messages; null means the key file. */
+  readonly vapidKeys: { readonly publicKey: string; readonly privateKey: string } | null;
+  /** PUSH_SERVICES: the push services' origins ("*." for any host under a domain). */
+  readonly pushServices: readonly string[];
 }
 
 export class SettingsError extends Error {
@@ -42,6 +46,14 @@ export const DEFAULT_CONTACT: ContactSettings = {
   website: 'https://quorvale.example',
   mapUrl: 'https://www.openstreetmap.org/export/embed.html?bbox=3.37,6.42,3.40,6.45&layer=mapnik',
 };
+
+/** The push services of the browsers customers use: Chrome's, Firefox's, Safari's, Edge's. */
+export const DEFAULT_PUSH_SERVICES: readonly string[] = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -112,6 +124,40 @@ function serverKey(raw: string | undefined): Buffer | null {
   return Buffer.from(raw, 'hex');
 }
 
+function vapidKeys(env: Env): Settings['vapidKeys'] {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return null;
+  // The private key is a secret: the sentences never repeat it.
+  if (publicKey === undefined || !/^[\w-]{87}$/.test(publicKey)) {
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY must be a P-256 public key in base64url (87 characters)',
+    );
+  }
+  if (privateKey === undefined || !/^[\w-]{43}$/.test(privateKey)) {
+    throw new SettingsError(
+      'VAPID_PRIVATE_KEY must be a P-256 private key in base64url (43 characters)',
+    );
+  }
+  return { publicKey, privateKey };
+}
+
+function pushServices(raw: string | undefined): readonly string[] {
+  if (raw === undefined) return DEFAULT_PUSH_SERVICES;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      if (!/^https?:\/\/(\*\.)?[\w.-]+(:\d+)?$/.test(item)) {
+        throw new SettingsError(
+          `PUSH_SERVICES must list origins such as https://fcm.googleapis.com, got "${item}"`,
+        );
+      }
+      return item;
+    });
+}
+
 function wholeNumber(key: string, raw: string | undefined, fallback: number, max: number): number {
   if (raw === undefined) return fallback;
   if (!/^\d{1,5}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
@@ -160,6 +206,8 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
       wholeNumber('SESSION_IDLE_MINUTES', text(env, 'SESSION_IDLE_MINUTES'), 15, 1440) * 60_000,
     sessionLifetimeMs:
       wholeNumber('SESSION_MAX_HOURS', text(env, 'SESSION_MAX_HOURS'), 12, 720) * 3_600_000,
+    vapidKeys: vapidKeys(env),
+    pushServices: pushServices(text(env, 'PUSH_SERVICES')),
   };
 }
 

@@ -10,7 +10,7 @@ test('the sender encrypts for the browser and signs with its VAPID key', async (
   const service = new LocalPushService(browser, () => keys.publicKey);
   await service.start();
   t.after(() => service.stop());
-  const sender = new PushSender(keys, 'mailto:care@quorvale.example', [service.origin]);
+  const sender = new PushSender(keys, 'mailto:care@quorvale.example', () => [service.origin]);
   const target = {
     endpoint: service.endpoint('/push/a1'),
     p256dh: browser.p256dh,
@@ -27,7 +27,9 @@ test('the sender encrypts for the browser and signs with its VAPID key', async (
   assert.equal(received.headers['ttl'], '86400');
 
   // Another server's key signs nothing this browser subscribed with.
-  const stranger = new PushSender(generateVAPIDKeys(), 'mailto:x@example.com', [service.origin]);
+  const stranger = new PushSender(generateVAPIDKeys(), 'mailto:x@example.com', () => [
+    service.origin,
+  ]);
   await stranger.send(target, payload);
   assert.equal(service.received[1]?.vapidProblem, 'another server key');
 });
@@ -38,7 +40,7 @@ test('an expired endpoint is gone, a failing one only failed', async (t) => {
   const service = new LocalPushService(browser, () => keys.publicKey);
   await service.start();
   t.after(() => service.stop());
-  const sender = new PushSender(keys, 'mailto:care@quorvale.example', [service.origin]);
+  const sender = new PushSender(keys, 'mailto:care@quorvale.example', () => [service.origin]);
   const target = (path: string) => ({
     endpoint: service.endpoint(path),
     p256dh: browser.p256dh,

@@ -19,6 +19,7 @@ import { relyingParty, type RelyingParty } from '../../lib/passkey-party';
 import { fullName } from '../../lib/records';
 import { digest } from '../../lib/secrets';
 import { SignedInAnswer, signedIn } from '../../lib/sign-in';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 /** A ceremony has this long between asking for a challenge and answering it. */
 export const CHALLENGE_LIFETIME_MS = 2 * 60 * 1000;
@@ -205,13 +206,16 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }).catch(() => null);
       if (!verification?.verified) return refuse(MESSAGES.notChecked);
       const { credential: created } = verification.registrationInfo;
-      keys.save({
-        account_number: session.accountNumber,
-        credential_id: created.id,
-        public_key: Buffer.from(created.publicKey),
-        counter: created.counter,
-        transports: JSON.stringify(created.transports ?? []),
-        created_at: app.clock(),
+      app.data.transaction(() => {
+        keys.save({
+          account_number: session.accountNumber,
+          credential_id: created.id,
+          public_key: Buffer.from(created.publicKey),
+          counter: created.counter,
+          transports: JSON.stringify(created.transports ?? []),
+          created_at: app.clock(),
+        });
+        recordSecurityAlert(app, session.accountNumber, 'passkey-added');
       });
       return ok(MESSAGES.setUp, { data: { passkey: info(keys.ofAccount(session.accountNumber)) } });
     },
@@ -230,7 +234,12 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     (_query, { session }) => {
-      keys.removeOf(session.accountNumber);
+      app.data.transaction(() => {
+        if (keys.ofAccount(session.accountNumber)) {
+          recordSecurityAlert(app, session.accountNumber, 'passkey-removed');
+        }
+        keys.removeOf(session.accountNumber);
+      });
       return ok(MESSAGES.removed);
     },
   );

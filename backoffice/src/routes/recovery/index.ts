@@ -7,6 +7,7 @@ import { publicOperation } from '../../lib/operation';
 import { RECOVERY_WINDOW_MS, liveRecovery } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const MESSAGES = {
   badEntries: 'Please enter your 10-digit account number and your 11-digit BVN.',
@@ -28,7 +29,15 @@ export function maskedMobile(mobile: string): string {
 }
 
 export default async function recovery(app: FastifyInstance): Promise<void> {
-  const { customers, deviceTokens, passkeys, passwordGuesses, recoveries, sessions } = app.data;
+  const {
+    customers,
+    deviceTokens,
+    passkeys,
+    passwordGuesses,
+    pushSubscriptions,
+    recoveries,
+    sessions,
+  } = app.data;
 
   /** The same made-up masked number for an account each time: asking twice tells nothing. */
   const decoyMobile = (accountNumber: string): string => {
@@ -125,6 +134,9 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         deviceTokens.revokeAllOf(account_number);
         passkeys.removeOf(account_number);
         recoveries.end(row.reference_hash);
+        // Whoever had the account's sessions keeps no line to its alerts either.
+        pushSubscriptions.removeAllOf(account_number);
+        recordSecurityAlert(app, account_number, 'password-changed');
       });
       app.sendSms(
         customer.mobile_number,

@@ -7,6 +7,7 @@ import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { AccountQuery } from '../overview';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const MESSAGES = {
   passwordChanged: 'Password changed successfully. Please sign in again.',
@@ -20,7 +21,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, deviceTokens, passkeys, sessions } = app.data;
+  const { customers, deviceTokens, passkeys, pushSubscriptions, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -61,6 +62,9 @@ export default async function security(app: FastifyInstance): Promise<void> {
         // A known device is known by its password: a new password makes every device sign in anew.
         deviceTokens.revokeAllOf(account);
         passkeys.removeOf(account);
+        // Whoever had the account's sessions keeps no line to its alerts either.
+        pushSubscriptions.removeAllOf(account);
+        recordSecurityAlert(app, account, 'password-changed');
       });
       return ok(MESSAGES.passwordChanged);
     },
@@ -90,7 +94,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (refused) return refused;
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin, hashTicket(request.ip, account));
-      customers.setPinHash(account, hash);
+      app.data.transaction(() => {
+        customers.setPinHash(account, hash);
+        recordSecurityAlert(app, account, 'pin-changed');
+      });
       return ok(MESSAGES.pinChanged);
     },
   );
@@ -105,7 +112,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     (_query, { session }) => {
-      sessions.end(session.keyHash);
+      app.data.transaction(() => {
+        sessions.end(session.keyHash);
+        pushSubscriptions.removeOfSession(session.keyHash);
+      });
       return ok(MESSAGES.signedOut);
     },
   );

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
+import { CHANNELS, recordMovementAlert } from '../../lib/alerts';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
@@ -117,7 +118,11 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     });
   }
 
-  /** One statement line, dated now in seconds as the records are. */
+  /**
+   * One statement line, dated now in seconds as the records are, and its alert. Every movement
+   * of money writes its line here, so its alert goes in the same transaction: keep the two
+   * together wherever lines are written.
+   */
   function addLine(
     ref: string,
     account: string,
@@ -138,6 +143,19 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       value_date: when,
       trans_date: when,
     });
+    recordMovementAlert(
+      app,
+      {
+        trans_id: ref,
+        account_number: account,
+        narration,
+        credit_kobo: credit,
+        debit_kobo: debit,
+        balance_kobo: balance,
+        at: now,
+      },
+      CHANNELS.mobileApp,
+    );
   }
 
   signedInOperation(

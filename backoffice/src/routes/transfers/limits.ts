@@ -13,6 +13,7 @@ import {
   nairaText,
   type Allowance,
 } from '../../lib/transfer-limits';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const LIMIT_MESSAGES = {
   current: 'Your transfer limits',
@@ -138,7 +139,11 @@ export function limitOperations(app: FastifyInstance): void {
       const now = app.clock();
       const latest = transferLimits.limits(session.accountNumber, now);
       const at = now + RAISE_DELAY_MS;
-      transferLimits.set(session.accountNumber, { ...latest, raise_kobo: kobo, raise_at: at });
+      app.data.transaction(() => {
+        transferLimits.set(session.accountNumber, { ...latest, raise_kobo: kobo, raise_at: at });
+        // Told at once, while there is time to call the raise off.
+        recordSecurityAlert(app, session.accountNumber, 'limit-raised');
+      });
       return ok(LIMIT_MESSAGES.raise(kobo, at), { data: limitData(allowanceOf(session)) });
     },
   );

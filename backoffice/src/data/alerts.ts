@@ -1,0 +1,99 @@
+import type { StatementCache } from './statement-cache';
+
+export type AlertKind = 'credit' | 'debit' | 'security';
+
+export interface NewAlert {
+  account_number: string;
+  kind: AlertKind;
+  /** What happened, for a security alert; empty for a movement. */
+  event: string;
+  /** The ledger line a movement belongs to; null for a security alert. */
+  trans_id: string | null;
+  amount_kobo: number;
+  balance_kobo: number | null;
+  narration: string;
+  channel: string;
+  created_at: number;
+}
+
+export interface AlertRow extends NewAlert {
+  id: number;
+  read_at: number | null;
+}
+
+/** The ledger line an alert belongs to, joined in when the alert has one. */
+export interface AlertWithLine extends AlertRow {
+  line_narration: string | null;
+  credit_kobo: number | null;
+  debit_kobo: number | null;
+  line_balance_kobo: number | null;
+  value_date: number | null;
+  trans_date: number | null;
+}
+
+/** The alerts of every account: written with the movement or event, read by the inbox. */
+export class Alerts {
+  constructor(private readonly sql: StatementCache) {}
+
+  add(alert: NewAlert): number {
+    const row = this.sql
+      .get(
+        `INSERT INTO alerts (account_number, kind, event, trans_id, amount_kobo, balance_kobo,
+           narration, channel, created_at)
+         VALUES (@account_number, @kind, @event, @trans_id, @amount_kobo, @balance_kobo,
+           @narration, @channel, @created_at)
+         RETURNING id`,
+      )
+      .get(alert) as { id: number };
+    return row.id;
+  }
+
+  /** A page of an account's alerts, newest first, older than `beforeId` when given. */
+  page(accountNumber: string, beforeId: number | null, limit: number): AlertWithLine[] {
+    return this.sql
+      .get(
+        `SELECT a.id, a.account_number, a.kind, a.event, a.trans_id, a.amount_kobo,
+           a.balance_kobo, a.narration, a.channel, a.created_at, a.read_at,
+           l.narration AS line_narration, l.credit_kobo, l.debit_kobo,
+           l.balance_kobo AS line_balance_kobo, l.value_date, l.trans_date
+         FROM alerts a
+         LEFT JOIN ledger l ON l.account_number = a.account_number AND l.trans_id = a.trans_id
+         WHERE a.account_number = ? AND a.id < ?
+         ORDER BY a.id DESC LIMIT ?`,
+      )
+      .all(accountNumber, beforeId ?? Number.MAX_SAFE_INTEGER, limit) as AlertWithLine[];
+  }
+
+  unreadCount(accountNumber: string): number {
+    return (
+      this.sql
+        .get('SELECT count(*) AS n FROM alerts WHERE account_number = ? AND read_at IS NULL')
+        .get(accountNumber) as { n: number }
+    ).n;
+  }
+
+  /** Marks as read every alert up to `upToId` (the newest the customer has seen). */
+  markRead(accountNumber: string, upToId: number, now: number): number {
+    return this.sql
+      .get(
+        `UPDATE alerts SET read_at = ?
+         WHERE account_number = ? AND id <= ? AND read_at IS NULL`,
+      )
+      .run(now, accountNumber, upToId).changes;
+  }
+
+  /**
+   * Takes the oldest alerts not yet handed to push delivery, so that each goes out once even
+   * when several servers look at the same time.
+   */
+  takeUnpushed(limit: number, now: number): AlertRow[] {
+    return this.sql
+      .get(
+        `UPDATE alerts SET pushed_at = ?
+         WHERE id IN (SELECT id FROM alerts WHERE pushed_at IS NULL ORDER BY id LIMIT ?)
+         RETURNING id, account_number, kind, event, trans_id, amount_kobo, balance_kobo,
+           narration, channel, created_at, read_at`,
+      )
+      .all(now, limit) as AlertRow[];
+  }
+}

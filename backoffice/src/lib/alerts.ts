@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import type { AlertRow } from '../data/alerts';
+import { nairaText } from './money';
+
+/** The channels a movement comes through, as the alert names them. */
+export const CHANNELS = {
+  mobileApp: 'Mobile app',
+  branch: 'Branch',
+  system: 'System',
+} as const;
+export type Channel = (typeof CHANNELS)[keyof typeof CHANNELS];
+
+/** The security events a customer is told of, and what the alert says. */
+export const SECURITY_EVENTS = {
+  'new-device': 'Your account was signed in to from a new device.',
+  'password-changed': 'Your sign-in password was changed.',
+  'pin-changed': 'Your transaction PIN was changed.',
+  'passkey-added': 'A passkey was added to your account.',
+  'passkey-removed': 'The passkey of your account was removed.',
+  'limit-raised': 'A higher daily transfer limit was set on your account.',
+} as const;
+export type SecurityEvent = keyof typeof SECURITY_EVENTS;
+
+/** What recording an alert needs: the alerts' table, the clock, and delivery to nudge. */
+export type AlertContext = Pick<FastifyInstance, 'data' | 'clock' | 'alertDelivery'>;
+
+/** One line of an account's statement, as the movement wrote it. */
+export interface MovementLine {
+  readonly trans_id: string;
+  readonly account_number: string;
+  readonly narration: string;
+  readonly credit_kobo: number;
+  readonly debit_kobo: number;
+  readonly balance_kobo: number;
+  /** Unix milliseconds. */
+  readonly at: number;
+}
+
+/**
+ * The alert of one statement line. It must be written in the line's own transaction: the
+ * customer is told of every movement, and of none that was rolled back.
+ */
+export function recordMovementAlert(
+  app: AlertContext,
+  line: MovementLine,
+  channel: Channel,
+): number {
+  const credit = line.credit_kobo > 0;
+  app.alertDelivery.nudge();
+  return app.data.alerts.add({
+    account_number: line.account_number,
+    kind: credit ? 'credit' : 'debit',
+    event: '',
+    trans_id: line.trans_id,
+    amount_kobo: credit ? line.credit_kobo : line.debit_kobo,
+    balance_kobo: line.balance_kobo,
+    narration: line.narration,
+    channel,
+    created_at: line.at,
+  });
+}
+
+/** The alert of a security event, written with the change it reports. */
+export function recordSecurityAlert(
+  app: AlertContext,
+  accountNumber: string,
+  event: SecurityEvent,
+  channel: Channel = CHANNELS.mobileApp,
+): number {
+  app.alertDelivery.nudge();
+  return app.data.alerts.add({
+    account_number: accountNumber,
+    kind: 'security',
+    event,
+    trans_id: null,
+    amount_kobo: 0,
+    balance_kobo: null,
+    narration: SECURITY_EVENTS[event],
+    channel,
+    created_at: app.clock(),
+  });
+}
+
+/** Where a tap on a notification opens the app: the inbox, on that alert. */
+export const alertPath = (id: number): string => `notifications?alert=${id}`;
+
+/**
+ * The push message of an alert, in the form the app's service worker shows. A phone shows it
+ * on a locked screen, so the balance is in it only when the customer chose so.
+ */
+export function pushMessage(alert: AlertRow, showBalance: boolean): string {
+  const title =
+    alert.kind === 'security'
+      ? 'Security alert'
+      : `${alert.kind === 'credit' ? 'Credit' : 'Debit'}: ${nairaText(alert.amount_kobo)}`;
+  const balance =
+    showBalance && alert.balance_kobo !== null ? `\nBalance: ${nairaText(alert.balance_kobo)}` : '';
+  return JSON.stringify({
+    notification: {
+      title,
+      body: `${alert.narration}${balance}`,
+      tag: `alert-${alert.id}`,
+      icon: 'icons/icon-192.png',
+      timestamp: alert.created_at,
+      data: {
+        alert_id: alert.id,
+        onActionClick: {
+          default: { operation: 'focusLastFocusedOrOpen', url: alertPath(alert.id) },
+        },
+      },
+    },
+  });
+}
