@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import {
   barChart,
   briefcase,
   cash,
+  notifications,
   paperPlane,
   time,
   trendingUp,
@@ -26,12 +27,14 @@ import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refr
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/device/settings';
+import { PushAlertsService } from '../../shell/session/push-alerts.service';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
+import { AlertsService } from '../notifications/alerts.service';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { t } from '../../shell/language/provide-language';
 
-addIcons({ arrowUpCircle, barChart, briefcase, cash, paperPlane, time, trendingUp });
+addIcons({ arrowUpCircle, barChart, briefcase, cash, notifications, paperPlane, time, trendingUp });
 
 interface QuickLink {
   readonly label: string;
@@ -67,12 +70,14 @@ const QUICK_LINKS: readonly QuickLink[] = [
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage {
+export class DashboardPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly backOffice = inject(BackOfficeService);
   private readonly settings = inject(SETTINGS);
   protected readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
+  protected readonly alerts = inject(AlertsService);
+  private readonly pushAlerts = inject(PushAlertsService);
 
   protected readonly isActive = signal(false);
   /** Not stored: a new dashboard always shows the balance. */
@@ -80,12 +85,18 @@ export class DashboardPage {
   protected readonly quickLinks = QUICK_LINKS;
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
+  ngOnInit(): void {
+    this.pushAlerts.followTaps();
+  }
+
   /** Runs on every entry, the first included, and when the screen is pulled down. */
   async ionViewWillEnter(): Promise<void> {
     // Opened cold, the start-up restore may still be reading: both records must be back.
     await this.session.restore();
     await this.session.refresh(alertOnFailure);
     await this.postData();
+    // The bell's count: a back office without alerts shows no bell, and a failure no count.
+    await this.alerts.load();
   }
 
   protected readonly pullRefresh = () => this.ionViewWillEnter();
@@ -130,6 +141,10 @@ export class DashboardPage {
 
   protected balance(account: AccountRecord): string {
     return this.hideBalance() ? 'N ****' : formatBalance(account.effective_balance);
+  }
+
+  protected bellLabel(): string {
+    return t('alerts.bell', { count: this.alerts.unread() });
   }
 
   protected onHideChange(event: CustomEvent<{ checked: boolean }>): void {
