@@ -38,7 +38,10 @@ async function post(url: string, key?: string): Promise<{ http: number; answer: 
   }
 }
 
-async function race(base: string, signedIn: () => void = () => undefined): Promise<void> {
+async function race(
+  base: string,
+  signedIn: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   const q = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString();
   const login = await post(
     `${base}/mobile-app/login?${q({ account_number: ACCOUNT, password: DEMO_PASSWORD })}`,
@@ -46,7 +49,7 @@ async function race(base: string, signedIn: () => void = () => undefined): Promi
   const user = (login.answer?.data?.['user'] ?? {}) as { auth_key?: string };
   const key = user.auth_key;
   if (!key) throw new Error(`sign-in refused: ${JSON.stringify(login.answer)}`);
-  signedIn();
+  await signedIn();
   const own = { authKey: key, account_number: ACCOUNT };
   const limits = async () =>
     (await post(`${base}/mobile-app/transfer-limit?${q(own)}`, key)).answer?.data ?? {};
@@ -116,11 +119,9 @@ async function main(): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (typeof address !== 'object' || !address) throw new Error('server has no address');
-    await race(`http://127.0.0.1:${address.port}`, () => {
-      app.db
-        .prepare('UPDATE device_tokens SET created_at = created_at - ?')
-        .run(2 * 24 * 60 * 60 * 1000);
-    });
+    await race(`http://127.0.0.1:${address.port}`, () =>
+      app.db.run('UPDATE device_tokens SET created_at = created_at - ?', [2 * 24 * 60 * 60 * 1000]),
+    );
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

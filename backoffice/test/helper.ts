@@ -154,9 +154,7 @@ export async function signIn(
  */
 export async function signInOnKnownDevice(app: FastifyInstance, account = ADAEZE): Promise<string> {
   const key = await signIn(app, account);
-  app.db
-    .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE account_number = ?')
-    .run(2 * 24 * 60 * 60 * 1000, account);
+  await app.data.deviceTokens.age(app.db, account, 2 * 24 * 60 * 60 * 1000);
   return key;
 }
 
@@ -169,11 +167,8 @@ export async function verifyPin(
   return call(app, 'verify-pin', { authKey: key, account_number: account, pin }, { bearer: key });
 }
 
-export function balanceKobo(app: FastifyInstance, account: string): number {
-  const row = app.db
-    .prepare('SELECT balance_kobo FROM customers WHERE account_number = ?')
-    .get(account) as {
-    balance_kobo: number;
-  };
-  return row.balance_kobo;
+export async function balanceKobo(app: FastifyInstance, account: string): Promise<number> {
+  const customer = await app.data.customers.find(app.db, account);
+  assert.ok(customer, `no account ${account}`);
+  return customer.balance_kobo;
 }

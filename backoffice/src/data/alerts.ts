@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export type AlertKind = 'credit' | 'debit' | 'security';
 
@@ -31,69 +31,82 @@ export interface AlertWithLine extends AlertRow {
   trans_date: number | null;
 }
 
+const ALERT_COLUMNS = `id, account_number, kind, event, trans_id, amount_kobo, balance_kobo,
+  narration, channel, created_at, read_at`;
+
 /** The alerts of every account: written with the movement or event, read by the inbox. */
 export class Alerts {
-  constructor(private readonly sql: StatementCache) {}
-
-  add(alert: NewAlert): number {
-    const row = this.sql
-      .get(
-        `INSERT INTO alerts (account_number, kind, event, trans_id, amount_kobo, balance_kobo,
-           narration, channel, created_at)
-         VALUES (@account_number, @kind, @event, @trans_id, @amount_kobo, @balance_kobo,
-           @narration, @channel, @created_at)
-         RETURNING id`,
-      )
-      .get(alert) as { id: number };
+  async add(q: Queryable, alert: NewAlert): Promise<number> {
+    const row = await q.one<{ id: number }>(
+      `INSERT INTO alerts (account_number, kind, event, trans_id, amount_kobo, balance_kobo,
+         narration, channel, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING id`,
+      [
+        alert.account_number,
+        alert.kind,
+        alert.event,
+        alert.trans_id,
+        alert.amount_kobo,
+        alert.balance_kobo,
+        alert.narration,
+        alert.channel,
+        alert.created_at,
+      ],
+    );
+    if (!row) throw new Error('an alert was not written');
     return row.id;
   }
 
   /** A page of an account's alerts, newest first, older than `beforeId` when given. */
-  page(accountNumber: string, beforeId: number | null, limit: number): AlertWithLine[] {
-    return this.sql
-      .get(
-        `SELECT a.id, a.account_number, a.kind, a.event, a.trans_id, a.amount_kobo,
-           a.balance_kobo, a.narration, a.channel, a.created_at, a.read_at,
-           l.narration AS line_narration, l.credit_kobo, l.debit_kobo,
-           l.balance_kobo AS line_balance_kobo, l.value_date, l.trans_date
-         FROM alerts a
-         LEFT JOIN ledger l ON l.account_number = a.account_number AND l.trans_id = a.trans_id
-         WHERE a.account_number = ? AND a.id < ?
-         ORDER BY a.id DESC LIMIT ?`,
-      )
-      .all(accountNumber, beforeId ?? Number.MAX_SAFE_INTEGER, limit) as AlertWithLine[];
+  page(
+    q: Queryable,
+    accountNumber: string,
+    beforeId: number | null,
+    limit: number,
+  ): Promise<AlertWithLine[]> {
+    return q.all<AlertWithLine>(
+      `SELECT a.id, a.account_number, a.kind, a.event, a.trans_id, a.amount_kobo,
+         a.balance_kobo, a.narration, a.channel, a.created_at, a.read_at,
+         l.narration AS line_narration, l.credit_kobo, l.debit_kobo,
+         l.balance_kobo AS line_balance_kobo, l.value_date, l.trans_date
+       FROM alerts a
+       LEFT JOIN ledger l ON l.account_number = a.account_number AND l.trans_id = a.trans_id
+       WHERE a.account_number = ? AND a.id < ?
+       ORDER BY a.id DESC LIMIT ?`,
+      [accountNumber, beforeId ?? Number.MAX_SAFE_INTEGER, limit],
+    );
   }
 
-  unreadCount(accountNumber: string): number {
-    return (
-      this.sql
-        .get('SELECT count(*) AS n FROM alerts WHERE account_number = ? AND read_at IS NULL')
-        .get(accountNumber) as { n: number }
-    ).n;
+  async unreadCount(q: Queryable, accountNumber: string): Promise<number> {
+    const row = await q.one<{ n: number }>(
+      'SELECT count(*) AS n FROM alerts WHERE account_number = ? AND read_at IS NULL',
+      [accountNumber],
+    );
+    return Number(row?.n ?? 0);
   }
 
   /** Marks as read every alert up to `upToId` (the newest the customer has seen). */
-  markRead(accountNumber: string, upToId: number, now: number): number {
-    return this.sql
-      .get(
-        `UPDATE alerts SET read_at = ?
-         WHERE account_number = ? AND id <= ? AND read_at IS NULL`,
-      )
-      .run(now, accountNumber, upToId).changes;
+  markRead(q: Queryable, accountNumber: string, upToId: number, now: number): Promise<number> {
+    return q.run(
+      `UPDATE alerts SET read_at = ?
+       WHERE account_number = ? AND id <= ? AND read_at IS NULL`,
+      [now, accountNumber, upToId],
+    );
   }
 
   /**
    * Takes the oldest alerts not yet handed to push delivery, so that each goes out once even
-   * when several servers look at the same time.
+   * when several servers look at the same time (the outer test is checked again on a row
+   * another server has just taken).
    */
-  takeUnpushed(limit: number, now: number): AlertRow[] {
-    return this.sql
-      .get(
-        `UPDATE alerts SET pushed_at = ?
-         WHERE id IN (SELECT id FROM alerts WHERE pushed_at IS NULL ORDER BY id LIMIT ?)
-         RETURNING id, account_number, kind, event, trans_id, amount_kobo, balance_kobo,
-           narration, channel, created_at, read_at`,
-      )
-      .all(now, limit) as AlertRow[];
+  takeUnpushed(q: Queryable, limit: number, now: number): Promise<AlertRow[]> {
+    return q.all<AlertRow>(
+      `UPDATE alerts SET pushed_at = ?
+       WHERE pushed_at IS NULL
+         AND id IN (SELECT id FROM alerts WHERE pushed_at IS NULL ORDER BY id LIMIT ?)
+       RETURNING ${ALERT_COLUMNS}`,
+      [now, limit],
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 import type { TransferType } from './transfer-limits';
 
 export interface BeneficiaryRow {
@@ -12,68 +12,78 @@ export interface BeneficiaryRow {
 
 export type NewBeneficiary = Omit<BeneficiaryRow, 'id'>;
 
+const COLUMNS = 'id, type, bank_code, ben_account_number, account_name, nickname';
+
 /** The beneficiaries each customer saved. */
 export class Beneficiaries {
-  constructor(private readonly sql: StatementCache) {}
-
   /** Of one kind, by the name the customer sees first: the nickname, else the bank's name. */
-  list(accountNumber: string, type: TransferType): BeneficiaryRow[] {
-    return this.sql
-      .get(
-        `SELECT id, type, bank_code, ben_account_number, account_name, nickname
-         FROM beneficiaries WHERE account_number = ? AND type = ?
-         ORDER BY lower(CASE nickname WHEN '' THEN account_name ELSE nickname END), id`,
-      )
-      .all(accountNumber, type) as BeneficiaryRow[];
-  }
-
-  count(accountNumber: string): number {
-    return (
-      this.sql
-        .get('SELECT count(*) AS n FROM beneficiaries WHERE account_number = ?')
-        .get(accountNumber) as { n: number }
-    ).n;
-  }
-
-  has(accountNumber: string, bankCode: string, benAccountNumber: string): boolean {
-    return (
-      this.sql
-        .get(
-          `SELECT 1 FROM beneficiaries
-           WHERE account_number = ? AND bank_code = ? AND ben_account_number = ?`,
-        )
-        .get(accountNumber, bankCode, benAccountNumber) !== undefined
+  list(q: Queryable, accountNumber: string, type: TransferType): Promise<BeneficiaryRow[]> {
+    return q.all<BeneficiaryRow>(
+      `SELECT ${COLUMNS} FROM beneficiaries WHERE account_number = ? AND type = ?
+       ORDER BY lower(CASE nickname WHEN '' THEN account_name ELSE nickname END), id`,
+      [accountNumber, type],
     );
   }
 
-  add(accountNumber: string, beneficiary: NewBeneficiary, now: number): BeneficiaryRow {
-    return this.sql
-      .get(
-        `INSERT INTO beneficiaries (account_number, type, bank_code, ben_account_number,
-           account_name, nickname, created_at)
-         VALUES (@account_number, @type, @bank_code, @ben_account_number, @account_name,
-           @nickname, @created_at)
-         RETURNING id, type, bank_code, ben_account_number, account_name, nickname`,
-      )
-      .get({ ...beneficiary, account_number: accountNumber, created_at: now }) as BeneficiaryRow;
+  async count(q: Queryable, accountNumber: string): Promise<number> {
+    const row = await q.one<{ n: number }>(
+      'SELECT count(*) AS n FROM beneficiaries WHERE account_number = ?',
+      [accountNumber],
+    );
+    return row?.n ?? 0;
+  }
+
+  async has(
+    q: Queryable,
+    accountNumber: string,
+    bankCode: string,
+    benAccountNumber: string,
+  ): Promise<boolean> {
+    const row = await q.one(
+      `SELECT 1 AS found FROM beneficiaries
+       WHERE account_number = ? AND bank_code = ? AND ben_account_number = ?`,
+      [accountNumber, bankCode, benAccountNumber],
+    );
+    return row !== undefined;
+  }
+
+  async add(
+    q: Queryable,
+    accountNumber: string,
+    b: NewBeneficiary,
+    now: number,
+  ): Promise<BeneficiaryRow> {
+    const row = await q.one<BeneficiaryRow>(
+      `INSERT INTO beneficiaries (account_number, type, bank_code, ben_account_number,
+         account_name, nickname, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       RETURNING ${COLUMNS}`,
+      [accountNumber, b.type, b.bank_code, b.ben_account_number, b.account_name, b.nickname, now],
+    );
+    if (!row) throw new Error('a beneficiary was not saved');
+    return row;
   }
 
   /** Only the customer's own; undefined when there is no such one. */
-  rename(accountNumber: string, id: number, nickname: string): BeneficiaryRow | undefined {
-    return this.sql
-      .get(
-        `UPDATE beneficiaries SET nickname = ? WHERE id = ? AND account_number = ?
-         RETURNING id, type, bank_code, ben_account_number, account_name, nickname`,
-      )
-      .get(nickname, id, accountNumber) as BeneficiaryRow | undefined;
+  rename(
+    q: Queryable,
+    accountNumber: string,
+    id: number,
+    nickname: string,
+  ): Promise<BeneficiaryRow | undefined> {
+    return q.one<BeneficiaryRow>(
+      `UPDATE beneficiaries SET nickname = ? WHERE id = ? AND account_number = ?
+       RETURNING ${COLUMNS}`,
+      [nickname, id, accountNumber],
+    );
   }
 
   /** Only the customer's own; false when there was no such one. */
-  remove(accountNumber: string, id: number): boolean {
-    return (
-      this.sql
-        .get('DELETE FROM beneficiaries WHERE id = ? AND account_number = ?')
-        .run(id, accountNumber).changes > 0
-    );
+  async remove(q: Queryable, accountNumber: string, id: number): Promise<boolean> {
+    const n = await q.run('DELETE FROM beneficiaries WHERE id = ? AND account_number = ?', [
+      id,
+      accountNumber,
+    ]);
+    return n > 0;
   }
 }

@@ -1,4 +1,5 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
+import type { FailureCount } from './password-guesses';
 
 export interface CustomerRow {
   account_number: string;
@@ -23,74 +24,90 @@ export interface CustomerRow {
   pin_locked_until: number;
 }
 
-import type { FailureCount } from './password-guesses';
-
 /** The customers' table: identity, balance, secrets and their wrong-try counts. */
 export class Customers {
-  constructor(private readonly sql: StatementCache) {}
+  find(q: Queryable, accountNumber: string): Promise<CustomerRow | undefined> {
+    return q.one<CustomerRow>('SELECT * FROM customers WHERE account_number = ?', [accountNumber]);
+  }
 
-  find(accountNumber: string): CustomerRow | undefined {
-    return this.sql.get('SELECT * FROM customers WHERE account_number = ?').get(accountNumber) as
-      CustomerRow | undefined;
+  /**
+   * Holds the accounts' rows until the transaction ends, always in the same order, so that
+   * two transactions locking the same pair cannot wait for each other. Their balances, by
+   * account; an unknown account is missing.
+   */
+  async lock(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, number>> {
+    const sorted = [...new Set(accountNumbers)].sort();
+    const rows = await q.all<{ account_number: string; balance_kobo: number }>(
+      `SELECT account_number, balance_kobo FROM customers
+       WHERE account_number IN (${sorted.map(() => '?').join(', ')})
+       ORDER BY account_number${q.forUpdate}`,
+      sorted,
+    );
+    return new Map(rows.map((row) => [row.account_number, row.balance_kobo]));
   }
 
   /** The new balance, or undefined when the balance does not cover the amount. */
-  debit(accountNumber: string, kobo: number): number | undefined {
-    const row = this.sql
-      .get(
-        `UPDATE customers SET balance_kobo = balance_kobo - ?
-         WHERE account_number = ? AND balance_kobo >= ? RETURNING balance_kobo`,
-      )
-      .get(kobo, accountNumber, kobo) as { balance_kobo: number } | undefined;
+  async debit(q: Queryable, accountNumber: string, kobo: number): Promise<number | undefined> {
+    const row = await q.one<{ balance_kobo: number }>(
+      `UPDATE customers SET balance_kobo = balance_kobo - ?
+       WHERE account_number = ? AND balance_kobo >= ? RETURNING balance_kobo`,
+      [kobo, accountNumber, kobo],
+    );
     return row?.balance_kobo;
   }
 
   /** The new balance; throws (rolling back the caller's transaction) for an unknown account. */
-  credit(accountNumber: string, kobo: number): number {
-    const row = this.sql
-      .get(
-        'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE account_number = ? RETURNING balance_kobo',
-      )
-      .get(kobo, accountNumber) as { balance_kobo: number } | undefined;
+  async credit(q: Queryable, accountNumber: string, kobo: number): Promise<number> {
+    const row = await q.one<{ balance_kobo: number }>(
+      'UPDATE customers SET balance_kobo = balance_kobo + ? WHERE account_number = ? RETURNING balance_kobo',
+      [kobo, accountNumber],
+    );
     if (!row) throw new Error('credit to an account that does not exist');
     return row.balance_kobo;
   }
 
-  setPasswordHash(accountNumber: string, hash: string): void {
-    this.sql
-      .get('UPDATE customers SET password_hash = ? WHERE account_number = ?')
-      .run(hash, accountNumber);
+  async setPasswordHash(q: Queryable, accountNumber: string, hash: string): Promise<void> {
+    await q.run('UPDATE customers SET password_hash = ? WHERE account_number = ?', [
+      hash,
+      accountNumber,
+    ]);
   }
 
-  setPinHash(accountNumber: string, hash: string): void {
-    this.sql
-      .get('UPDATE customers SET pin_hash = ? WHERE account_number = ?')
-      .run(hash, accountNumber);
+  async setPinHash(q: Queryable, accountNumber: string, hash: string): Promise<void> {
+    await q.run('UPDATE customers SET pin_hash = ? WHERE account_number = ?', [
+      hash,
+      accountNumber,
+    ]);
   }
 
   /** Sets the first password of a customer not yet enrolled; false when already enrolled. */
-  enrol(accountNumber: string, passwordHash: string, now: number): boolean {
-    return (
-      this.sql
-        .get(
-          `UPDATE customers SET password_hash = ?, enrolled_at = ?
-           WHERE account_number = ? AND password_hash IS NULL`,
-        )
-        .run(passwordHash, now, accountNumber).changes === 1
+  async enrol(
+    q: Queryable,
+    accountNumber: string,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean> {
+    const n = await q.run(
+      `UPDATE customers SET password_hash = ?, enrolled_at = ?
+       WHERE account_number = ? AND password_hash IS NULL`,
+      [passwordHash, now, accountNumber],
+    );
+    return n === 1;
+  }
+
+  /** The PIN's wrong tries, held until the transaction ends. */
+  pinFailures(q: Queryable, accountNumber: string): Promise<FailureCount | undefined> {
+    return q.one<FailureCount>(
+      `SELECT pin_failures AS failures, pin_locked_until AS until FROM customers
+       WHERE account_number = ?${q.forUpdate}`,
+      [accountNumber],
     );
   }
 
-  pinFailures(accountNumber: string): FailureCount | undefined {
-    return this.sql
-      .get(
-        'SELECT pin_failures AS failures, pin_locked_until AS until FROM customers WHERE account_number = ?',
-      )
-      .get(accountNumber) as FailureCount | undefined;
-  }
-
-  setPinFailures(accountNumber: string, count: FailureCount): void {
-    this.sql
-      .get('UPDATE customers SET pin_failures = ?, pin_locked_until = ? WHERE account_number = ?')
-      .run(count.failures, count.until, accountNumber);
+  async setPinFailures(q: Queryable, accountNumber: string, count: FailureCount): Promise<void> {
+    await q.run(
+      'UPDATE customers SET pin_failures = ?, pin_locked_until = ? WHERE account_number = ?',
+      [count.failures, count.until, accountNumber],
+    );
   }
 }

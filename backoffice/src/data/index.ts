@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import { Alerts } from './alerts';
 import { Beneficiaries } from './beneficiaries';
 import { Customers } from './customers';
@@ -12,13 +11,13 @@ import { Photos } from './photos';
 import { PushSubscriptions } from './push-subscriptions';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
-import { StatementCache } from './statement-cache';
 import { TransferLimits } from './transfer-limits';
 
-/** The data-access modules, one per area, over one cache of compiled statements. */
+/**
+ * The data-access modules, one per area. They hold no state: every method takes where it
+ * runs (`app.db`, or the transaction it is part of) first, and answers a promise.
+ */
 export interface Repositories {
-  /** Runs `work` as one transaction: all of its writes or none. */
-  readonly transaction: <T>(work: () => T) => T;
   readonly customers: Customers;
   readonly passwordGuesses: PasswordGuesses;
   readonly sessions: Sessions;
@@ -35,23 +34,21 @@ export interface Repositories {
   readonly pushSubscriptions: PushSubscriptions;
 }
 
-export function repositories(db: Database): Repositories {
-  const statements = new StatementCache(db);
+export function repositories(): Repositories {
   return {
-    transaction: (work) => statements.transaction(work),
-    customers: new Customers(statements),
-    passwordGuesses: new PasswordGuesses(statements),
-    sessions: new Sessions(statements),
-    deviceTokens: new DeviceTokens(statements),
-    enrolments: new Enrolments(statements),
-    ledger: new Ledger(statements),
-    lending: new Lending(statements),
-    photos: new Photos(statements),
-    passkeys: new Passkeys(statements),
-    recoveries: new Recoveries(statements),
-    transferLimits: new TransferLimits(statements),
-    beneficiaries: new Beneficiaries(statements),
-    alerts: new Alerts(statements),
-    pushSubscriptions: new PushSubscriptions(statements),
+    customers: new Customers(),
+    passwordGuesses: new PasswordGuesses(),
+    sessions: new Sessions(),
+    deviceTokens: new DeviceTokens(),
+    enrolments: new Enrolments(),
+    ledger: new Ledger(),
+    lending: new Lending(),
+    photos: new Photos(),
+    passkeys: new Passkeys(),
+    recoveries: new Recoveries(),
+    transferLimits: new TransferLimits(),
+    beneficiaries: new Beneficiaries(),
+    alerts: new Alerts(),
+    pushSubscriptions: new PushSubscriptions(),
   };
 }

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface LedgerRow {
   trans_id: string;
@@ -16,43 +16,50 @@ export interface LedgerLine extends LedgerRow {
 
 /** The statement lines of every account, and the accounts known at other banks. */
 export class Ledger {
-  constructor(private readonly sql: StatementCache) {}
-
-  lines(accountNumber: string): LedgerRow[] {
-    return this.sql
-      .get(
-        `SELECT trans_id, narration, credit_kobo, debit_kobo, balance_kobo, value_date, trans_date
-         FROM ledger WHERE account_number = ? ORDER BY trans_date DESC, id DESC`,
-      )
-      .all(accountNumber) as LedgerRow[];
+  lines(q: Queryable, accountNumber: string): Promise<LedgerRow[]> {
+    return q.all<LedgerRow>(
+      `SELECT trans_id, narration, credit_kobo, debit_kobo, balance_kobo, value_date, trans_date
+       FROM ledger WHERE account_number = ? ORDER BY trans_date DESC, id DESC`,
+      [accountNumber],
+    );
   }
 
-  lineCount(accountNumber: string): number {
-    return (
-      this.sql
-        .get('SELECT count(*) AS n FROM ledger WHERE account_number = ?')
-        .get(accountNumber) as {
-        n: number;
-      }
-    ).n;
+  async lineCount(q: Queryable, accountNumber: string): Promise<number> {
+    const row = await q.one<{ n: number }>(
+      'SELECT count(*) AS n FROM ledger WHERE account_number = ?',
+      [accountNumber],
+    );
+    return row?.n ?? 0;
   }
 
-  add(line: LedgerLine): void {
-    this.sql
-      .get(
-        `INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
-           balance_kobo, value_date, trans_date)
-         VALUES (@trans_id, @account_number, @narration, @credit_kobo, @debit_kobo,
-           @balance_kobo, @value_date, @trans_date)`,
-      )
-      .run(line);
+  async add(q: Queryable, line: LedgerLine): Promise<void> {
+    await q.run(
+      `INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
+         balance_kobo, value_date, trans_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        line.trans_id,
+        line.account_number,
+        line.narration,
+        line.credit_kobo,
+        line.debit_kobo,
+        line.balance_kobo,
+        line.value_date,
+        line.trans_date,
+      ],
+    );
   }
 
   /** The holder's name of an account at another bank, when the directory of accounts has it. */
-  externalName(bankCode: string, accountNumber: string): string | undefined {
-    const row = this.sql
-      .get('SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?')
-      .get(bankCode, accountNumber) as { account_name: string } | undefined;
+  async externalName(
+    q: Queryable,
+    bankCode: string,
+    accountNumber: string,
+  ): Promise<string | undefined> {
+    const row = await q.one<{ account_name: string }>(
+      'SELECT account_name FROM external_accounts WHERE bank_code = ? AND account_number = ?',
+      [bankCode, accountNumber],
+    );
     return row?.account_name;
   }
 }

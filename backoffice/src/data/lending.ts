@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface LoanRow {
   id: number;
@@ -44,57 +44,71 @@ export interface InvestmentApplication {
 
 /** Loans and investments, each customer's newest first. */
 export class Lending {
-  constructor(private readonly sql: StatementCache) {}
-
-  loans(accountNumber: string): LoanRow[] {
-    return this.sql
-      .get(
-        `SELECT id, approval_status, principal_kobo, repayment_schedule, bank_code, bank_number,
-           application_date, disbursement_date
-         FROM loans WHERE account_number = ? ORDER BY application_date DESC, id DESC`,
-      )
-      .all(accountNumber) as LoanRow[];
+  loans(q: Queryable, accountNumber: string): Promise<LoanRow[]> {
+    return q.all<LoanRow>(
+      `SELECT id, approval_status, principal_kobo, repayment_schedule, bank_code, bank_number,
+         application_date, disbursement_date
+       FROM loans WHERE account_number = ? ORDER BY application_date DESC, id DESC`,
+      [accountNumber],
+    );
   }
 
-  investments(accountNumber: string): InvestmentRow[] {
-    return this.sql
-      .get(
-        `SELECT id, investment_status, capital_kobo, invest_plan, start_date, maturity_date
-         FROM investments WHERE account_number = ? ORDER BY start_date DESC, id DESC`,
-      )
-      .all(accountNumber) as InvestmentRow[];
+  investments(q: Queryable, accountNumber: string): Promise<InvestmentRow[]> {
+    return q.all<InvestmentRow>(
+      `SELECT id, investment_status, capital_kobo, invest_plan, start_date, maturity_date
+       FROM investments WHERE account_number = ? ORDER BY start_date DESC, id DESC`,
+      [accountNumber],
+    );
   }
 
   /** The statements a customer uploaded since `since` (seconds): how many, and their bytes. */
-  uploadsSince(accountNumber: string, since: number): { count: number; bytes: number } {
-    return this.sql
-      .get(
-        `SELECT count(*) AS count, coalesce(sum(length(statement)), 0) AS bytes FROM loans
-         WHERE account_number = ? AND application_date >= ? AND statement IS NOT NULL`,
-      )
-      .get(accountNumber, since) as { count: number; bytes: number };
+  async uploadsSince(
+    q: Queryable,
+    accountNumber: string,
+    since: number,
+  ): Promise<{ count: number; bytes: number }> {
+    const row = await q.one<{ count: number; bytes: number }>(
+      `SELECT count(*) AS count, coalesce(sum(length(statement)), 0) AS bytes FROM loans
+       WHERE account_number = ? AND application_date >= ? AND statement IS NOT NULL`,
+      [accountNumber, since],
+    );
+    return row ?? { count: 0, bytes: 0 };
   }
 
-  applyForLoan(loan: LoanApplication): void {
-    this.sql
-      .get(
-        `INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
-           outstanding, collateral, fees, bank_code, bank_number, application_date,
-           disbursement_date, statement_name, statement_type, statement)
-         VALUES (@account_number, 'Pending', @principal_kobo, @repayment_schedule, @outstanding,
-           @collateral, @fees, @bank_code, @bank_number, @application_date, NULL,
-           @statement_name, @statement_type, @statement)`,
-      )
-      .run(loan);
+  async applyForLoan(q: Queryable, loan: LoanApplication): Promise<void> {
+    await q.run(
+      `INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
+         outstanding, collateral, fees, bank_code, bank_number, application_date,
+         disbursement_date, statement_name, statement_type, statement)
+       VALUES (?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+      [
+        loan.account_number,
+        loan.principal_kobo,
+        loan.repayment_schedule,
+        loan.outstanding,
+        loan.collateral,
+        loan.fees,
+        loan.bank_code,
+        loan.bank_number,
+        loan.application_date,
+        loan.statement_name,
+        loan.statement_type,
+        loan.statement,
+      ],
+    );
   }
 
-  applyForInvestment(investment: InvestmentApplication): void {
-    this.sql
-      .get(
-        `INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
-           start_date, maturity_date)
-         VALUES (@account_number, 'Pending', @capital_kobo, @invest_plan, @start_date, NULL)`,
-      )
-      .run(investment);
+  async applyForInvestment(q: Queryable, investment: InvestmentApplication): Promise<void> {
+    await q.run(
+      `INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
+         start_date, maturity_date)
+       VALUES (?, 'Pending', ?, ?, ?, NULL)`,
+      [
+        investment.account_number,
+        investment.capital_kobo,
+        investment.invest_plan,
+        investment.start_date,
+      ],
+    );
   }
 }

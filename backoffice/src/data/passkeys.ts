@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface PasskeyRow {
   readonly account_number: string;
@@ -14,78 +14,83 @@ export type ChallengePurpose = 'register' | 'sign-in';
 
 /** Customers' passkeys (public keys only) and the one-use challenges of their ceremonies. */
 export class Passkeys {
-  constructor(private readonly sql: StatementCache) {}
-
-  ofAccount(accountNumber: string): PasskeyRow | undefined {
-    return this.sql.get('SELECT * FROM passkeys WHERE account_number = ?').get(accountNumber) as
-      PasskeyRow | undefined;
+  ofAccount(q: Queryable, accountNumber: string): Promise<PasskeyRow | undefined> {
+    return q.one<PasskeyRow>('SELECT * FROM passkeys WHERE account_number = ?', [accountNumber]);
   }
 
-  byCredential(credentialId: string): PasskeyRow | undefined {
-    return this.sql.get('SELECT * FROM passkeys WHERE credential_id = ?').get(credentialId) as
-      PasskeyRow | undefined;
+  byCredential(q: Queryable, credentialId: string): Promise<PasskeyRow | undefined> {
+    return q.one<PasskeyRow>('SELECT * FROM passkeys WHERE credential_id = ?', [credentialId]);
   }
 
-  /** Sets up the account's passkey in place of any earlier one. */
-  save(row: Omit<PasskeyRow, 'failures'>): void {
-    this.sql.get('DELETE FROM passkeys WHERE credential_id = ?').run(row.credential_id);
-    this.sql
-      .get(
-        `INSERT OR REPLACE INTO passkeys
-           (account_number, credential_id, public_key, counter, transports, failures, created_at)
-         VALUES (@account_number, @credential_id, @public_key, @counter, @transports, 0, @created_at)`,
-      )
-      .run(row);
+  /** Sets up the account's passkey in place of any earlier one; run it in a transaction. */
+  async save(q: Queryable, row: Omit<PasskeyRow, 'failures'>): Promise<void> {
+    await q.run('DELETE FROM passkeys WHERE credential_id = ?', [row.credential_id]);
+    await q.run(
+      `INSERT INTO passkeys
+         (account_number, credential_id, public_key, counter, transports, failures, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)
+       ON CONFLICT (account_number) DO UPDATE SET credential_id = excluded.credential_id,
+         public_key = excluded.public_key, counter = excluded.counter,
+         transports = excluded.transports, failures = 0, created_at = excluded.created_at`,
+      [
+        row.account_number,
+        row.credential_id,
+        row.public_key,
+        row.counter,
+        row.transports,
+        row.created_at,
+      ],
+    );
   }
 
-  used(credentialId: string, counter: number): void {
-    this.sql
-      .get('UPDATE passkeys SET counter = ?, failures = 0 WHERE credential_id = ?')
-      .run(counter, credentialId);
+  async used(q: Queryable, credentialId: string, counter: number): Promise<void> {
+    await q.run('UPDATE passkeys SET counter = ?, failures = 0 WHERE credential_id = ?', [
+      counter,
+      credentialId,
+    ]);
   }
 
   /** Counts a failed assertion; returns how many the passkey has had in a row. */
-  countFailure(credentialId: string): number {
-    const row = this.sql
-      .get(
-        `UPDATE passkeys SET failures = failures + 1 WHERE credential_id = ?
-         RETURNING failures`,
-      )
-      .get(credentialId) as { failures: number } | undefined;
+  async countFailure(q: Queryable, credentialId: string): Promise<number> {
+    const row = await q.one<{ failures: number }>(
+      'UPDATE passkeys SET failures = failures + 1 WHERE credential_id = ? RETURNING failures',
+      [credentialId],
+    );
     return row?.failures ?? 0;
   }
 
-  removeOf(accountNumber: string): void {
-    this.sql.get('DELETE FROM passkeys WHERE account_number = ?').run(accountNumber);
+  async removeOf(q: Queryable, accountNumber: string): Promise<void> {
+    await q.run('DELETE FROM passkeys WHERE account_number = ?', [accountNumber]);
   }
 
-  addChallenge(
+  async addChallenge(
+    q: Queryable,
     challengeHash: string,
     purpose: ChallengePurpose,
     keyHash: string | null,
     expiresAt: number,
     now: number,
-  ): void {
-    this.sql.get('DELETE FROM passkey_challenges WHERE expires_at < ?').run(now);
-    this.sql
-      .get(
-        `INSERT INTO passkey_challenges (challenge_hash, purpose, key_hash, expires_at)
-         VALUES (?, ?, ?, ?)`,
-      )
-      .run(challengeHash, purpose, keyHash, expiresAt);
+  ): Promise<void> {
+    await q.run('DELETE FROM passkey_challenges WHERE expires_at < ?', [now]);
+    await q.run(
+      `INSERT INTO passkey_challenges (challenge_hash, purpose, key_hash, expires_at)
+       VALUES (?, ?, ?, ?)`,
+      [challengeHash, purpose, keyHash, expiresAt],
+    );
   }
 
   /** Uses up a live challenge: true when it was issued for this purpose (and session). */
-  takeChallenge(
+  async takeChallenge(
+    q: Queryable,
     challengeHash: string,
     purpose: ChallengePurpose,
     keyHash: string | null,
     now: number,
-  ): boolean {
-    const row = this.sql
-      .get('DELETE FROM passkey_challenges WHERE challenge_hash = ? RETURNING *')
-      .get(challengeHash) as
-      { purpose: string; key_hash: string | null; expires_at: number } | undefined;
+  ): Promise<boolean> {
+    const row = await q.one<{ purpose: string; key_hash: string | null; expires_at: number }>(
+      'DELETE FROM passkey_challenges WHERE challenge_hash = ? RETURNING purpose, key_hash, expires_at',
+      [challengeHash],
+    );
     return (
       row !== undefined &&
       row.purpose === purpose &&

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface FailureCount {
   readonly failures: number;
@@ -7,36 +7,55 @@ export interface FailureCount {
 
 /** Wrong passwords per account number and client address; the address "*" counts them all. */
 export class PasswordGuesses {
-  constructor(private readonly sql: StatementCache) {}
-
-  get(accountNumber: string, client: string): (FailureCount & { updated_at: number }) | undefined {
-    return this.sql
-      .get(
-        `SELECT failures, locked_until AS until, updated_at FROM password_guesses
-         WHERE account_number = ? AND client = ?`,
-      )
-      .get(accountNumber, client) as (FailureCount & { updated_at: number }) | undefined;
+  /**
+   * The count, held until the transaction ends; a client with none gets a row of nothing, so
+   * that tries arriving together for a new client count one after the other too.
+   */
+  async hold(
+    q: Queryable,
+    accountNumber: string,
+    client: string,
+    now: number,
+  ): Promise<FailureCount & { updated_at: number }> {
+    const row = await q.one<FailureCount & { updated_at: number }>(
+      `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
+       VALUES (?, ?, 0, 0, ?)
+       ON CONFLICT (account_number, client) DO UPDATE SET failures = password_guesses.failures
+       RETURNING failures, locked_until AS until, updated_at`,
+      [accountNumber, client, now],
+    );
+    if (!row) throw new Error('a password count was not held');
+    return row;
   }
 
-  put(accountNumber: string, client: string, count: FailureCount, now: number): void {
-    this.sql
-      .get(
-        `INSERT OR REPLACE INTO password_guesses
-           (account_number, client, failures, locked_until, updated_at) VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(accountNumber, client, count.failures, count.until, now);
+  async put(
+    q: Queryable,
+    accountNumber: string,
+    client: string,
+    count: FailureCount,
+    now: number,
+  ): Promise<void> {
+    await q.run(
+      `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_number, client) DO UPDATE SET failures = excluded.failures,
+         locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
+      [accountNumber, client, count.failures, count.until, now],
+    );
   }
 
-  clear(accountNumber: string, client: string): void {
-    this.sql
-      .get('DELETE FROM password_guesses WHERE account_number = ? AND client = ?')
-      .run(accountNumber, client);
+  async clear(q: Queryable, accountNumber: string, client: string): Promise<void> {
+    await q.run('DELETE FROM password_guesses WHERE account_number = ? AND client = ?', [
+      accountNumber,
+      client,
+    ]);
   }
 
   /** Forgets counts last touched before `before` whose lock, if any, has run out. */
-  prune(before: number, now: number): void {
-    this.sql
-      .get('DELETE FROM password_guesses WHERE updated_at < ? AND locked_until <= ?')
-      .run(before, now);
+  async prune(q: Queryable, before: number, now: number): Promise<void> {
+    await q.run('DELETE FROM password_guesses WHERE updated_at < ? AND locked_until <= ?', [
+      before,
+      now,
+    ]);
   }
 }

@@ -1,11 +1,8 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export class Photos {
-  constructor(private readonly sql: StatementCache) {}
-
-  find(file: string): Buffer | undefined {
-    const row = this.sql.get('SELECT bytes FROM photos WHERE file = ?').get(file) as
-      { bytes: Buffer } | undefined;
+  async find(q: Queryable, file: string): Promise<Buffer | undefined> {
+    const row = await q.one<{ bytes: Buffer }>('SELECT bytes FROM photos WHERE file = ?', [file]);
     return row?.bytes;
   }
 }

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface PushSubscriptionRow {
   endpoint: string;
@@ -14,59 +14,63 @@ export interface PushSubscriptionRow {
 
 /** The browsers that take an account's push messages. */
 export class PushSubscriptions {
-  constructor(private readonly sql: StatementCache) {}
-
   /** One endpoint is one browser: subscribing it again (by anyone) replaces the old entry. */
-  save(row: PushSubscriptionRow): void {
-    this.sql
-      .get(
-        `INSERT INTO push_subscriptions (endpoint, account_number, key_hash, p256dh, auth,
-           show_balance, created_at)
-         VALUES (@endpoint, @account_number, @key_hash, @p256dh, @auth, @show_balance,
-           @created_at)
-         ON CONFLICT (endpoint) DO UPDATE SET account_number = excluded.account_number,
-           key_hash = excluded.key_hash, p256dh = excluded.p256dh, auth = excluded.auth,
-           show_balance = excluded.show_balance, created_at = excluded.created_at`,
-      )
-      .run(row);
-  }
-
-  ofAccount(accountNumber: string): PushSubscriptionRow[] {
-    return this.sql
-      .get('SELECT * FROM push_subscriptions WHERE account_number = ? ORDER BY created_at')
-      .all(accountNumber) as PushSubscriptionRow[];
-  }
-
-  /** Ends all but the newest `keep` of an account's subscriptions. */
-  keepNewest(accountNumber: string, keep: number): void {
-    this.sql
-      .get(
-        `DELETE FROM push_subscriptions WHERE account_number = ? AND endpoint NOT IN (
-           SELECT endpoint FROM push_subscriptions WHERE account_number = ?
-           ORDER BY created_at DESC LIMIT ?)`,
-      )
-      .run(accountNumber, accountNumber, keep);
-  }
-
-  /** Ends one endpoint of the account; false when the account had no such endpoint. */
-  remove(accountNumber: string, endpoint: string): boolean {
-    return (
-      this.sql
-        .get('DELETE FROM push_subscriptions WHERE account_number = ? AND endpoint = ?')
-        .run(accountNumber, endpoint).changes > 0
+  async save(q: Queryable, row: PushSubscriptionRow): Promise<void> {
+    await q.run(
+      `INSERT INTO push_subscriptions (endpoint, account_number, key_hash, p256dh, auth,
+         show_balance, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (endpoint) DO UPDATE SET account_number = excluded.account_number,
+         key_hash = excluded.key_hash, p256dh = excluded.p256dh, auth = excluded.auth,
+         show_balance = excluded.show_balance, created_at = excluded.created_at`,
+      [
+        row.endpoint,
+        row.account_number,
+        row.key_hash,
+        row.p256dh,
+        row.auth,
+        row.show_balance,
+        row.created_at,
+      ],
     );
   }
 
+  ofAccount(q: Queryable, accountNumber: string): Promise<PushSubscriptionRow[]> {
+    return q.all<PushSubscriptionRow>(
+      `SELECT endpoint, account_number, key_hash, p256dh, auth, show_balance, created_at
+       FROM push_subscriptions WHERE account_number = ? ORDER BY created_at`,
+      [accountNumber],
+    );
+  }
+
+  /** Ends all but the newest `keep` of an account's subscriptions. */
+  async keepNewest(q: Queryable, accountNumber: string, keep: number): Promise<void> {
+    await q.run(
+      `DELETE FROM push_subscriptions WHERE account_number = ? AND endpoint NOT IN (
+         SELECT endpoint FROM push_subscriptions WHERE account_number = ?
+         ORDER BY created_at DESC LIMIT ?)`,
+      [accountNumber, accountNumber, keep],
+    );
+  }
+
+  /** Ends one endpoint of the account; already gone is as good as ended. */
+  async remove(q: Queryable, accountNumber: string, endpoint: string): Promise<void> {
+    await q.run('DELETE FROM push_subscriptions WHERE account_number = ? AND endpoint = ?', [
+      accountNumber,
+      endpoint,
+    ]);
+  }
+
   /** An endpoint its push service called gone. */
-  removeEndpoint(endpoint: string): void {
-    this.sql.get('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+  async removeEndpoint(q: Queryable, endpoint: string): Promise<void> {
+    await q.run('DELETE FROM push_subscriptions WHERE endpoint = ?', [endpoint]);
   }
 
-  removeOfSession(keyHash: string): void {
-    this.sql.get('DELETE FROM push_subscriptions WHERE key_hash = ?').run(keyHash);
+  async removeOfSession(q: Queryable, keyHash: string): Promise<void> {
+    await q.run('DELETE FROM push_subscriptions WHERE key_hash = ?', [keyHash]);
   }
 
-  removeAllOf(accountNumber: string): void {
-    this.sql.get('DELETE FROM push_subscriptions WHERE account_number = ?').run(accountNumber);
+  async removeAllOf(q: Queryable, accountNumber: string): Promise<void> {
+    await q.run('DELETE FROM push_subscriptions WHERE account_number = ?', [accountNumber]);
   }
 }

@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export interface SessionRow {
   readonly account_number: string;
@@ -11,92 +11,92 @@ export interface SessionRow {
  * with, and the PIN checks they hold.
  */
 export class Sessions {
-  constructor(private readonly sql: StatementCache) {}
-
-  open(keyHash: string, accountNumber: string, tokenHash: string, now: number): void {
-    this.sql
-      .get(
-        'INSERT INTO sessions (key_hash, account_number, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(keyHash, accountNumber, now, now);
-    this.sql
-      .get('INSERT INTO session_devices (key_hash, token_hash) VALUES (?, ?)')
-      .run(keyHash, tokenHash);
+  /** Run it in a transaction: the session and its device go together. */
+  async open(
+    q: Queryable,
+    keyHash: string,
+    accountNumber: string,
+    tokenHash: string,
+    now: number,
+  ): Promise<void> {
+    await q.run(
+      'INSERT INTO sessions (key_hash, account_number, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      [keyHash, accountNumber, now, now],
+    );
+    await q.run('INSERT INTO session_devices (key_hash, token_hash) VALUES (?, ?)', [
+      keyHash,
+      tokenHash,
+    ]);
   }
 
-  find(keyHash: string): SessionRow | undefined {
-    return this.sql
-      .get('SELECT account_number, created_at, last_used_at FROM sessions WHERE key_hash = ?')
-      .get(keyHash) as SessionRow | undefined;
+  find(q: Queryable, keyHash: string): Promise<SessionRow | undefined> {
+    return q.one<SessionRow>(
+      'SELECT account_number, created_at, last_used_at FROM sessions WHERE key_hash = ?',
+      [keyHash],
+    );
   }
 
-  touch(keyHash: string, now: number): void {
-    this.sql.get('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
+  async touch(q: Queryable, keyHash: string, now: number): Promise<void> {
+    await q.run('UPDATE sessions SET last_used_at = ? WHERE key_hash = ?', [now, keyHash]);
   }
 
-  end(keyHash: string): void {
-    this.sql.get('DELETE FROM sessions WHERE key_hash = ?').run(keyHash);
+  async end(q: Queryable, keyHash: string): Promise<void> {
+    await q.run('DELETE FROM sessions WHERE key_hash = ?', [keyHash]);
   }
 
   /** Ends every session unused since `lastUsedBefore` or opened before `createdBefore`. */
-  endExpired(lastUsedBefore: number, createdBefore: number): void {
-    this.sql
-      .get('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?')
-      .run(lastUsedBefore, createdBefore);
+  async endExpired(q: Queryable, lastUsedBefore: number, createdBefore: number): Promise<void> {
+    await q.run('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?', [
+      lastUsedBefore,
+      createdBefore,
+    ]);
   }
 
   /** Ends the account's oldest sessions until at most `keep` remain. */
-  keepNewest(accountNumber: string, keep: number): void {
-    this.sql
-      .get(
-        `DELETE FROM sessions WHERE key_hash IN (
-           SELECT key_hash FROM sessions WHERE account_number = ?
-           ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
-      )
-      .run(accountNumber, keep);
+  async keepNewest(q: Queryable, accountNumber: string, keep: number): Promise<void> {
+    await q.run(
+      `DELETE FROM sessions WHERE account_number = ? AND key_hash NOT IN (
+         SELECT key_hash FROM sessions WHERE account_number = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      [accountNumber, accountNumber, keep],
+    );
   }
 
-  endAllOf(accountNumber: string): void {
-    this.sql.get('DELETE FROM sessions WHERE account_number = ?').run(accountNumber);
+  async endAllOf(q: Queryable, accountNumber: string): Promise<void> {
+    await q.run('DELETE FROM sessions WHERE account_number = ?', [accountNumber]);
   }
 
   /** The device token this session was opened with (its digest) and when it first signed in. */
-  device(keyHash: string): { token_hash: string; created_at: number } | null {
-    const row = this.sql
-      .get(
-        `SELECT t.token_hash, t.created_at FROM session_devices s
-         JOIN device_tokens t USING (token_hash) WHERE s.key_hash = ?`,
-      )
-      .get(keyHash) as { token_hash: string; created_at: number } | undefined;
+  async device(
+    q: Queryable,
+    keyHash: string,
+  ): Promise<{ token_hash: string; created_at: number } | null> {
+    const row = await q.one<{ token_hash: string; created_at: number }>(
+      `SELECT t.token_hash, t.created_at FROM session_devices s
+       JOIN device_tokens t USING (token_hash) WHERE s.key_hash = ?`,
+      [keyHash],
+    );
     return row ?? null;
   }
 
-  /** When the device this session was opened with first signed in; null if unknown. */
-  deviceSince(keyHash: string): number | null {
-    return this.device(keyHash)?.created_at ?? null;
-  }
-
   /** Records a PIN check for one transfer; nothing when the session ended meanwhile. */
-  authorise(keyHash: string, expiresAt: number, now: number): void {
-    this.sql.get('DELETE FROM transfer_authorisations WHERE expires_at < ?').run(now);
-    this.sql
-      .get(
-        `INSERT INTO transfer_authorisations (key_hash, expires_at)
-         SELECT ?, ? WHERE EXISTS (SELECT 1 FROM sessions WHERE key_hash = ?)`,
-      )
-      .run(keyHash, expiresAt, keyHash);
+  async authorise(q: Queryable, keyHash: string, expiresAt: number, now: number): Promise<void> {
+    await q.run('DELETE FROM transfer_authorisations WHERE expires_at < ?', [now]);
+    await q.run(
+      `INSERT INTO transfer_authorisations (key_hash, expires_at)
+       SELECT ?, CAST(? AS BIGINT) WHERE EXISTS (SELECT 1 FROM sessions WHERE key_hash = ?)`,
+      [keyHash, expiresAt, keyHash],
+    );
   }
 
   /** Uses up one live PIN check of the session; false when it holds none. */
-  takeAuthorisation(keyHash: string, now: number): boolean {
-    return (
-      this.sql
-        .get(
-          `DELETE FROM transfer_authorisations WHERE id = (
-             SELECT id FROM transfer_authorisations WHERE key_hash = ? AND expires_at >= ?
-             ORDER BY id LIMIT 1)`,
-        )
-        .run(keyHash, now).changes > 0
+  async takeAuthorisation(q: Queryable, keyHash: string, now: number): Promise<boolean> {
+    const n = await q.run(
+      `DELETE FROM transfer_authorisations WHERE id = (
+         SELECT id FROM transfer_authorisations WHERE key_hash = ? AND expires_at >= ?
+         ORDER BY id LIMIT 1)`,
+      [keyHash, now],
     );
+    return n > 0;
   }
 }

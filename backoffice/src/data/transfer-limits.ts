@@ -1,4 +1,4 @@
-import type { StatementCache } from './statement-cache';
+import type { Queryable } from '../db/engine';
 
 export type TransferType = 'Quor' | 'others';
 
@@ -32,16 +32,13 @@ export interface RecentBeneficiary {
 
 /** Each account's transfer limits, and the transfers they count. */
 export class TransferLimits {
-  constructor(private readonly sql: StatementCache) {}
-
   /** The account's limits, with a raise whose time has come already in force. */
-  limits(accountNumber: string, now: number): LimitRow {
-    const row = this.sql
-      .get(
-        `SELECT tier_daily_kobo, tier_transfer_kobo, daily_kobo, raise_kobo, raise_at
-         FROM transfer_limits WHERE account_number = ?`,
-      )
-      .get(accountNumber) as LimitRow | undefined;
+  async limits(q: Queryable, accountNumber: string, now: number): Promise<LimitRow> {
+    const row = await q.one<LimitRow>(
+      `SELECT tier_daily_kobo, tier_transfer_kobo, daily_kobo, raise_kobo, raise_at
+       FROM transfer_limits WHERE account_number = ?`,
+      [accountNumber],
+    );
     if (!row) {
       return {
         tier_daily_kobo: STANDARD_TIER.daily_kobo,
@@ -63,61 +60,95 @@ export class TransferLimits {
   }
 
   /** Writes the customer's own limit and the raise waiting, if any, over the current ones. */
-  set(accountNumber: string, limits: LimitRow): void {
-    this.sql
-      .get(
-        `INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo,
-           daily_kobo, raise_kobo, raise_at)
-         VALUES (@account_number, @tier_daily_kobo, @tier_transfer_kobo, @daily_kobo,
-           @raise_kobo, @raise_at)
-         ON CONFLICT (account_number) DO UPDATE SET daily_kobo = excluded.daily_kobo,
-           raise_kobo = excluded.raise_kobo, raise_at = excluded.raise_at`,
-      )
-      .run({ account_number: accountNumber, ...limits });
+  async set(q: Queryable, accountNumber: string, limits: LimitRow): Promise<void> {
+    await q.run(
+      `INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo,
+         daily_kobo, raise_kobo, raise_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (account_number) DO UPDATE SET daily_kobo = excluded.daily_kobo,
+         raise_kobo = excluded.raise_kobo, raise_at = excluded.raise_at`,
+      [
+        accountNumber,
+        limits.tier_daily_kobo,
+        limits.tier_transfer_kobo,
+        limits.daily_kobo,
+        limits.raise_kobo,
+        limits.raise_at,
+      ],
+    );
+  }
+
+  /** Gives the account a tier and sets its own limit to it, calling off any raise. */
+  async setTier(
+    q: Queryable,
+    accountNumber: string,
+    tier: { readonly daily_kobo: number; readonly transfer_kobo: number },
+  ): Promise<void> {
+    await q.run(
+      `INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
+       VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_number) DO UPDATE SET tier_daily_kobo = excluded.tier_daily_kobo,
+         tier_transfer_kobo = excluded.tier_transfer_kobo, daily_kobo = excluded.daily_kobo,
+         raise_kobo = NULL, raise_at = NULL`,
+      [accountNumber, tier.daily_kobo, tier.transfer_kobo, tier.daily_kobo],
+    );
   }
 
   /** Kobo the account sent since `since`; only from `device` when one is named. */
-  sentSince(accountNumber: string, since: number, device: string | null = null): number {
-    const row = (
+  async sentSince(
+    q: Queryable,
+    accountNumber: string,
+    since: number,
+    device: string | null = null,
+  ): Promise<number> {
+    const row =
       device === null
-        ? this.sql
-            .get(
-              `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-               WHERE account_number = ? AND sent_at >= ?`,
-            )
-            .get(accountNumber, since)
-        : this.sql
-            .get(
-              `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-               WHERE account_number = ? AND sent_at >= ? AND device = ?`,
-            )
-            .get(accountNumber, since, device)
-    ) as { kobo: number };
-    return row.kobo;
+        ? await q.one<{ kobo: number }>(
+            `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
+             WHERE account_number = ? AND sent_at >= ?`,
+            [accountNumber, since],
+          )
+        : await q.one<{ kobo: number }>(
+            `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
+             WHERE account_number = ? AND sent_at >= ? AND device = ?`,
+            [accountNumber, since, device],
+          );
+    return row?.kobo ?? 0;
   }
 
-  record(transfer: SentTransfer): void {
-    this.sql
-      .get(
-        `INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number,
-           ben_name, amount_kobo, device, sent_at)
-         VALUES (@account_number, @type, @bank_code, @ben_account_number, @ben_name,
-           @amount_kobo, @device, @sent_at)`,
-      )
-      .run(transfer);
+  async record(q: Queryable, t: SentTransfer): Promise<void> {
+    await q.run(
+      `INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number,
+         ben_name, amount_kobo, device, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        t.account_number,
+        t.type,
+        t.bank_code,
+        t.ben_account_number,
+        t.ben_name,
+        t.amount_kobo,
+        t.device,
+        t.sent_at,
+      ],
+    );
   }
 
   /** The beneficiaries of the newest transfers of one kind, each once, newest first. */
-  recent(accountNumber: string, type: TransferType, limit: number): RecentBeneficiary[] {
-    return this.sql
-      .get(
-        `SELECT bank_code, ben_account_number, ben_name FROM sent_transfers s
-         WHERE account_number = ? AND type = ? AND id = (
-           SELECT max(id) FROM sent_transfers t
-           WHERE t.account_number = s.account_number AND t.bank_code = s.bank_code
-             AND t.ben_account_number = s.ben_account_number)
-         ORDER BY sent_at DESC, id DESC LIMIT ?`,
-      )
-      .all(accountNumber, type, limit) as RecentBeneficiary[];
+  recent(
+    q: Queryable,
+    accountNumber: string,
+    type: TransferType,
+    limit: number,
+  ): Promise<RecentBeneficiary[]> {
+    return q.all<RecentBeneficiary>(
+      `SELECT bank_code, ben_account_number, ben_name FROM sent_transfers s
+       WHERE account_number = ? AND type = ? AND id = (
+         SELECT max(id) FROM sent_transfers t
+         WHERE t.account_number = s.account_number AND t.bank_code = s.bank_code
+           AND t.ben_account_number = s.ben_account_number)
+       ORDER BY sent_at DESC, id DESC LIMIT ?`,
+      [accountNumber, type, limit],
+    );
   }
 }

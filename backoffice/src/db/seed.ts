@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database } from './engine';
 import { photoFileName, type SecretHasher } from '../lib/secrets';
 import { avatarPng, type Rgb } from './avatar';
 import { TABLES } from './schema';
@@ -262,64 +262,72 @@ export function seedSecrets(hasher: SecretHasher): Promise<SeedSecrets> {
   return secrets;
 }
 
-/** Empties every table and writes the demo bank again, in one transaction. */
-export function seedDatabase(db: Database, secrets: SeedSecrets): void {
-  const insertCustomer = db.prepare(`
-    INSERT INTO customers (account_number, first_name, middle_name, last_name, account_type,
-      nuban_bank, marketer, gender, email_address, dob, contact_address, mobile_number, bvn_hash,
-      passport, balance_kobo, password_hash, pin_hash, enrolled_at)
-    VALUES (@account_number, @first_name, @middle_name, @last_name, @account_type,
-      'Quorvale MFB', @marketer, @gender, @email_address, @dob, @contact_address, @mobile_number,
-      @bvn_hash, @passport, @balance_kobo, @password_hash, @pin_hash, @enrolled_at)`);
-  const insertLine = db.prepare(`
-    INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
-      balance_kobo, value_date, trans_date)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertLoan = db.prepare(`
-    INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
-      outstanding, collateral, fees, bank_code, bank_number, application_date, disbursement_date)
-    VALUES (?, ?, ?, ?, 'No', 'No', 'Yes', ?, ?, ?, ?)`);
-  const insertInvestment = db.prepare(`
-    INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
-      start_date, maturity_date)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  const insertExternal = db.prepare(
-    'INSERT INTO external_accounts (bank_code, account_number, account_name) VALUES (?, ?, ?)',
-  );
-  const insertPhoto = db.prepare('INSERT INTO photos (file, bytes) VALUES (?, ?)');
-  const insertLimits = db.prepare(`
-    INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
-    VALUES (?, ?, ?, ?)`);
-  const insertSent = db.prepare(`
-    INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number, ben_name,
-      amount_kobo, sent_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+const INSERT_CUSTOMER = `
+  INSERT INTO customers (account_number, first_name, middle_name, last_name, account_type,
+    nuban_bank, marketer, gender, email_address, dob, contact_address, mobile_number, bvn_hash,
+    passport, balance_kobo, password_hash, pin_hash, enrolled_at)
+  VALUES (?, ?, ?, ?, ?, 'Quorvale MFB', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_LINE = `
+  INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
+    balance_kobo, value_date, trans_date)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_LOAN = `
+  INSERT INTO loans (account_number, approval_status, principal_kobo, repayment_schedule,
+    outstanding, collateral, fees, bank_code, bank_number, application_date, disbursement_date)
+  VALUES (?, ?, ?, ?, 'No', 'No', 'Yes', ?, ?, ?, ?)`;
+const INSERT_INVESTMENT = `
+  INSERT INTO investments (account_number, investment_status, capital_kobo, invest_plan,
+    start_date, maturity_date)
+  VALUES (?, ?, ?, ?, ?, ?)`;
+const INSERT_EXTERNAL =
+  'INSERT INTO external_accounts (bank_code, account_number, account_name) VALUES (?, ?, ?)';
+const INSERT_PHOTO = 'INSERT INTO photos (file, bytes) VALUES (?, ?)';
+const INSERT_LIMITS = `
+  INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
+  VALUES (?, ?, ?, ?)`;
+const INSERT_SENT = `
+  INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number, ben_name,
+    amount_kobo, sent_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
-  db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+/** Empties every table and writes the demo bank again, in one transaction. */
+export function seedDatabase(db: Database, secrets: SeedSecrets): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const table of TABLES) await tx.run(`DELETE FROM ${table}`);
 
     let line = 0;
     for (const c of SEED_CUSTOMERS) {
       const pin = secrets.pin.get(c.account_number);
-      if (!pin) throw new Error(`no seed PIN for ${c.account_number}`);
+      const bvn = secrets.bvn.get(c.account_number);
+      if (!pin || !bvn) throw new Error(`no seed PIN or BVN for ${c.account_number}`);
       const balance = c.history.reduce((sum, [, , naira]) => sum + kobo(naira), c.opening_kobo);
       const photo = photoFileName();
-      insertCustomer.run({
-        ...c,
-        passport: `uploads/${photo}`,
-        balance_kobo: balance,
-        password_hash: c.enrolled ? (secrets.password.get(c.account_number) ?? null) : null,
-        pin_hash: pin,
-        bvn_hash: secrets.bvn.get(c.account_number),
-        enrolled_at: c.enrolled ? Date.parse('2026-01-15T09:00:00Z') : null,
-      });
-      insertPhoto.run(photo, avatarPng(c.colour));
-      insertLimits.run(
+      await tx.run(INSERT_CUSTOMER, [
+        c.account_number,
+        c.first_name,
+        c.middle_name,
+        c.last_name,
+        c.account_type,
+        c.marketer,
+        c.gender,
+        c.email_address,
+        c.dob,
+        c.contact_address,
+        c.mobile_number,
+        bvn,
+        `uploads/${photo}`,
+        balance,
+        c.enrolled ? (secrets.password.get(c.account_number) ?? null) : null,
+        pin,
+        c.enrolled ? Date.parse('2026-01-15T09:00:00Z') : null,
+      ]);
+      await tx.run(INSERT_PHOTO, [photo, avatarPng(c.colour)]);
+      await tx.run(INSERT_LIMITS, [
         c.account_number,
         SEED_TIER.daily_kobo,
         SEED_TIER.transfer_kobo,
         SEED_TIER.daily_kobo,
-      );
+      ]);
 
       let running = c.opening_kobo;
       for (const [iso, narration, naira] of c.history) {
@@ -328,7 +336,7 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
         const when = seconds(iso);
         const stamp = iso.replace(/\D/g, '').slice(0, 14);
         line += 1;
-        insertLine.run(
+        await tx.run(INSERT_LINE, [
           `QV${stamp}${String(line).padStart(6, '0')}`,
           c.account_number,
           narration,
@@ -337,10 +345,10 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
           running,
           when,
           when,
-        );
+        ]);
       }
       for (const loan of c.loans) {
-        insertLoan.run(
+        await tx.run(INSERT_LOAN, [
           c.account_number,
           loan.status,
           kobo(loan.naira),
@@ -349,22 +357,22 @@ export function seedDatabase(db: Database, secrets: SeedSecrets): void {
           loan.bank_number,
           seconds(loan.applied),
           loan.disbursed === null ? null : seconds(loan.disbursed),
-        );
+        ]);
       }
       for (const investment of c.investments) {
-        insertInvestment.run(
+        await tx.run(INSERT_INVESTMENT, [
           c.account_number,
           investment.status,
           kobo(investment.naira),
           investment.plan,
           seconds(investment.start),
           investment.maturity === null ? null : seconds(investment.maturity),
-        );
+        ]);
       }
     }
-    for (const account of SEED_EXTERNAL_ACCOUNTS) insertExternal.run(...account);
+    for (const account of SEED_EXTERNAL_ACCOUNTS) await tx.run(INSERT_EXTERNAL, account);
     for (const [from, iso, type, bank, number, name, naira] of SEED_SENT_TRANSFERS) {
-      insertSent.run(from, type, bank, number, name, kobo(naira), Date.parse(iso));
+      await tx.run(INSERT_SENT, [from, type, bank, number, name, kobo(naira), Date.parse(iso)]);
     }
-  })();
+  });
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Repositories } from '../data';
 import type { AlertRow } from '../data/alerts';
+import type { Queryable } from '../db/engine';
 import type { TestHooks } from '../plugins/test-hooks';
 import { pushMessage } from './alerts';
 import type { PushSender } from './push-sender';
@@ -20,6 +21,7 @@ export class AlertDelivery {
   due = false;
 
   constructor(
+    private readonly db: Queryable,
     private readonly data: Pick<Repositories, 'alerts' | 'pushSubscriptions'>,
     private readonly sender: PushSender,
     private readonly clock: () => number,
@@ -64,20 +66,20 @@ export class AlertDelivery {
 
   private async deliverWaiting(): Promise<void> {
     for (;;) {
-      const alerts = this.data.alerts.takeUnpushed(BATCH, this.clock());
+      const alerts = await this.data.alerts.takeUnpushed(this.db, BATCH, this.clock());
       if (alerts.length === 0) return;
       await Promise.all(alerts.map((alert) => this.deliver(alert)));
     }
   }
 
   private async deliver(alert: AlertRow): Promise<void> {
-    const targets = this.data.pushSubscriptions.ofAccount(alert.account_number);
+    const targets = await this.data.pushSubscriptions.ofAccount(this.db, alert.account_number);
     await Promise.all(
       targets.map(async (target) => {
         const payload = pushMessage(alert, target.show_balance === 1);
         this.testHooks?.pushes.push({ endpoint: target.endpoint, payload });
         if ((await this.sender.send(target, payload)) === 'gone') {
-          this.data.pushSubscriptions.removeEndpoint(target.endpoint);
+          await this.data.pushSubscriptions.removeEndpoint(this.db, target.endpoint);
         }
       }),
     );

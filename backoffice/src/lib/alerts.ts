@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AlertRow } from '../data/alerts';
+import type { Queryable, Transaction } from '../db/engine';
 import { nairaText } from './money';
 
 /** The channels a movement comes through, as the alert names them. */
@@ -42,12 +43,13 @@ export interface MovementLine {
  */
 export function recordMovementAlert(
   app: AlertContext,
+  tx: Transaction,
   line: MovementLine,
   channel: Channel,
-): number {
+): Promise<number> {
   const credit = line.credit_kobo > 0;
   app.alertDelivery.nudge();
-  return app.data.alerts.add({
+  return app.data.alerts.add(tx, {
     account_number: line.account_number,
     kind: credit ? 'credit' : 'debit',
     event: '',
@@ -60,15 +62,16 @@ export function recordMovementAlert(
   });
 }
 
-/** The alert of a security event, written with the change it reports. */
+/** The alert of a security event, written with the change it reports (in its transaction). */
 export function recordSecurityAlert(
   app: AlertContext,
+  q: Queryable,
   accountNumber: string,
   event: SecurityEvent,
   channel: Channel = CHANNELS.mobileApp,
-): number {
+): Promise<number> {
   app.alertDelivery.nudge();
-  return app.data.alerts.add({
+  return app.data.alerts.add(q, {
     account_number: accountNumber,
     kind: 'security',
     event,

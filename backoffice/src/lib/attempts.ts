@@ -1,5 +1,6 @@
 import type { Customers } from '../data/customers';
 import type { FailureCount, PasswordGuesses } from '../data/password-guesses';
+import type { Database, Queryable } from '../db/engine';
 import { refuse, type Answer } from './answers';
 
 export const LOCK_MS = 15 * 60 * 1000;
@@ -25,8 +26,9 @@ const pinLocked = (remainingMs: number): string =>
 
 /** One count of wrong tries and the tries it allows. */
 export interface Allowance {
-  read(): (FailureCount & { readonly updated_at?: number }) | undefined;
-  write(count: FailureCount): void;
+  /** Reads the count and holds it until the transaction ends. */
+  read(tx: Queryable): Promise<(FailureCount & { readonly updated_at?: number }) | undefined>;
+  write(tx: Queryable, count: FailureCount): Promise<void>;
   readonly max: number;
 }
 
@@ -37,51 +39,66 @@ export interface Reservation {
   /** When the lock this try set runs out, should it be wrong; 0 if it set none. */
   readonly locksUntil: number;
   /** Hands the try back: a right secret is no wrong try. */
-  release(): void;
+  release(): Promise<void>;
 }
 
 export type Reserved =
   | { readonly ok: true; readonly reservation: Reservation }
   | { readonly ok: false; readonly lockedUntil: number };
 
-const stale = (row: ReturnType<Allowance['read']>, now: number): boolean =>
+const stale = (row: Awaited<ReturnType<Allowance['read']>>, now: number): boolean =>
   !row ||
   (row.until !== 0 && row.until <= now) ||
   (row.updated_at !== undefined && row.updated_at < now - LOCK_MS);
 
 /**
- * Counts a try against every allowance before its secret is compared, in one synchronous
- * step: however many tries arrive at once, no more are compared than the allowances hold. The
- * try that takes the last one locks at once; a locked allowance refuses before any comparison,
- * whatever the secret.
+ * Counts a try against every allowance before its secret is compared, in one transaction that
+ * holds the counts: however many tries arrive at once, on however many servers, no more are
+ * compared than the allowances hold. The try that takes the last one locks at once; a locked
+ * allowance refuses before any comparison, whatever the secret.
  */
-export function reserveTry(allowances: readonly Allowance[], now: number): Reserved {
-  const rows = allowances.map((a) => a.read());
-  const lockedUntil = Math.max(0, ...rows.map((row) => (row && row.until > now ? row.until : 0)));
-  if (lockedUntil > 0) return { ok: false, lockedUntil };
-  let triesLeft = Infinity;
-  let locksUntil = 0;
-  const undo: (() => void)[] = [];
-  allowances.forEach((allowance, i) => {
-    const row = rows[i];
-    const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
-    const locks = count >= allowance.max;
-    // The count holds the tries still being compared too; it locks once it reaches the maximum.
-    allowance.write({ failures: count, until: locks ? now + LOCK_MS : 0 });
-    triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
-    if (locks) locksUntil = now + LOCK_MS;
-    undo.push(() => {
-      const current = allowance.read();
-      if (!current) return;
+export function reserveTry(
+  db: Database,
+  allowances: readonly Allowance[],
+  now: number,
+): Promise<Reserved> {
+  return db.transaction(async (tx): Promise<Reserved> => {
+    const rows = [];
+    for (const allowance of allowances) rows.push(await allowance.read(tx));
+    const lockedUntil = Math.max(0, ...rows.map((row) => (row && row.until > now ? row.until : 0)));
+    if (lockedUntil > 0) return { ok: false, lockedUntil };
+    let triesLeft = Infinity;
+    let locksUntil = 0;
+    for (const [i, allowance] of allowances.entries()) {
+      const row = rows[i];
+      const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
+      const locks = count >= allowance.max;
+      // The count holds the tries still being compared too; it locks once it reaches the maximum.
+      await allowance.write(tx, { failures: count, until: locks ? now + LOCK_MS : 0 });
+      triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
+      if (locks) locksUntil = now + LOCK_MS;
+    }
+    return {
+      ok: true,
+      reservation: { triesLeft, locksUntil, release: () => handBack(db, allowances) },
+    };
+  });
+}
+
+/** Takes back one try from every allowance, in one transaction. */
+function handBack(db: Database, allowances: readonly Allowance[]): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const allowance of allowances) {
+      const current = await allowance.read(tx);
+      if (!current) continue;
       // Handing a try back may bring the count under the maximum again: the lock it made lifts.
       const failures = Math.max(0, current.failures - 1);
-      allowance.write({ failures, until: failures >= allowance.max ? current.until : 0 });
-    });
+      await allowance.write(tx, {
+        failures,
+        until: failures >= allowance.max ? current.until : 0,
+      });
+    }
   });
-  return {
-    ok: true,
-    reservation: { triesLeft, locksUntil, release: () => undo.forEach((step) => step()) },
-  };
 }
 
 /**
@@ -95,7 +112,7 @@ export async function compareReserved(
   try {
     return await compare();
   } catch (error) {
-    reservation.release();
+    await reservation.release();
     throw error;
   }
 }
@@ -121,8 +138,8 @@ function wrongRefusal(
 
 export function pinAllowance(customers: Customers, account: string): Allowance {
   return {
-    read: () => customers.pinFailures(account),
-    write: (count) => customers.setPinFailures(account, count),
+    read: (tx) => customers.pinFailures(tx, account),
+    write: (tx, count) => customers.setPinFailures(tx, account, count),
     max: PIN_TRIES,
   };
 }
@@ -133,21 +150,25 @@ export const pinLockedAnswer = (until: number, now: number): Answer =>
 export const wrongPinAnswer = (wrong: string, reservation: Reservation, now: number): Answer =>
   wrongRefusal(wrong, pinLocked, reservation, now);
 
-export function clearPinFailures(customers: Customers, account: string): void {
-  customers.setPinFailures(account, { failures: 0, until: 0 });
+export function clearPinFailures(q: Queryable, customers: Customers, account: string) {
+  return customers.setPinFailures(q, account, { failures: 0, until: 0 });
 }
 
-/** The allowances a sign-in is counted against: its device's, or its address's and the account's. */
-export function passwordAllowances(
+/**
+ * The allowances a sign-in is counted against: its device's, or its address's and the
+ * account's (always in that order, so that two sign-ins never wait for each other's counts).
+ */
+export async function passwordAllowances(
+  db: Database,
   guesses: PasswordGuesses,
   account: string,
   who: { readonly address: string } | { readonly device: string },
   now: number,
-): Allowance[] {
-  guesses.prune(now - LOCK_MS, now);
+): Promise<Allowance[]> {
+  await guesses.prune(db, now - LOCK_MS, now);
   const allowance = (client: string, max: number): Allowance => ({
-    read: () => guesses.get(account, client),
-    write: (count) => guesses.put(account, client, count, now),
+    read: (tx) => guesses.hold(tx, account, client, now),
+    write: (tx, count) => guesses.put(tx, account, client, count, now),
     max,
   });
   if ('device' in who) return [allowance(`device:${who.device}`, PASSWORD_TRIES_PER_DEVICE)];
@@ -165,9 +186,10 @@ export const wrongPasswordAnswer = (wrong: string, reservation: Reservation, now
 
 /** A right password clears its own client's count; the count over all addresses runs its course. */
 export function clearPasswordFailures(
+  q: Queryable,
   guesses: PasswordGuesses,
   account: string,
   client: string,
-): void {
-  guesses.clear(account, client);
+): Promise<void> {
+  return guesses.clear(q, account, client);
 }

@@ -1,4 +1,5 @@
 import type { Repositories } from '../data';
+import type { Queryable } from '../db/engine';
 import type { Session } from './sessions';
 
 /** The device a session was opened on, and when the bank first saw that device. */
@@ -9,7 +10,11 @@ export interface SessionDevice {
 }
 
 /** The device token the session was opened with; null for a session that has none. */
-export function sessionDevice(data: Repositories, session: Session): SessionDevice | null {
-  const device = data.sessions.device(session.keyHash);
+export async function sessionDevice(
+  q: Queryable,
+  data: Repositories,
+  session: Session,
+): Promise<SessionDevice | null> {
+  const device = await data.sessions.device(q, session.keyHash);
   return device && { id: device.token_hash, firstSeenAt: device.created_at };
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { Repositories } from '../data';
+import type { Database } from '../db/engine';
 import type { AlertDelivery } from './alert-delivery';
 import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
@@ -9,8 +9,9 @@ import type { SignedInLimits } from './signed-in-limits';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Where statements run on their own, and where transactions start. */
     db: Database;
-    /** The data-access modules: every statement the routes run. */
+    /** The data-access modules: every statement the routes run, on `db` or a transaction. */
     data: Repositories;
     settings: Settings;
     /** Unix milliseconds; injectable so that tests can move time. */

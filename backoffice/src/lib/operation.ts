@@ -26,7 +26,7 @@ interface PublicDefinition<Q extends TObject> extends OperationDefinition<Q> {
   /** Requests one client address may make in a minute; beyond it, HTTP 429. */
   readonly perAddressPerMinute: number;
   /** A request this answers true for is not counted against its address (a known device). */
-  readonly exemptFromAddressLimit?: (request: FastifyRequest) => boolean;
+  readonly exemptFromAddressLimit?: (request: FastifyRequest) => Promise<boolean>;
 }
 
 /** Embedding, override and isolate controls: they make text read in another order than sent. */
@@ -111,10 +111,11 @@ export function signedInOperation<Q extends TObject>(
   definition: OperationDefinition<Q> & { readonly scope: 'account' | 'key' },
   handler: Handler<Q, Session>,
 ): void {
-  route(app, definition, true, (query, request) => {
+  route(app, definition, true, async (query, request) => {
     const fields = query as { authKey?: string; account_number?: string };
     const now = app.clock();
-    const check = useSession(
+    const check = await useSession(
+      app.db,
       app.data.sessions,
       app.settings,
       presentedKey(request.headers.authorization, fields.authKey),

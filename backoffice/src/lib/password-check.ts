@@ -27,8 +27,9 @@ export async function checkPasswordAgain(
   const { passwordGuesses } = app.data;
   const now = app.clock();
   const client = clientAddress(ip);
-  const reserved = reserveTry(
-    passwordAllowances(passwordGuesses, account, { address: client }, now),
+  const reserved = await reserveTry(
+    app.db,
+    await passwordAllowances(app.db, passwordGuesses, account, { address: client }, now),
     now,
   );
   if (!reserved.ok) return { refusal: passwordLockedAnswer(reserved.lockedUntil, now) };
@@ -39,7 +40,7 @@ export async function checkPasswordAgain(
   if (!right) {
     return { refusal: wrongPasswordAnswer(wrongMessage, reserved.reservation, app.clock()) };
   }
-  reserved.reservation.release();
-  clearPasswordFailures(passwordGuesses, account, client);
+  await reserved.reservation.release();
+  await clearPasswordFailures(app.db, passwordGuesses, account, client);
   return { ticket };
 }

@@ -25,7 +25,7 @@ export async function checkPin(
 ): Promise<Answer | null> {
   const { customers } = app.data;
   const now = app.clock();
-  const reserved = reserveTry([pinAllowance(customers, account)], now);
+  const reserved = await reserveTry(app.db, [pinAllowance(customers, account)], now);
   if (!reserved.ok) return pinLockedAnswer(reserved.lockedUntil, now);
   const right = await compareReserved(reserved.reservation, () =>
     app.hasher.verify(pin, pinHash, hashTicket(ip, account)),
@@ -33,6 +33,6 @@ export async function checkPin(
   if (!right) {
     return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
-  clearPinFailures(customers, account);
+  await clearPinFailures(app.db, customers, account);
   return null;
 }

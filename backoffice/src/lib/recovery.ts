@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RecoveryRow } from '../data/recoveries';
+import type { Queryable } from '../db/engine';
 import { ok, refuse, type Answer } from './answers';
 import { digest, randomKey, sameDigest } from './secrets';
 
@@ -30,13 +31,17 @@ export const resetCodeText = (code: string): string =>
   `Your Quorvale password reset code is ${code}. Enter it only in the Quorvale app. Quorvale ` +
   'will never ask you for this code. If you did not ask to reset your password, ignore this text.';
 
-/** The live recovery a reference names, or undefined when there is none (or it is too old). */
-export function liveRecovery(
+/**
+ * The live recovery a reference names, or undefined when there is none (or it is too old);
+ * inside a transaction it is held until the transaction ends.
+ */
+export async function liveRecovery(
   app: FastifyInstance,
   reference: string | undefined,
-): RecoveryRow | undefined {
+  q: Queryable = app.db,
+): Promise<RecoveryRow | undefined> {
   if (reference === undefined || reference === '') return undefined;
-  const row = app.data.recoveries.find(digest(reference));
+  const row = await app.data.recoveries.find(q, digest(reference));
   return row && app.clock() - row.created_at < RECOVERY_WINDOW_MS ? row : undefined;
 }
 
@@ -44,19 +49,25 @@ export function liveRecovery(
  * Sends a recovery's code to the account's phone. A decoy goes through the same steps and
  * answers the same, but nothing is sent and no code it holds can match.
  */
-export function sendRecoveryCode(app: FastifyInstance, reference: string | undefined): Answer {
+export async function sendRecoveryCode(
+  app: FastifyInstance,
+  reference: string | undefined,
+): Promise<Answer> {
   const { customers, enrolments, recoveries } = app.data;
   const now = app.clock();
-  const issued = app.data.transaction((): string | { code: string; otp: string; to?: string } => {
-    const row = liveRecovery(app, reference);
+  type Issued = string | { code: string; otp: string; to?: string };
+  const issued = await app.db.transaction(async (tx): Promise<Issued> => {
+    const row = await liveRecovery(app, reference, tx);
     if (!row) return RECOVERY_MESSAGES.startAgain;
-    const mobile = row.account_number && customers.find(row.account_number)?.mobile_number;
+    const mobile =
+      row.account_number && (await customers.find(tx, row.account_number))?.mobile_number;
     const phoneFull =
-      mobile && enrolments.codesSentSince(mobile, now - RECOVERY_WINDOW_MS) >= CODES_PER_RECOVERY;
+      mobile &&
+      (await enrolments.codesSentSince(tx, mobile, now - RECOVERY_WINDOW_MS)) >= CODES_PER_RECOVERY;
     if (row.codes_sent >= CODES_PER_RECOVERY || phoneFull) return RECOVERY_MESSAGES.tooManyCodes;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const otp = randomKey();
-    recoveries.issueCode(row.reference_hash, {
+    await recoveries.issueCode(tx, row.reference_hash, {
       code_ref_hash: digest(otp),
       // A decoy's code is a digest of nothing anyone knows.
       code_hash: digest(`${otp}:${mobile ? code : randomKey()}`),
@@ -64,7 +75,7 @@ export function sendRecoveryCode(app: FastifyInstance, reference: string | undef
       code_tries_left: CODE_TRIES,
     });
     if (!mobile) return { code, otp };
-    enrolments.countCodeSent(mobile, now);
+    await enrolments.countCodeSent(tx, mobile, now);
     return { code, otp, to: mobile };
   });
   if (typeof issued === 'string') return refuse(issued);
@@ -72,29 +83,36 @@ export function sendRecoveryCode(app: FastifyInstance, reference: string | undef
   return ok(RECOVERY_MESSAGES.codeSent, { data: { otp: issued.otp } });
 }
 
-/** Checks a recovery's code; a right one lets the recovery set a new password. */
+/**
+ * Checks a recovery's code; a right one lets the recovery set a new password. The recovery is
+ * read again and held while its code is checked, so that wrong codes at once are all counted.
+ */
 export function verifyRecoveryCode(
   app: FastifyInstance,
-  row: RecoveryRow,
+  reference: string | undefined,
   otpSent: string,
   otpRecieved: string,
-): Answer {
+): Promise<Answer> {
   const { recoveries } = app.data;
-  if (row.code_ref_hash === null || row.code_hash === null) return refuse(RECOVERY_MESSAGES.noCode);
-  if (!sameDigest(digest(otpSent), row.code_ref_hash)) {
-    return refuse(RECOVERY_MESSAGES.codeReplaced);
-  }
-  if (app.clock() > row.code_expires_at) return refuse(RECOVERY_MESSAGES.codeExpired);
-  if (row.code_tries_left <= 0) return refuse(RECOVERY_MESSAGES.codeUsedUp);
-  return app.data.transaction((): Answer => {
-    if (!sameDigest(digest(`${otpSent}:${otpRecieved}`), row.code_hash ?? '')) {
-      if (recoveries.countWrongCode(row.reference_hash) < WRONG_CODES_PER_RECOVERY) {
+  return app.db.transaction(async (tx): Promise<Answer> => {
+    const row = await liveRecovery(app, reference, tx);
+    if (!row) return refuse(RECOVERY_MESSAGES.startAgain);
+    if (row.code_ref_hash === null || row.code_hash === null) {
+      return refuse(RECOVERY_MESSAGES.noCode);
+    }
+    if (!sameDigest(digest(otpSent), row.code_ref_hash)) {
+      return refuse(RECOVERY_MESSAGES.codeReplaced);
+    }
+    if (app.clock() > row.code_expires_at) return refuse(RECOVERY_MESSAGES.codeExpired);
+    if (row.code_tries_left <= 0) return refuse(RECOVERY_MESSAGES.codeUsedUp);
+    if (!sameDigest(digest(`${otpSent}:${otpRecieved}`), row.code_hash)) {
+      if ((await recoveries.countWrongCode(tx, row.reference_hash)) < WRONG_CODES_PER_RECOVERY) {
         return refuse(RECOVERY_MESSAGES.badCode);
       }
-      recoveries.end(row.reference_hash);
+      await recoveries.end(tx, row.reference_hash);
       return refuse(RECOVERY_MESSAGES.cancelled);
     }
-    recoveries.verified(row.reference_hash, app.clock());
+    await recoveries.verified(tx, row.reference_hash, app.clock());
     return ok(RECOVERY_MESSAGES.verified, { data: { otp_type: 'Password' } });
   });
 }

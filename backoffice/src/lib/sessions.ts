@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
+import type { Queryable } from '../db/engine';
 import { digest, randomKey } from './secrets';
 import { recordSecurityAlert } from './alerts';
 
@@ -37,36 +38,43 @@ export interface SignedIn {
 }
 
 /** The account a presented device token belongs to, if it is valid; nothing is written. */
-export function knownDevice(app: FastifyInstance, token: string | undefined): string | undefined {
-  return token ? app.data.deviceTokens.account(digest(token)) : undefined;
+export async function knownDevice(
+  app: FastifyInstance,
+  token: string | undefined,
+  q: Queryable = app.db,
+): Promise<string | undefined> {
+  return token ? app.data.deviceTokens.account(q, digest(token)) : undefined;
 }
 
 /**
  * Opens a signed-in session for an account whose credentials were just checked: the presented
  * device token is kept when it is this account's, else a new one is issued. The caller hands
- * both back to the app.
+ * both back to the app. The account's row is held meanwhile, so that sign-ins at once still
+ * leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices.
  */
 export function openSignedInSession(
   app: FastifyInstance,
   accountNumber: string,
   presentedToken: string | undefined,
-): SignedIn {
-  const { sessions, deviceTokens } = app.data;
+): Promise<SignedIn> {
+  const { customers, sessions, deviceTokens } = app.data;
   const now = app.clock();
   const authKey = randomKey();
-  return app.data.transaction(() => {
-    const known = knownDevice(app, presentedToken) === accountNumber;
+  return app.db.transaction(async (tx) => {
+    await customers.lock(tx, [accountNumber]);
+    const known = (await knownDevice(app, presentedToken, tx)) === accountNumber;
     const deviceToken = known && presentedToken ? presentedToken : randomKey();
     const tokenHash = digest(deviceToken);
-    if (known) deviceTokens.touch(tokenHash, now);
+    if (known) await deviceTokens.touch(tx, tokenHash, now);
     else {
-      deviceTokens.issue(tokenHash, accountNumber, now);
-      deviceTokens.keepNewest(accountNumber, DEVICES_PER_ACCOUNT);
-      recordSecurityAlert(app, accountNumber, 'new-device');
+      await deviceTokens.issue(tx, tokenHash, accountNumber, now);
+      await deviceTokens.keepNewest(tx, accountNumber, DEVICES_PER_ACCOUNT);
+      await recordSecurityAlert(app, tx, accountNumber, 'new-device');
     }
-    sessions.endExpired(now - app.settings.sessionIdleMs, now - app.settings.sessionLifetimeMs);
-    sessions.open(digest(authKey), accountNumber, tokenHash, now);
-    sessions.keepNewest(accountNumber, KEYS_PER_ACCOUNT);
+    const { sessionIdleMs, sessionLifetimeMs } = app.settings;
+    await sessions.endExpired(tx, now - sessionIdleMs, now - sessionLifetimeMs);
+    await sessions.open(tx, digest(authKey), accountNumber, tokenHash, now);
+    await sessions.keepNewest(tx, accountNumber, KEYS_PER_ACCOUNT);
     return { authKey, deviceToken };
   });
 }
@@ -83,28 +91,29 @@ export function presentedKey(authorization: string | undefined, queryKey: string
  * lifetime. `accountNumber` is the account the request acts on; null for the one operation
  * that names only someone else's account.
  */
-export function useSession(
+export async function useSession(
+  q: Queryable,
   sessions: Sessions,
   limits: SessionLimits,
   key: string | undefined,
   accountNumber: string | null,
   now: number,
-): SessionCheck {
+): Promise<SessionCheck> {
   if (key === undefined) return { ok: false, message: SESSION_MESSAGES.missing };
   const keyHash = digest(key);
-  const row = sessions.find(keyHash);
+  const row = await sessions.find(q, keyHash);
   if (!row) return { ok: false, message: SESSION_MESSAGES.unknown };
   if (
     now - row.last_used_at > limits.sessionIdleMs ||
     now - row.created_at > limits.sessionLifetimeMs
   ) {
-    sessions.end(keyHash);
+    await sessions.end(q, keyHash);
     return { ok: false, message: SESSION_MESSAGES.unknown };
   }
   if (accountNumber !== null && accountNumber !== row.account_number) {
     return { ok: false, message: SESSION_MESSAGES.otherAccount };
   }
   // One write a second is enough to slide the idle expiry, and spares a commit per request.
-  if (now - row.last_used_at >= 1000) sessions.touch(keyHash, now);
+  if (now - row.last_used_at >= 1000) await sessions.touch(q, keyHash, now);
   return { ok: true, session: { key, keyHash, accountNumber: row.account_number } };
 }

@@ -20,12 +20,12 @@ export const SignedInAnswer = Success({
  * Opens a signed-in session for a customer whose identity has just been proven (password or
  * passkey) on the presenting device, and gives the answer a sign-in hands back.
  */
-export function signedIn(
+export async function signedIn(
   app: FastifyInstance,
   customer: CustomerRow,
   deviceToken: string | undefined,
-): Answer {
-  const opened = openSignedInSession(app, customer.account_number, deviceToken);
+): Promise<Answer> {
+  const opened = await openSignedInSession(app, customer.account_number, deviceToken);
   return ok(SIGNED_IN, {
     data: {
       user: userRecord(opened.authKey, customer, app.settings.sessionIdleMs),

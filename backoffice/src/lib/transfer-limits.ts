@@ -1,4 +1,5 @@
 import type { LimitRow, TransferLimits } from '../data/transfer-limits';
+import type { Queryable } from '../db/engine';
 import type { SessionDevice } from './device-age';
 import { koboText } from './money';
 
@@ -56,18 +57,20 @@ export interface Allowance {
   readonly left: number;
 }
 
-export function allowance(
+/** Run it where the account's row is held when a transfer is to be counted on it. */
+export async function allowance(
+  q: Queryable,
   limits: TransferLimits,
   accountNumber: string,
   device: SessionDevice | null,
   now: number,
-): Allowance {
-  const row = limits.limits(accountNumber, now);
-  const sentToday = limits.sentSince(accountNumber, dayStart(now));
+): Promise<Allowance> {
+  const row = await limits.limits(q, accountNumber, now);
+  const sentToday = await limits.sentSince(q, accountNumber, dayStart(now));
   const dailyLeft = Math.max(0, row.daily_kobo - sentToday);
   let newDevice: Allowance['newDevice'] = null;
   if (device !== null && now - device.firstSeenAt < NEW_DEVICE_MS) {
-    const sent = limits.sentSince(accountNumber, device.firstSeenAt, device.id);
+    const sent = await limits.sentSince(q, accountNumber, device.firstSeenAt, device.id);
     newDevice = {
       until: device.firstSeenAt + NEW_DEVICE_MS,
       left: Math.max(0, NEW_DEVICE_CAP_KOBO - sent),

@@ -1,11 +1,13 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database as Connection } from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import { repositories } from '../data';
+import type { Database } from '../db/engine';
 import { migrate } from '../db/migrations';
 import { applySchema } from '../db/schema';
 import { seedDatabase, seedSecrets } from '../db/seed';
+import { SqliteDatabase } from '../db/sqlite';
 import type { SecretHasher } from '../lib/secrets';
 
 export const DATABASE_FILE = 'quorvale.db';
@@ -14,11 +16,10 @@ export const DATABASE_FILE = 'quorvale.db';
  * Stops a start with a server key other than the one the file was keyed with: every password,
  * PIN and BVN would then fail to match, silently.
  */
-function checkServerKey(db: Database, hasher: SecretHasher): void {
-  const row = db.prepare("SELECT value FROM meta WHERE name = 'key_check'").get() as
-    { value: string } | undefined;
+async function checkServerKey(db: Database, hasher: SecretHasher): Promise<void> {
+  const row = await db.one<{ value: string }>("SELECT value FROM meta WHERE name = 'key_check'");
   if (!row) {
-    db.prepare("INSERT INTO meta (name, value) VALUES ('key_check', ?)").run(hasher.keyCheck);
+    await db.run("INSERT INTO meta (name, value) VALUES ('key_check', ?)", [hasher.keyCheck]);
   } else if (row.value !== hasher.keyCheck) {
     throw new Error(
       'the server key is not the one this database was created with: restore its server.key ' +
@@ -52,32 +53,33 @@ export async function openDatabase(
     ownerOnlyFolder(dataDir);
     path = join(dataDir, DATABASE_FILE);
   }
-  const db = new BetterSqlite3(path);
+  const connection: Connection = new BetterSqlite3(path);
+  const db = new SqliteDatabase(connection);
   try {
     if (dataDir !== null) ownerOnlyFiles(path);
-    db.pragma('journal_mode = WAL');
+    connection.pragma('journal_mode = WAL');
     // SQLite gives the WAL and shared-memory files the database file's mode; older ones may
     // have been made before it was narrowed.
     if (dataDir !== null) ownerOnlyFiles(path);
     // WAL keeps each commit atomic and durable against a crash of this process; NORMAL skips
     // the fsync per commit, which only matters if the machine itself loses power.
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db, hasher);
-    applySchema(db);
-    checkServerKey(db, hasher);
-    const { n } = db.prepare('SELECT count(*) AS n FROM customers').get() as { n: number };
-    if (n === 0) seedDatabase(db, await seedSecrets(hasher));
+    connection.pragma('synchronous = NORMAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+    migrate(connection, hasher);
+    applySchema(connection);
+    await checkServerKey(db, hasher);
+    const customers = await db.one<{ n: number }>('SELECT count(*) AS n FROM customers');
+    if (customers?.n === 0) await seedDatabase(db, await seedSecrets(hasher));
     return db;
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 }
 
 export async function reseed(db: Database, hasher: SecretHasher): Promise<void> {
-  seedDatabase(db, await seedSecrets(hasher));
+  await seedDatabase(db, await seedSecrets(hasher));
 }
 
 /** `app.db` and the data access on it, `app.data`; the file is closed with the app. */
@@ -86,7 +88,7 @@ export default fp(
     const db = await openDatabase(app.settings.dataDir, app.hasher);
     app.addHook('onClose', async () => db.close());
     app.decorate('db', db);
-    app.decorate('data', repositories(db));
+    app.decorate('data', repositories());
   },
   { name: 'database', fastify: '5.x', dependencies: ['settings', 'server-key'] },
 );

@@ -57,7 +57,7 @@ export default fp(
       `mailto:${settings.contact.email}`,
       services,
     );
-    const delivery = new AlertDelivery(app.data, sender, app.clock, app.log, app.testHooks);
+    const delivery = new AlertDelivery(app.db, app.data, sender, app.clock, app.log, app.testHooks);
     app.decorate('alertDelivery', delivery);
     app.addHook('onResponse', async () => {
       if (delivery.due) void delivery.drain();

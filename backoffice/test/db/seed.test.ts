@@ -6,6 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { avatarPng } from '../../src/db/avatar';
 import { BANKS, bankByCode, bankByName } from '../../../contract/banks';
 import { applySchema } from '../../src/db/schema';
+import { SqliteDatabase } from '../../src/db/sqlite';
 import {
   SEED_CUSTOMERS,
   SEED_EXTERNAL_ACCOUNTS,
@@ -14,41 +15,43 @@ import {
 } from '../../src/db/seed';
 import { SecretHasher } from '../../src/lib/secrets';
 
+async function seeded() {
+  const connection = new BetterSqlite3(':memory:');
+  applySchema(connection);
+  return new SqliteDatabase(connection);
+}
+
 test('the seeded ledger agrees with the balances, line by line', async () => {
-  const db = new BetterSqlite3(':memory:');
-  applySchema(db);
-  seedDatabase(db, await seedSecrets(new SecretHasher(randomBytes(32), 1024)));
+  const db = await seeded();
+  await seedDatabase(db, await seedSecrets(new SecretHasher(randomBytes(32), 1024)));
   for (const { account_number } of SEED_CUSTOMERS) {
-    const lines = db
-      .prepare(
-        'SELECT credit_kobo, debit_kobo, balance_kobo FROM ledger WHERE account_number = ? ORDER BY trans_date, id',
-      )
-      .all(account_number) as { credit_kobo: number; debit_kobo: number; balance_kobo: number }[];
+    const lines = await db.all<{ credit_kobo: number; debit_kobo: number; balance_kobo: number }>(
+      'SELECT credit_kobo, debit_kobo, balance_kobo FROM ledger WHERE account_number = ? ORDER BY trans_date, id',
+      [account_number],
+    );
     for (let i = 1; i < lines.length; i++) {
       const [before, line] = [lines[i - 1], lines[i]];
       assert.ok(before && line);
       assert.equal(line.balance_kobo, before.balance_kobo + line.credit_kobo - line.debit_kobo);
     }
-    const { balance_kobo } = db
-      .prepare('SELECT balance_kobo FROM customers WHERE account_number = ?')
-      .get(account_number) as {
-      balance_kobo: number;
-    };
-    assert.equal(lines.at(-1)?.balance_kobo, balance_kobo, account_number);
+    const customer = await db.one<{ balance_kobo: number }>(
+      'SELECT balance_kobo FROM customers WHERE account_number = ?',
+      [account_number],
+    );
+    assert.equal(lines.at(-1)?.balance_kobo, customer?.balance_kobo, account_number);
   }
-  db.close();
+  await db.close();
 });
 
 test('seeding twice gives the same bank', async () => {
-  const db = new BetterSqlite3(':memory:');
-  applySchema(db);
+  const db = await seeded();
   const secrets = await seedSecrets(new SecretHasher(randomBytes(32), 1024));
-  const snapshot = () => db.prepare('SELECT * FROM ledger ORDER BY id').all();
-  seedDatabase(db, secrets);
-  const first = snapshot();
-  seedDatabase(db, secrets);
-  assert.deepEqual(snapshot(), first);
-  db.close();
+  const snapshot = () => db.all('SELECT * FROM ledger ORDER BY id');
+  await seedDatabase(db, secrets);
+  const first = await snapshot();
+  await seedDatabase(db, secrets);
+  assert.deepEqual(await snapshot(), first);
+  await db.close();
 });
 
 test('every seeded external account is at a bank of the directory', () => {

@@ -44,7 +44,7 @@ test('a device token: issued once, kept while valid, stored only as a digest', a
   const first = signedIn(await login(app));
   const again = signedIn(await login(app, first.token));
   assert.equal(again.token, first.token);
-  const stored = app.db.prepare('SELECT token_hash FROM device_tokens').all();
+  const stored = await app.db.all('SELECT token_hash FROM device_tokens');
   assert.deepEqual(stored, [{ token_hash: digest(first.token) }]);
   // Another account's token, or a made-up one, is not this device: a new one is issued.
   const babatunde = await call(app, 'login', {
@@ -63,9 +63,10 @@ test('every session knows when its device was first seen', async (t) => {
   clock.advance(3 * 24 * 3600_000);
   const later = signedIn(await login(app, first.token));
   const fresh = signedIn(await login(app));
-  const since = (key: string) => app.data.sessions.deviceSince(digest(key));
-  assert.equal(since(later.key), seenAt);
-  assert.equal(since(fresh.key), clock.now);
+  const since = async (key: string) =>
+    (await app.data.sessions.device(app.db, digest(key)))?.created_at;
+  assert.equal(await since(later.key), seenAt);
+  assert.equal(await since(fresh.key), clock.now);
 });
 
 test('a known device signs in through a lock-out of its account and a flood of its address', async (t) => {
@@ -114,7 +115,7 @@ test('a password change revokes every device token of the account', async (t) =>
     { bearer: key },
   );
   assertSuccess(changed);
-  assert.equal(app.data.deviceTokens.account(digest(token)), undefined);
+  assert.equal(await app.data.deviceTokens.account(app.db, digest(token)), undefined);
   const after = signedIn(await login(app, token, 'New@Pass2026'));
   assert.notEqual(after.token, token);
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { StatementCache } from '../../src/data/statement-cache';
 import { TransferLimits } from '../../src/data/transfer-limits';
 import { applySchema } from '../../src/db/schema';
+import { SqliteDatabase } from '../../src/db/sqlite';
 import {
   NEW_DEVICE_MS,
   allowance,
@@ -21,9 +21,10 @@ function bank() {
   const db = new BetterSqlite3(':memory:');
   db.pragma('foreign_keys = OFF');
   applySchema(db);
-  const limits = new TransferLimits(new StatementCache(db));
+  const q = new SqliteDatabase(db);
+  const limits = new TransferLimits();
   const send = (kobo: number, at: number, device: string | null = null) =>
-    limits.record({
+    limits.record(q, {
       account_number: ACCOUNT,
       type: 'Quor',
       bank_code: 'Quorvale MFB',
@@ -33,7 +34,7 @@ function bank() {
       device,
       sent_at: at,
     });
-  return { limits, send };
+  return { q, limits, send };
 }
 
 test('money and time as the messages say them', () => {
@@ -82,10 +83,10 @@ test('the new-device cap: N 20,000 in all during the first 24 hours of a device'
     ],
   ];
   for (const [name, firstSeen, earlier, amount, refusal] of cases) {
-    await t.test(name, () => {
-      const { limits, send } = bank();
-      for (const [kobo, at, device] of earlier) send(kobo, at, device);
-      const a = allowance(limits, ACCOUNT, { id: 'this', firstSeenAt: firstSeen }, NOW);
+    await t.test(name, async () => {
+      const { q, limits, send } = bank();
+      for (const [kobo, at, device] of earlier) await send(kobo, at, device);
+      const a = await allowance(q, limits, ACCOUNT, { id: 'this', firstSeenAt: firstSeen }, NOW);
       assert.equal(limitRefusal(a, amount), refusal);
     });
   }

@@ -142,16 +142,15 @@ test('a file of the first version keeps working: secrets sealed, BVNs digested',
   });
   assert.equal(verified.status, 'success');
   // Photos moved to names that no account number gives away, and still show.
-  const photos = app.db.prepare('SELECT passport FROM customers').all() as { passport: string }[];
+  const photos = await app.db.all<{ passport: string }>('SELECT passport FROM customers');
   for (const { passport } of photos) {
     assert.doesNotMatch(passport, /\d{10}/);
     assert.equal((await app.inject({ url: `/${passport}` })).statusCode, 200);
   }
   await signIn(app, CHIAMAKA, CHIAMAKA_PASSWORD);
-  const stored = app.db.prepare('SELECT password_hash, pin_hash FROM customers').all() as {
-    password_hash: string | null;
-    pin_hash: string;
-  }[];
+  const stored = await app.db.all<{ password_hash: string | null; pin_hash: string }>(
+    'SELECT password_hash, pin_hash FROM customers',
+  );
   for (const row of stored) {
     assert.match(row.pin_hash, /^scrypt\+hmac\$/);
     if (row.password_hash !== null) assert.match(row.password_hash, /^scrypt\+hmac\$/);

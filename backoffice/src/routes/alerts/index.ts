@@ -102,15 +102,15 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
         push_key: Type.String({ description: 'VAPID public key (base64url)' }),
       }),
     },
-    ({ before }, { session }) => {
+    async ({ before }, { session }) => {
       const beforeId = before === undefined || before === '' ? null : idOf(before);
       if (before !== undefined && before !== '' && beforeId === null) {
         return refuse(ALERT_MESSAGES.badAlert);
       }
-      const rows = store.page(session.accountNumber, beforeId, ALERTS_PAGE + 1);
+      const rows = await store.page(app.db, session.accountNumber, beforeId, ALERTS_PAGE + 1);
       return ok(ALERT_MESSAGES.loaded, {
         data: rows.slice(0, ALERTS_PAGE).map(alertRecord),
-        unread: store.unreadCount(session.accountNumber),
+        unread: await store.unreadCount(app.db, session.accountNumber),
         more: rows.length > ALERTS_PAGE,
         push_key: app.alertDelivery.publicKey,
       });
@@ -130,11 +130,13 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ unread: Unread }),
     },
-    ({ up_to }, { session }) => {
+    async ({ up_to }, { session }) => {
       const upTo = idOf(up_to);
       if (upTo === null) return refuse(ALERT_MESSAGES.badAlert);
-      store.markRead(session.accountNumber, upTo, app.clock());
-      return ok(ALERT_MESSAGES.read, { unread: store.unreadCount(session.accountNumber) });
+      await store.markRead(app.db, session.accountNumber, upTo, app.clock());
+      return ok(ALERT_MESSAGES.read, {
+        unread: await store.unreadCount(app.db, session.accountNumber),
+      });
     },
   );
 
@@ -158,15 +160,15 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    ({ endpoint, p256dh, auth, show_balance }, { session }) => {
+    async ({ endpoint, p256dh, auth, show_balance }, { session }) => {
       if (!app.alertDelivery.allows(endpoint)) return refuse(ALERT_MESSAGES.unknownService);
       const point = keyBytes(p256dh);
       const secret = keyBytes(auth);
       if (point?.length !== 65 || point[0] !== 4 || secret?.length !== 16) {
         return refuse(ALERT_MESSAGES.badKeys);
       }
-      app.data.transaction(() => {
-        pushSubscriptions.save({
+      await app.db.transaction(async (tx) => {
+        await pushSubscriptions.save(tx, {
           endpoint,
           account_number: session.accountNumber,
           key_hash: session.keyHash,
@@ -175,7 +177,7 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
           show_balance: show_balance === '1' ? 1 : 0,
           created_at: app.clock(),
         });
-        pushSubscriptions.keepNewest(session.accountNumber, SUBSCRIPTIONS_PER_ACCOUNT);
+        await pushSubscriptions.keepNewest(tx, session.accountNumber, SUBSCRIPTIONS_PER_ACCOUNT);
       });
       return ok(ALERT_MESSAGES.subscribed);
     },
@@ -194,9 +196,9 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    ({ endpoint }, { session }) => {
+    async ({ endpoint }, { session }) => {
       // Already gone is as good as ended: the app asks on every sign-out.
-      pushSubscriptions.remove(session.accountNumber, endpoint);
+      await pushSubscriptions.remove(app.db, session.accountNumber, endpoint);
       return ok(ALERT_MESSAGES.unsubscribed);
     },
   );

@@ -69,12 +69,16 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
   const saved = app.data.beneficiaries;
 
   /** The holder's name as the bank knows it now; never the name the app sends. */
-  function holderName(type: TransferType, bankCode: string, number: string): string | undefined {
+  async function holderName(
+    type: TransferType,
+    bankCode: string,
+    number: string,
+  ): Promise<string | undefined> {
     if (type === 'Quor') {
-      const customer = bankCode === QUORVALE_MFB ? customers.find(number) : undefined;
+      const customer = bankCode === QUORVALE_MFB ? await customers.find(app.db, number) : undefined;
       return customer && fullName(customer);
     }
-    return bankByCode(bankCode) ? ledger.externalName(bankCode, number) : undefined;
+    return bankByCode(bankCode) ? ledger.externalName(app.db, bankCode, number) : undefined;
   }
 
   signedInOperation(
@@ -94,13 +98,14 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
         data: Type.Object({ saved: Type.Array(Beneficiary), recent: Type.Array(Recent) }),
       }),
     },
-    ({ type: typeText }, { session }) => {
+    async ({ type: typeText }, { session }) => {
       const type = asType(typeText);
       if (type === null) return refuse(BENEFICIARY_MESSAGES.unknownType);
-      const rows = saved.list(session.accountNumber, type);
+      const rows = await saved.list(app.db, session.accountNumber, type);
       const isSaved = new Set(rows.map((r) => `${r.bank_code}/${r.ben_account_number}`));
-      const recent = transferLimits
-        .recent(session.accountNumber, type, RECENT_LIMIT + rows.length)
+      const recent = (
+        await transferLimits.recent(app.db, session.accountNumber, type, RECENT_LIMIT + rows.length)
+      )
         .filter((r) => !isSaved.has(`${r.bank_code}/${r.ben_account_number}`))
         .slice(0, RECENT_LIMIT)
         .map((r) => ({
@@ -132,13 +137,13 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
       }),
       answer: Success({ data: Beneficiary }),
     },
-    (query, { session }) => {
+    async (query, { session }) => {
       const nickname = (query.nickname ?? '').trim().replace(/\s+/g, ' ');
       if (nickname.length > NICKNAME_LIMIT) return refuse(BENEFICIARY_MESSAGES.nicknameTooLong);
       const id = query.id ?? '';
       if (id !== '') {
         const renamed = /^\d{1,15}$/.test(id)
-          ? saved.rename(session.accountNumber, Number(id), nickname)
+          ? await saved.rename(app.db, session.accountNumber, Number(id), nickname)
           : undefined;
         return renamed
           ? ok(BENEFICIARY_MESSAGES.renamed, { data: shown(renamed) })
@@ -150,17 +155,22 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
       if (type === 'Quor' && number === session.accountNumber) {
         return refuse(BENEFICIARY_MESSAGES.toSelf);
       }
-      const name = /^\d{10}$/.test(number) ? holderName(type, query.bank_code, number) : undefined;
+      const name = /^\d{10}$/.test(number)
+        ? await holderName(type, query.bank_code, number)
+        : undefined;
       if (name === undefined) return refuse(BENEFICIARY_MESSAGES.notFound);
-      // Counted and written in one transaction: two saves at once cannot pass the limit.
-      return app.data.transaction(() => {
-        if (saved.has(session.accountNumber, query.bank_code, number)) {
+      // Counted and written in one transaction that holds the account: two saves at once
+      // cannot pass the limit.
+      return app.db.transaction(async (tx) => {
+        await customers.lock(tx, [session.accountNumber]);
+        if (await saved.has(tx, session.accountNumber, query.bank_code, number)) {
           return refuse(BENEFICIARY_MESSAGES.duplicate);
         }
-        if (saved.count(session.accountNumber) >= BENEFICIARY_LIMIT) {
+        if ((await saved.count(tx, session.accountNumber)) >= BENEFICIARY_LIMIT) {
           return refuse(BENEFICIARY_MESSAGES.full);
         }
-        const row = saved.add(
+        const row = await saved.add(
+          tx,
           session.accountNumber,
           {
             type,
@@ -189,8 +199,8 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
       }),
       answer: SuccessOnly,
     },
-    ({ id }, { session }) =>
-      /^\d{1,15}$/.test(id) && saved.remove(session.accountNumber, Number(id))
+    async ({ id }, { session }) =>
+      /^\d{1,15}$/.test(id) && (await saved.remove(app.db, session.accountNumber, Number(id)))
         ? ok(BENEFICIARY_MESSAGES.deleted)
         : refuse(BENEFICIARY_MESSAGES.noSuch),
   );

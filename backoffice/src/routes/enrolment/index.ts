@@ -76,9 +76,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       name: 'login',
       perAddressPerMinute: 30,
       // A known device signs in whatever others do from its address.
-      exemptFromAddressLimit: (request) => {
+      exemptFromAddressLimit: async (request) => {
         const query = request.query as { account_number?: string; device_token?: string };
-        const owner = knownDevice(app, query.device_token);
+        const owner = await knownDevice(app, query.device_token);
         return owner !== undefined && owner === query.account_number;
       },
       summary:
@@ -99,11 +99,14 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         return refuse(MESSAGES.badLogin);
       }
       const now = app.clock();
-      const device = knownDevice(app, device_token) === account_number ? device_token : undefined;
+      const device =
+        (await knownDevice(app, device_token)) === account_number ? device_token : undefined;
       // A known device has its own allowance, apart from its address's and the account's.
       const client = device ? `device:${digest(device)}` : clientAddress(request.ip);
-      const reserved = reserveTry(
-        passwordAllowances(
+      const reserved = await reserveTry(
+        app.db,
+        await passwordAllowances(
+          app.db,
           passwordGuesses,
           account_number,
           device ? { device: digest(device) } : { address: client },
@@ -112,7 +115,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         now,
       );
       if (!reserved.ok) return passwordLockedAnswer(reserved.lockedUntil, now);
-      const customer = customers.find(account_number);
+      const customer = await customers.find(app.db, account_number);
       const ticket = hashTicket(request.ip, account_number, device !== undefined);
       const right = await compareReserved(reserved.reservation, () =>
         app.hasher.matches(password, customer?.password_hash, ticket),
@@ -120,10 +123,10 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!right) {
         return wrongPasswordAnswer(MESSAGES.badLogin, reserved.reservation, app.clock());
       }
-      const current = customers.find(account_number);
+      const current = await customers.find(app.db, account_number);
       if (!current) return refuse(MESSAGES.badLogin);
-      reserved.reservation.release();
-      clearPasswordFailures(passwordGuesses, account_number, client);
+      await reserved.reservation.release();
+      await clearPasswordFailures(app.db, passwordGuesses, account_number, client);
       return signedIn(app, current, device_token);
     },
   );
@@ -158,7 +161,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
     },
     async (query, { request }): Promise<Answer> => {
       const { accountNumber, bvn, Password: password } = query;
-      const customer = /^\d{10}$/.test(accountNumber) ? customers.find(accountNumber) : undefined;
+      const customer = /^\d{10}$/.test(accountNumber)
+        ? await customers.find(app.db, accountNumber)
+        : undefined;
       const bvnMatches =
         customer !== undefined &&
         /^\d{1,12}$/.test(bvn) &&
@@ -180,10 +185,13 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const hash = await app.hasher.hash(password, ticket);
       const reference = randomKey();
       // Each sign-up is an enrolment of its own: a later one, by anyone, leaves this one be.
-      const others = app.data.transaction(() => {
-        const waiting = enrolments.waiting(accountNumber, app.clock() - ENROLMENT_WINDOW_MS);
+      // The account's row is held, so that sign-ups at once are counted one after the other.
+      const others = await app.db.transaction(async (tx) => {
+        await customers.lock(tx, [accountNumber]);
+        const since = app.clock() - ENROLMENT_WINDOW_MS;
+        const waiting = await enrolments.waiting(tx, accountNumber, since);
         if (waiting < ENROLMENTS_PER_ACCOUNT) {
-          enrolments.start(digest(reference), accountNumber, hash, app.clock());
+          await enrolments.start(tx, digest(reference), accountNumber, hash, app.clock());
         }
         return waiting;
       });
@@ -213,7 +221,7 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: Type.Object({ otp: Type.String() }) }),
     },
-    ({ number, otp_type, enrolment_ref }) => {
+    async ({ number, otp_type, enrolment_ref }) => {
       if (otp_type.toLowerCase() === 'password') return sendRecoveryCode(app, enrolment_ref);
       if (otp_type.toLowerCase() !== 'signup') return refuse(MESSAGES.unknownCodeType);
       // Knowing the phone number is not enough to send, replace or use up anyone's code.
@@ -221,15 +229,16 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       const now = app.clock();
       const refHash = digest(enrolment_ref);
       // The refusal's message, or the code just issued.
-      const issued = app.data.transaction((): string | { code: string; reference: string } => {
-        const enrolment = enrolments.find(refHash, now - ENROLMENT_WINDOW_MS);
+      type Issued = string | { code: string; reference: string };
+      const issued = await app.db.transaction(async (tx): Promise<Issued> => {
+        const enrolment = await enrolments.find(tx, refHash, now - ENROLMENT_WINDOW_MS);
         if (!enrolment || enrolment.mobile_number !== number) return MESSAGES.noPending;
-        if (enrolments.codesSentSince(number, now - ENROLMENT_WINDOW_MS) >= CODES_PER_WINDOW) {
-          return MESSAGES.tooManyCodes;
-        }
+        const sent = await enrolments.codesSentSince(tx, number, now - ENROLMENT_WINDOW_MS);
+        if (sent >= CODES_PER_WINDOW) return MESSAGES.tooManyCodes;
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         const reference = randomKey();
-        enrolments.issueCode(
+        await enrolments.issueCode(
+          tx,
           refHash,
           number,
           {
@@ -269,31 +278,32 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
         }),
       }),
     },
-    ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
+    async ({ number, otp_sent, otp_recieved, enrolment_ref }) => {
       // A password reset's code is known by its reference, not by the (masked) number.
-      const recovery = liveRecovery(app, enrolment_ref);
-      if (recovery) return verifyRecoveryCode(app, recovery, otp_sent, otp_recieved);
+      if (await liveRecovery(app, enrolment_ref)) {
+        return verifyRecoveryCode(app, enrolment_ref, otp_sent, otp_recieved);
+      }
       if (!enrolment_ref) return refuse(MESSAGES.noReference);
       const refHash = digest(enrolment_ref);
       const now = app.clock();
-      return app.data.transaction((): Answer => {
-        const row = enrolments.find(refHash, now - ENROLMENT_WINDOW_MS);
+      return app.db.transaction(async (tx): Promise<Answer> => {
+        const row = await enrolments.find(tx, refHash, now - ENROLMENT_WINDOW_MS);
         if (!row || row.mobile_number !== number) return refuse(MESSAGES.noPending);
         if (!row.code_ref_hash || !row.code_hash) return refuse(MESSAGES.noCode);
         if (!sameDigest(digest(otp_sent), row.code_ref_hash)) return refuse(MESSAGES.codeReplaced);
         if (now > (row.code_expires_at ?? 0)) return refuse(MESSAGES.codeExpired);
         if ((row.code_tries_left ?? 0) <= 0) return refuse(MESSAGES.codeUsedUp);
         if (!sameDigest(digest(`${otp_sent}:${otp_recieved}`), row.code_hash)) {
-          if (enrolments.countWrongCode(refHash) < WRONG_CODES_PER_ENROLMENT) {
+          if ((await enrolments.countWrongCode(tx, refHash)) < WRONG_CODES_PER_ENROLMENT) {
             return refuse(MESSAGES.badCode);
           }
-          enrolments.end(refHash);
+          await enrolments.end(tx, refHash);
           return refuse(MESSAGES.enrolmentCancelled);
         }
-        if (!customers.enrol(row.account_number, row.password_hash, now)) {
+        if (!(await customers.enrol(tx, row.account_number, row.password_hash, now))) {
           return refuse(MESSAGES.noPending);
         }
-        enrolments.endAllOf(row.account_number);
+        await enrolments.endAllOf(tx, row.account_number);
         return ok(MESSAGES.verified, { data: { otp_type: 'Signup' } });
       });
     },

@@ -10,6 +10,7 @@ import {
   ok,
   refuse,
 } from '../../lib/answers';
+import type { Queryable } from '../../db/engine';
 import { parseAmount } from '../../lib/money';
 import { AuthKey, BIDI_REFUSED, hasBidiControls, signedInOperation } from '../../lib/operation';
 import { investmentRecords, loanRecords } from '../../lib/records';
@@ -80,8 +81,8 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(LoanRecord) }),
     },
-    (_query, { session }) =>
-      ok('Loans loaded', { data: loanRecords(lending.loans(session.accountNumber)) }),
+    async (_query, { session }) =>
+      ok('Loans loaded', { data: loanRecords(await lending.loans(app.db, session.accountNumber)) }),
   );
 
   signedInOperation(
@@ -93,9 +94,9 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(InvestmentRecord) }),
     },
-    (_query, { session }) =>
+    async (_query, { session }) =>
       ok('Investments loaded', {
-        data: investmentRecords(lending.investments(session.accountNumber)),
+        data: investmentRecords(await lending.investments(app.db, session.accountNumber)),
       }),
   );
 
@@ -122,12 +123,14 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async (query, { request, session }) => {
-      const uploadRefused = (bytes: number): boolean => {
-        const used = lending.uploadsSince(session.accountNumber, seconds() - DAY_SECONDS);
+      const uploadRefused = async (q: Queryable, bytes: number): Promise<boolean> => {
+        const used = await lending.uploadsSince(q, session.accountNumber, seconds() - DAY_SECONDS);
         return used.count >= UPLOADS_PER_DAY || used.bytes + bytes > UPLOAD_BYTES_PER_DAY;
       };
       // Checked before the file is read, so that a used-up day costs no upload at all.
-      if (request.isMultipart() && uploadRefused(0)) return refuse(MESSAGES.uploadsUsedUp);
+      if (request.isMultipart() && (await uploadRefused(app.db, 0))) {
+        return refuse(MESSAGES.uploadsUsedUp);
+      }
       const statement = await readStatement(request);
       if (typeof statement === 'string') return refuse(statement);
       const principal = parseAmount(query.amount);
@@ -143,26 +146,29 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       }
       if (!bankByCode(query.bank_name)) return refuse(MESSAGES.unknownBank);
       if (!/^\d{10}$/.test(query.bank_number)) return refuse(MESSAGES.badBankNumber);
-      // Checked again with the file's size right before it is stored, in the same synchronous
-      // step, so that uploads arriving together cannot pass the quota together.
-      if (statement && uploadRefused(statement.bytes.length)) {
-        return refuse(MESSAGES.uploadsUsedUp);
-      }
-      lending.applyForLoan({
-        account_number: session.accountNumber,
-        principal_kobo: principal,
-        repayment_schedule: query.schedule,
-        outstanding: query.outstanding,
-        collateral: query.collateral,
-        fees: query.fees,
-        bank_code: query.bank_name,
-        bank_number: query.bank_number,
-        application_date: seconds(),
-        statement_name: statement?.name ?? null,
-        statement_type: statement?.type ?? null,
-        statement: statement?.bytes ?? null,
+      // Checked again with the file's size as it is stored, in one transaction that holds the
+      // account, so that uploads arriving together cannot pass the quota together.
+      return app.db.transaction(async (tx) => {
+        await app.data.customers.lock(tx, [session.accountNumber]);
+        if (statement && (await uploadRefused(tx, statement.bytes.length))) {
+          return refuse(MESSAGES.uploadsUsedUp);
+        }
+        await lending.applyForLoan(tx, {
+          account_number: session.accountNumber,
+          principal_kobo: principal,
+          repayment_schedule: query.schedule,
+          outstanding: query.outstanding,
+          collateral: query.collateral,
+          fees: query.fees,
+          bank_code: query.bank_name,
+          bank_number: query.bank_number,
+          application_date: seconds(),
+          statement_name: statement?.name ?? null,
+          statement_type: statement?.type ?? null,
+          statement: statement?.bytes ?? null,
+        });
+        return ok(MESSAGES.loanReceived);
       });
-      return ok(MESSAGES.loanReceived);
     },
   );
 
@@ -181,13 +187,13 @@ export default async function lending(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    (query, { session }) => {
+    async (query, { session }) => {
       if (!/^\d+$/.test(query.capital)) return refuse(MESSAGES.badCapital);
       const naira = query.capital.replace(/^0+/, '');
       if (naira.length > 12) return refuse(MESSAGES.capitalTooLarge);
       if (Number(naira) <= 999) return refuse(MESSAGES.badCapital);
       if (!YES_NO.includes(query.invest_plan)) return refuse(MESSAGES.badPlan);
-      lending.applyForInvestment({
+      await lending.applyForInvestment(app.db, {
         account_number: session.accountNumber,
         capital_kobo: Number(naira) * 100,
         invest_plan: query.invest_plan,

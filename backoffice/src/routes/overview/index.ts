@@ -42,14 +42,14 @@ export default async function overview(app: FastifyInstance): Promise<void> {
         invest: Type.Array(InvestmentRecord),
       }),
     },
-    (_query, { session }) => {
-      const customer = customers.find(session.accountNumber);
+    async (_query, { session }) => {
+      const customer = await customers.find(app.db, session.accountNumber);
       if (!customer) return refuse('Account not found');
       return ok('Dashboard loaded', {
         user: userRecord(session.key, customer, app.settings.sessionIdleMs),
         account: accountRecord(customer),
-        loan: loanRecords(lending.loans(session.accountNumber)),
-        invest: investmentRecords(lending.investments(session.accountNumber)),
+        loan: loanRecords(await lending.loans(app.db, session.accountNumber)),
+        invest: investmentRecords(await lending.investments(app.db, session.accountNumber)),
       });
     },
   );
@@ -63,7 +63,9 @@ export default async function overview(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: Success({ data: Type.Array(TransactionRecord) }),
     },
-    (_query, { session }) =>
-      ok('Transactions loaded', { data: transactionRecords(ledger.lines(session.accountNumber)) }),
+    async (_query, { session }) =>
+      ok('Transactions loaded', {
+        data: transactionRecords(await ledger.lines(app.db, session.accountNumber)),
+      }),
   );
 }

@@ -90,16 +90,18 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
   const isParty = (value: RelyingParty | Answer): value is RelyingParty => 'origin' in value;
 
   /** The response to a challenge, which it uses up; or the refusal. */
-  const answered = <T>(
+  const answered = async <T>(
     credential: string,
     purpose: 'register' | 'sign-in',
     keyHash: string | null,
-  ): { rp: RelyingParty; response: T; challenge: string } | Answer => {
+  ): Promise<{ rp: RelyingParty; response: T; challenge: string } | Answer> => {
     const rp = party();
     if (!isParty(rp)) return rp;
     const read = readResponse<T>(credential);
     if (!read) return refuse(MESSAGES.unreadable);
-    if (!keys.takeChallenge(digest(read.challenge), purpose, keyHash, app.clock())) {
+    if (
+      !(await keys.takeChallenge(app.db, digest(read.challenge), purpose, keyHash, app.clock()))
+    ) {
       return refuse(MESSAGES.challengeGone);
     }
     return { rp, ...read };
@@ -109,13 +111,16 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
     challenge: string,
     purpose: 'register' | 'sign-in',
     keyHash: string | null,
-  ): void =>
-    keys.addChallenge(
-      digest(challenge),
-      purpose,
-      keyHash,
-      app.clock() + CHALLENGE_LIFETIME_MS,
-      app.clock(),
+  ): Promise<void> =>
+    app.db.transaction((tx) =>
+      keys.addChallenge(
+        tx,
+        digest(challenge),
+        purpose,
+        keyHash,
+        app.clock() + CHALLENGE_LIFETIME_MS,
+        app.clock(),
+      ),
     );
 
   signedInOperation(
@@ -130,8 +135,10 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: Type.Object({ passkey: PasskeyInfo }) }),
     },
-    (_query, { session }) =>
-      ok(MESSAGES.status, { data: { passkey: info(keys.ofAccount(session.accountNumber)) } }),
+    async (_query, { session }) =>
+      ok(MESSAGES.status, {
+        data: { passkey: info(await keys.ofAccount(app.db, session.accountNumber)) },
+      }),
   );
 
   signedInOperation(
@@ -153,7 +160,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       const rp = party();
       if (!isParty(rp)) return rp;
       const account = session.accountNumber;
-      const customer = customers.find(account);
+      const customer = await customers.find(app.db, account);
       if (!customer?.password_hash) return refuse(MESSAGES.accountNotFound);
       const checked = await checkPasswordAgain(
         app,
@@ -175,7 +182,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
         authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
         timeout: CHALLENGE_LIFETIME_MS,
       });
-      keepChallenge(options.challenge, 'register', session.keyHash);
+      await keepChallenge(options.challenge, 'register', session.keyHash);
       return ok(MESSAGES.options, { data: options });
     },
   );
@@ -194,7 +201,11 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: Success({ data: Type.Object({ passkey: PasskeyInfo }) }),
     },
     async ({ credential }, { session }) => {
-      const read = answered<RegistrationResponseJSON>(credential, 'register', session.keyHash);
+      const read = await answered<RegistrationResponseJSON>(
+        credential,
+        'register',
+        session.keyHash,
+      );
       if ('status' in read) return read;
       const { rp } = read;
       const verification = await verifyRegistrationResponse({
@@ -206,8 +217,8 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }).catch(() => null);
       if (!verification?.verified) return refuse(MESSAGES.notChecked);
       const { credential: created } = verification.registrationInfo;
-      app.data.transaction(() => {
-        keys.save({
+      await app.db.transaction(async (tx) => {
+        await keys.save(tx, {
           account_number: session.accountNumber,
           credential_id: created.id,
           public_key: Buffer.from(created.publicKey),
@@ -215,9 +226,10 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
           transports: JSON.stringify(created.transports ?? []),
           created_at: app.clock(),
         });
-        recordSecurityAlert(app, session.accountNumber, 'passkey-added');
+        await recordSecurityAlert(app, tx, session.accountNumber, 'passkey-added');
       });
-      return ok(MESSAGES.setUp, { data: { passkey: info(keys.ofAccount(session.accountNumber)) } });
+      const saved = await keys.ofAccount(app.db, session.accountNumber);
+      return ok(MESSAGES.setUp, { data: { passkey: info(saved) } });
     },
   );
 
@@ -233,12 +245,12 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }),
       answer: SuccessOnly,
     },
-    (_query, { session }) => {
-      app.data.transaction(() => {
-        if (keys.ofAccount(session.accountNumber)) {
-          recordSecurityAlert(app, session.accountNumber, 'passkey-removed');
+    async (_query, { session }) => {
+      await app.db.transaction(async (tx) => {
+        if (await keys.ofAccount(tx, session.accountNumber)) {
+          await recordSecurityAlert(app, tx, session.accountNumber, 'passkey-removed');
         }
-        keys.removeOf(session.accountNumber);
+        await keys.removeOf(tx, session.accountNumber);
       });
       return ok(MESSAGES.removed);
     },
@@ -263,7 +275,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
         userVerification: 'required',
         timeout: CHALLENGE_LIFETIME_MS,
       });
-      keepChallenge(options.challenge, 'sign-in', null);
+      await keepChallenge(options.challenge, 'sign-in', null);
       return ok(MESSAGES.options, { data: options });
     },
   );
@@ -286,11 +298,11 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: SignedInAnswer,
     },
     async ({ account_number, credential, device_token }) => {
-      const read = answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
+      const read = await answered<AuthenticationResponseJSON>(credential, 'sign-in', null);
       if ('status' in read) return read;
       const { rp } = read;
       const revoked = refuse(MESSAGES.revoked, { passkey_revoked: true });
-      const stored = keys.byCredential(read.response.id);
+      const stored = await keys.byCredential(app.db, read.response.id);
       if (!stored) return revoked;
       const wanted = account_number === '' || account_number === 'null' ? null : account_number;
       if (wanted !== null && wanted !== stored.account_number) {
@@ -311,15 +323,15 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       }).catch(() => null);
       // A bad signature, another origin, no user verification or a counter gone back.
       if (!verification?.verified) {
-        if (keys.countFailure(stored.credential_id) < PASSKEY_FAILURES_ALLOWED) {
+        if ((await keys.countFailure(app.db, stored.credential_id)) < PASSKEY_FAILURES_ALLOWED) {
           return refuse(MESSAGES.notChecked);
         }
-        keys.removeOf(stored.account_number);
+        await keys.removeOf(app.db, stored.account_number);
         return revoked;
       }
-      const customer = customers.find(stored.account_number);
+      const customer = await customers.find(app.db, stored.account_number);
       if (!customer?.password_hash) return revoked;
-      keys.used(stored.credential_id, verification.authenticationInfo.newCounter);
+      await keys.used(app.db, stored.credential_id, verification.authenticationInfo.newCounter);
       return signedIn(app, customer, device_token);
     },
   );

@@ -70,22 +70,25 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         }),
       }),
     },
-    ({ account_number, bvn }) => {
+    async ({ account_number, bvn }) => {
       if (!/^\d{10}$/.test(account_number) || !/^\d{11}$/.test(bvn)) {
         return refuse(MESSAGES.badEntries);
       }
       // Both answers are worked out on every path, so that the time taken tells nothing.
-      const customer = customers.find(account_number);
+      const customer = await customers.find(app.db, account_number);
       const bvnMatches = sameDigest(app.hasher.bvnDigest(bvn), customer?.bvn_hash ?? NO_DIGEST);
       const decoy = decoyMobile(account_number);
       const genuine = customer !== undefined && customer.password_hash !== null && bvnMatches;
       const reference = randomKey();
       const now = app.clock();
-      recoveries.start(
-        digest(reference),
-        genuine ? account_number : null,
-        now,
-        now - RECOVERY_WINDOW_MS,
+      await app.db.transaction((tx) =>
+        recoveries.start(
+          tx,
+          digest(reference),
+          genuine ? account_number : null,
+          now,
+          now - RECOVERY_WINDOW_MS,
+        ),
       );
       return ok(MESSAGES.codeOnItsWay, {
         data: {
@@ -116,7 +119,7 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async ({ account_number, new_password, enrolment_ref }, { request }) => {
-      const row = liveRecovery(app, enrolment_ref);
+      const row = await liveRecovery(app, enrolment_ref);
       if (!row) return refuse(MESSAGES.startAgain);
       if (row.verified_at === null || row.account_number !== account_number) {
         return refuse(MESSAGES.notVerified);
@@ -124,20 +127,24 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
       const hash = await app.hasher.hash(new_password, hashTicket(request.ip, account_number));
-      const customer = customers.find(account_number);
-      // The recovery may have ended while the password was being hashed.
-      if (!customer || !liveRecovery(app, enrolment_ref)) return refuse(MESSAGES.startAgain);
-      app.data.transaction(() => {
-        customers.setPasswordHash(account_number, hash);
-        clearPasswordFailures(passwordGuesses, account_number, clientAddress(request.ip));
-        sessions.endAllOf(account_number);
-        deviceTokens.revokeAllOf(account_number);
-        passkeys.removeOf(account_number);
-        recoveries.end(row.reference_hash);
+      const customer = await customers.find(app.db, account_number);
+      if (!customer) return refuse(MESSAGES.startAgain);
+      const reset = await app.db.transaction(async (tx) => {
+        // The recovery may have ended, or been used, while the password was being hashed.
+        if (!(await liveRecovery(app, enrolment_ref, tx))) return false;
+        await recoveries.end(tx, row.reference_hash);
+        await customers.setPasswordHash(tx, account_number, hash);
+        const client = clientAddress(request.ip);
+        await clearPasswordFailures(tx, passwordGuesses, account_number, client);
+        await sessions.endAllOf(tx, account_number);
+        await deviceTokens.revokeAllOf(tx, account_number);
+        await passkeys.removeOf(tx, account_number);
         // Whoever had the account's sessions keeps no line to its alerts either.
-        pushSubscriptions.removeAllOf(account_number);
-        recordSecurityAlert(app, account_number, 'password-changed');
+        await pushSubscriptions.removeAllOf(tx, account_number);
+        await recordSecurityAlert(app, tx, account_number, 'password-changed');
+        return true;
       });
+      if (!reset) return refuse(MESSAGES.startAgain);
       app.sendSms(
         customer.mobile_number,
         'Your Quorvale password was changed. If this was not you, call us on ' +

@@ -41,7 +41,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ old_password, new_password }, { request, session }) => {
       const account = session.accountNumber;
-      const passwordHash = customers.find(account)?.password_hash;
+      const passwordHash = (await customers.find(app.db, account))?.password_hash;
       if (!passwordHash) return refuse(MESSAGES.accountNotFound);
       const broken = passwordRuleBroken(new_password);
       if (broken) return refuse(broken);
@@ -56,15 +56,15 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if ('refusal' in checked) return checked.refusal;
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password, checked.ticket);
-      app.data.transaction(() => {
-        customers.setPasswordHash(account, hash);
-        sessions.endAllOf(account);
+      await app.db.transaction(async (tx) => {
+        await customers.setPasswordHash(tx, account, hash);
+        await sessions.endAllOf(tx, account);
         // A known device is known by its password: a new password makes every device sign in anew.
-        deviceTokens.revokeAllOf(account);
-        passkeys.removeOf(account);
+        await deviceTokens.revokeAllOf(tx, account);
+        await passkeys.removeOf(tx, account);
         // Whoever had the account's sessions keeps no line to its alerts either.
-        pushSubscriptions.removeAllOf(account);
-        recordSecurityAlert(app, account, 'password-changed');
+        await pushSubscriptions.removeAllOf(tx, account);
+        await recordSecurityAlert(app, tx, account, 'password-changed');
       });
       return ok(MESSAGES.passwordChanged);
     },
@@ -86,7 +86,7 @@ export default async function security(app: FastifyInstance): Promise<void> {
     },
     async ({ oldpin, newpin }, { request, session }) => {
       const account = session.accountNumber;
-      const customer = customers.find(account);
+      const customer = await customers.find(app.db, account);
       if (!customer) return refuse(MESSAGES.accountNotFound);
       const broken = pinRuleBroken(newpin);
       if (broken) return refuse(broken);
@@ -94,9 +94,9 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (refused) return refused;
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin, hashTicket(request.ip, account));
-      app.data.transaction(() => {
-        customers.setPinHash(account, hash);
-        recordSecurityAlert(app, account, 'pin-changed');
+      await app.db.transaction(async (tx) => {
+        await customers.setPinHash(tx, account, hash);
+        await recordSecurityAlert(app, tx, account, 'pin-changed');
       });
       return ok(MESSAGES.pinChanged);
     },
@@ -111,10 +111,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       query: AccountQuery,
       answer: SuccessOnly,
     },
-    (_query, { session }) => {
-      app.data.transaction(() => {
-        sessions.end(session.keyHash);
-        pushSubscriptions.removeOfSession(session.keyHash);
+    async (_query, { session }) => {
+      await app.db.transaction(async (tx) => {
+        await sessions.end(tx, session.keyHash);
+        await pushSubscriptions.removeOfSession(tx, session.keyHash);
       });
       return ok(MESSAGES.signedOut);
     },

@@ -54,7 +54,7 @@ async function siteRoutes(app: FastifyInstance): Promise<void> {
     '/uploads/:file',
     { schema: { hide: true } },
     async (request, reply) => {
-      const bytes = app.data.photos.find(request.params.file);
+      const bytes = await app.data.photos.find(app.db, request.params.file);
       if (!bytes) return reply.code(404).type('text/plain').send('Not found');
       return reply.type('image/png').header('cache-control', 'no-cache').send(bytes);
     },

@@ -25,6 +25,8 @@ const TierBody = Type.Object({
   transfer_kobo: Type.Integer({ minimum: 1 }),
 });
 
+const TWO_DAYS_MS = 2 * 24 * 60 * 60 * 1000;
+
 const OperationQuery = Type.Object({
   operation: Type.Union(OPERATION_NAMES.map((name) => Type.Literal(name))),
 });
@@ -86,11 +88,11 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     '/__test/accounts/:number',
     { schema: hidden },
     async (request, reply) => {
-      const customer = app.data.customers.find(request.params.number);
+      const customer = await app.data.customers.find(app.db, request.params.number);
       if (!customer) return reply.code(404).send(refuse('No such account.'));
       return {
         balance_kobo: customer.balance_kobo,
-        ledger_count: app.data.ledger.lineCount(customer.account_number),
+        ledger_count: await app.data.ledger.lineCount(app.db, customer.account_number),
       };
     },
   );
@@ -111,16 +113,10 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
         return reply.code(400).send(refuse('Expected {daily_kobo, transfer_kobo}.'));
       }
       const { number } = request.params;
-      if (!app.data.customers.find(number)) return reply.code(404).send(refuse('No such account.'));
-      app.db
-        .prepare(
-          `INSERT INTO transfer_limits (account_number, tier_daily_kobo, tier_transfer_kobo, daily_kobo)
-           VALUES (?, ?, ?, ?)
-           ON CONFLICT (account_number) DO UPDATE SET tier_daily_kobo = excluded.tier_daily_kobo,
-             tier_transfer_kobo = excluded.tier_transfer_kobo, daily_kobo = excluded.daily_kobo,
-             raise_kobo = NULL, raise_at = NULL`,
-        )
-        .run(number, body.daily_kobo, body.transfer_kobo, body.daily_kobo);
+      if (!(await app.data.customers.find(app.db, number))) {
+        return reply.code(404).send(refuse('No such account.'));
+      }
+      await app.data.transferLimits.setTier(app.db, number, body);
       return { status: 'success', message: 'Tier set' };
     },
   );
@@ -131,9 +127,7 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     '/__test/accounts/:number/known-devices',
     { schema: hidden },
     async (request) => {
-      const { changes } = app.db
-        .prepare('UPDATE device_tokens SET created_at = created_at - ? WHERE account_number = ?')
-        .run(2 * 24 * 60 * 60 * 1000, request.params.number);
+      const changes = await app.data.deviceTokens.age(app.db, request.params.number, TWO_DAYS_MS);
       return { status: 'success', message: `${changes} devices known` };
     },
   );

@@ -1,17 +1,16 @@
-import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
-import { CHANNELS, recordMovementAlert } from '../../lib/alerts';
+import { INSUFFICIENT, moveMoney, type Limited, type Moved } from '../../lib/movements';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import type { Session } from '../../lib/sessions';
 import { allowance, limitRefusal, type Allowance } from '../../lib/transfer-limits';
-import type { SentTransfer } from '../../data/transfer-limits';
+import type { Queryable, Transaction } from '../../db/engine';
 import { limitOperations } from './limits';
 
 export const PIN_AUTHORISATION_MS = 2 * 60 * 1000;
@@ -27,7 +26,7 @@ export const MESSAGES = {
   wrongPin: WRONG_PIN,
   needPin: 'Please confirm this transfer with your transaction PIN.',
   badAmount: 'Please enter a valid amount: a positive number with at most two decimals.',
-  insufficient: 'Insufficient Fund',
+  insufficient: INSUFFICIENT,
   toSelf: "You can't make a transfer to yourself",
   beneficiaryNotFound: 'Beneficiary account not found',
   unknownBank: 'Unknown beneficiary bank.',
@@ -56,12 +55,6 @@ const sameName = (a: string, b: string): boolean => {
   return norm(a) === norm(b);
 };
 
-/** "QV" + UTC date and time + random hex: readable on a receipt, unique in practice. */
-function reference(now: number): string {
-  const stamp = new Date(now).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `QV${stamp}${randomBytes(4).toString('hex').toUpperCase()}`;
-}
-
 /** The amount of a transfer in kobo, or the refusal that stops it. */
 type AuthorisedAmount =
   { readonly ok: true; readonly kobo: number } | { readonly ok: false; readonly refusal: Answer };
@@ -69,37 +62,32 @@ type AuthorisedAmount =
 export default async function transfers(app: FastifyInstance): Promise<void> {
   const { customers, ledger, sessions, transferLimits } = app.data;
 
-  const allowanceOf = (session: Session): Allowance =>
-    allowance(transferLimits, session.accountNumber, sessionDevice(app.data, session), app.clock());
+  const allowanceOf = async (q: Queryable, session: Session): Promise<Allowance> =>
+    allowance(
+      q,
+      transferLimits,
+      session.accountNumber,
+      await sessionDevice(q, app.data, session),
+      app.clock(),
+    );
 
-  /**
-   * The limits, checked and then counted inside the transfer's own transaction, so that no
-   * two transfers can both pass on what only one of them may send.
-   */
-  function withinLimits(
+  /** What a transfer of the session counts against: its device's cap and the account's. */
+  const limitedBy = async (
+    tx: Transaction,
     session: Session,
-    beneficiary: Omit<SentTransfer, 'account_number' | 'device' | 'sent_at'>,
-  ): string | null {
-    // Funds first, as the app checks them: the limits matter only for money that is there.
-    const balance = customers.find(session.accountNumber)?.balance_kobo ?? 0;
-    if (balance < beneficiary.amount_kobo) return MESSAGES.insufficient;
-    const over = limitRefusal(allowanceOf(session), beneficiary.amount_kobo);
-    if (over) return over;
-    transferLimits.record({
-      ...beneficiary,
-      account_number: session.accountNumber,
-      device: sessionDevice(app.data, session)?.id ?? null,
-      sent_at: app.clock(),
-    });
-    return null;
-  }
+    beneficiary: Limited['beneficiary'],
+  ): Promise<Limited> => ({ beneficiary, device: await sessionDevice(tx, app.data, session) });
 
   /**
    * The guard every transfer shares, run inside the transfer's own transaction: a PIN check
    * authorises exactly one attempt, accepted or refused, within two minutes.
    */
-  function authorisedAmount(session: Session, amountText: string): AuthorisedAmount {
-    if (!sessions.takeAuthorisation(session.keyHash, app.clock())) {
+  async function authorisedAmount(
+    tx: Transaction,
+    session: Session,
+    amountText: string,
+  ): Promise<AuthorisedAmount> {
+    if (!(await sessions.takeAuthorisation(tx, session.keyHash, app.clock()))) {
       return { ok: false, refusal: refuse(MESSAGES.needPin) };
     }
     const kobo = parseAmount(amountText);
@@ -110,53 +98,31 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
   function authorisedTransfer(
     session: Session,
     amountText: string,
-    transfer: (kobo: number) => Answer,
-  ): Answer {
-    return app.data.transaction(() => {
-      const authorised = authorisedAmount(session, amountText);
-      return authorised.ok ? transfer(authorised.kobo) : authorised.refusal;
+    transfer: (tx: Transaction, kobo: number) => Promise<Answer>,
+  ): Promise<Answer> {
+    return app.db.transaction(async (tx) => {
+      const authorised = await authorisedAmount(tx, session, amountText);
+      return authorised.ok ? transfer(tx, authorised.kobo) : authorised.refusal;
     });
   }
 
-  /**
-   * One statement line, dated now in seconds as the records are, and its alert. Every movement
-   * of money writes its line here, so its alert goes in the same transaction: keep the two
-   * together wherever lines are written.
-   */
-  function addLine(
-    ref: string,
-    account: string,
-    narration: string,
-    credit: number,
-    debit: number,
-    balance: number,
-    now: number,
-  ): void {
-    const when = Math.floor(now / 1000);
-    ledger.add({
-      trans_id: ref,
-      account_number: account,
-      narration,
-      credit_kobo: credit,
-      debit_kobo: debit,
-      balance_kobo: balance,
-      value_date: when,
-      trans_date: when,
-    });
-    recordMovementAlert(
-      app,
-      {
-        trans_id: ref,
-        account_number: account,
-        narration,
-        credit_kobo: credit,
-        debit_kobo: debit,
-        balance_kobo: balance,
-        at: now,
-      },
-      CHANNELS.mobileApp,
-    );
-  }
+  /** The receipt of a transfer made, or the refusal of one that was not. */
+  const receipt = (
+    moved: Moved,
+    to: { number: string; name: string; bank: string },
+    kobo: number,
+  ): Answer =>
+    moved.ok
+      ? ok(MESSAGES.done, {
+          data: {
+            beneficiary_account_number: to.number,
+            beneficiary_account_name: to.name,
+            beneficiary_account_bank: to.bank,
+            amount: koboText(kobo),
+            trans_id: moved.reference,
+          },
+        })
+      : refuse(moved.message);
 
   signedInOperation(
     app,
@@ -173,17 +139,17 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       }),
       answer: Success({ data: Type.String({ description: "the account holder's name" }) }),
     },
-    ({ type, account_number, bank_code }) => {
+    async ({ type, account_number, bank_code }) => {
       if (type === 'Quor') {
         const customer = /^\d{10}$/.test(account_number)
-          ? customers.find(account_number)
+          ? await customers.find(app.db, account_number)
           : undefined;
         return customer
           ? ok('Account found', { data: fullName(customer) })
           : refuse(MESSAGES.accountNotFound);
       }
       if (type !== 'others') return refuse(MESSAGES.unknownType);
-      const name = ledger.externalName(bank_code, account_number);
+      const name = await ledger.externalName(app.db, bank_code, account_number);
       return name !== undefined
         ? ok('Account found', { data: name })
         : refuse(MESSAGES.accountNotFound);
@@ -214,10 +180,10 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       if (amount !== undefined && amount !== '') {
         const kobo = parseAmount(amount);
         if (kobo === null) return refuse(MESSAGES.badAmount);
-        const over = limitRefusal(allowanceOf(session), kobo);
+        const over = limitRefusal(await allowanceOf(app.db, session), kobo);
         if (over) return refuse(over);
       }
-      const customer = customers.find(session.accountNumber);
+      const customer = await customers.find(app.db, session.accountNumber);
       if (!customer) return refuse(MESSAGES.accountNotFound);
       const refused = await checkPin(
         app,
@@ -229,7 +195,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       if (refused) return refused;
       const now = app.clock();
       // The session may have ended (a password change) while the PIN was being checked.
-      sessions.authorise(session.keyHash, now + PIN_AUTHORISATION_MS, now);
+      await sessions.authorise(app.db, session.keyHash, now + PIN_AUTHORISATION_MS, now);
       return ok(MESSAGES.pinVerified);
     },
   );
@@ -252,49 +218,33 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      authorisedTransfer(session, query.amount, (amount) => {
+      authorisedTransfer(session, query.amount, async (tx, amount) => {
         const comment = query.comment.trim();
         if (comment.length > COMMENT_LIMIT) return refuse(MESSAGES.commentTooLong);
         if (query.ben_account_number === session.accountNumber) return refuse(MESSAGES.toSelf);
-        const sender = customers.find(session.accountNumber);
+        const sender = await customers.find(tx, session.accountNumber);
         const beneficiary = /^\d{10}$/.test(query.ben_account_number)
-          ? customers.find(query.ben_account_number)
+          ? await customers.find(tx, query.ben_account_number)
           : undefined;
         if (!sender || !beneficiary) return refuse(MESSAGES.beneficiaryNotFound);
         const [from, to] = [fullName(sender), fullName(beneficiary)];
-        const over = withinLimits(session, {
-          type: 'Quor',
-          bank_code: QUORVALE_MFB,
-          ben_account_number: beneficiary.account_number,
-          ben_name: to,
-          amount_kobo: amount,
-        });
-        if (over) return refuse(over);
-        const after = customers.debit(sender.account_number, amount);
-        if (after === undefined) return refuse(MESSAGES.insufficient);
-        const received = customers.credit(beneficiary.account_number, amount);
-        const now = app.clock();
-        const ref = reference(now);
         const note = comment === '' ? '' : ` - ${comment}`;
-        addLine(ref, sender.account_number, `Transfer to ${to}${note}`, 0, amount, after, now);
-        addLine(
-          ref,
-          beneficiary.account_number,
-          `Transfer from ${from}${note}`,
-          amount,
-          0,
-          received,
-          now,
-        );
-        return ok(MESSAGES.done, {
-          data: {
-            beneficiary_account_number: beneficiary.account_number,
-            beneficiary_account_name: to,
-            beneficiary_account_bank: QUORVALE_BANK,
-            amount: koboText(amount),
-            trans_id: ref,
-          },
+        const moved = await moveMoney(app, tx, {
+          kobo: amount,
+          from: { account: sender.account_number, narration: `Transfer to ${to}${note}` },
+          to: { account: beneficiary.account_number, narration: `Transfer from ${from}${note}` },
+          limits: await limitedBy(tx, session, {
+            type: 'Quor',
+            bank_code: QUORVALE_MFB,
+            ben_account_number: beneficiary.account_number,
+            ben_name: to,
+          }),
         });
+        return receipt(
+          moved,
+          { number: beneficiary.account_number, name: to, bank: QUORVALE_BANK },
+          amount,
+        );
       }),
   );
 
@@ -317,42 +267,23 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      authorisedTransfer(session, query.amount, (amount) => {
+      authorisedTransfer(session, query.amount, async (tx, amount) => {
         const bank = bankByName(query.ben_bank);
         if (!bank) return refuse(MESSAGES.unknownBank);
-        const name = ledger.externalName(bank.code, query.ben_account_number);
+        const name = await ledger.externalName(tx, bank.code, query.ben_account_number);
         if (name === undefined) return refuse(MESSAGES.beneficiaryNotFound);
         if (!sameName(name, query.beneficiary_account_name)) return refuse(MESSAGES.nameMismatch);
-        const over = withinLimits(session, {
-          type: 'others',
-          bank_code: bank.code,
-          ben_account_number: query.ben_account_number,
-          ben_name: name,
-          amount_kobo: amount,
+        const moved = await moveMoney(app, tx, {
+          kobo: amount,
+          from: { account: session.accountNumber, narration: `Transfer to ${name} (${bank.name})` },
+          limits: await limitedBy(tx, session, {
+            type: 'others',
+            bank_code: bank.code,
+            ben_account_number: query.ben_account_number,
+            ben_name: name,
+          }),
         });
-        if (over) return refuse(over);
-        const after = customers.debit(session.accountNumber, amount);
-        if (after === undefined) return refuse(MESSAGES.insufficient);
-        const now = app.clock();
-        const ref = reference(now);
-        addLine(
-          ref,
-          session.accountNumber,
-          `Transfer to ${name} (${bank.name})`,
-          0,
-          amount,
-          after,
-          now,
-        );
-        return ok(MESSAGES.done, {
-          data: {
-            beneficiary_account_number: query.ben_account_number,
-            beneficiary_account_name: name,
-            beneficiary_account_bank: bank.code,
-            amount: koboText(amount),
-            trans_id: ref,
-          },
-        });
+        return receipt(moved, { number: query.ben_account_number, name, bank: bank.code }, amount);
       }),
   );
 

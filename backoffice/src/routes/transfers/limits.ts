@@ -72,9 +72,15 @@ function limitData(a: Allowance): Record<string, unknown> {
 
 /** The customer's daily transfer limit: what it is and what is left, and changing it. */
 export function limitOperations(app: FastifyInstance): void {
-  const { transferLimits } = app.data;
-  const allowanceOf = (session: Session): Allowance =>
-    allowance(transferLimits, session.accountNumber, sessionDevice(app.data, session), app.clock());
+  const { customers, transferLimits } = app.data;
+  const allowanceOf = async (session: Session): Promise<Allowance> =>
+    allowance(
+      app.db,
+      transferLimits,
+      session.accountNumber,
+      await sessionDevice(app.db, app.data, session),
+      app.clock(),
+    );
 
   signedInOperation(
     app,
@@ -88,7 +94,8 @@ export function limitOperations(app: FastifyInstance): void {
       }),
       answer: LimitAnswer,
     },
-    (_query, { session }) => ok(LIMIT_MESSAGES.current, { data: limitData(allowanceOf(session)) }),
+    async (_query, { session }) =>
+      ok(LIMIT_MESSAGES.current, { data: limitData(await allowanceOf(session)) }),
   );
 
   signedInOperation(
@@ -110,22 +117,31 @@ export function limitOperations(app: FastifyInstance): void {
     async ({ daily_limit, pin = '' }, { request, session }) => {
       const kobo = parseAmount(daily_limit);
       if (kobo === null) return refuse(LIMIT_MESSAGES.badAmount);
-      const current = transferLimits.limits(session.accountNumber, app.clock());
-      if (kobo > current.tier_daily_kobo) {
-        return refuse(LIMIT_MESSAGES.aboveTier(current.tier_daily_kobo));
-      }
-      if (kobo <= current.daily_kobo) {
+      const account = session.accountNumber;
+      // Read and written in one transaction that holds the account, so that a change at the
+      // same time cannot be lost under this one.
+      const cut = await app.db.transaction(async (tx) => {
+        await customers.lock(tx, [account]);
+        const current = await transferLimits.limits(tx, account, app.clock());
+        if (kobo > current.tier_daily_kobo) {
+          return refuse(LIMIT_MESSAGES.aboveTier(current.tier_daily_kobo));
+        }
+        if (kobo > current.daily_kobo) return null;
         // A cut holds at once and calls off any raise still waiting.
-        transferLimits.set(session.accountNumber, {
+        await transferLimits.set(tx, account, {
           ...current,
           daily_kobo: kobo,
           raise_kobo: null,
           raise_at: null,
         });
-        return ok(LIMIT_MESSAGES.cut(kobo), { data: limitData(allowanceOf(session)) });
+        return ok(LIMIT_MESSAGES.cut(kobo));
+      });
+      if (cut?.status === 'success') {
+        return { ...cut, data: limitData(await allowanceOf(session)) };
       }
+      if (cut) return cut;
       if (pin === '') return refuse(LIMIT_MESSAGES.needPin);
-      const customer = app.data.customers.find(session.accountNumber);
+      const customer = await customers.find(app.db, account);
       if (!customer) return refuse(LIMIT_MESSAGES.accountNotFound);
       const refused = await checkPin(
         app,
@@ -137,14 +153,15 @@ export function limitOperations(app: FastifyInstance): void {
       if (refused) return refused;
       // Read again: the limits may have changed while the PIN was being checked.
       const now = app.clock();
-      const latest = transferLimits.limits(session.accountNumber, now);
       const at = now + RAISE_DELAY_MS;
-      app.data.transaction(() => {
-        transferLimits.set(session.accountNumber, { ...latest, raise_kobo: kobo, raise_at: at });
+      await app.db.transaction(async (tx) => {
+        await customers.lock(tx, [account]);
+        const latest = await transferLimits.limits(tx, account, now);
+        await transferLimits.set(tx, account, { ...latest, raise_kobo: kobo, raise_at: at });
         // Told at once, while there is time to call the raise off.
-        recordSecurityAlert(app, session.accountNumber, 'limit-raised');
+        await recordSecurityAlert(app, tx, account, 'limit-raised');
       });
-      return ok(LIMIT_MESSAGES.raise(kobo, at), { data: limitData(allowanceOf(session)) });
+      return ok(LIMIT_MESSAGES.raise(kobo, at), { data: limitData(await allowanceOf(session)) });
     },
   );
 }

@@ -35,11 +35,10 @@ interface AlertRecord {
 
 /** The movement alerts of an account straight from the table: what each movement wrote. */
 const movementAlerts = (app: FastifyInstance, account: string) =>
-  app.db
-    .prepare(
-      "SELECT kind, amount_kobo, trans_id FROM alerts WHERE account_number = ? AND kind <> 'security' ORDER BY id",
-    )
-    .all(account) as { kind: string; amount_kobo: number; trans_id: string }[];
+  app.db.all<{ kind: string; amount_kobo: number; trans_id: string }>(
+    "SELECT kind, amount_kobo, trans_id FROM alerts WHERE account_number = ? AND kind <> 'security' ORDER BY id",
+    [account],
+  );
 
 async function alertsOf(app: FastifyInstance, key: string, account = ADAEZE, before?: string) {
   const answer = await call(
@@ -74,11 +73,11 @@ test('each movement writes one alert per account it touches, a refused one none'
 
   assertSuccess(await sendInternal(app, key, '25000'));
   assert.deepEqual(
-    movementAlerts(app, ADAEZE).map((a) => [a.kind, a.amount_kobo]),
+    (await movementAlerts(app, ADAEZE)).map((a) => [a.kind, a.amount_kobo]),
     [['debit', 2_500_000]],
   );
   assert.deepEqual(
-    movementAlerts(app, BABATUNDE).map((a) => [a.kind, a.amount_kobo]),
+    (await movementAlerts(app, BABATUNDE)).map((a) => [a.kind, a.amount_kobo]),
     [['credit', 2_500_000]],
   );
 
@@ -93,7 +92,7 @@ test('each movement writes one alert per account it touches, a refused one none'
   });
   assertSuccess(external);
   assert.deepEqual(
-    movementAlerts(app, ADAEZE).map((a) => [a.kind, a.amount_kobo]),
+    (await movementAlerts(app, ADAEZE)).map((a) => [a.kind, a.amount_kobo]),
     [
       ['debit', 2_500_000],
       ['debit', 150_000],
@@ -101,8 +100,9 @@ test('each movement writes one alert per account it touches, a refused one none'
   );
 
   // Refused: more than the balance, no PIN first, a beneficiary that does not exist.
-  const before = movementAlerts(app, ADAEZE).length + movementAlerts(app, BABATUNDE).length;
-  assertRefused(await sendInternal(app, key, String(balanceKobo(app, ADAEZE) / 100 + 1)));
+  const before =
+    (await movementAlerts(app, ADAEZE)).length + (await movementAlerts(app, BABATUNDE)).length;
+  assertRefused(await sendInternal(app, key, String((await balanceKobo(app, ADAEZE)) / 100 + 1)));
   assertRefused(
     await call(app, 'new-internal-transfer', {
       authKey: key,
@@ -122,14 +122,17 @@ test('each movement writes one alert per account it touches, a refused one none'
       comment: '',
     }),
   );
-  assert.equal(movementAlerts(app, ADAEZE).length + movementAlerts(app, BABATUNDE).length, before);
+  assert.equal(
+    (await movementAlerts(app, ADAEZE)).length + (await movementAlerts(app, BABATUNDE)).length,
+    before,
+  );
 });
 
 test('the inbox lists alerts newest first with their records, and marks them read', async (t) => {
   const { app, clock } = await build(t);
   const sender = await signInOnKnownDevice(app, BABATUNDE);
   const key = await signInOnKnownDevice(app);
-  const received = balanceKobo(app, ADAEZE) + 2_500_000;
+  const received = (await balanceKobo(app, ADAEZE)) + 2_500_000;
   clock.advance(60_000);
   assertSuccess(await sendInternal(app, sender, '25000', BABATUNDE));
 
@@ -196,13 +199,12 @@ test('alerts come in pages, each older than the last', async (t) => {
 
 test('security events each write an alert', async (t) => {
   const { app } = await build(t);
-  const events = () =>
+  const events = async () =>
     (
-      app.db
-        .prepare(
-          "SELECT event FROM alerts WHERE account_number = ? AND kind = 'security' ORDER BY id",
-        )
-        .all(ADAEZE) as { event: string }[]
+      await app.db.all<{ event: string }>(
+        "SELECT event FROM alerts WHERE account_number = ? AND kind = 'security' ORDER BY id",
+        [ADAEZE],
+      )
     ).map((row) => row.event);
 
   const login = await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD });
@@ -210,9 +212,9 @@ test('security events each write an alert', async (t) => {
     user: { auth_key: string };
     device_token: string;
   };
-  assert.deepEqual(events(), ['new-device']);
+  assert.deepEqual(await events(), ['new-device']);
   await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD, device_token });
-  assert.deepEqual(events(), ['new-device'], 'a known device is no news');
+  assert.deepEqual(await events(), ['new-device'], 'a known device is no news');
 
   const key = user.auth_key;
   assertSuccess(
@@ -250,7 +252,12 @@ test('security events each write an alert', async (t) => {
       { bearer: key },
     ),
   );
-  assert.deepEqual(events(), ['new-device', 'pin-changed', 'limit-raised', 'password-changed']);
+  assert.deepEqual(await events(), [
+    'new-device',
+    'pin-changed',
+    'limit-raised',
+    'password-changed',
+  ]);
 });
 
 async function pushSetup(t: Parameters<typeof build>[0]) {
@@ -317,18 +324,18 @@ test('subscriptions end when gone, on unsubscribe and at sign-out', async (t) =>
   const { app, service, subscribe } = await pushSetup(t);
   const key = await signInOnKnownDevice(app);
   const sender = await signInOnKnownDevice(app, BABATUNDE);
-  const endpoints = () =>
+  const endpoints = async () =>
     (
-      app.db.prepare('SELECT endpoint FROM push_subscriptions ORDER BY endpoint').all() as {
-        endpoint: string;
-      }[]
+      await app.db.all<{ endpoint: string }>(
+        'SELECT endpoint FROM push_subscriptions ORDER BY endpoint',
+      )
     ).map((row) => new URL(row.endpoint).pathname);
 
   for (const path of ['/expired', '/kept', '/off']) assertSuccess(await subscribe(key, path));
   service.statuses.set('/expired', 410);
   assertSuccess(await sendInternal(app, sender, '10', BABATUNDE));
   await app.alertDelivery.drain();
-  assert.deepEqual(endpoints(), ['/kept', '/off']);
+  assert.deepEqual(await endpoints(), ['/kept', '/off']);
 
   assertSuccess(
     await call(
@@ -338,9 +345,9 @@ test('subscriptions end when gone, on unsubscribe and at sign-out', async (t) =>
       { bearer: key },
     ),
   );
-  assert.deepEqual(endpoints(), ['/kept']);
+  assert.deepEqual(await endpoints(), ['/kept']);
   assertSuccess(await accountCall(app, 'logout', key));
-  assert.deepEqual(endpoints(), []);
+  assert.deepEqual(await endpoints(), []);
 
   const again = await signIn(app);
   const refused: [Record<string, string>, string][] = [

@@ -152,11 +152,12 @@ test('save, list by kind, rename and delete', async (t) => {
 test(`at most ${BENEFICIARY_LIMIT} saved beneficiaries`, async (t) => {
   const { app } = await build(t);
   const key = await signIn(app);
-  const add = app.db.prepare(
-    `INSERT INTO external_accounts (bank_code, account_number, account_name) VALUES ('058', ?, ?)`,
-  );
-  for (let i = 0; i < BENEFICIARY_LIMIT + 1; i++)
-    add.run(`77000000${String(i).padStart(2, '0')}`, `Person ${i}`);
+  for (let i = 0; i < BENEFICIARY_LIMIT + 1; i++) {
+    await app.db.run(
+      `INSERT INTO external_accounts (bank_code, account_number, account_name) VALUES ('058', ?, ?)`,
+      [`77000000${String(i).padStart(2, '0')}`, `Person ${i}`],
+    );
+  }
   const tries = Array.from({ length: BENEFICIARY_LIMIT + 1 }, (_, i) =>
     save(app, key, {
       bank_code: '058',
@@ -215,11 +216,13 @@ test('recent beneficiaries come from past transfers, newest first, five at most,
   );
 
   await t.test('five at most', async () => {
-    const add = app.db.prepare(
-      `INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number, ben_name, amount_kobo, sent_at)
-       VALUES (?, 'others', '058', ?, ?, 100, ?)`,
-    );
-    for (let i = 0; i < 7; i++) add.run(ADAEZE, `880000000${i}`, `Payee ${i}`, app.clock() + i);
+    for (let i = 0; i < 7; i++) {
+      await app.db.run(
+        `INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number, ben_name, amount_kobo, sent_at)
+         VALUES (?, 'others', '058', ?, ?, 100, ?)`,
+        [ADAEZE, `880000000${i}`, `Payee ${i}`, app.clock() + i],
+      );
+    }
     assert.deepEqual(
       (await list(app, key, 'others')).recent.map((r) => r.account_name),
       ['Payee 6', 'Payee 5', 'Payee 4', 'Payee 3', 'Payee 2'],

@@ -62,7 +62,7 @@ test('login', async (t) => {
   await t.test('each sign-in gets its own key, stored only as a digest', async () => {
     const [a, b] = [await signIn(app), await signIn(app)];
     assert.notEqual(a, b);
-    const stored = app.db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
+    const stored = await app.db.all<{ key_hash: string }>('SELECT key_hash FROM sessions');
     assert.ok(stored.every((row) => row.key_hash !== a && row.key_hash !== b));
   });
 
@@ -342,9 +342,10 @@ test('sign-up refusals', async (t) => {
 
 test('a BVN that lost its leading zero still matches', async (t) => {
   const { app } = await build(t);
-  app.db
-    .prepare('UPDATE customers SET bvn_hash = ? WHERE account_number = ?')
-    .run(app.hasher.bvnDigest('02212345678'), CHIAMAKA);
+  await app.db.run('UPDATE customers SET bvn_hash = ? WHERE account_number = ?', [
+    app.hasher.bvnDigest('02212345678'),
+    CHIAMAKA,
+  ]);
   assertRefused(await call(app, 'signup', signupQuery({ bvn: '2212345678' })), MESSAGES.registered);
 });
 
@@ -443,7 +444,7 @@ test('ten wrong codes over its whole life cancel an enrolment, and only that one
     if (wrong % 3 === 0) built.clock.advance(10 * 60_000);
     // The enrolment's window would end first: keep it alive by starting within it.
     if (wrong < 10) {
-      built.app.db.prepare('UPDATE enrolments SET created_at = ?').run(built.clock.now);
+      await built.app.db.run('UPDATE enrolments SET created_at = ?', [built.clock.now]);
     }
   }
   assertRefused(await requestCode(built.app, ref), MESSAGES.noPending);

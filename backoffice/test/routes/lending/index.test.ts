@@ -84,11 +84,9 @@ test('loan request', async (t) => {
         { name: 'statement', filename: 'june.pdf', content: Buffer.from('%PDF-1.4 demo') },
       ]),
     );
-    const row = app.db
-      .prepare(
-        'SELECT statement_name, length(statement) AS size FROM loans ORDER BY id DESC LIMIT 1',
-      )
-      .get();
+    const row = await app.db.one(
+      'SELECT statement_name, length(statement) AS size FROM loans ORDER BY id DESC LIMIT 1',
+    );
     assert.deepEqual(row, { statement_name: 'june.pdf', size: 13 });
   });
 
@@ -130,12 +128,9 @@ test('statements: at most 20 MB and 10 files a customer a day', async (t) => {
   const file = (bytes: number, filename = 'statement.pdf') => [
     { name: 'statement', filename, content: Buffer.alloc(bytes, 1) },
   ];
-  const stored = () =>
-    (
-      app.db.prepare('SELECT count(*) AS n FROM loans WHERE statement IS NOT NULL').get() as {
-        n: number;
-      }
-    ).n;
+  const stored = async () =>
+    (await app.db.one<{ n: number }>('SELECT count(*) AS n FROM loans WHERE statement IS NOT NULL'))
+      ?.n;
   const MB = 1024 * 1024;
   for (let i = 0; i < 4; i++) assertSuccess(await send(loanQuery(key), file(5 * MB)));
   assertRefused(await send(loanQuery(key), file(5 * MB + 1)), MESSAGES.statementTooLarge);
@@ -148,7 +143,7 @@ test('statements: at most 20 MB and 10 files a customer a day', async (t) => {
   assertRefused(await send(loanQuery(fresh), file(10, 'evil\u202Efdp.exe')), MESSAGES.badFileName);
   for (let i = 0; i < 10; i++) assertSuccess(await send(loanQuery(fresh), file(1)));
   assertRefused(await send(loanQuery(fresh), file(1)), MESSAGES.uploadsUsedUp);
-  assert.equal(stored(), 14);
+  assert.equal(await stored(), 14);
 });
 
 test('new investment', async (t) => {

@@ -95,8 +95,9 @@ test('access checks on every signed-in operation', async (t) => {
   const { app, clock } = await build(t);
   const adaeze = await signIn(app);
   const babatunde = await signIn(app, BABATUNDE);
-  const balances = () => app.db.prepare('SELECT account_number, balance_kobo FROM customers').all();
-  const before = balances();
+  const balances = () =>
+    app.db.all('SELECT account_number, balance_kobo FROM customers ORDER BY account_number');
+  const before = await balances();
 
   for (const [operation, rest] of ACCOUNT_OPERATIONS) {
     await t.test(operation, async () => {
@@ -121,7 +122,7 @@ test('access checks on every signed-in operation', async (t) => {
       assertRefused(await call(app, operation, as("' OR 1=1 --")), SESSION_MESSAGES.unknown);
     });
   }
-  await t.test('nothing moved', () => assert.deepEqual(balances(), before));
+  await t.test('nothing moved', async () => assert.deepEqual(await balances(), before));
 
   await t.test('verify-account needs a live key', async () => {
     const query = (key: string) => ({

@@ -98,14 +98,13 @@ test('an internal transfer moves the money and writes both ledger lines', async 
     },
   );
   assert.match(data['trans_id'] ?? '', /^QV\d{14}[0-9A-F]{8}$/);
-  assert.equal(balanceKobo(app, ADAEZE), 25_000_000 - 1250);
-  assert.equal(balanceKobo(app, BABATUNDE), 18_500_000 + 1250);
+  assert.equal(await balanceKobo(app, ADAEZE), 25_000_000 - 1250);
+  assert.equal(await balanceKobo(app, BABATUNDE), 18_500_000 + 1250);
 
-  const lines = app.db
-    .prepare(
-      'SELECT account_number, narration, credit_kobo, debit_kobo, balance_kobo FROM ledger WHERE trans_id = ? ORDER BY id',
-    )
-    .all(data['trans_id']);
+  const lines = await app.db.all(
+    'SELECT account_number, narration, credit_kobo, debit_kobo, balance_kobo FROM ledger WHERE trans_id = ? ORDER BY id',
+    [String(data['trans_id'])],
+  );
   assert.deepEqual(lines, [
     {
       account_number: ADAEZE,
@@ -211,7 +210,7 @@ test('text-direction controls are refused in every free-text field', async (t) =
       BIDI_REFUSED,
     );
   }
-  assert.equal(balanceKobo(app, ADAEZE), 25_000_000);
+  assert.equal(await balanceKobo(app, ADAEZE), 25_000_000);
   await verifyPin(app, key);
   assertSuccess(await internal(app, key, '10', BABATUNDE, 'Café ₦ ٱلسلام'));
 });
@@ -245,22 +244,20 @@ test('internal transfer refusals move nothing', async (t) => {
       MESSAGES.commentTooLong,
     );
   });
-  await t.test('balances and ledger unchanged', () => {
-    assert.equal(balanceKobo(app, ADAEZE), 25_000_000);
-    assert.equal(balanceKobo(app, BABATUNDE), 18_500_000);
-    const { n } = app.db.prepare('SELECT count(*) AS n FROM ledger').get() as { n: number };
-    assert.equal(n, 16);
+  await t.test('balances and ledger unchanged', async () => {
+    assert.equal(await balanceKobo(app, ADAEZE), 25_000_000);
+    assert.equal(await balanceKobo(app, BABATUNDE), 18_500_000);
+    assert.deepEqual(await app.db.one('SELECT count(*) AS n FROM ledger'), { n: 16 });
   });
   await t.test('the whole balance may go', async () => {
     // Above the demo tier's N 100,000 a transfer: a tier that allows it.
-    app.db
-      .prepare(
-        'UPDATE transfer_limits SET tier_daily_kobo = ?, tier_transfer_kobo = ?, daily_kobo = ? WHERE account_number = ?',
-      )
-      .run(25_000_000, 25_000_000, 25_000_000, ADAEZE);
+    await app.data.transferLimits.setTier(app.db, ADAEZE, {
+      daily_kobo: 25_000_000,
+      transfer_kobo: 25_000_000,
+    });
     await verifyPin(app, key);
     assertSuccess(await internal(app, key, '250000'));
-    assert.equal(balanceKobo(app, ADAEZE), 0);
+    assert.equal(await balanceKobo(app, ADAEZE), 0);
   });
 });
 
@@ -274,10 +271,10 @@ test('an external transfer debits the sender and names the bank by its code', as
   assert.equal(data['beneficiary_account_bank'], '50840');
   assert.equal(data['beneficiary_account_name'], 'Amina Bello Yusuf');
   assert.equal(data['amount'], '1500.75');
-  assert.equal(balanceKobo(app, ADAEZE), 25_000_000 - 150_075);
-  const line = app.db
-    .prepare('SELECT narration, debit_kobo FROM ledger WHERE trans_id = ?')
-    .all(data['trans_id']);
+  assert.equal(await balanceKobo(app, ADAEZE), 25_000_000 - 150_075);
+  const line = await app.db.all('SELECT narration, debit_kobo FROM ledger WHERE trans_id = ?', [
+    String(data['trans_id']),
+  ]);
   assert.deepEqual(line, [
     {
       narration: 'Transfer to Amina Bello Yusuf (U&C Microfinance Bank Ltd (U AND C MFB))',
@@ -311,9 +308,9 @@ test('an external transfer debits the sender and names the bank by its code', as
 
 test('concurrent internal transfers keep the total of all balances', async (t) => {
   const { app } = await build(t);
-  const total = () =>
-    (app.db.prepare('SELECT sum(balance_kobo) AS s FROM customers').get() as { s: number }).s;
-  const before = total();
+  const total = async () =>
+    (await app.db.one<{ s: number }>('SELECT sum(balance_kobo) AS s FROM customers'))?.s;
+  const before = await await total();
   // Above the cap of a new device: on devices the bank has known for a while.
   const [a, b] = [await signInOnKnownDevice(app), await signInOnKnownDevice(app, BABATUNDE)];
 
@@ -343,19 +340,20 @@ test('concurrent internal transfers keep the total of all balances', async (t) =
   );
   assert.ok(extra.every((x) => x.status === 'error'));
 
-  assert.equal(total(), before);
+  assert.equal(await total(), before);
   for (const account of [ADAEZE, BABATUNDE]) {
-    const last = app.db
-      .prepare('SELECT balance_kobo FROM ledger WHERE account_number = ? ORDER BY id DESC LIMIT 1')
-      .get(account) as { balance_kobo: number };
+    const last = await app.db.one<{ balance_kobo: number }>(
+      'SELECT balance_kobo FROM ledger WHERE account_number = ? ORDER BY id DESC LIMIT 1',
+      [account],
+    );
     assert.equal(
-      last.balance_kobo,
-      balanceKobo(app, account),
+      last?.balance_kobo,
+      await balanceKobo(app, account),
       'the last ledger line shows the balance',
     );
   }
-  const refs = app.db
-    .prepare("SELECT count(DISTINCT trans_id) AS n FROM ledger WHERE narration LIKE '%load'")
-    .get();
+  const refs = await app.db.one(
+    "SELECT count(DISTINCT trans_id) AS n FROM ledger WHERE narration LIKE '%load'",
+  );
   assert.deepEqual(refs, { n: rounds * 2 });
 });

@@ -59,9 +59,10 @@ async function limits(app: FastifyInstance, key: string): Promise<Record<string,
 
 /** Makes the balance large enough that only the limits can refuse. */
 const richAdaeze = (app: FastifyInstance) =>
-  app.db
-    .prepare('UPDATE customers SET balance_kobo = ? WHERE account_number = ?')
-    .run(100_000_000, ADAEZE);
+  app.db.run('UPDATE customers SET balance_kobo = ? WHERE account_number = ?', [
+    100_000_000,
+    ADAEZE,
+  ]);
 
 test('the daily and per-transfer limits: under, at and over', async (t) => {
   // Each case starts from a fresh bank with N 1,000,000 and the demo tier.
@@ -81,10 +82,10 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
   for (const [name, before, amount, refusal] of cases) {
     await t.test(name, async (t) => {
       const { app } = await build(t);
-      richAdaeze(app);
+      await richAdaeze(app);
       const key = await signInOnKnownDevice(app);
       for (const earlier of before) assertSuccess(await pay(app, key, earlier));
-      const balance = balanceKobo(app, ADAEZE);
+      const balance = await balanceKobo(app, ADAEZE);
       for (const external of [false, true]) {
         const answer = await pay(app, key, amount, external);
         if (refusal === null) {
@@ -92,7 +93,7 @@ test('the daily and per-transfer limits: under, at and over', async (t) => {
           break;
         }
         assertRefused(answer, refusal);
-        assert.equal(balanceKobo(app, ADAEZE), balance);
+        assert.equal(await balanceKobo(app, ADAEZE), balance);
       }
     });
   }
@@ -121,7 +122,7 @@ test('the message names what is left, in naira', async (t) => {
 
 test('a new day in Lagos starts the count afresh', async (t) => {
   const { app, clock } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   // 22:30 in Lagos, half an hour before its midnight (23:00 UTC).
   clock.now = Date.parse('2026-12-20T21:30:00Z');
   const key = await signInOnKnownDevice(app);
@@ -218,20 +219,20 @@ test('cutting the limit holds at once; raising it needs the PIN and waits 12 hou
 
 test('two concurrent transfers at the limit: only one passes', async (t) => {
   const { app } = await build(t);
-  richAdaeze(app);
+  await richAdaeze(app);
   const key = await signInOnKnownDevice(app);
   assertSuccess(await pay(app, key, '100000'));
   assertSuccess(await pay(app, key, '60000'));
   // N 40,000 left: each of the two fits alone, together they do not.
   for (let i = 0; i < 2; i++) assertSuccess(await verifyPin(app, key));
-  const balance = balanceKobo(app, ADAEZE);
+  const balance = await balanceKobo(app, ADAEZE);
   const answers = await Promise.all([
     sendInternal(app, key, '30000'),
     sendExternal(app, key, '30000'),
   ]);
   assert.deepEqual(answers.map((a) => a.status).sort(), ['error', 'success']);
   assert.ok(answers.some((a) => a.message === limitMessages.daily(1_000_000)));
-  assert.equal(balanceKobo(app, ADAEZE), balance - 3_000_000);
+  assert.equal(await balanceKobo(app, ADAEZE), balance - 3_000_000);
 });
 
 test('a device the bank first saw under 24 hours ago sends at most N 20,000 in all', async (t) => {

@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SentTransfer } from '../data/transfer-limits';
+import type { Transaction } from '../db/engine';
+import { CHANNELS, recordMovementAlert, type Channel } from './alerts';
+import type { SessionDevice } from './device-age';
+import { allowance, limitRefusal } from './transfer-limits';
+
+export const INSUFFICIENT = 'Insufficient Fund';
+
+/** One side of a movement: the account and the line its statement shows. */
+export interface Side {
+  readonly account: string;
+  readonly narration: string;
+}
+
+/** The transfer limits a movement is counted against, and what it records for them. */
+export interface Limited {
+  /** What the sent-transfers record says of the beneficiary. */
+  readonly beneficiary: Pick<
+    SentTransfer,
+    'type' | 'bank_code' | 'ben_account_number' | 'ben_name'
+  >;
+  /** The device that asked for it, for the new-device cap; null when none did (a job). */
+  readonly device: SessionDevice | null;
+}
+
+export interface Movement {
+  readonly kobo: number;
+  /** The Quorvale account debited. */
+  readonly from: Side;
+  /** The Quorvale account credited; absent when the money leaves the bank. */
+  readonly to?: Side;
+  /** Checked and then counted against the sender's transfer limits, when given. */
+  readonly limits?: Limited;
+  /** How the customer's alerts name where it came from; the app unless said. */
+  readonly channel?: Channel;
+}
+
+export type Moved =
+  | { readonly ok: true; readonly reference: string; readonly balance: number }
+  | { readonly ok: false; readonly message: string };
+
+/** "QV" + UTC date and time + random hex: readable on a receipt, unique in practice. */
+export function reference(now: number): string {
+  const stamp = new Date(now).toISOString().replace(/\D/g, '').slice(0, 14);
+  return `QV${stamp}${randomBytes(4).toString('hex').toUpperCase()}`;
+}
+
+/**
+ * Moves money out of a customer's account, inside the caller's transaction: every payment the
+ * bank makes for a customer (transfers, bills, standing orders, repayments) goes through here.
+ *
+ * Both accounts' rows are held first, so that no other movement of either can come between
+ * the checks and the writes: funds, then the transfer limits when the movement counts
+ * against them (recorded at once), then the debit, the credit and one statement line for
+ * each side under one reference, all dated now. A refusal (no funds, over a limit) writes
+ * nothing of its own; the caller decides whether the rest of its transaction stands.
+ */
+export async function moveMoney(
+  app: FastifyInstance,
+  tx: Transaction,
+  movement: Movement,
+): Promise<Moved> {
+  const { customers, transferLimits } = app.data;
+  const { kobo, from, to, limits } = movement;
+  const balances = await customers.lock(tx, to ? [from.account, to.account] : [from.account]);
+  // Funds first, as the app checks them: the limits matter only for money that is there.
+  if ((balances.get(from.account) ?? 0) < kobo) return { ok: false, message: INSUFFICIENT };
+  if (limits) {
+    const now = app.clock();
+    const left = await allowance(tx, transferLimits, from.account, limits.device, now);
+    const over = limitRefusal(left, kobo);
+    if (over) return { ok: false, message: over };
+    await transferLimits.record(tx, {
+      ...limits.beneficiary,
+      account_number: from.account,
+      amount_kobo: kobo,
+      device: limits.device?.id ?? null,
+      sent_at: now,
+    });
+  }
+  const after = await customers.debit(tx, from.account, kobo);
+  // The row is held and its funds were checked: a failed debit is a fault, not a refusal.
+  if (after === undefined) throw new Error('a debit failed on a held account');
+  const received = to ? await customers.credit(tx, to.account, kobo) : null;
+  const now = app.clock();
+  const ref = reference(now);
+  const channel = movement.channel ?? CHANNELS.mobileApp;
+  await addLine(app, tx, ref, from, { debit: kobo, balance: after }, now, channel);
+  if (to && received !== null) {
+    await addLine(app, tx, ref, to, { credit: kobo, balance: received }, now, channel);
+  }
+  return { ok: true, reference: ref, balance: after };
+}
+
+/**
+ * The one place a statement line is written: dated now, in seconds as the records are, with
+ * the customer's alert of it in the same transaction. Whatever moves money (bills, repayments,
+ * standing orders, reversals) comes through here and so tells the customer: a line written
+ * anywhere else would be a movement nobody is alerted to.
+ */
+async function addLine(
+  app: FastifyInstance,
+  tx: Transaction,
+  ref: string,
+  side: Side,
+  amounts: { readonly credit?: number; readonly debit?: number; readonly balance: number },
+  now: number,
+  channel: Channel,
+): Promise<void> {
+  const when = Math.floor(now / 1000);
+  const line = {
+    trans_id: ref,
+    account_number: side.account,
+    narration: side.narration,
+    credit_kobo: amounts.credit ?? 0,
+    debit_kobo: amounts.debit ?? 0,
+    balance_kobo: amounts.balance,
+  };
+  await app.data.ledger.add(tx, { ...line, value_date: when, trans_date: when });
+  await recordMovementAlert(app, tx, { ...line, at: now }, channel);
+}
