@@ -84,9 +84,6 @@ export function recordSecurityAlert(
   });
 }
 
-/** Where a tap on a notification opens the app: the inbox, on that alert. */
-export const alertPath = (id: number): string => `notifications?alert=${id}`;
-
 /**
  * The push message of an alert, in the form the app's service worker shows. A phone shows it
  * on a locked screen, so the balance is in it only when the customer chose so.
@@ -105,12 +102,8 @@ export function pushMessage(alert: AlertRow, showBalance: boolean): string {
       tag: `alert-${alert.id}`,
       icon: 'icons/icon-192.png',
       timestamp: alert.created_at,
-      data: {
-        alert_id: alert.id,
-        onActionClick: {
-          default: { operation: 'focusLastFocusedOrOpen', url: alertPath(alert.id) },
-        },
-      },
+      // The app's worker opens the app on this alert when the notification is tapped.
+      data: { alert_id: alert.id },
     },
   });
 }
