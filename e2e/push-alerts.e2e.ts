@@ -142,4 +142,14 @@ test('a delivered push shows the alert without the balance, and its tap opens th
   await expect.poll(() => shownBy(worker)).toHaveLength(0);
   await stillPage(page);
   await page.screenshot({ path: test.info().outputPath('tapped.png') });
+
+  // Signing out ends this browser's push alerts at the bank, before the key itself.
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await currentScreen(page).getByRole('button', { name: 'Back' }).first().click();
+  await currentScreen(page).getByAltText('Profile Image').click();
+  await currentScreen(page).getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(async () => (await backOffice.requests('logout')).length).toBe(1);
+  const [ended] = await backOffice.requests('push-unsubscribe');
+  expect(ended?.query).toContain(`endpoint=${encodeURIComponent(endpoint)}`);
 });

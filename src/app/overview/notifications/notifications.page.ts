@@ -224,5 +224,6 @@ export class NotificationsPage {
   private async readPushState(): Promise<void> {
     this.pushBlocked.set(this.push.blocked());
     this.pushOn.set(await this.push.subscribed());
+    this.showBalance.set(this.pushOn() && (await this.push.showsBalance()));
   }
 }

@@ -3,6 +3,7 @@ import { SwPush } from '@angular/service-worker';
 import { Outcome, QueryValue, signedInRequest } from '../back-office/back-office';
 import { BackOfficeService } from '../back-office/back-office.service';
 import { log } from '../device/log';
+import { StorageService } from '../device/storage.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
 import { GlobalService } from './global.service';
 import { hasAuthKey } from './records';
@@ -13,6 +14,10 @@ export type PushTurnOn =
   /** The customer (or the browser) said no to notifications. */
   | { readonly kind: 'denied' }
   | { readonly kind: 'refused'; readonly outcome: Outcome };
+
+/** The customer's choice of the balance on this browser's notifications; gone with push. */
+// eslint-disable-next-line texts/no-literal-text -- the store's key
+export const SHOW_BALANCE_KEY = 'PushShowBalance';
 
 /** Where a tap on an alert's notification leads: the inbox, on that alert. */
 export const alertAddress = (alertId: number): string => `/notifications?alert=${alertId}`;
@@ -34,6 +39,7 @@ export class PushAlertsService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(AppNavigation);
+  private readonly storage = inject(StorageService);
 
   /** Whether this browser can take push messages at all (a service worker, the push API). */
   supported(): boolean {
@@ -81,7 +87,10 @@ export class PushAlertsService {
         ['show_balance', showBalance ? '1' : '0'],
       ]),
     );
-    if (outcome.kind === 'success') return { kind: 'on' };
+    if (outcome.kind === 'success') {
+      void this.storage.saveData(SHOW_BALANCE_KEY, showBalance).catch(() => undefined);
+      return { kind: 'on' };
+    }
     // The bank would not take it: the browser keeps no subscription nobody pushes to.
     await subscription.unsubscribe().catch(() => false);
     return { kind: 'refused', outcome };
@@ -98,7 +107,14 @@ export class PushAlertsService {
       pushRequest('push-unsubscribe', session, [['endpoint', subscription.endpoint]]),
     );
     await subscription.unsubscribe().catch(() => false);
+    void this.storage.removeUserData(SHOW_BALANCE_KEY).catch(() => undefined);
     return outcome;
+  }
+
+  /** Whether this browser's notifications were set to show the balance. */
+  async showsBalance(): Promise<boolean> {
+    const stored = await this.storage.loadData(SHOW_BALANCE_KEY).catch(() => null);
+    return stored === true;
   }
 
   private following = false;
