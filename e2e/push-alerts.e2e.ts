@@ -78,6 +78,19 @@ const shownBy = (worker: Worker): Promise<Shown[]> =>
     return shown.map((n) => ({ title: n.title, body: n.body, data: n.data as Shown['data'] }));
   });
 
+/** A tap on the notification shown, as the browser hands it to the worker. */
+const tapNotification = (worker: Worker): Promise<void> =>
+  worker.evaluate(async () => {
+    const registration = Reflect.get(self, 'registration') as ServiceWorkerRegistration;
+    const [notification] = await registration.getNotifications();
+    const NotificationEvent = Reflect.get(self, 'NotificationEvent') as new (
+      type: string,
+      init: { notification: Notification },
+    ) => Event;
+    if (notification)
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+
 test('a delivered push shows the alert without the balance, and its tap opens that alert', async ({
   page,
   backOffice,
@@ -116,7 +129,8 @@ test('a delivered push shows the alert without the balance, and its tap opens th
   const worker = page.context().serviceWorkers()[0];
   expect(worker).toBeDefined();
   if (!worker) return;
-  await (await registrationId(page)).send(message?.payload ?? '');
+  const pusher = await registrationId(page);
+  await pusher.send(message?.payload ?? '');
 
   await expect.poll(() => shownBy(worker)).toHaveLength(1);
   const [shown] = await shownBy(worker);
@@ -142,6 +156,20 @@ test('a delivered push shows the alert without the balance, and its tap opens th
   await expect.poll(() => shownBy(worker)).toHaveLength(0);
   await stillPage(page);
   await page.screenshot({ path: test.info().outputPath('tapped.png') });
+
+  // A tap while the inbox is shown opens that alert too.
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await transferFromSecondCustomer(backOffice, '1500', 'Change');
+  const later = (await (await fetch(`${backOffice.url}/__test/pushes`)).json()) as {
+    endpoint: string;
+    payload: string;
+  }[];
+  await pusher.send(later.at(-1)?.payload ?? '');
+  await expect.poll(() => shownBy(worker)).toHaveLength(1);
+  await tapNotification(worker);
+  await expect(page).toHaveURL(/\/notifications\?alert=\d+$/);
+  await expect(page).not.toHaveURL(new RegExp(`alert=${shown?.data.alert_id}$`));
+  await expect(sheet).toContainText('1500.00');
 
   // Signing out ends this browser's push alerts at the bank, before the key itself.
   await sheet.getByRole('button', { name: 'Close' }).click();

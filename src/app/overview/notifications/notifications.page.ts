@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -120,16 +121,34 @@ export class NotificationsPage {
     }));
   });
 
+  /** Whether the screen is shown: a tap on a notification then only changes its address. */
+  private entered = false;
+
+  constructor() {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      if (this.entered) void this.openNamed(params.get('alert'));
+    });
+  }
+
   async ionViewWillEnter(): Promise<void> {
     await this.session.restore();
     await this.session.refresh(ignoreFailure);
     this.signedIn.set(this.session.signedIn() !== null);
-    if (!this.signedIn()) return;
-    void this.readPushState();
+    if (this.signedIn()) {
+      void this.readPushState();
+      await this.openNamed(this.route.snapshot.queryParamMap.get('alert'));
+    }
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
+  }
+
+  /** The alerts afresh, and the one a tap on its notification named opened. */
+  private async openNamed(named: string | null): Promise<void> {
     await this.alerts.load();
-    // A tap on an alert's notification lands here with that alert named.
-    const named = Number(this.route.snapshot.queryParamMap.get('alert'));
-    const alert = this.alerts.items().find((item) => item.id === named);
+    const alert = this.alerts.items().find((item) => String(item.id) === named);
     if (alert) await this.openAlert(alert);
   }
 
