@@ -181,3 +181,23 @@ test('a delivered push shows the alert without the balance, and its tap opens th
   const [ended] = await backOffice.requests('push-unsubscribe');
   expect(ended?.query).toContain(`endpoint=${encodeURIComponent(endpoint)}`);
 });
+
+test('against a back office with alerts but without push, the switch goes', async ({
+  page,
+  backOffice,
+  baseURL,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  await subscribeLocally(page, `${baseURL}/__test/push-service/phone-2`);
+  await backOffice.fault({ operation: 'push-subscribe', mode: 'http404' });
+  await signInPastIdleLock(page);
+  await waitUntilOfflineReady(page);
+  await currentScreen(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
+  const screen = currentScreen(page);
+  await screen.getByRole('switch', { name: 'Push alerts' }).click();
+  await expect(screen.getByRole('switch', { name: 'Push alerts' })).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(screen.getByText('Security alert')).toBeVisible();
+});

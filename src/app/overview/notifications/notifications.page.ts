@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, arrowUpCircle, shieldCheckmark } from 'ionicons/icons';
+import { isUnknownOperation } from '../../shell/back-office/back-office';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { log } from '../../shell/device/log';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
@@ -108,6 +109,7 @@ export class NotificationsPage {
   protected readonly pushOn = signal(false);
   protected readonly showBalance = signal(false);
   protected readonly pushBlocked = signal(false);
+  protected readonly pushAbsent = signal(false);
 
   protected readonly rows = computed<readonly AlertRow[]>(() => {
     const items = this.alerts.items();
@@ -230,7 +232,10 @@ export class NotificationsPage {
     const result = await this.push.turnOn(this.alerts.pushKey(), this.showBalance());
     this.pushOn.set(result.kind === 'on');
     this.pushBlocked.set(this.push.blocked());
-    if (result.kind === 'refused') {
+    if (result.kind === 'refused' && isUnknownOperation(result.outcome)) {
+      // A back office with alerts but without push: the switch goes.
+      this.pushAbsent.set(true);
+    } else if (result.kind === 'refused') {
       void this.dialogs.presentCustomAlert(
         unusableOutcomeText(result.outcome, t('alerts.pushFailed')),
         t('dialog.error'),
