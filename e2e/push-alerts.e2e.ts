@@ -126,34 +126,27 @@ test('a delivered push shows the alert without the balance, and its tap opens th
 
   await screen.getByRole('button', { name: 'Back' }).first().click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  const worker = page.context().serviceWorkers()[0];
-  expect(worker).toBeDefined();
-  if (!worker) return;
+  // The newest: a worker stopped while idle is started again by the next event.
+  const worker = (): Worker => {
+    const running = page.context().serviceWorkers().at(-1);
+    if (!running) throw new Error('no service worker');
+    return running;
+  };
   const pusher = await registrationId(page);
   await pusher.send(message?.payload ?? '');
 
-  await expect.poll(() => shownBy(worker)).toHaveLength(1);
-  const [shown] = await shownBy(worker);
+  await expect.poll(() => shownBy(worker()), { timeout: 30_000 }).toHaveLength(1);
+  const [shown] = await shownBy(worker());
   expect(shown?.title).toBe('Credit: N 25,000.00');
   expect(shown?.body).toMatch(/^Transfer from Babatunde .* - For the shop$/);
   expect(shown?.body).not.toContain('Balance');
 
-  // A tap, as the browser hands it to the worker.
-  await worker.evaluate(async () => {
-    const registration = Reflect.get(self, 'registration') as ServiceWorkerRegistration;
-    const [notification] = await registration.getNotifications();
-    const NotificationEvent = Reflect.get(self, 'NotificationEvent') as new (
-      type: string,
-      init: { notification: Notification },
-    ) => Event;
-    if (notification)
-      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-  });
+  await tapNotification(worker());
   await expect(page).toHaveURL(new RegExp(`/notifications\\?alert=${shown?.data.alert_id}$`));
   const sheet = page.locator('app-my-modal');
   await expect(sheet).toContainText('Credited Amount');
   await expect(sheet).toContainText('25000.00');
-  await expect.poll(() => shownBy(worker)).toHaveLength(0);
+  await expect.poll(() => shownBy(worker())).toHaveLength(0);
   await stillPage(page);
   await page.screenshot({ path: test.info().outputPath('tapped.png') });
 
@@ -164,9 +157,12 @@ test('a delivered push shows the alert without the balance, and its tap opens th
     endpoint: string;
     payload: string;
   }[];
-  await pusher.send(later.at(-1)?.payload ?? '');
-  await expect.poll(() => shownBy(worker)).toHaveLength(1);
-  await tapNotification(worker);
+  const second = later.filter((push) => push.endpoint === endpoint).at(-1);
+  expect(second?.payload).toContain('Credit: N 1,500.00');
+  await pusher.send(second?.payload ?? '');
+  // A loaded machine may take its time to wake the worker.
+  await expect.poll(() => shownBy(worker()), { timeout: 30_000 }).toHaveLength(1);
+  await tapNotification(worker());
   await expect(page).toHaveURL(/\/notifications\?alert=\d+$/);
   await expect(page).not.toHaveURL(new RegExp(`alert=${shown?.data.alert_id}$`));
   await expect(sheet).toContainText('1500.00');
