@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { transferFromSecondCustomer } from './alert-pages';
 import { expect, test } from './fixtures';
-import { DEMO, currentScreen, signInPastIdleLock, stillPage } from './support';
+import {
+  DEMO,
+  accessibilityViolations,
+  currentScreen,
+  signInPastIdleLock,
+  stillPage,
+} from './support';
 
 const naira = (kobo: number): string =>
   `N ${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2 })}`;
@@ -21,6 +27,7 @@ test('a transfer from another customer shows up unread, with amount and balance,
   // The credit, and this sign-in from a new phone.
   await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread alerts');
   await expect(bell(page)).toContainText('2');
+  expect(await accessibilityViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('dashboard-bell.png') });
   await bell(page).click();
 
@@ -34,7 +41,7 @@ test('a transfer from another customer shows up unread, with amount and balance,
   await expect(screen.getByRole('heading', { name: 'Today' })).toBeVisible();
   // The fixed log stays below the alerts.
   await expect(screen.getByText('Log information 2')).toBeVisible();
-  await stillPage(page);
+  expect(await accessibilityViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('inbox.png'), fullPage: true });
 
   await credit.click();
