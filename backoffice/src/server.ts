@@ -11,6 +11,8 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Quorvale back office listening on http://${host}:${port}`);
   if (settings.testHooks) console.log('Test hooks are on: /__test/ is open.');
+  // Which engine, never where: the database's address may hold its password.
+  console.log(`Database: ${app.db.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import type { TestContext } from 'node:test';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEMO_PASSWORD, DEMO_PIN } from '../src/db/seed';
 import type { OperationName } from '../src/lib/operation';
@@ -26,11 +28,47 @@ export interface Built {
   readonly clock: Clock;
   /** Every SMS the server "sent", in order. */
   readonly sms: { to: string; text: string }[];
+  /** On PostgreSQL: ends the bank's connections from the server's side. */
+  readonly dropConnections?: () => Promise<void>;
+}
+
+/** TEST_ENGINE=postgres runs every bank of the suite in a schema of its own on this server. */
+const POSTGRES_URL =
+  process.env['TEST_ENGINE'] === 'postgres' ? process.env['TEST_DATABASE_URL'] : undefined;
+if (process.env['TEST_ENGINE'] === 'postgres' && !POSTGRES_URL) {
+  throw new Error('TEST_ENGINE=postgres needs TEST_DATABASE_URL (scripts/test-services.sh)');
+}
+let admin: pg.Pool | undefined;
+export const onPostgres = POSTGRES_URL !== undefined;
+
+/** A new, empty schema and the address that works in it; dropped by the returned step. */
+async function freshSchema(
+  url: string,
+): Promise<{ url: string; drop: () => Promise<void>; cut: () => Promise<void> }> {
+  admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
+  const pool = admin;
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  await pool.query(`CREATE SCHEMA ${name}`);
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${name}`);
+  // Its connections carry the schema's name, so that a test can end them as a restart would.
+  scoped.searchParams.set('application_name', name);
+  return {
+    url: scoped.toString(),
+    drop: async () => void (await pool.query(`DROP SCHEMA ${name} CASCADE`)),
+    cut: async () =>
+      void (await pool.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+        [name],
+      )),
+  };
 }
 
 /**
- * A fresh bank in memory for one test, closed when the test ends. Every operation's answer is
- * held to the answer schema its route declares, so documentation and behaviour cannot drift.
+ * A fresh bank for one test, closed when the test ends: in memory, or in a schema of its own
+ * under TEST_ENGINE=postgres (a test that names a data folder keeps its SQLite file). Every
+ * operation's answer is held to the answer schema its route declares, so documentation and
+ * behaviour cannot drift.
  */
 export async function build(
   t: TestContext,
@@ -39,8 +77,17 @@ export async function build(
 ): Promise<Built> {
   const clock = new Clock();
   const sms: Built['sms'] = [];
+  const schema =
+    POSTGRES_URL !== undefined && settings.dataDir === undefined
+      ? await freshSchema(POSTGRES_URL)
+      : undefined;
   const app = await buildApp({
-    settings: { ...loadSettings({}, []), dataDir: null, ...settings },
+    settings: {
+      ...loadSettings({}, []),
+      dataDir: null,
+      databaseUrl: schema?.url ?? null,
+      ...settings,
+    },
     now: () => clock.now,
     sms: (to, text) => sms.push({ to, text }),
     scryptCost: 1024,
@@ -67,9 +114,10 @@ export async function build(
   });
   t.after(async () => {
     await app.close();
+    await schema?.drop();
     assert.deepEqual(violations, [], 'answers must match their declared schemas');
   });
-  return { app, clock, sms };
+  return { app, clock, sms, ...(schema ? { dropConnections: schema.cut } : {}) };
 }
 
 export const queryString = (query: Record<string, string>): string =>

@@ -97,14 +97,14 @@ export class Alerts {
 
   /**
    * Takes the oldest alerts not yet handed to push delivery, so that each goes out once even
-   * when several servers look at the same time (the outer test is checked again on a row
-   * another server has just taken).
+   * when several servers look at the same time: one passes over the rows another is taking,
+   * and the outer test is checked again on a row another has just taken.
    */
   takeUnpushed(q: Queryable, limit: number, now: number): Promise<AlertRow[]> {
     return q.all<AlertRow>(
       `UPDATE alerts SET pushed_at = ?
-       WHERE pushed_at IS NULL
-         AND id IN (SELECT id FROM alerts WHERE pushed_at IS NULL ORDER BY id LIMIT ?)
+       WHERE pushed_at IS NULL AND id IN (
+         SELECT id FROM alerts WHERE pushed_at IS NULL ORDER BY id LIMIT ?${q.skipLocked})
        RETURNING ${ALERT_COLUMNS}`,
       [now, limit],
     );

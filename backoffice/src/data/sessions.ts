@@ -94,7 +94,7 @@ export class Sessions {
     const n = await q.run(
       `DELETE FROM transfer_authorisations WHERE id = (
          SELECT id FROM transfer_authorisations WHERE key_hash = ? AND expires_at >= ?
-         ORDER BY id LIMIT 1)`,
+         ORDER BY id LIMIT 1${q.skipLocked})`,
       [keyHash, now],
     );
     return n > 0;

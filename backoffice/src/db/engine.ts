@@ -13,6 +13,11 @@ export interface Queryable {
    * them until it ends; SQLite needs nothing, as it runs one writing transaction at a time.
    */
   readonly forUpdate: string;
+  /**
+   * As `forUpdate`, but passing over rows another transaction holds: for taking one of many
+   * interchangeable rows (a PIN check to use up), where waiting for the same row would fail.
+   */
+  readonly skipLocked: string;
   /** The first row, or undefined when there is none. */
   one<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;

@@ -14,6 +14,7 @@ const current = new AsyncLocalStorage<SqliteTransaction>();
 export class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
   readonly forUpdate = '';
+  readonly skipLocked = '';
   private readonly statements = new Map<string, Statement>();
   private busy = false;
   private readonly waiting: (() => void)[] = [];
@@ -115,6 +116,7 @@ export class SqliteDatabase implements Database {
 class SqliteTransaction implements Queryable {
   readonly engine = 'sqlite';
   readonly forUpdate = '';
+  readonly skipLocked = '';
   active = true;
 
   constructor(readonly database: SqliteDatabase) {}

@@ -40,6 +40,12 @@ export interface Reservation {
   readonly locksUntil: number;
   /** Hands the try back: a right secret is no wrong try. */
   release(): Promise<void>;
+  /**
+   * Settles a right secret: the tries counted up to this one are forgotten. Tries counted
+   * after it, still being compared, stay counted, with any lock they set: a right secret among
+   * a burst of guesses opens no room for more of them.
+   */
+  right(): Promise<void>;
 }
 
 export type Reserved =
@@ -69,18 +75,25 @@ export function reserveTry(
     if (lockedUntil > 0) return { ok: false, lockedUntil };
     let triesLeft = Infinity;
     let locksUntil = 0;
+    const counts: number[] = [];
     for (const [i, allowance] of allowances.entries()) {
       const row = rows[i];
       const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
       const locks = count >= allowance.max;
       // The count holds the tries still being compared too; it locks once it reaches the maximum.
       await allowance.write(tx, { failures: count, until: locks ? now + LOCK_MS : 0 });
+      counts.push(count);
       triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
       if (locks) locksUntil = now + LOCK_MS;
     }
     return {
       ok: true,
-      reservation: { triesLeft, locksUntil, release: () => handBack(db, allowances) },
+      reservation: {
+        triesLeft,
+        locksUntil,
+        release: () => handBack(db, allowances),
+        right: () => forgetThrough(db, allowances, counts),
+      },
     };
   });
 }
@@ -97,6 +110,22 @@ function handBack(db: Database, allowances: readonly Allowance[]): Promise<void>
         failures,
         until: failures >= allowance.max ? current.until : 0,
       });
+    }
+  });
+}
+
+/** Forgets, from each allowance, the tries counted up to and including the given count. */
+function forgetThrough(
+  db: Database,
+  allowances: readonly Allowance[],
+  counts: readonly number[],
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const [i, allowance] of allowances.entries()) {
+      const current = await allowance.read(tx);
+      if (!current) continue;
+      const later = Math.max(0, current.failures - (counts[i] ?? 0));
+      await allowance.write(tx, { failures: later, until: later > 0 ? current.until : 0 });
     }
   });
 }
@@ -149,10 +178,6 @@ export const pinLockedAnswer = (until: number, now: number): Answer =>
 
 export const wrongPinAnswer = (wrong: string, reservation: Reservation, now: number): Answer =>
   wrongRefusal(wrong, pinLocked, reservation, now);
-
-export function clearPinFailures(q: Queryable, customers: Customers, account: string) {
-  return customers.setPinFailures(q, account, { failures: 0, until: 0 });
-}
 
 /**
  * The allowances a sign-in is counted against: its device's, or its address's and the

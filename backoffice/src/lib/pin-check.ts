@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { hashTicket } from './addresses';
 import type { Answer } from './answers';
 import {
-  clearPinFailures,
   compareReserved,
   pinAllowance,
   pinLockedAnswer,
@@ -33,6 +32,6 @@ export async function checkPin(
   if (!right) {
     return wrongPinAnswer(WRONG_PIN, reserved.reservation, app.clock());
   }
-  await clearPinFailures(app.db, customers, account);
+  await reserved.reservation.right();
   return null;
 }

@@ -49,19 +49,21 @@ export async function knownDevice(
 /**
  * Opens a signed-in session for an account whose credentials were just checked: the presented
  * device token is kept when it is this account's, else a new one is issued. The caller hands
- * both back to the app. The account's row is held meanwhile, so that sign-ins at once still
- * leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices.
+ * both back to the app. The account's sessions are held meanwhile, so that sign-ins at once
+ * still leave at most KEYS_PER_ACCOUNT keys and DEVICES_PER_ACCOUNT devices; a lock of their
+ * own, not the account's row: ending a session ends its PIN checks, which a transfer waiting
+ * for that row may hold.
  */
 export function openSignedInSession(
   app: FastifyInstance,
   accountNumber: string,
   presentedToken: string | undefined,
 ): Promise<SignedIn> {
-  const { customers, sessions, deviceTokens } = app.data;
+  const { sessions, deviceTokens } = app.data;
   const now = app.clock();
   const authKey = randomKey();
   return app.db.transaction(async (tx) => {
-    await customers.lock(tx, [accountNumber]);
+    await tx.lock(`sessions:${accountNumber}`);
     const known = (await knownDevice(app, presentedToken, tx)) === accountNumber;
     const deviceToken = known && presentedToken ? presentedToken : randomKey();
     const tokenHash = digest(deviceToken);

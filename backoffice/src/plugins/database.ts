@@ -7,6 +7,7 @@ import type { Database } from '../db/engine';
 import { migrate } from '../db/migrations';
 import { applySchema } from '../db/schema';
 import { seedDatabase, seedSecrets } from '../db/seed';
+import { PostgresDatabase, migratePostgres } from '../db/postgres';
 import { SqliteDatabase } from '../db/sqlite';
 import type { SecretHasher } from '../lib/secrets';
 
@@ -40,14 +41,18 @@ function ownerOnlyFiles(databasePath: string): void {
   }
 }
 
+/** The server key's check, then the demo bank written into a database that has no customers. */
+async function keyAndSeed(db: Database, hasher: SecretHasher): Promise<void> {
+  await checkServerKey(db, hasher);
+  const customers = await db.one<{ n: number }>('SELECT count(*) AS n FROM customers');
+  if (customers?.n === 0) await seedDatabase(db, await seedSecrets(hasher));
+}
+
 /**
- * Opens the bank's database (a file under `dataDir`, or memory when null), creating and
+ * Opens the bank's SQLite database (a file under `dataDir`, or memory when null), creating and
  * seeding it on first use; an existing file keeps its data, brought to the current layout.
  */
-export async function openDatabase(
-  dataDir: string | null,
-  hasher: SecretHasher,
-): Promise<Database> {
+export async function openSqlite(dataDir: string | null, hasher: SecretHasher): Promise<Database> {
   let path = ':memory:';
   if (dataDir !== null) {
     ownerOnlyFolder(dataDir);
@@ -68,9 +73,23 @@ export async function openDatabase(
     connection.pragma('busy_timeout = 5000');
     migrate(connection, hasher);
     applySchema(connection);
-    await checkServerKey(db, hasher);
-    const customers = await db.one<{ n: number }>('SELECT count(*) AS n FROM customers');
-    if (customers?.n === 0) await seedDatabase(db, await seedSecrets(hasher));
+    await keyAndSeed(db, hasher);
+    return db;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+/** Opens the bank's PostgreSQL database, migrated and (when empty) seeded under one lock. */
+export async function openPostgres(
+  url: string,
+  hasher: SecretHasher,
+  lost: (message: string) => void,
+): Promise<Database> {
+  const db = PostgresDatabase.connect(url, lost);
+  try {
+    await migratePostgres(db, () => keyAndSeed(db, hasher));
     return db;
   } catch (error) {
     await db.close();
@@ -82,10 +101,15 @@ export async function reseed(db: Database, hasher: SecretHasher): Promise<void> 
   await seedDatabase(db, await seedSecrets(hasher));
 }
 
-/** `app.db` and the data access on it, `app.data`; the file is closed with the app. */
+/** `app.db` and the data access on it, `app.data`; the database is closed with the app. */
 export default fp(
   async (app) => {
-    const db = await openDatabase(app.settings.dataDir, app.hasher);
+    const { databaseUrl, dataDir } = app.settings;
+    const db = databaseUrl
+      ? await openPostgres(databaseUrl, app.hasher, (message) =>
+          app.log.warn(`database connection lost: ${message}`),
+        )
+      : await openSqlite(dataDir, app.hasher);
     app.addHook('onClose', async () => db.close());
     app.decorate('db', db);
     app.decorate('data', repositories());

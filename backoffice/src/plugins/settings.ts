@@ -16,6 +16,8 @@ export interface Settings {
   readonly host: string;
   /** Folder of the SQLite file and nothing else; null keeps the database in memory. */
   readonly dataDir: string | null;
+  /** DATABASE_URL: a PostgreSQL database in place of the SQLite file; null for the file. */
+  readonly databaseUrl: string | null;
   readonly appDir: string;
   /** The address the app is told to call; null means "this server, as bound". */
   readonly publicOrigin: string | null;
@@ -166,6 +168,21 @@ function wholeNumber(key: string, raw: string | undefined, fallback: number, max
   return Number(raw);
 }
 
+/** Never echoed in a message: the address may hold the database's password. */
+function databaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address');
+  }
+  return raw;
+}
+
 function folder(raw: string | undefined, fallback: string): string {
   if (raw === undefined) return join(REPO_ROOT, fallback);
   return isAbsolute(raw) ? raw : resolve(raw);
@@ -196,6 +213,7 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     host: text(env, 'HOST') ?? '127.0.0.1',
     // A test run resets its database at will: unless told where, it never touches data/.
     dataDir: testHooks && explicitDataDir === undefined ? null : folder(explicitDataDir, 'data'),
+    databaseUrl: databaseUrl(text(env, 'DATABASE_URL')),
     appDir: folder(text(env, 'APP_DIR'), 'dist/quorvale/browser'),
     publicOrigin: origin(text(env, 'PUBLIC_ORIGIN')),
     corsOrigins: origins(text(env, 'CORS_ORIGINS')),

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import type { PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
 import { KEY_FILE } from '../../src/plugins/server-key';
@@ -17,6 +18,7 @@ import {
   assertRefused,
   build,
   call,
+  onPostgres,
   signIn,
   verifyPin,
 } from '../helper';
@@ -188,3 +190,20 @@ test('the server key decides, and a changed key stops the start', async (t) => {
   const again = await build(t, { dataDir: dir, serverKey: Buffer.alloc(32, 1) });
   await signIn(again.app, ADAEZE, DEMO_PASSWORD);
 });
+
+test(
+  'a connection the database drops is replaced, and the bank goes on answering',
+  {
+    skip: !onPostgres && 'PostgreSQL only',
+  },
+  async (t) => {
+    const { app, dropConnections } = await build(t);
+    assert.ok(dropConnections);
+    await signIn(app);
+    await dropConnections();
+    // The pool hears of it on its idle connections and lets them go; the next request opens one.
+    const { pool } = app.db as PostgresDatabase;
+    while (pool.totalCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await signIn(app);
+  },
+);

@@ -14,6 +14,7 @@ test('defaults', () => {
     port: 8100,
     host: '127.0.0.1',
     dataDir: join(REPO_ROOT, 'data'),
+    databaseUrl: null,
     appDir: join(REPO_ROOT, 'dist/quorvale/browser'),
     publicOrigin: null,
     contact: DEFAULT_CONTACT,
@@ -39,9 +40,11 @@ test('values from the environment', () => {
       CORS_ORIGINS: 'https://app.bank.example, http://localhost:4200/',
       SESSION_IDLE_MINUTES: '5',
       SESSION_MAX_HOURS: '1',
+      DATABASE_URL: 'postgres://bank:secret@db.example:5432/bank',
     },
     [],
   );
+  assert.equal(settings.databaseUrl, 'postgres://bank:secret@db.example:5432/bank');
   assert.equal(settings.port, 0);
   assert.equal(settings.host, '0.0.0.0');
   assert.equal(settings.dataDir, resolve('tmp/bank'));
@@ -88,6 +91,16 @@ test('bad values stop the start with a sentence naming the setting', () => {
     [{ SESSION_IDLE_MINUTES: '0' }, [], /SESSION_IDLE_MINUTES must be a whole number/],
     [{ SESSION_MAX_HOURS: 'twelve' }, [], /SESSION_MAX_HOURS/],
   ];
+  // The address may hold the database's password: it is never echoed.
+  for (const url of ['mysql://bank:s3cret@db.example/bank', 'bank:s3cret@db.example']) {
+    assert.throws(
+      () => loadSettings({ DATABASE_URL: url }, []),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /^DATABASE_URL must be a postgres:\/\/ address/.test(error.message) &&
+        !error.message.includes('s3cret'),
+    );
+  }
   for (const [env, argv, message] of cases) {
     assert.throws(
       () => loadSettings(env, argv),

@@ -133,12 +133,13 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         // The recovery may have ended, or been used, while the password was being hashed.
         if (!(await liveRecovery(app, enrolment_ref, tx))) return false;
         await recoveries.end(tx, row.reference_hash);
-        await customers.setPasswordHash(tx, account_number, hash);
-        const client = clientAddress(request.ip);
-        await clearPasswordFailures(tx, passwordGuesses, account_number, client);
+        // The sessions end before the account's row is written, as with a password change.
         await sessions.endAllOf(tx, account_number);
         await deviceTokens.revokeAllOf(tx, account_number);
         await passkeys.removeOf(tx, account_number);
+        await customers.setPasswordHash(tx, account_number, hash);
+        const client = clientAddress(request.ip);
+        await clearPasswordFailures(tx, passwordGuesses, account_number, client);
         // Whoever had the account's sessions keeps no line to its alerts either.
         await pushSubscriptions.removeAllOf(tx, account_number);
         await recordSecurityAlert(app, tx, account_number, 'password-changed');

@@ -56,12 +56,14 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if ('refusal' in checked) return checked.refusal;
       if (new_password === old_password) return refuse(MESSAGES.samePassword);
       const hash = await app.hasher.hash(new_password, checked.ticket);
+      // The sessions end before the account's row is written: a transfer that holds that row
+      // may be waiting on a PIN check of one of them.
       await app.db.transaction(async (tx) => {
-        await customers.setPasswordHash(tx, account, hash);
         await sessions.endAllOf(tx, account);
         // A known device is known by its password: a new password makes every device sign in anew.
         await deviceTokens.revokeAllOf(tx, account);
         await passkeys.removeOf(tx, account);
+        await customers.setPasswordHash(tx, account, hash);
         // Whoever had the account's sessions keeps no line to its alerts either.
         await pushSubscriptions.removeAllOf(tx, account);
         await recordSecurityAlert(app, tx, account, 'password-changed');

@@ -166,7 +166,10 @@ test(`at most ${BENEFICIARY_LIMIT} saved beneficiaries`, async (t) => {
   );
   const answers = await Promise.all(tries);
   assert.equal(answers.filter((a) => a.status === 'success').length, BENEFICIARY_LIMIT);
-  assertRefused(answers.at(-1) ?? { status: '', message: '' }, M.full);
+  // Whichever the database took last is the one refused.
+  const refused = answers.filter((a) => a.status !== 'success');
+  assert.equal(refused.length, 1);
+  assertRefused(refused[0] ?? { status: '', message: '' }, M.full);
   assert.equal((await list(app, key, 'others')).saved.length, BENEFICIARY_LIMIT);
 });
 

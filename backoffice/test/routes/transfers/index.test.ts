@@ -185,18 +185,21 @@ test('three wrong PINs in a row lock the PIN for 15 minutes', async (t) => {
   assertSuccess(await verifyPin(app, fresh));
 });
 
-test('parallel PINs: at most three are compared, and the right one looks like the rest', async (t) => {
+test('parallel PINs: at most three are compared, and then the right one looks like the rest', async (t) => {
   const crypto = await import('node:crypto');
   const { app } = await build(t, {}, { hashing: { concurrency: 2, waiting: 64 } });
   const key = await signIn(app);
   const scrypt = t.mock.method(crypto.default, 'scrypt');
-  const pins = Array.from({ length: 34 }, (_, i) => (i === 20 ? '1234' : String(5000 + i)));
+  const pins = Array.from({ length: 34 }, (_, i) => String(5000 + i));
   const answers = await Promise.all(pins.map((pin) => verifyPin(app, key, ADAEZE, pin)));
   assert.equal(scrypt.mock.callCount(), 3);
-  assert.equal(answers.filter((a) => a.status === 'success').length, 0);
-  const refusedUncompared = answers.slice(3);
-  assert.equal(new Set(refusedUncompared.map((a) => JSON.stringify(a))).size, 1);
-  assert.match(refusedUncompared[0]?.message ?? '', /locked/);
+  // Which three are compared is the order the database takes them in; the one that locks and
+  // every one after it get the one answer of the lock.
+  const locked = answers.filter((a) => /locked/.test(a.message));
+  assert.equal(locked.length, 32);
+  assert.equal(new Set(locked.map((a) => JSON.stringify(a))).size, 1);
+  assert.deepEqual(await verifyPin(app, key), locked[0]);
+  assert.equal(scrypt.mock.callCount(), 3);
 });
 
 test('text-direction controls are refused in every free-text field', async (t) => {
@@ -310,7 +313,7 @@ test('concurrent internal transfers keep the total of all balances', async (t) =
   const { app } = await build(t);
   const total = async () =>
     (await app.db.one<{ s: number }>('SELECT sum(balance_kobo) AS s FROM customers'))?.s;
-  const before = await await total();
+  const before = await total();
   // Above the cap of a new device: on devices the bank has known for a while.
   const [a, b] = [await signInOnKnownDevice(app), await signInOnKnownDevice(app, BABATUNDE)];
 

@@ -15,6 +15,7 @@ import {
   balanceKobo,
   build,
   call,
+  signIn,
   signInOnKnownDevice,
   verifyPin,
 } from '../../helper';
@@ -270,4 +271,18 @@ test('a device the bank first saw under 24 hours ago sends at most N 20,000 in a
   const later = (again['data'] as { user: { auth_key: string } }).user.auth_key;
   assert.equal((await limits(app, later))['new_device_until'], null);
   assertSuccess(await pay(app, later, '50000'));
+});
+
+test('ten parallel N 5,000 transfers from a new device: exactly four pass the N 20,000 cap', async (t) => {
+  const { app } = await build(t);
+  const key = await signIn(app);
+  for (let i = 0; i < 10; i++) assertSuccess(await verifyPin(app, key));
+  const balance = await balanceKobo(app, ADAEZE);
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, i) =>
+      i % 2 === 0 ? sendInternal(app, key, '5000') : sendExternal(app, key, '5000'),
+    ),
+  );
+  assert.equal(answers.filter((a) => a.status === 'success').length, 4);
+  assert.equal(await balanceKobo(app, ADAEZE), balance - 4 * 500_000);
 });
