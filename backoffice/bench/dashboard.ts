@@ -16,6 +16,8 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvale-bench-'));
   const app = await buildApp({
     settings: { ...loadSettings({}, []), port: 0, dataDir },
+    // The per-key limit of 60 a minute would answer nearly every request with HTTP 429.
+    signedInLimitScale: 100_000,
     logger: false,
   });
   try {

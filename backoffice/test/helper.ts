@@ -64,6 +64,14 @@ async function freshSchema(
   };
 }
 
+/** On PostgreSQL, an empty schema for banks the test builds on it itself; dropped after. */
+export async function sharedSchema(t: TestContext): Promise<string> {
+  if (POSTGRES_URL === undefined) throw new Error('PostgreSQL only');
+  const schema = await freshSchema(POSTGRES_URL);
+  t.after(schema.drop);
+  return schema.url;
+}
+
 /**
  * A fresh bank for one test, closed when the test ends: in memory, or in a schema of its own
  * under TEST_ENGINE=postgres (a test that names a data folder keeps its SQLite file). Every
@@ -78,7 +86,7 @@ export async function build(
   const clock = new Clock();
   const sms: Built['sms'] = [];
   const schema =
-    POSTGRES_URL !== undefined && settings.dataDir === undefined
+    POSTGRES_URL !== undefined && settings.dataDir === undefined && !settings.databaseUrl
       ? await freshSchema(POSTGRES_URL)
       : undefined;
   const app = await buildApp({

@@ -36,13 +36,14 @@ const ALERT_COLUMNS = `id, account_number, kind, event, trans_id, amount_kobo, b
 
 /** The alerts of every account: written with the movement or event, read by the inbox. */
 export class Alerts {
-  async add(q: Queryable, alert: NewAlert): Promise<number> {
-    const row = await q.one<{ id: number }>(
+  /** Writes the alerts in one statement: a movement's two sides hold the account rows meanwhile. */
+  async add(q: Queryable, alerts: readonly NewAlert[]): Promise<void> {
+    if (alerts.length === 0) return;
+    await q.run(
       `INSERT INTO alerts (account_number, kind, event, trans_id, amount_kobo, balance_kobo,
          narration, channel, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       RETURNING id`,
-      [
+       VALUES ${alerts.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      alerts.flatMap((alert) => [
         alert.account_number,
         alert.kind,
         alert.event,
@@ -52,10 +53,8 @@ export class Alerts {
         alert.narration,
         alert.channel,
         alert.created_at,
-      ],
+      ]),
     );
-    if (!row) throw new Error('an alert was not written');
-    return row.id;
   }
 
   /** A page of an account's alerts, newest first, older than `beforeId` when given. */

@@ -66,6 +66,28 @@ export class Customers {
     return row.balance_kobo;
   }
 
+  /**
+   * Moves kobo from one account to another in one statement: their new balances. For held
+   * rows whose funds were checked; an overdraft still fails the balance's own check.
+   */
+  async move(
+    q: Queryable,
+    from: string,
+    to: string,
+    kobo: number,
+  ): Promise<{ readonly from: number; readonly to: number }> {
+    const rows = await q.all<{ account_number: string; balance_kobo: number }>(
+      `UPDATE customers
+       SET balance_kobo = balance_kobo + CASE WHEN account_number = ? THEN -1 ELSE 1 END * CAST(? AS BIGINT)
+       WHERE account_number IN (?, ?) RETURNING account_number, balance_kobo`,
+      [from, kobo, from, to],
+    );
+    const after = (account: string) => rows.find((row) => row.account_number === account);
+    const [debited, credited] = [after(from), after(to)];
+    if (!debited || !credited) throw new Error('a move between accounts that do not both exist');
+    return { from: debited.balance_kobo, to: credited.balance_kobo };
+  }
+
   async setPasswordHash(q: Queryable, accountNumber: string, hash: string): Promise<void> {
     await q.run('UPDATE customers SET password_hash = ? WHERE account_number = ?', [
       hash,

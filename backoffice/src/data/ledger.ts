@@ -32,12 +32,14 @@ export class Ledger {
     return row?.n ?? 0;
   }
 
-  async add(q: Queryable, line: LedgerLine): Promise<void> {
+  /** Writes the lines in one statement: a movement's two sides hold the account rows meanwhile. */
+  async add(q: Queryable, lines: readonly LedgerLine[]): Promise<void> {
+    if (lines.length === 0) return;
     await q.run(
       `INSERT INTO ledger (trans_id, account_number, narration, credit_kobo, debit_kobo,
          balance_kobo, value_date, trans_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
+       VALUES ${lines.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      lines.flatMap((line) => [
         line.trans_id,
         line.account_number,
         line.narration,
@@ -46,7 +48,7 @@ export class Ledger {
         line.balance_kobo,
         line.value_date,
         line.trans_date,
-      ],
+      ]),
     );
   }
 

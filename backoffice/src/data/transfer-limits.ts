@@ -39,24 +39,47 @@ export class TransferLimits {
        FROM transfer_limits WHERE account_number = ?`,
       [accountNumber],
     );
-    if (!row) {
-      return {
-        tier_daily_kobo: STANDARD_TIER.daily_kobo,
-        tier_transfer_kobo: STANDARD_TIER.transfer_kobo,
-        daily_kobo: STANDARD_TIER.daily_kobo,
-        raise_kobo: null,
-        raise_at: null,
-      };
-    }
-    const due = row.raise_kobo !== null && row.raise_at !== null && row.raise_at <= now;
-    const daily = due && row.raise_kobo !== null ? row.raise_kobo : row.daily_kobo;
-    // A tier the bank has lowered since binds at once, whatever the customer chose.
-    return {
-      ...row,
-      daily_kobo: Math.min(daily, row.tier_daily_kobo),
-      raise_kobo: due ? null : row.raise_kobo,
-      raise_at: due ? null : row.raise_at,
-    };
+    return inForce(row, now);
+  }
+
+  /**
+   * The limits and what they have counted, in one statement: kobo sent since `daySince`, and
+   * since `device.since` from that device (0 without one).
+   */
+  async standing(
+    q: Queryable,
+    accountNumber: string,
+    now: number,
+    daySince: number,
+    device: { readonly id: string; readonly since: number } | null,
+  ): Promise<{
+    readonly limits: LimitRow;
+    readonly sentToday: number;
+    readonly sentFromDevice: number;
+  }> {
+    const row = await q.one<
+      { [K in keyof LimitRow]: LimitRow[K] | null } & { sent_today: number; sent_device: number }
+    >(
+      `SELECT l.tier_daily_kobo, l.tier_transfer_kobo, l.daily_kobo, l.raise_kobo, l.raise_at,
+         (SELECT coalesce(sum(amount_kobo), 0) FROM sent_transfers
+          WHERE account_number = ? AND sent_at >= ?) AS sent_today,
+         (SELECT coalesce(sum(amount_kobo), 0) FROM sent_transfers
+          WHERE account_number = ? AND sent_at >= ? AND device = ?) AS sent_device
+       FROM (SELECT 1 AS one) AS o LEFT JOIN transfer_limits l ON l.account_number = ?`,
+      [
+        accountNumber,
+        daySince,
+        accountNumber,
+        device?.since ?? now,
+        device?.id ?? null,
+        accountNumber,
+      ],
+    );
+    if (!row) throw new Error('a select of one row answered none');
+    const { sent_today, sent_device, ...limits } = row;
+    // Without a row of its own the join gives nulls: the account has the standard tier.
+    const found = limits.tier_daily_kobo === null ? undefined : (limits as LimitRow);
+    return { limits: inForce(found, now), sentToday: sent_today, sentFromDevice: sent_device };
   }
 
   /** Writes the customer's own limit and the raise waiting, if any, over the current ones. */
@@ -94,28 +117,6 @@ export class TransferLimits {
     );
   }
 
-  /** Kobo the account sent since `since`; only from `device` when one is named. */
-  async sentSince(
-    q: Queryable,
-    accountNumber: string,
-    since: number,
-    device: string | null = null,
-  ): Promise<number> {
-    const row =
-      device === null
-        ? await q.one<{ kobo: number }>(
-            `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-             WHERE account_number = ? AND sent_at >= ?`,
-            [accountNumber, since],
-          )
-        : await q.one<{ kobo: number }>(
-            `SELECT coalesce(sum(amount_kobo), 0) AS kobo FROM sent_transfers
-             WHERE account_number = ? AND sent_at >= ? AND device = ?`,
-            [accountNumber, since, device],
-          );
-    return row?.kobo ?? 0;
-  }
-
   async record(q: Queryable, t: SentTransfer): Promise<void> {
     await q.run(
       `INSERT INTO sent_transfers (account_number, type, bank_code, ben_account_number,
@@ -151,4 +152,27 @@ export class TransferLimits {
       [accountNumber, type, limit],
     );
   }
+}
+
+/** A row's limits as they hold at `now`; the standard tier without a row. */
+function inForce(row: LimitRow | undefined, now: number): LimitRow {
+  if (!row) {
+    return {
+      tier_daily_kobo: STANDARD_TIER.daily_kobo,
+      tier_transfer_kobo: STANDARD_TIER.transfer_kobo,
+      daily_kobo: STANDARD_TIER.daily_kobo,
+      raise_kobo: null,
+      raise_at: null,
+    };
+  }
+  const due = row.raise_kobo !== null && row.raise_at !== null && row.raise_at <= now;
+  const daily = due && row.raise_kobo !== null ? row.raise_kobo : row.daily_kobo;
+  // A tier the bank has lowered since binds at once, whatever the customer chose.
+  return {
+    tier_daily_kobo: row.tier_daily_kobo,
+    tier_transfer_kobo: row.tier_transfer_kobo,
+    daily_kobo: Math.min(daily, row.tier_daily_kobo),
+    raise_kobo: due ? null : row.raise_kobo,
+    raise_at: due ? null : row.raise_at,
+  };
 }

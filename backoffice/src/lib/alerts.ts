@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AlertRow } from '../data/alerts';
+import type { LedgerLine } from '../data/ledger';
 import type { Queryable, Transaction } from '../db/engine';
 import { nairaText } from './money';
 
@@ -25,41 +26,36 @@ export type SecurityEvent = keyof typeof SECURITY_EVENTS;
 /** What recording an alert needs: the alerts' table, the clock, and delivery to nudge. */
 export type AlertContext = Pick<FastifyInstance, 'data' | 'clock' | 'alertDelivery'>;
 
-/** One line of an account's statement, as the movement wrote it. */
-export interface MovementLine {
-  readonly trans_id: string;
-  readonly account_number: string;
-  readonly narration: string;
-  readonly credit_kobo: number;
-  readonly debit_kobo: number;
-  readonly balance_kobo: number;
-  /** Unix milliseconds. */
-  readonly at: number;
-}
-
 /**
- * The alert of one statement line. It must be written in the line's own transaction: the
- * customer is told of every movement, and of none that was rolled back.
+ * The alerts of a movement's statement lines, one for each, in one statement. They must be
+ * written in the lines' own transaction: the customer is told of every movement, and of none
+ * that was rolled back.
  */
-export function recordMovementAlert(
+export async function recordMovementAlerts(
   app: AlertContext,
   tx: Transaction,
-  line: MovementLine,
+  lines: readonly LedgerLine[],
   channel: Channel,
-): Promise<number> {
-  const credit = line.credit_kobo > 0;
+  at: number,
+): Promise<void> {
   app.alertDelivery.nudge();
-  return app.data.alerts.add(tx, {
-    account_number: line.account_number,
-    kind: credit ? 'credit' : 'debit',
-    event: '',
-    trans_id: line.trans_id,
-    amount_kobo: credit ? line.credit_kobo : line.debit_kobo,
-    balance_kobo: line.balance_kobo,
-    narration: line.narration,
-    channel,
-    created_at: line.at,
-  });
+  await app.data.alerts.add(
+    tx,
+    lines.map((line) => {
+      const credit = line.credit_kobo > 0;
+      return {
+        account_number: line.account_number,
+        kind: credit ? 'credit' : 'debit',
+        event: '',
+        trans_id: line.trans_id,
+        amount_kobo: credit ? line.credit_kobo : line.debit_kobo,
+        balance_kobo: line.balance_kobo,
+        narration: line.narration,
+        channel,
+        created_at: at,
+      };
+    }),
+  );
 }
 
 /** The alert of a security event, written with the change it reports (in its transaction). */
@@ -69,19 +65,21 @@ export function recordSecurityAlert(
   accountNumber: string,
   event: SecurityEvent,
   channel: Channel = CHANNELS.mobileApp,
-): Promise<number> {
+): Promise<void> {
   app.alertDelivery.nudge();
-  return app.data.alerts.add(q, {
-    account_number: accountNumber,
-    kind: 'security',
-    event,
-    trans_id: null,
-    amount_kobo: 0,
-    balance_kobo: null,
-    narration: SECURITY_EVENTS[event],
-    channel,
-    created_at: app.clock(),
-  });
+  return app.data.alerts.add(q, [
+    {
+      account_number: accountNumber,
+      kind: 'security',
+      event,
+      trans_id: null,
+      amount_kobo: 0,
+      balance_kobo: null,
+      narration: SECURITY_EVENTS[event],
+      channel,
+      created_at: app.clock(),
+    },
+  ]);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { LedgerLine } from '../data/ledger';
 import type { SentTransfer } from '../data/transfer-limits';
 import type { Transaction } from '../db/engine';
-import { CHANNELS, recordMovementAlert, type Channel } from './alerts';
+import { CHANNELS, recordMovementAlerts, type Channel } from './alerts';
 import type { SessionDevice } from './device-age';
 import { allowance, limitRefusal } from './transfer-limits';
 
@@ -64,9 +65,9 @@ export async function moveMoney(
 ): Promise<Moved> {
   const { customers, transferLimits } = app.data;
   const { kobo, from, to, limits } = movement;
-  const balances = await customers.lock(tx, to ? [from.account, to.account] : [from.account]);
+  const held = await customers.lock(tx, to ? [from.account, to.account] : [from.account]);
   // Funds first, as the app checks them: the limits matter only for money that is there.
-  if ((balances.get(from.account) ?? 0) < kobo) return { ok: false, message: INSUFFICIENT };
+  if ((held.get(from.account) ?? 0) < kobo) return { ok: false, message: INSUFFICIENT };
   if (limits) {
     const now = app.clock();
     const left = await allowance(tx, transferLimits, from.account, limits.device, now);
@@ -80,44 +81,40 @@ export async function moveMoney(
       sent_at: now,
     });
   }
-  const after = await customers.debit(tx, from.account, kobo);
-  // The row is held and its funds were checked: a failed debit is a fault, not a refusal.
-  if (after === undefined) throw new Error('a debit failed on a held account');
-  const received = to ? await customers.credit(tx, to.account, kobo) : null;
+  // The rows are held and their funds were checked: a failed write is a fault, not a refusal.
+  const balances = to
+    ? await customers.move(tx, from.account, to.account, kobo)
+    : { from: await customers.debit(tx, from.account, kobo), to: null };
+  if (balances.from === undefined) throw new Error('a debit failed on a held account');
   const now = app.clock();
   const ref = reference(now);
-  const channel = movement.channel ?? CHANNELS.mobileApp;
-  await addLine(app, tx, ref, from, { debit: kobo, balance: after }, now, channel);
-  if (to && received !== null) {
-    await addLine(app, tx, ref, to, { credit: kobo, balance: received }, now, channel);
+  const lines = [line(ref, from, { debit: kobo, balance: balances.from }, now)];
+  if (to && balances.to !== null) {
+    lines.push(line(ref, to, { credit: kobo, balance: balances.to }, now));
   }
-  return { ok: true, reference: ref, balance: after };
+  await app.data.ledger.add(tx, lines);
+  // Every movement alerts its customers, in the lines' own transaction: whatever moves money
+  // (bills, repayments, standing orders, reversals) comes through here and so tells them.
+  await recordMovementAlerts(app, tx, lines, movement.channel ?? CHANNELS.mobileApp, now);
+  return { ok: true, reference: ref, balance: balances.from };
 }
 
-/**
- * The one place a statement line is written: dated now, in seconds as the records are, with
- * the customer's alert of it in the same transaction. Whatever moves money (bills, repayments,
- * standing orders, reversals) comes through here and so tells the customer: a line written
- * anywhere else would be a movement nobody is alerted to.
- */
-async function addLine(
-  app: FastifyInstance,
-  tx: Transaction,
+/** The one place a statement line is made: dated now, in seconds as the records are. */
+function line(
   ref: string,
   side: Side,
   amounts: { readonly credit?: number; readonly debit?: number; readonly balance: number },
   now: number,
-  channel: Channel,
-): Promise<void> {
+): LedgerLine {
   const when = Math.floor(now / 1000);
-  const line = {
+  return {
     trans_id: ref,
     account_number: side.account,
     narration: side.narration,
     credit_kobo: amounts.credit ?? 0,
     debit_kobo: amounts.debit ?? 0,
     balance_kobo: amounts.balance,
+    value_date: when,
+    trans_date: when,
   };
-  await app.data.ledger.add(tx, { ...line, value_date: when, trans_date: when });
-  await recordMovementAlert(app, tx, { ...line, at: now }, channel);
 }

@@ -65,17 +65,21 @@ export async function allowance(
   device: SessionDevice | null,
   now: number,
 ): Promise<Allowance> {
-  const row = await limits.limits(q, accountNumber, now);
-  const sentToday = await limits.sentSince(q, accountNumber, dayStart(now));
-  const dailyLeft = Math.max(0, row.daily_kobo - sentToday);
-  let newDevice: Allowance['newDevice'] = null;
-  if (device !== null && now - device.firstSeenAt < NEW_DEVICE_MS) {
-    const sent = await limits.sentSince(q, accountNumber, device.firstSeenAt, device.id);
-    newDevice = {
-      until: device.firstSeenAt + NEW_DEVICE_MS,
-      left: Math.max(0, NEW_DEVICE_CAP_KOBO - sent),
-    };
-  }
+  const young = device !== null && now - device.firstSeenAt < NEW_DEVICE_MS ? device : null;
+  const standing = await limits.standing(
+    q,
+    accountNumber,
+    now,
+    dayStart(now),
+    young && { id: young.id, since: young.firstSeenAt },
+  );
+  const row = standing.limits;
+  const dailyLeft = Math.max(0, row.daily_kobo - standing.sentToday);
+  const sentToday = standing.sentToday;
+  const newDevice: Allowance['newDevice'] = young && {
+    until: young.firstSeenAt + NEW_DEVICE_MS,
+    left: Math.max(0, NEW_DEVICE_CAP_KOBO - standing.sentFromDevice),
+  };
   const left = Math.min(dailyLeft, row.tier_transfer_kobo, newDevice?.left ?? Infinity);
   return { limits: row, sentToday, dailyLeft, newDevice, left };
 }

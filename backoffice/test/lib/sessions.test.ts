@@ -164,6 +164,24 @@ test(`at most ${KEYS_PER_ACCOUNT} live keys an account: the oldest ends first`, 
   }
 });
 
+test(`sign-ins at once still leave at most ${KEYS_PER_ACCOUNT} live keys`, async (t) => {
+  const { app } = await build(t);
+  // From addresses of their own: each address's password allowance counts tries at once too.
+  const logins = await Promise.all(
+    Array.from({ length: KEYS_PER_ACCOUNT + 3 }, (_, i) =>
+      call(
+        app,
+        'login',
+        { account_number: ADAEZE, password: DEMO_PASSWORD },
+        { address: `10.0.0.${i + 1}` },
+      ),
+    ),
+  );
+  const keys = logins.map((login) => signedIn(login).key);
+  const answers = await Promise.all(keys.map((key) => accountCall(app, 'dashboard', key)));
+  assert.equal(answers.filter((a) => a.status === 'success').length, KEYS_PER_ACCOUNT);
+});
+
 test('signed-in operations are limited per key and per account, with HTTP 429', async (t) => {
   const { app, clock } = await build(t, {}, { signedInLimitScale: 1 });
   const lookup = (key: string, account: string) =>

@@ -12,6 +12,7 @@ import { KEY_FILE } from '../../src/plugins/server-key';
 import { MESSAGES } from '../../src/routes/enrolment';
 import {
   ADAEZE,
+  accountCall,
   CHIAMAKA,
   DEMO_PASSWORD,
   DEMO_PIN,
@@ -19,6 +20,7 @@ import {
   build,
   call,
   onPostgres,
+  sharedSchema,
   signIn,
   verifyPin,
 } from '../helper';
@@ -205,5 +207,34 @@ test(
     const { pool } = app.db as PostgresDatabase;
     while (pool.totalCount > 0) await new Promise((resolve) => setTimeout(resolve, 10));
     await signIn(app);
+  },
+);
+
+test(
+  'instances starting at once on one database migrate and seed it once',
+  {
+    skip: !onPostgres && 'PostgreSQL only',
+  },
+  async (t) => {
+    const databaseUrl = await sharedSchema(t);
+    const serverKey = randomBytes(32);
+    const [one, other] = await Promise.all(
+      [1, 2].map(() => build(t, { databaseUrl, serverKey }).then(({ app }) => app)),
+    );
+    assert.ok(one && other);
+    assert.deepEqual(await one.db.all('SELECT version FROM schema_migrations ORDER BY version'), [
+      { version: 1 },
+      { version: 2 },
+    ]);
+    assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
+      n: SEED_CUSTOMERS.length,
+    });
+    // One bank: a key from one instance works on the other.
+    const key = await signIn(one);
+    assert.equal((await accountCall(other, 'dashboard', key)).status, 'success');
+    await assert.rejects(
+      build(t, { databaseUrl, serverKey: randomBytes(32) }),
+      /not the one this database was created with/,
+    );
   },
 );

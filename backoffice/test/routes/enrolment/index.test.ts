@@ -429,6 +429,14 @@ test('codes to one phone: three in 15 minutes over all its enrolments', async (t
   assertSuccess(await requestCode(built.app, again));
 });
 
+test('codes asked for at once, over several enrolments, still reach the phone three times', async (t) => {
+  const built = await build(t);
+  const refs = [await signUp(built.app), await signUp(built.app), await signUp(built.app)];
+  const answers = await Promise.all([...refs, ...refs].map((ref) => requestCode(built.app, ref)));
+  assert.equal(answers.filter((a) => a.status === 'success').length, 3);
+  assert.equal(built.sms.length, 3);
+});
+
 test('ten wrong codes over its whole life cancel an enrolment, and only that one', async (t) => {
   const built = await build(t);
   const ref = await signUp(built.app);
