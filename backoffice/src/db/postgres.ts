@@ -177,29 +177,25 @@ export async function migratePostgres(
     await client.query(`SELECT pg_advisory_lock(${lock})`);
     await client.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
-         version    INTEGER PRIMARY KEY,
-         name       TEXT NOT NULL,
+         name       TEXT PRIMARY KEY,
          applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
        )`,
     );
     const applied = new Set(
-      (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map(
-        (row) => row.version,
+      (await client.query<{ name: string }>('SELECT name FROM schema_migrations')).rows.map(
+        (row) => row.name,
       ),
     );
+    // Known by the whole name, so that two branches' files of the same number both apply.
     const files = readdirSync(MIGRATIONS)
       .filter((file) => /^\d{4}-[\w-]+\.sql$/.test(file))
       .sort();
     for (const file of files) {
-      const version = Number(file.slice(0, 4));
-      if (applied.has(version)) continue;
+      if (applied.has(file)) continue;
       await client.query('BEGIN');
       try {
         await client.query(readFileSync(join(MIGRATIONS, file), 'utf8'));
-        await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-          version,
-          file,
-        ]);
+        await client.query('INSERT INTO schema_migrations (name) VALUES ($1)', [file]);
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');

@@ -222,9 +222,9 @@ test(
       [1, 2].map(() => build(t, { databaseUrl, serverKey }).then(({ app }) => app)),
     );
     assert.ok(one && other);
-    assert.deepEqual(await one.db.all('SELECT version FROM schema_migrations ORDER BY version'), [
-      { version: 1 },
-      { version: 2 },
+    assert.deepEqual(await one.db.all('SELECT name FROM schema_migrations ORDER BY name'), [
+      { name: '0001-bank.sql' },
+      { name: '0002-alerts.sql' },
     ]);
     assert.deepEqual(await one.db.one('SELECT count(*) AS n FROM customers'), {
       n: SEED_CUSTOMERS.length,

@@ -7,6 +7,7 @@ import {
   ADAEZE,
   BABATUNDE,
   CHIAMAKA,
+  DEMO_PASSWORD,
   assertRefused,
   assertSuccess,
   balanceKobo,
@@ -359,4 +360,49 @@ test('concurrent internal transfers keep the total of all balances', async (t) =
     "SELECT count(DISTINCT trans_id) AS n FROM ledger WHERE narration LIKE '%load'",
   );
   assert.deepEqual(refs, { n: rounds * 2 });
+});
+
+test('transfers, sign-ins that end their session and a password change at once all answer', async (t) => {
+  const { app } = await build(t);
+  const total = async () =>
+    (await app.db.one<{ s: number }>('SELECT sum(balance_kobo) AS s FROM customers'))?.s;
+  const before = await total();
+  const [a, b] = [await signInOnKnownDevice(app), await signInOnKnownDevice(app, BABATUNDE)];
+  for (let i = 0; i < 8; i++) {
+    await Promise.all([verifyPin(app, a), verifyPin(app, b, BABATUNDE)]);
+  }
+  const send = (key: string, from: string, to: string) =>
+    call(app, 'new-internal-transfer', {
+      authKey: key,
+      account_number: from,
+      ben_account_number: to,
+      amount: '10',
+      comment: '',
+    });
+  // The sign-ins end the oldest sessions, Adaeze's with its PIN checks among them, while the
+  // transfers hold those checks and wait for the accounts; `call` fails on any HTTP 500.
+  await Promise.all([
+    ...Array.from({ length: 8 }, () => send(a, ADAEZE, BABATUNDE)),
+    ...Array.from({ length: 8 }, () => send(b, BABATUNDE, ADAEZE)),
+    ...Array.from({ length: 6 }, (_, i) =>
+      call(
+        app,
+        'login',
+        { account_number: ADAEZE, password: DEMO_PASSWORD },
+        { address: `10.0.1.${i + 1}` },
+      ),
+    ),
+    call(
+      app,
+      'change-password',
+      {
+        authKey: b,
+        account_number: BABATUNDE,
+        old_password: DEMO_PASSWORD,
+        new_password: 'New@Pass2026',
+      },
+      { bearer: b },
+    ),
+  ]);
+  assert.equal(await total(), before);
 });
