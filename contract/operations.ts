@@ -59,6 +59,10 @@ export const OPERATIONS = {
   'standing-orders': { method: 'POST', bearer: true },
   'create-standing-order': { method: 'POST', bearer: true },
   'cancel-standing-order': { method: 'POST', bearer: true },
+  alerts: { method: 'POST', bearer: true },
+  'read-alerts': { method: 'POST', bearer: true },
+  'push-subscribe': { method: 'POST', bearer: true },
+  'push-unsubscribe': { method: 'POST', bearer: true },
 } as const satisfies Record<string, OperationRule>;
 
 export type Operation = keyof typeof OPERATIONS;

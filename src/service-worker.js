@@ -22,4 +22,41 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
+/*
+ * A tap on an alert's notification (Angular's worker shows the push messages) opens the app on
+ * that alert: an open app is told first, in the message Angular's worker uses for a tap, so
+ * that the app moves there itself, and then brought forward; with none open, the alert's
+ * address is opened. Angular's own handling would tell the app only after bringing it forward,
+ * and not at all when the browser refuses that.
+ */
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  const alertId = notification.data && notification.data.alert_id;
+  if (!Number.isInteger(alertId)) {
+    return;
+  }
+  event.stopImmediatePropagation();
+  notification.close();
+  event.waitUntil(openOnAlert(notification, alertId));
+});
+
+async function openOnAlert(notification, alertId) {
+  const windows = await self.clients.matchAll({ type: 'window' });
+  const open = windows.find((client) => client.focused) || windows[0];
+  if (!open) {
+    await self.clients.openWindow(
+      new URL(`notifications?alert=${alertId}`, self.registration.scope).href,
+    );
+    return;
+  }
+  open.postMessage({
+    type: 'NOTIFICATION_CLICK',
+    data: {
+      action: '',
+      notification: { title: notification.title, body: notification.body, data: notification.data },
+    },
+  });
+  await open.focus().catch(() => undefined);
+}
+
 importScripts('./ngsw-worker.js');

@@ -22,6 +22,7 @@ import {
 import type { HashingLimits } from './lib/secrets';
 import { SignedInLimits } from './lib/signed-in-limits';
 import database from './plugins/database';
+import push from './plugins/push';
 import rateLimits from './plugins/rate-limits';
 import serverKey from './plugins/server-key';
 import sharedStorePlugin from './plugins/shared-store';
@@ -33,6 +34,7 @@ import beneficiaries from './routes/beneficiaries';
 import devices from './routes/devices';
 import bills from './routes/bills';
 import enrolment, { codeText } from './routes/enrolment';
+import alerts from './routes/alerts';
 import lending from './routes/lending';
 import loanRepayment from './routes/lending/repayment';
 import overview from './routes/overview';
@@ -174,6 +176,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return `http://127.0.0.1:${port}`;
   });
 
+  await app.register(push);
+
   // Answers go out as the handlers build them (JSON.stringify keeps field order); the answer
   // schemas describe them in the OpenAPI document and the tests hold the answers to them.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -274,6 +278,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(problems);
   await app.register(async (scope) => standingOrderOperations(scope));
   await app.register(standingOrderJob);
+  await app.register(alerts);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);
   return app;

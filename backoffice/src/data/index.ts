@@ -1,3 +1,4 @@
+import { Alerts } from './alerts';
 import { Beneficiaries } from './beneficiaries';
 import { BillPayments } from './bill-payments';
 import { Customers } from './customers';
@@ -12,6 +13,7 @@ import { Passkeys } from './passkeys';
 import { PasswordGuesses } from './password-guesses';
 import { Photos } from './photos';
 import { Problems } from './problems';
+import { PushSubscriptions } from './push-subscriptions';
 import { Recoveries } from './recoveries';
 import { Sessions } from './sessions';
 import { StandingOrders } from './standing-orders';
@@ -40,6 +42,8 @@ export interface Repositories {
   readonly problems: Problems;
   readonly loanRepayments: LoanRepayments;
   readonly standingOrders: StandingOrders;
+  readonly alerts: Alerts;
+  readonly pushSubscriptions: PushSubscriptions;
 }
 
 export function repositories(): Repositories {
@@ -62,5 +66,7 @@ export function repositories(): Repositories {
     problems: new Problems(),
     loanRepayments: new LoanRepayments(),
     standingOrders: new StandingOrders(),
+    alerts: new Alerts(),
+    pushSubscriptions: new PushSubscriptions(),
   };
 }

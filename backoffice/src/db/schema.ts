@@ -283,6 +283,38 @@ CREATE TABLE IF NOT EXISTS bill_beneficiaries (
   created_at      INTEGER NOT NULL,
   UNIQUE (account_number, biller_id, customer_number)
 );
+-- One alert for every credit and debit (written with its ledger line) and every security
+-- event; pushed_at marks it taken for push delivery, read_at read in the app's inbox.
+CREATE TABLE IF NOT EXISTS alerts (
+  id             INTEGER PRIMARY KEY,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  kind           TEXT NOT NULL CHECK (kind IN ('credit', 'debit', 'security')),
+  event          TEXT NOT NULL DEFAULT '',
+  trans_id       TEXT,
+  amount_kobo    INTEGER NOT NULL DEFAULT 0 CHECK (amount_kobo >= 0),
+  balance_kobo   INTEGER,
+  narration      TEXT NOT NULL,
+  channel        TEXT NOT NULL,
+  created_at     INTEGER NOT NULL,
+  read_at        INTEGER,
+  pushed_at      INTEGER
+);
+CREATE INDEX IF NOT EXISTS alerts_account ON alerts (account_number, id DESC);
+CREATE INDEX IF NOT EXISTS alerts_unpushed ON alerts (id) WHERE pushed_at IS NULL;
+
+-- Where the customer's browsers take push messages; the session that subscribed ends them at
+-- sign-out, and the push service's "gone" answer (404/410) ends them too.
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  endpoint       TEXT PRIMARY KEY,
+  account_number TEXT NOT NULL REFERENCES customers (account_number),
+  key_hash       TEXT NOT NULL,
+  p256dh         TEXT NOT NULL,
+  auth           TEXT NOT NULL,
+  show_balance   INTEGER NOT NULL DEFAULT 0,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_account ON push_subscriptions (account_number);
+CREATE INDEX IF NOT EXISTS push_subscriptions_key ON push_subscriptions (key_hash);
 
 CREATE TABLE IF NOT EXISTS meta (
   name  TEXT PRIMARY KEY,
@@ -367,6 +399,8 @@ export const TABLES = [
   'loan_repayments',
   'problems',
   'problem_numbers',
+  'alerts',
+  'push_subscriptions',
   'transfer_authorisations',
   'sent_transfers',
   'transfer_limits',

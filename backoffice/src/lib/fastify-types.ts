@@ -1,6 +1,7 @@
 import type { BillerAdapter } from '../billers/adapter';
 import type { Repositories } from '../data';
 import type { Database } from '../db/engine';
+import type { AlertDelivery } from './alert-delivery';
 import type { Settings } from '../plugins/settings';
 import type { TestHooks } from '../plugins/test-hooks';
 import type { OperationName } from './operation';
@@ -31,6 +32,8 @@ declare module 'fastify' {
     service: { draining: boolean };
     /** The bill-payment aggregator the settings chose. */
     billers: BillerAdapter;
+    /** Push messages of the alerts. */
+    alertDelivery: AlertDelivery;
     /** Present only when the server was started for tests. */
     testHooks: TestHooks | null;
     /** Whether a new device's right password waits for a code; a run with test hooks says. */

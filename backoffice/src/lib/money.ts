@@ -23,3 +23,10 @@ export function koboText(kobo: number): string {
 export function koboNumber(kobo: number): number {
   return kobo / 100;
 }
+
+/** "N 25,000.00": an amount as the customer reads it, digits grouped. */
+export function nairaText(kobo: number): string {
+  const [naira = '0', fraction = '00'] = koboText(Math.abs(kobo)).split('.');
+  const grouped = naira.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${kobo < 0 ? '-' : ''}N ${grouped}.${fraction}`;
+}

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LedgerLine } from '../data/ledger';
 import type { SentTransfer } from '../data/transfer-limits';
 import type { Transaction } from '../db/engine';
+import { CHANNELS, recordMovementAlerts, type Channel } from './alerts';
 import type { SessionDevice } from './device-age';
 import { allowance, limitRefusal } from './transfer-limits';
 
@@ -33,6 +34,8 @@ export interface Movement {
   readonly to?: Side;
   /** Checked and then counted against the sender's transfer limits, when given. */
   readonly limits?: Limited;
+  /** How the customer's alerts name where it came from; the app unless said. */
+  readonly channel?: Channel;
 }
 
 export type Moved =
@@ -90,6 +93,9 @@ export async function moveMoney(
     lines.push(line(ref, to, { credit: kobo, balance: balances.to }, now));
   }
   await app.data.ledger.add(tx, lines);
+  // Every movement alerts its customers, in the lines' own transaction: whatever moves money
+  // (bills, repayments, standing orders, reversals) comes through here and so tells them.
+  await recordMovementAlerts(app, tx, lines, movement.channel ?? CHANNELS.mobileApp, now);
   return { ok: true, reference: ref, balance: balances.from };
 }
 
@@ -107,7 +113,10 @@ export async function returnMoney(
   const balance = await app.data.customers.credit(tx, back.to.account, back.kobo);
   const now = app.clock();
   const ref = reference(now);
-  await app.data.ledger.add(tx, [line(ref, back.to, { credit: back.kobo, balance }, now)]);
+  const lines = [line(ref, back.to, { credit: back.kobo, balance }, now)];
+  await app.data.ledger.add(tx, lines);
+  // The customer hears of the money coming back as of any other movement.
+  await recordMovementAlerts(app, tx, lines, CHANNELS.system, now);
   return { reference: ref, balance };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../data/sessions';
 import type { Queryable, Transaction } from '../db/engine';
 import { digest, randomKey } from './secrets';
+import { recordSecurityAlert } from './alerts';
 
 /** Live keys one account may hold; a sign-in beyond it ends the oldest. */
 export const KEYS_PER_ACCOUNT = 5;
@@ -94,6 +95,8 @@ export function openSignedInSession(
     if (known) {
       await deviceTokens.touch(tx, tokenHash, now);
       await devices.recordAgent(tx, tokenHash, userAgent.slice(0, USER_AGENT_KEPT));
+    } else {
+      await recordSecurityAlert(app, tx, accountNumber, 'new-device');
     }
     const { sessionIdleMs, sessionLifetimeMs } = app.settings;
     await sessions.endExpired(tx, now - sessionIdleMs, now - sessionLifetimeMs);

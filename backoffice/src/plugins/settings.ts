@@ -41,6 +41,10 @@ export interface Settings {
   readonly trustProxy: readonly string[] | null;
   /** BILLER_ADAPTER: the bill-payment aggregator, by its name in BILLER_ADAPTERS. */
   readonly billerAdapter: string;
+  /** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY: signs push messages; null means the key file. */
+  readonly vapidKeys: { readonly publicKey: string; readonly privateKey: string } | null;
+  /** PUSH_SERVICES: the push services' origins ("*." for any host under a domain). */
+  readonly pushServices: readonly string[];
 }
 
 export class SettingsError extends Error {
@@ -57,6 +61,14 @@ export const DEFAULT_CONTACT: ContactSettings = {
     'Consumer Protection Department, Central Bank of Nigeria, Plot 33, Abubakar Tafawa ' +
     'Balewa Way, Central Business District, Abuja. E-mail: cpd@cbn.gov.ng',
 };
+
+/** The push services of the browsers customers use: Chrome's, Firefox's, Safari's, Edge's. */
+export const DEFAULT_PUSH_SERVICES: readonly string[] = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -125,6 +137,40 @@ function serverKey(raw: string | undefined): Buffer | null {
     throw new SettingsError('SERVER_KEY must be 64 hexadecimal digits (32 random bytes)');
   }
   return Buffer.from(raw, 'hex');
+}
+
+function vapidKeys(env: Env): Settings['vapidKeys'] {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return null;
+  // The private key is a secret: the sentences never repeat it.
+  if (publicKey === undefined || !/^[\w-]{87}$/.test(publicKey)) {
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY must be a P-256 public key in base64url (87 characters)',
+    );
+  }
+  if (privateKey === undefined || !/^[\w-]{43}$/.test(privateKey)) {
+    throw new SettingsError(
+      'VAPID_PRIVATE_KEY must be a P-256 private key in base64url (43 characters)',
+    );
+  }
+  return { publicKey, privateKey };
+}
+
+function pushServices(raw: string | undefined): readonly string[] {
+  if (raw === undefined) return DEFAULT_PUSH_SERVICES;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      if (!/^https?:\/\/(\*\.)?[\w.-]+(:\d+)?$/.test(item)) {
+        throw new SettingsError(
+          `PUSH_SERVICES must list origins such as https://fcm.googleapis.com, got "${item}"`,
+        );
+      }
+      return item;
+    });
 }
 
 function wholeNumber(key: string, raw: string | undefined, fallback: number, max: number): number {
@@ -248,6 +294,8 @@ export function loadSettings(env: Env, argv: readonly string[]): Settings {
     redisUrl: redisUrl(text(env, 'REDIS_URL')),
     trustProxy: trustProxy(text(env, 'TRUST_PROXY')),
     billerAdapter: billerAdapter(text(env, 'BILLER_ADAPTER')),
+    vapidKeys: vapidKeys(env),
+    pushServices: pushServices(text(env, 'PUSH_SERVICES')),
   };
 }
 

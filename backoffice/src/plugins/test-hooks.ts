@@ -28,6 +28,8 @@ export class TestHooks {
   readonly faults = new Map<OperationName, Fault>();
   readonly requests = new Map<OperationName, RecordedRequest[]>();
   readonly codes = new Map<string, string>();
+  /** Every push message built, before encryption, in the order sent. */
+  readonly pushes: { readonly endpoint: string; readonly payload: string }[] = [];
   /** Counted up by each reset: the rate limits key their counts by it. */
   generation = 0;
   /**
@@ -45,6 +47,7 @@ export class TestHooks {
     this.faults.clear();
     this.requests.clear();
     this.codes.clear();
+    this.pushes.length = 0;
   }
 
   /** The fault to apply to this call of `operation`, used up as it is taken. */

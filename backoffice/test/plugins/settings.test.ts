@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import {
   DEFAULT_CONTACT,
   REPO_ROOT,
+  DEFAULT_PUSH_SERVICES,
   SettingsError,
   loadSettings,
 } from '../../src/plugins/settings';
@@ -25,6 +26,8 @@ test('defaults', () => {
     redisUrl: null,
     trustProxy: null,
     billerAdapter: 'simulated',
+    vapidKeys: null,
+    pushServices: DEFAULT_PUSH_SERVICES,
   });
 });
 
@@ -133,4 +136,31 @@ test('bad values stop the start with a sentence naming the setting', () => {
       (error: unknown) => error instanceof SettingsError && message.test(error.message),
     );
   }
+});
+
+test('push keys come in pairs and push services as origins', () => {
+  const publicKey = 'B'.repeat(87);
+  const privateKey = 'p'.repeat(43);
+  const keys = loadSettings({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: privateKey }, []);
+  assert.deepEqual(keys.vapidKeys, { publicKey, privateKey });
+  const refused: Record<string, string>[] = [
+    { VAPID_PUBLIC_KEY: publicKey },
+    { VAPID_PRIVATE_KEY: privateKey },
+    { VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: privateKey },
+    { PUSH_SERVICES: 'https://fcm.googleapis.com/fcm/send' },
+    { PUSH_SERVICES: 'ftp://push.example' },
+  ];
+  for (const env of refused) {
+    assert.throws(() => loadSettings(env, []), SettingsError, JSON.stringify(env));
+  }
+  try {
+    loadSettings({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: 'x' }, []);
+  } catch (error) {
+    assert.doesNotMatch(String(error), /x"/, 'a refused private key is not repeated');
+  }
+  assert.deepEqual(
+    loadSettings({ PUSH_SERVICES: 'https://*.push.example, http://127.0.0.1:9000' }, [])
+      .pushServices,
+    ['https://*.push.example', 'http://127.0.0.1:9000'],
+  );
 });

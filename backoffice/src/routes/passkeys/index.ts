@@ -19,6 +19,7 @@ import { relyingParty, type RelyingParty } from '../../lib/passkey-party';
 import { fullName } from '../../lib/records';
 import { digest } from '../../lib/secrets';
 import { SignedInAnswer, signedIn } from '../../lib/sign-in';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 /** A ceremony has this long between asking for a challenge and answering it. */
 export const CHALLENGE_LIFETIME_MS = 2 * 60 * 1000;
@@ -239,6 +240,7 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
           transports: JSON.stringify(created.transports ?? []),
           created_at: app.clock(),
         });
+        await recordSecurityAlert(app, tx, session.accountNumber, 'passkey-added');
         return true;
       });
       if (!saved) return refuse(MESSAGES.taken);
@@ -260,7 +262,12 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async (_query, { session }) => {
-      await keys.removeOf(app.db, session.accountNumber);
+      await app.db.transaction(async (tx) => {
+        if (await keys.ofAccount(tx, session.accountNumber)) {
+          await recordSecurityAlert(app, tx, session.accountNumber, 'passkey-removed');
+        }
+        await keys.removeOf(tx, session.accountNumber);
+      });
       return ok(MESSAGES.removed);
     },
   );

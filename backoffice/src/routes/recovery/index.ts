@@ -8,6 +8,7 @@ import { RECOVERY_WINDOW_MS, liveRecovery } from '../../lib/recovery';
 import { passwordRuleBroken } from '../../lib/rules';
 import { rememberDevice } from '../../lib/sessions';
 import { digest, randomKey, sameDigest } from '../../lib/secrets';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const MESSAGES = {
   badEntries: 'Please enter your 10-digit account number and your 11-digit BVN.',
@@ -28,7 +29,15 @@ const NO_DIGEST = '0'.repeat(64);
 export const UNTOLD_MOBILE = '•••';
 
 export default async function recovery(app: FastifyInstance): Promise<void> {
-  const { customers, deviceTokens, passkeys, passwordGuesses, recoveries, sessions } = app.data;
+  const {
+    customers,
+    deviceTokens,
+    passkeys,
+    passwordGuesses,
+    pushSubscriptions,
+    recoveries,
+    sessions,
+  } = app.data;
 
   publicOperation(
     app,
@@ -131,6 +140,9 @@ export default async function recovery(app: FastifyInstance): Promise<void> {
         await customers.setPasswordHash(tx, account_number, hash);
         const client = clientAddress(request.ip);
         await clearPasswordFailures(tx, passwordGuesses, account_number, client);
+        // Whoever had the account's sessions keeps no line to its alerts either.
+        await pushSubscriptions.removeAllOf(tx, account_number);
+        await recordSecurityAlert(app, tx, account_number, 'password-changed');
         // The device that typed the code and the new password stays known: only it.
         const userAgent = request.headers['user-agent'] ?? '';
         return rememberDevice(app, tx, account_number, userAgent);

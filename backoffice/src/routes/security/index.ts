@@ -7,6 +7,7 @@ import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
 import { AccountQuery } from '../overview';
 import { passwordRuleBroken, pinRuleBroken } from '../../lib/rules';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const MESSAGES = {
   passwordChanged:
@@ -21,7 +22,7 @@ export const MESSAGES = {
 } as const;
 
 export default async function security(app: FastifyInstance): Promise<void> {
-  const { customers, deviceTokens, passkeys, sessions } = app.data;
+  const { customers, deviceTokens, passkeys, pushSubscriptions, sessions } = app.data;
 
   signedInOperation(
     app,
@@ -66,6 +67,9 @@ export default async function security(app: FastifyInstance): Promise<void> {
         // A sign-in held for its code was begun with the old password.
         await app.data.deviceChecks.endAllOf(tx, account);
         await customers.setPasswordHash(tx, account, hash);
+        // Whoever had the account's sessions keeps no line to its alerts either.
+        await pushSubscriptions.removeAllOf(tx, account);
+        await recordSecurityAlert(app, tx, account, 'password-changed');
       });
       return ok(MESSAGES.passwordChanged);
     },
@@ -95,7 +99,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       if (refused) return refused;
       if (newpin === oldpin) return refuse(MESSAGES.samePin);
       const hash = await app.hasher.hash(newpin, hashTicket(request.ip, account));
-      await customers.setPinHash(app.db, account, hash);
+      await app.db.transaction(async (tx) => {
+        await customers.setPinHash(tx, account, hash);
+        await recordSecurityAlert(app, tx, account, 'pin-changed');
+      });
       return ok(MESSAGES.pinChanged);
     },
   );
@@ -110,7 +117,10 @@ export default async function security(app: FastifyInstance): Promise<void> {
       answer: SuccessOnly,
     },
     async (_query, { session }) => {
-      await sessions.end(app.db, session.keyHash);
+      await app.db.transaction(async (tx) => {
+        await sessions.end(tx, session.keyHash);
+        await pushSubscriptions.removeOfSession(tx, session.keyHash);
+      });
       return ok(MESSAGES.signedOut);
     },
   );

@@ -193,4 +193,15 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
       return { status: 'success', message: `${changes} devices known` };
     },
   );
+
+  // The push messages built for the browsers, as the service worker would receive them.
+  app.get('/__test/pushes', { schema: hidden }, async () => {
+    await app.alertDelivery.drain();
+    return hooks.pushes;
+  });
+
+  // A stand-in push service: takes what is posted, as a browser's push service does.
+  app.post('/__test/push-service/*', { schema: hidden }, async (_request, reply) =>
+    reply.code(201).send(''),
+  );
 }

@@ -13,6 +13,7 @@ import {
   nairaText,
   type Allowance,
 } from '../../lib/transfer-limits';
+import { recordSecurityAlert } from '../../lib/alerts';
 
 export const LIMIT_MESSAGES = {
   current: 'Your transfer limits',
@@ -157,6 +158,8 @@ export function limitOperations(app: FastifyInstance): void {
         await customers.lock(tx, [account]);
         const latest = await transferLimits.limits(tx, account, now);
         await transferLimits.set(tx, account, { ...latest, raise_kobo: kobo, raise_at: at });
+        // Told at once, while there is time to call the raise off.
+        await recordSecurityAlert(app, tx, account, 'limit-raised');
       });
       return ok(LIMIT_MESSAGES.raise(kobo, at), { data: limitData(await allowanceOf(session)) });
     },

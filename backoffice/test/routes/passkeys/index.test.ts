@@ -216,6 +216,16 @@ test('what revokes a passkey: failed assertions, removal, a password change', as
     assertSuccess(await setUp(app, key, authenticator));
     assertSuccess(await accountCall(app, 'passkey-remove', key));
     assert.deepEqual((await accountCall(app, 'passkey-status', key))['data'], { passkey: null });
+    // Each change is an alert to the customer; removing nothing is none.
+    assertSuccess(await accountCall(app, 'passkey-remove', key));
+    const events = await app.db.all<{ event: string }>(
+      "SELECT event FROM alerts WHERE account_number = ? AND kind = 'security' ORDER BY id",
+      [ADAEZE],
+    );
+    assert.deepEqual(
+      events.map((row) => row.event),
+      ['new-device', 'passkey-added', 'passkey-removed'],
+    );
     const answer = await signedInWithPasskey(app, authenticator);
     assertRefused(answer, MESSAGES.revoked);
     assert.equal(answer['passkey_revoked'], true);

@@ -9,9 +9,12 @@ import {
   assertSuccess,
   build,
   call,
+  DEMO_PIN,
   signIn,
+  signInOnKnownDevice,
   verifyPin,
 } from '../../helper';
+import { BrowserKeys } from '../../support/push-service';
 
 const json = (
   app: FastifyInstance,
@@ -205,4 +208,38 @@ test('reset starts the per-address limits afresh, and the limits stay as they ar
     assert.equal((await signup()).statusCode, 429);
     await json(app, 'POST', '/__test/reset');
   }
+});
+
+test('a test run pushes to its own stand-in push service and shows what it built', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const key = await signInOnKnownDevice(app);
+  const browser = new BrowserKeys();
+  const endpoint = `${app.publicOrigin()}/__test/push-service/e2e`;
+  assertSuccess(
+    await call(
+      app,
+      'push-subscribe',
+      {
+        authKey: key,
+        account_number: ADAEZE,
+        endpoint,
+        p256dh: browser.p256dh,
+        auth: browser.authText,
+      },
+      { bearer: key },
+    ),
+  );
+  await call(
+    app,
+    'change-pin',
+    { authKey: key, account_number: ADAEZE, oldpin: DEMO_PIN, newpin: '4821' },
+    { bearer: key },
+  );
+  const pushes = (await app.inject({ method: 'GET', url: '/__test/pushes' })).json<
+    { endpoint: string; payload: string }[]
+  >();
+  assert.equal(pushes.length, 1);
+  assert.equal(pushes[0]?.endpoint, endpoint);
+  assert.match(pushes[0]?.payload ?? '', /"title":"Security alert"/);
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import {
   briefcase,
   cash,
   flash,
+  notifications,
   paperPlane,
   phonePortrait,
   time,
@@ -28,7 +29,9 @@ import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refr
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/device/settings';
+import { PushAlertsService } from '../../shell/session/push-alerts.service';
 import { profilePicture, showPlaceholderOnError } from '../profile/profile-picture';
+import { AlertsService } from '../notifications/alerts.service';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';
 import { BillCatalogue } from '../../payments/catalogue/bill-catalogue.service';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -40,6 +43,7 @@ addIcons({
   briefcase,
   cash,
   flash,
+  notifications,
   paperPlane,
   phonePortrait,
   time,
@@ -88,13 +92,15 @@ const BILLS_LINK: QuickLink = { label: 'payments.quickLinks.bills', page: 'bills
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage {
+export class DashboardPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly backOffice = inject(BackOfficeService);
   private readonly settings = inject(SETTINGS);
   protected readonly dialogs = inject(ScreenDialogs);
   protected readonly global = inject(GlobalService);
   private readonly bills = inject(BillCatalogue);
+  protected readonly alerts = inject(AlertsService);
+  private readonly pushAlerts = inject(PushAlertsService);
 
   protected readonly isActive = signal(false);
   /** Not stored: a new dashboard always shows the balance. */
@@ -106,14 +112,18 @@ export class DashboardPage {
   ]);
   protected readonly showPlaceholderOnError = showPlaceholderOnError;
 
+  ngOnInit(): void {
+    this.pushAlerts.followTaps();
+  }
+
   /** Runs on every entry, the first included, and when the screen is pulled down. */
   async ionViewWillEnter(): Promise<void> {
     // Opened cold, the start-up restore may still be reading: both records must be back.
     await this.session.restore();
     await this.session.refresh(alertOnFailure);
     await this.postData();
-    // Quietly: until it answers the payment links stay away.
-    await this.bills.check();
+    // Quietly: until they answer, the payment links and the bell stay away.
+    await Promise.all([this.bills.check(), this.alerts.load()]);
   }
 
   protected readonly pullRefresh = () => this.ionViewWillEnter();
@@ -158,6 +168,10 @@ export class DashboardPage {
 
   protected balance(account: AccountRecord): string {
     return this.hideBalance() ? 'N ****' : formatBalance(account.effective_balance);
+  }
+
+  protected bellLabel(): string {
+    return t('alerts.bell', { count: this.alerts.unread() });
   }
 
   protected onHideChange(event: CustomEvent<{ checked: boolean }>): void {

@@ -145,6 +145,8 @@ describe('Session records', () => {
     session.saveDeviceToken('device-1');
     global.User = { auth_key: 'k+1', account_number: '1234567890' };
     session.signOut();
+    // After this browser's push subscription (none here) has ended.
+    await vi.waitFor(() => expect(backOffice.send).toHaveBeenCalled());
     const [request] = backOffice.send.mock.calls.map((call: unknown[]) => call[0]) as {
       operation: string;
       query: readonly (readonly [string, string])[];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertService } from '../dialogs/alert.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
 import { signedInRequest } from '../back-office/back-office';
@@ -46,6 +46,7 @@ export class SessionService {
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(AppNavigation);
   private readonly backOffice = inject(BackOfficeService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Only while signed in: the refused key of a sign-out already under way changes nothing.
@@ -171,7 +172,17 @@ export class SessionService {
   signOut(): void {
     const user = this.global.User;
     if (hasAuthKey(user)) {
-      void this.backOffice.send(signedInRequest('logout', user.auth_key, user.account_number));
+      const logout = signedInRequest('logout', user.auth_key, user.account_number);
+      const session = {
+        authKey: user.auth_key,
+        accountNumber: this.global.Account?.account_number ?? user.account_number,
+      };
+      // This browser's push alerts end first, while the key still holds; then the key. Their
+      // code comes only now: the sign-in screen's first download does without it.
+      void import('./push-alerts.service')
+        .then(({ PushAlertsService }) => this.injector.get(PushAlertsService).turnOff(session))
+        .catch(() => null)
+        .then(() => this.backOffice.send(logout));
     }
     this.forget();
   }
