@@ -188,8 +188,9 @@ test.describe('Lock screen', () => {
       ),
     ]);
 
+    // Sign-in and unlock replaced their entries: Back shows neither.
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
+    expect(page.url()).not.toMatch(/\/(login|lock)$/);
     await expect(page.locator('app-lock')).toHaveCount(0);
   });
 

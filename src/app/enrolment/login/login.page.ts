@@ -59,14 +59,15 @@ export class LoginPage implements OnInit {
     const user = await this.storage.getUserData();
     const account = await this.storage.getAccountData();
     if (user !== null || account !== null) {
-      await this.navigation.show('/lock');
+      // Replacing: Back from the dashboard after unlocking must not come back here.
+      await this.navigation.showReplacing('/lock');
     }
   }
 
   /** A passkey sign-in goes where the password's does. */
   async onPasskeySignIn(): Promise<void> {
     this.userData.controls.password.reset();
-    await this.navigation.show('/dashboard');
+    await this.navigation.showReplacing('/dashboard');
   }
 
   onLogin(): Promise<void> {
@@ -82,9 +83,9 @@ export class LoginPage implements OnInit {
     }
     const signedIn = await this.signIn.makePostRequest(values.account_number, values.password);
     if (signedIn) {
-      // This screen stays in the history: the password must not wait there for the next person.
+      // Back from the dashboard never returns here; the password must not wait for the next person.
       this.userData.controls.password.reset();
-      await this.navigation.show('/dashboard');
+      await this.navigation.showReplacing('/dashboard');
     }
   }
 }

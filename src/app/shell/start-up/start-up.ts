@@ -9,6 +9,7 @@ import { LanguageService } from '../language/language.service';
 import { Router, Routes } from '@angular/router';
 import { isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
+import { OverlayBack } from '../dialogs/overlay-back';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
 import { SessionService } from '../session/session.service';
@@ -35,6 +36,7 @@ export function provideStartUp(): EnvironmentProviders {
     return nextTask()
       .then(() => {
         closeOverlaysOnLeave(doc, injector.get(Router));
+        injector.get(OverlayBack).watch();
         injector.get(StartScreen).watch();
       })
       .then(nextTask)
