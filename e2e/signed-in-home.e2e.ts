@@ -155,7 +155,8 @@ test.describe('Lock screen', () => {
     const lock = currentScreen(page);
     await expect(lock.getByRole('heading', { name: 'Welcome Adaeze' })).toBeVisible();
     await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
-    await expect(lock.getByRole('link')).toHaveCount(0);
+    // Its one link is the way to a forgotten password; the other way out signs out.
+    await expect(lock.getByRole('link')).toHaveText(['Forgot your password?']);
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('home-lock.png') });
 
