@@ -1,0 +1,68 @@
+import { expect, test } from './fixtures';
+import { DEMO, currentScreen, signInPastIdleLock } from './support';
+
+const HOUR = 3_600_000;
+const YORUBA_MONTHS = [
+  'Ṣẹ́rẹ́',
+  'Èrèlè',
+  'Ẹrẹ̀nà',
+  'Ìgbé',
+  'Ẹ̀bibi',
+  'Òkúdu',
+  'Agẹmọ',
+  'Ògún',
+  'Owewe',
+  'Ọ̀wàrà',
+  'Bélú',
+  'Ọ̀pẹ̀',
+];
+
+/** "5 Ṣẹ́rẹ́ 2027" in Lagos, for any moment from `since` until now, `ahead` later. */
+function yorubaDatesAhead(since: number, ahead: number): string {
+  const day = (at: number) => {
+    const [d, m, y] = new Intl.DateTimeFormat('en-GB', {
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+      timeZone: 'Africa/Lagos',
+    })
+      .format(at)
+      .split('/')
+      .map(Number);
+    return `${d} ${YORUBA_MONTHS[(m ?? 1) - 1]} ${y}`;
+  };
+  return `(?:${[...new Set([day(since + ahead), day(Date.now() + ahead)])].join('|')})`;
+}
+
+test.describe('Texts built in code speak the language in use', () => {
+  test('a transfer shows what is left today in Yorùbá, its date with Yorùbá month names', async ({
+    page,
+  }) => {
+    const since = Date.now();
+    await signInPastIdleLock(page);
+    await page.goto('/profile');
+    await currentScreen(page)
+      .locator('ion-button', { has: page.locator('[name="language-outline"]') })
+      .click();
+    const box = page.locator('ion-alert');
+    await box.getByRole('radio', { name: 'Yorùbá', exact: true }).click();
+    await box.locator('.alert-button').last().click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'yo');
+
+    await page.goto('/transferquor');
+    await currentScreen(page)
+      .locator('ion-input[formcontrolname="account_number"] input')
+      .fill(DEMO.second);
+    await currentScreen(page).locator('ion-button.submit').click();
+    await expect(page).toHaveURL(/\/validate-transfer\?/);
+    const left = currentScreen(page).getByText(/^Ohun tó kù lónìí: N 20,000\.00 \(/);
+    await expect(left).toHaveText(
+      new RegExp(
+        `^Ohun tó kù lónìí: N 20,000\\.00 \\(ẹ̀rọ yìí jẹ́ tuntun sí wa títí di \\d\\d:\\d\\d ní ` +
+          `${yorubaDatesAhead(since, 24 * HOUR)}\\)$`,
+      ),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/i31a-shots/left-today-yo.png' });
+  });
+});
