@@ -66,3 +66,62 @@ test.describe('Texts built in code speak the language in use', () => {
     await page.screenshot({ path: '/tmp/i31a-shots/left-today-yo.png' });
   });
 });
+
+test.describe('The bottom bar in every language', () => {
+  for (const width of [320, 390]) {
+    test(`its labels fit at ${width} px without breaking inside a word; the balance switch is labelled`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await signInPastIdleLock(page);
+      const hide = {
+        English: 'Hide',
+        Naijá: 'Hide',
+        Yorùbá: 'Fi pamọ́',
+        Hausa: 'Ɓoye',
+        Igbo: 'Zoo',
+      };
+      for (const [language, hideLabel] of Object.entries(hide)) {
+        await page.goto('/profile');
+        await currentScreen(page)
+          .locator('ion-button', { has: page.locator('[name="language-outline"]') })
+          .click();
+        const box = page.locator('ion-alert');
+        await box.getByRole('radio', { name: language, exact: true }).click();
+        await box.locator('.alert-button').last().click();
+        await expect(box).toHaveCount(0);
+        // A cold start in the language: the switch's label comes with the language's texts.
+        await page.goto('/dashboard');
+        const toggle = currentScreen(page).locator('.hide ion-toggle');
+        await expect(toggle).toHaveText(hideLabel);
+        await expect(toggle.locator('.label-text-wrapper')).toBeVisible();
+        await expect(toggle.locator('.label-text-wrapper-hidden')).toHaveCount(0);
+
+        await page.goto('/transactions');
+        const labels = currentScreen(page).locator('app-tab-bar .item span');
+        await expect(labels).toHaveCount(4);
+        // Each word of each label lies on one line, and no label leaves its item.
+        const broken = await labels.evaluateAll((spans) =>
+          spans.flatMap((span) => {
+            const text = span.firstChild;
+            const item = span.parentElement;
+            if (!(text instanceof Text) || !item) return [];
+            const words = [...(text.data.matchAll(/\S+/g) ?? [])];
+            const split = words.filter((word) => {
+              const range = document.createRange();
+              range.setStart(text, word.index ?? 0);
+              range.setEnd(text, (word.index ?? 0) + word[0].length);
+              return (
+                new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1
+              );
+            });
+            const out = span.getBoundingClientRect().width > item.getBoundingClientRect().width;
+            return [...split.map((word) => word[0]), ...(out ? [`${text.data} (too wide)`] : [])];
+          }),
+        );
+        expect(broken, language).toEqual([]);
+        await page.screenshot({ path: `/tmp/i31a-shots/tab-bar-${width}-${language}.png` });
+      }
+    });
+  }
+});
