@@ -125,3 +125,34 @@ test.describe('The bottom bar in every language', () => {
     });
   }
 });
+
+test.describe('A phone set to Hausa, on its first start', () => {
+  test.use({ locale: 'ha-NG' });
+
+  test('is offered Hausa, in Hausa; kept, it is not asked again', async ({ page }) => {
+    await page.goto('/');
+    const box = page.locator('ion-alert').filter({ hasText: 'Hausa?' });
+    await expect(box).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ha');
+    await expect(box).toContainText('An saita wannan wayar da Hausa.');
+    await page.screenshot({ path: '/tmp/i31a-shots/language-offer-ha.png' });
+    await box.getByRole('button', { name: 'Eh, Hausa' }).click();
+    await expect(box).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ha');
+    await expect(page.getByRole('button', { name: 'Harshe: Hausa' }).first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('declined, the app speaks English and does not ask again', async ({ page }) => {
+    await page.goto('/');
+    const box = page.locator('ion-alert').filter({ hasText: 'Hausa?' });
+    await box.getByRole('button', { name: 'English' }).click();
+    await expect(box).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-NG');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Language: English' }).first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

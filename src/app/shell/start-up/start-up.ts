@@ -45,9 +45,17 @@ export function provideStartUp(): EnvironmentProviders {
         void injector.get(SessionService).restore();
       })
       .then(nextTask)
-      .then(() => {
+      .then(async () => {
         // A language other than English is in place before the first screen draws a word.
-        return injector.get(LanguageService).restore();
+        const language = injector.get(LanguageService);
+        await language.restore();
+        // Not waited for; its code comes only to a phone set to another of the five.
+        void language.phoneLanguage().then(async (phone) => {
+          if (phone === null) return;
+          const { LanguageOffer } =
+            await import('../widgets/language-button/language-offer.service');
+          await injector.get(LanguageOffer).offer(phone);
+        });
       })
       .then(nextTask);
   });
