@@ -134,14 +134,11 @@ test.describe('The PIN prompt', () => {
     await expect(pinPrompt(page)).toBeVisible();
     await pinPrompt(page).getByPlaceholder('Enter Transaction Pin').fill(DEMO.pin);
     await page.goBack();
-    await expect(page).toHaveURL(/\/transferquor$/);
     await expect(pinPrompt(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/validate-transfer\?/);
 
     // Left open untouched, it goes with the lock screen rather than staying over it.
-    await currentScreen(page).getByRole('button', { name: 'Load' }).click();
-    await expect(page).toHaveURL(/\/validate-transfer\?/);
-    await fillTransfer(page, '100');
     await transferButton(page).click();
     await expect(pinPrompt(page)).toBeVisible();
     // Moved only once the prompt has opened: its animation runs on the page's clock.

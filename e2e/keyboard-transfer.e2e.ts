@@ -61,6 +61,8 @@ test('with the keyboard alone, a customer signs in, sends money to another Quorv
   await expect(menu).toHaveCount(0);
   expect(await holdsFocus(centre)).toBe(true);
   await page.keyboard.press('Enter');
+  // The menu is drawn a frame later; Tab goes on from its first entry once that has the focus.
+  await expect(menu.getByRole('button', { name: 'New Loan' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(menu.getByRole('button', { name: 'Send Quor' })).toBeFocused();
   await page.keyboard.press('Enter');

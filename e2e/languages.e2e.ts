@@ -27,7 +27,7 @@ const LANGUAGES = [
     title: 'Profile',
     signOut: 'Comot',
     transfer: 'Send am',
-    error: 'Wahala',
+    error: 'Error',
   },
   {
     name: 'Yorùbá',
@@ -175,7 +175,7 @@ offline(
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'yo');
     await expect(signIn).toBeVisible();
-    await expect(page.getByRole('status').getByText('O kò sí lórí ayélujára')).toBeVisible();
+    await expect(page.getByRole('status').getByText('Ẹ kò sí lórí ayélujára')).toBeVisible();
     await currentScreen(page).getByRole('link', { name: 'Forúkọ sílẹ̀' }).click();
     await expect(page).toHaveURL(/\/signup$/);
     await expect(currentScreen(page).getByRole('heading', { name: 'Ìforúkọsílẹ̀' })).toBeVisible();

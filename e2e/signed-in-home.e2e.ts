@@ -155,7 +155,8 @@ test.describe('Lock screen', () => {
     const lock = currentScreen(page);
     await expect(lock.getByRole('heading', { name: 'Welcome Adaeze' })).toBeVisible();
     await expect(lock.getByText('Please enter your password to restore session')).toBeVisible();
-    await expect(lock.getByRole('link')).toHaveCount(0);
+    // Its one link is the way to a forgotten password; the other way out signs out.
+    await expect(lock.getByRole('link')).toHaveText(['Forgot your password?']);
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('home-lock.png') });
 
@@ -188,8 +189,9 @@ test.describe('Lock screen', () => {
       ),
     ]);
 
+    // Sign-in and unlock replaced their entries: Back shows neither.
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
+    expect(page.url()).not.toMatch(/\/(login|lock)$/);
     await expect(page.locator('app-lock')).toHaveCount(0);
   });
 

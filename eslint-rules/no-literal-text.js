@@ -144,7 +144,8 @@ module.exports = {
           // A component's inline template is read as a template of its own.
           if (['template', 'styles'].includes(node.parent.key.name)) return;
         }
-        const text = node.quasis.map((quasi) => quasi.value.cooked ?? '').join('');
+        // Joined around a stand-in for each value: "Left today: ${amount}" is no log label.
+        const text = node.quasis.map((quasi) => quasi.value.cooked ?? '').join('0');
         if (readsAsWords(text) && !quiet(node)) report(node, text);
       },
     };

@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app.config';
 import { AppRoot } from './app.root';
 import { fetchSettings, keepSettingsForOffline } from './shell/device/settings';
+import { listenForBackFirst } from './shell/dialogs/overlay-back';
 
 /** Reads the settings and starts the app; resolves to what stopped it, if anything did. */
 export async function startApp(): Promise<string | null> {
@@ -10,6 +11,7 @@ export async function startApp(): Promise<string | null> {
     return result.problem;
   }
   keepSettingsForOffline();
+  listenForBackFirst(window);
   await bootstrapApplication(AppRoot, appConfig(result.settings));
   return null;
 }

@@ -75,6 +75,17 @@ export class LockPage implements OnInit {
     return this.dialogs.submitOnce(() => this.unlock());
   }
 
+  protected forgotPassword(event: Event): void {
+    this.dialogs.navigateToPage(event, 'forgot-password');
+  }
+
+  /** "Not you? Sign out": the phone is cleared as the profile's sign-out clears it. */
+  protected signOut(): void {
+    this.shown = false;
+    this.LockForm.reset();
+    this.session.signOut();
+  }
+
   private async unlock(): Promise<void> {
     const password = this.LockForm.controls.password.value;
     const empty = namesOfEmpty([[t('fields.password'), password]]);

@@ -27,7 +27,7 @@ describe('LoginPage', () => {
   ])('with %s stored, goes to the lock screen at once', async (_case, stored) => {
     const { navigation, fixture } = setUp(stored);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(navigation.show).toHaveBeenCalledWith('/lock'));
+    await vi.waitFor(() => expect(navigation.showReplacing).toHaveBeenCalledWith('/lock'));
   });
 
   it('with nothing stored, stays for the sign-in form', async () => {
@@ -35,6 +35,7 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     await fixture.componentInstance.checkUserData();
     expect(navigation.show).not.toHaveBeenCalled();
+    expect(navigation.showReplacing).not.toHaveBeenCalled();
   });
 
   it('stores both records on success, opens the dashboard and forgets the typed password', async () => {
@@ -45,7 +46,7 @@ describe('LoginPage', () => {
     await signIn('1234567890', 'secret');
     expect(backend.data.get(USER_KEY)).toBe(encoded(user));
     expect(backend.data.get(ACCOUNT_KEY)).toBe(encoded(account));
-    expect(navigation.show).toHaveBeenCalledWith('/dashboard');
+    expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
     expect(form().getRawValue()).toEqual({ account_number: '1234567890', password: '' });
   });
 
@@ -102,7 +103,7 @@ describe('LoginPage', () => {
       expect(dialogs.presentCustomAlert).toHaveBeenCalledWith(message, 'Error');
       expect(dialogs.dismissLoading).toHaveBeenCalled();
       expect(backend.data.size).toBe(0);
-      expect(navigation.show).not.toHaveBeenCalled();
+      expect(navigation.showReplacing).not.toHaveBeenCalled();
       expect(form().getRawValue()).toEqual({ account_number: '12a', password: 'secret' });
     },
   );

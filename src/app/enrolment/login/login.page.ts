@@ -59,14 +59,15 @@ export class LoginPage implements OnInit {
     const user = await this.storage.getUserData();
     const account = await this.storage.getAccountData();
     if (user !== null || account !== null) {
-      await this.navigation.show('/lock');
+      // Replacing: Back from the dashboard after unlocking must not come back here.
+      await this.navigation.showReplacing('/lock');
     }
   }
 
   /** A passkey sign-in goes where the password's does. */
   async onPasskeySignIn(): Promise<void> {
     this.userData.controls.password.reset();
-    await this.navigation.show('/dashboard');
+    await this.navigation.showReplacing('/dashboard');
   }
 
   onLogin(): Promise<void> {
@@ -81,8 +82,9 @@ export class LoginPage implements OnInit {
       return;
     }
     const result = await this.signIn.makePostRequest(values.account_number, values.password);
-    // This screen stays in the history: the password must not wait there for the next person.
+    // The password must not wait on this screen for the next person.
     if (result !== 'refused') this.userData.controls.password.reset();
-    if (result === 'signedIn') await this.navigation.show('/dashboard');
+    // Back from the dashboard never returns here.
+    if (result === 'signedIn') await this.navigation.showReplacing('/dashboard');
   }
 }

@@ -17,7 +17,6 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { unreadableAnswer } from '../../shell/formats/texts';
 import { SignInService } from './sign-in.service';
 import { t } from '../../shell/language/provide-language';
-import { TranslocoPipe } from '@jsverse/transloco';
 
 addIcons({ fingerPrint });
 
@@ -31,7 +30,7 @@ export const passkeysUnavailable = (): string => t('login.passkey.unavailable');
  */
 @Component({
   selector: 'app-passkey-sign-in',
-  imports: [TranslocoPipe, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   template: `
     @if (shown()) {
       <ion-button class="passkey" expand="block" fill="outline" (click)="usePasskey()">

@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +24,7 @@ import {
   MonthFigures,
   largestPaymentsOut,
   lastMonths,
+  latestMonthWithRecords,
   monthlyFigures,
   naira,
 } from './monthly-figures';
@@ -61,6 +63,9 @@ export class InsightsPage extends RecordListScreen {
     largestPaymentsOut(this.entries(), this.chosen(), LARGEST_SHOWN),
   );
 
+  /** Until the customer picks a month, the screen shows the newest one with records. */
+  private picked = false;
+
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart: MonthlyChart | null = null;
 
@@ -68,7 +73,10 @@ export class InsightsPage extends RecordListScreen {
     super();
     effect(() => {
       if (this.answered()) {
-        void this.draw(this.figures());
+        const figures = this.figures();
+        const latest = latestMonthWithRecords(figures);
+        if (!this.picked && latest !== null) untracked(() => this.chosen.set(latest));
+        void this.draw(figures);
       }
     });
     const destroyRef = inject(DestroyRef);
@@ -88,8 +96,13 @@ export class InsightsPage extends RecordListScreen {
 
   protected choose(event: Event): void {
     if (event.target instanceof HTMLSelectElement) {
-      this.chosen.set(event.target.value);
+      this.pick(event.target.value);
     }
+  }
+
+  private pick(month: string): void {
+    this.picked = true;
+    this.chosen.set(month);
   }
 
   private async draw(figures: readonly MonthFigures[]): Promise<void> {
@@ -98,7 +111,7 @@ export class InsightsPage extends RecordListScreen {
       const canvas = this.canvas().nativeElement;
       this.chart?.destroy();
       this.chart = drawMonthlyChart(canvas, figures, chartLook(canvas), (month) =>
-        this.chosen.set(month),
+        this.pick(month),
       );
     } catch (error: unknown) {
       // The chart's code failed to load (offline on a first visit): the table still says it all.

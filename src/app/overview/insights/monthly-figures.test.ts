@@ -1,5 +1,11 @@
 import { historyEntry } from '../transactions/history-filter';
-import { largestPaymentsOut, lastMonths, monthlyFigures, naira } from './monthly-figures';
+import {
+  largestPaymentsOut,
+  lastMonths,
+  latestMonthWithRecords,
+  monthlyFigures,
+  naira,
+} from './monthly-figures';
 
 const at = (year: number, month: number, day: number) =>
   new Date(year, month - 1, day, 12).getTime() / 1000;
@@ -72,6 +78,15 @@ describe('monthly figures and the largest payments out', () => {
       ['2026-11', 0, 0],
       ['2026-12', 2500000, 1110000],
     ]);
+  });
+
+  it('open on the newest month with records, or on none when no month has any', () => {
+    const figures = monthlyFigures(entries, months);
+    expect(latestMonthWithRecords(figures)).toBe('2026-12');
+    expect(
+      latestMonthWithRecords(monthlyFigures(entries, lastMonths(new Date(2027, 2, 1), 4))),
+    ).toBe('2026-12');
+    expect(latestMonthWithRecords(monthlyFigures([], months))).toBeNull();
   });
 
   it('are the five largest, largest first, equal ones in the order received', () => {

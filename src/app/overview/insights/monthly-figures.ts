@@ -84,6 +84,12 @@ export function monthlyFigures(
 }
 
 /** The month's largest payments out, largest first; equal ones in the order received. */
+/** The newest month that has any money in or out, or null when none has. */
+export function latestMonthWithRecords(figures: readonly MonthFigures[]): string | null {
+  const busy = figures.filter((month) => month.inKobo > 0 || month.outKobo > 0);
+  return busy.at(-1)?.key ?? null;
+}
+
 export function largestPaymentsOut(
   entries: readonly HistoryEntry[],
   month: string,

@@ -137,7 +137,8 @@ export abstract class RecordListScreen implements OnDestroy {
     if (session === null) {
       return;
     }
-    void this.dialogs.presentLoading();
+    // The list's search takes letters at once, even while the list loads.
+    void this.dialogs.presentLoading({ keepTyping: true });
     const outcome = await this.backOffice.send(
       signedInRequest(this.kind.operation, session.authKey, session.accountNumber),
     );

@@ -152,7 +152,8 @@ export function statementPdf(
       headStyles: { fillColor: NAVY, textColor: [255, 255, 255] },
       columnStyles: {
         0: { cellWidth: 58 },
-        2: { cellWidth: 96 },
+        // A reference is copied and searched for whole: its column is as wide as the longest.
+        2: { cellWidth: 'wrap' },
         3: { halign: 'right', cellWidth: 62 },
         4: { halign: 'right', cellWidth: 62 },
         5: { halign: 'right', cellWidth: 68 },

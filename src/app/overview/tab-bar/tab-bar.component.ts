@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   afterRenderEffect,
   computed,
   inject,
@@ -30,6 +31,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { BackEntry, OverlayBack } from '../../shell/dialogs/overlay-back';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { TextKey } from '../../shell/language/catalogues';
 import { BillCatalogue } from '../../payments/catalogue/bill-catalogue.service';
@@ -134,9 +136,12 @@ const BILLS_ENTRY: MenuEntry = {
   styleUrl: './tab-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabBarComponent {
+export class TabBarComponent implements OnDestroy {
   private readonly navigation = inject(AppNavigation);
   private readonly bills = inject(BillCatalogue);
+  private readonly overlayBack = inject(OverlayBack);
+  /** The open menu's place in the history: Back closes it. */
+  private menuEntry: BackEntry | undefined;
 
   readonly current = input.required<TabBarItem>();
   readonly variant = input.required<TabBarVariant>();
@@ -170,9 +175,13 @@ export class TabBarComponent {
     });
   }
 
+  ngOnDestroy(): void {
+    this.menuEntry?.forget();
+  }
+
   protected toggleMenu(): void {
     this.focusFirstEntry = !this.isActive();
-    this.toggleActive.emit();
+    this.flip();
   }
 
   /** Escape closes an open menu and gives the focus back to the button that opened it. */
@@ -180,8 +189,23 @@ export class TabBarComponent {
     if (!this.isActive()) {
       return;
     }
-    this.toggleActive.emit();
+    this.flip();
     this.centreButton().nativeElement.focus();
+  }
+
+  /** Every open and close of the menu goes through here, so that Back knows of it. */
+  private flip(): void {
+    if (this.isActive()) {
+      const entry = this.menuEntry;
+      this.menuEntry = undefined;
+      entry?.closed();
+    } else {
+      this.menuEntry = this.overlayBack.open(() => {
+        this.menuEntry = undefined;
+        this.toggleActive.emit();
+      });
+    }
+    this.toggleActive.emit();
   }
 
   protected openItem(item: BarEntry): void {
@@ -193,7 +217,7 @@ export class TabBarComponent {
   }
 
   protected openEntry(entry: MenuEntry): void {
-    this.toggleActive.emit();
+    this.flip();
     void this.navigation.show('/' + entry.route);
   }
 }

@@ -6,6 +6,7 @@ import {
   applyFilter,
   historyEntry,
   isFiltered,
+  narrowsList,
   matchCountText,
   normalise,
   rangeProblem,
@@ -148,6 +149,11 @@ describe('direction and days', () => {
     expect(isFiltered({ ...NO_FILTER, query: '  ' })).toBe(false);
     expect(isFiltered({ ...NO_FILTER, direction: 'in' })).toBe(true);
     expect(isFiltered({ ...NO_FILTER, to: '2026-12-01' })).toBe(true);
+    // A reversed range can be cleared, but counts nothing: the list it leaves is the whole one.
+    const reversed = { ...NO_FILTER, from: '2026-12-05', to: '2026-12-01' };
+    expect([isFiltered(reversed), narrowsList(reversed)]).toEqual([true, false]);
+    expect(narrowsList({ ...reversed, direction: 'out' })).toBe(true);
+    expect(narrowsList({ ...NO_FILTER, from: '2026-12-01' })).toBe(true);
     expect([0, 1, 2].map(matchCountText)).toEqual([
       'No transactions match.',
       '1 transaction matches.',

@@ -135,6 +135,16 @@ export function isFiltered(filter: HistoryFilter): boolean {
   );
 }
 
+/** Whether the filter narrows the list: a reversed range narrows nothing (the screen says why). */
+export function narrowsList(filter: HistoryFilter): boolean {
+  const ranged = rangeProblem(filter.from, filter.to) === null;
+  return (
+    filter.query.trim() !== '' ||
+    filter.direction !== 'all' ||
+    (ranged && (filter.from !== '' || filter.to !== ''))
+  );
+}
+
 /**
  * The entries that pass every filter, in their order. A reversed range filters nothing (the
  * screen says why); a day set at either end leaves out records that carry no time.

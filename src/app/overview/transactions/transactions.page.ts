@@ -26,6 +26,7 @@ import {
   HistoryFilter,
   historyEntry,
   isFiltered,
+  narrowsList,
   matchCountText,
   prepareSearch,
   rangeProblem,
@@ -91,8 +92,9 @@ export class TransactionsPage extends RecordListScreen {
       new Date(),
     ),
   );
+  // A count over the whole list (a reversed range filters nothing) would read as a match.
   protected readonly countText = computed(() =>
-    this.filtered() && this.answered() ? matchCountText(this.matching().length) : '',
+    narrowsList(this.filter()) && this.answered() ? matchCountText(this.matching().length) : '',
   );
   protected readonly emptyText = computed((): TextKey =>
     this.filtered() && this.transactions().length > 0

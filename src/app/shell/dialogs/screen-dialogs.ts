@@ -15,6 +15,28 @@ interface HeldOverlay {
 const LOADING_LIFETIME_MS = 5000;
 
 /**
+ * Framework mend (docs/framework-mends.md), seen in Ionic 9.0.5: an overlay blurs the focused
+ * element as it presents and its focus trap pulls the focus into itself, so the letters typed
+ * meanwhile are lost. The class turns the trap off; `focusTrap` (not in the loading's typed
+ * options, but read by the overlay code) leaves the screen readable beneath.
+ */
+const KEEP_TYPING = { cssClass: 'ion-disable-focus-trap', keyboardClose: false, focusTrap: false };
+
+// eslint-disable-next-line texts/no-literal-text -- a selector, never shown
+const TYPED_INTO = 'input, textarea';
+
+/** The field focused as `overlay` opens gets the focus back at once, before the next key. */
+function keepFocusThrough(overlay: HTMLIonLoadingElement): void {
+  const typing = overlay.ownerDocument.activeElement;
+  if (!(typing instanceof HTMLElement) || !typing.matches(TYPED_INTO)) {
+    return;
+  }
+  overlay.addEventListener('ionLoadingWillPresent', () => typing.focus({ preventScroll: true }), {
+    once: true,
+  });
+}
+
+/**
  * The dialog helpers of one screen. Provide it in the screen's own `providers` so that each
  * screen instance holds its own `loading`.
  */
@@ -59,15 +81,26 @@ export class ScreenDialogs {
     return this.alerts.presentAlert(text, title);
   }
 
-  /** Shows "Loading..." for at most 5000 ms; callers go on without waiting. */
-  presentLoading(): Promise<void> {
+  /**
+   * Shows "Loading..." for at most 5000 ms; callers go on without waiting. With `keepTyping`,
+   * a field being typed into keeps the focus and every key (a list's search while the list
+   * loads); taps stay blocked.
+   */
+  presentLoading(options: { readonly keepTyping?: boolean } = {}): Promise<void> {
     const release = this.pending.hold();
     const shown = this.loadingController
-      .create({ message: t('dialog.loading'), duration: LOADING_LIFETIME_MS })
+      .create({
+        message: t('dialog.loading'),
+        duration: LOADING_LIFETIME_MS,
+        ...(options.keepTyping ? KEEP_TYPING : {}),
+      })
       .then(async (overlay) => {
         void overlay.onDidDismiss().then(release);
         // Opened after the next paint: the tap that asked for it is answered on screen first.
         await afterNextPaint();
+        if (options.keepTyping) {
+          keepFocusThrough(overlay);
+        }
         await overlay.present();
         return overlay;
       })

@@ -20,6 +20,46 @@ const OTHERS: readonly (readonly [string, Translation])[] = [
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]);
 const isPlural = (text: string) => /\{\s*\w+\s*,\s*(plural|select|selectordinal)\s*,/.test(text);
 
+/** Each plural of a text: its argument's name and its cases (`one`, `other`, `=0` …). */
+function pluralsOf(
+  text: string,
+): { readonly argument: string; readonly cases: Map<string, string> }[] {
+  const plurals = [];
+  for (const start of text.matchAll(/\{\s*(\w+)\s*,\s*plural\s*,/g)) {
+    const cases = new Map<string, string>();
+    let at = (start.index ?? 0) + start[0].length;
+    for (;;) {
+      const next = /^\s*(=\d+|zero|one|two|few|many|other)\s*\{([^{}]*)\}/.exec(text.slice(at));
+      if (!next?.[1]) break;
+      cases.set(next[1], next[2] ?? '');
+      at += next[0].length;
+    }
+    plurals.push({ argument: start[1] ?? '', cases });
+  }
+  return plurals;
+}
+
+/**
+ * What a translation of a plural gets wrong against English: another argument (the app passes
+ * English's, so a renamed one reads as NaN), or a case without the `#` that English's `other`
+ * shows the number with.
+ */
+export function pluralFaults(english: string, translated: string): string[] {
+  const theirs = pluralsOf(translated);
+  const faults: string[] = [];
+  const names = (plurals: ReturnType<typeof pluralsOf>) => plurals.map((p) => p.argument).join();
+  if (names(theirs) !== names(pluralsOf(english))) {
+    faults.push(`arguments ${names(theirs)} instead of ${names(pluralsOf(english))}`);
+  }
+  pluralsOf(english).forEach((plural, index) => {
+    if (!plural.cases.get('other')?.includes('#')) return;
+    for (const [name, words] of theirs[index]?.cases ?? []) {
+      if (!name.startsWith('=') && !words.includes('#')) faults.push(`no # in ${name}`);
+    }
+  });
+  return faults;
+}
+
 /**
  * Every plural text compiles in MessageFormat with its language's cases (a case the language
  * lacks throws), and the app's own reading gives what MessageFormat gives, for the numbers a
@@ -62,9 +102,31 @@ describe('the catalogues', () => {
       expectPluralsRead(code, texts);
     });
 
+    it('names each plural as English does and shows its number with #', () => {
+      const faulty = Object.entries(ENGLISH)
+        .filter(([, text]) => isPlural(text))
+        .filter(([key, text]) => pluralFaults(text, texts[key] ?? '').length > 0);
+      expect(faulty.map(([key]) => key)).toEqual([]);
+    });
+
     it('leaves no text empty', () => {
       expect(Object.entries(texts).filter(([, text]) => text.trim() === '')).toEqual([]);
     });
+  });
+
+  it.each([
+    [
+      'a renamed argument',
+      'Ìgbìyànjú {n, plural, other {# ló kù}}',
+      ['arguments n instead of count'],
+    ],
+    ['a dropped #', '{count, plural, one {Saura ƙoƙari} other {# ƙoƙari}}', ['no # in one']],
+    ['a plural turned into plain text', 'Ìgbìyànjú 3 ló kù', ['arguments  instead of count']],
+    ['a sound one', '{count, plural, other {Ìgbìyànjú # ló kù}}', []],
+  ])('tells %s in a plural', (_case, translated, faults) => {
+    expect(
+      pluralFaults('{count, plural, one {# try left} other {# tries left}}', translated),
+    ).toEqual(faults);
   });
 
   it("writes English's own plurals with English's cases, read as MessageFormat reads them", () => {

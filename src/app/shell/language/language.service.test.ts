@@ -5,6 +5,7 @@ import { MemoryBackend } from '../../../testing/memory-backend';
 import { KEY_VALUE_BACKEND } from '../device/key-value-store';
 import { Language, languageOf } from './languages';
 import { LANGUAGE_HINT, LANGUAGE_KEY, LanguageService } from './language.service';
+import { localDate, monthNames } from './dates';
 import { t } from './provide-language';
 
 const YORUBA = languageOf('yo') as Language;
@@ -72,5 +73,31 @@ describe('LanguageService', () => {
     await language.restore();
     expect(language.current().code).toBe('en');
     expect(fetched).toEqual([]);
+  });
+
+  it.each<[string, readonly string[], boolean, string | null]>([
+    ['a phone set to Hausa, on its first start', ['ha-NG', 'en-GB'], false, 'ha'],
+    ['a phone set to English first', ['en-NG', 'yo'], false, null],
+    ['a phone set to none of the five', ['fr-FR'], false, null],
+    ['a phone that has chosen before', ['ha-NG'], true, null],
+  ])('offers the phone’s language to %s', async (_case, phone, chosen, offered) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(phone);
+    const language = start(() => Response.json(yoruba));
+    if (chosen) backend.data.set(LANGUAGE_KEY, 'en');
+    await language.restore();
+    expect((await language.phoneLanguage())?.code ?? null).toBe(offered);
+  });
+
+  it('writes dates with the catalogue’s month names where the browser lacks the language', async () => {
+    const language = start(() => Response.json(yoruba));
+    await language.choose(YORUBA);
+    vi.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
+    const day = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+    expect(localDate(Date.UTC(2027, 0, 4, 12), 'd MMMM y', day, '+0100')).toBe('4 Ṣẹ́rẹ́ 2027');
+    expect(
+      localDate(Date.UTC(2026, 11, 31, 23, 30), 'd MMM y', { ...day, month: 'short' }, '+0100'),
+    ).toBe('1 Ṣẹ́rẹ́ 2027');
+    expect(monthNames(['Jan'], 'short')).toHaveLength(12);
+    expect(monthNames([], 'long')[11]).toBe('Ọ̀pẹ̀');
   });
 });

@@ -27,6 +27,8 @@ export class LanguageService {
 
   readonly current = this.chosen.asReadonly();
   readonly languages = LANGUAGES;
+  /** Whether the phone holds a choice of language (or the start screen's hint of one). */
+  private choiceKept: Promise<boolean> = Promise.resolve(true);
 
   constructor() {
     useTranslations(this.transloco);
@@ -50,11 +52,32 @@ export class LanguageService {
       .then(languageOf)
       .catch(() => undefined);
     const hinted = languageOf(this.readHint());
+    this.choiceKept = stored.then((language) => language !== undefined || hinted !== undefined);
     if (hinted === undefined || hinted.code === DEFAULT_LANGUAGE) {
       void stored.then((language) => language && this.apply(language));
       return;
     }
     await this.apply((await stored) ?? hinted);
+  }
+
+  /**
+   * On a phone that never chose: the first of the phone's own languages that the app speaks,
+   * when it is not English (which the app already speaks); else null.
+   */
+  async phoneLanguage(): Promise<Language | null> {
+    if (await this.choiceKept) return null;
+    const wanted = this.document.defaultView?.navigator.languages ?? [];
+    for (const tag of wanted) {
+      const code = tag.toLowerCase().split('-')[0];
+      const language = LANGUAGES.find((candidate) => candidate.code === code);
+      if (language) return language.code === DEFAULT_LANGUAGE ? null : language;
+    }
+    return null;
+  }
+
+  /** Speaks `language` for now, without keeping it: the customer is asked first. */
+  tryOut(language: Language): Promise<boolean> {
+    return this.apply(language);
   }
 
   /** Applies and keeps the customer's choice; false when its catalogue could not be fetched. */

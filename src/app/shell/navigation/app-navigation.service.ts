@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HistoryPops } from './history-pops';
 
 export interface ShowOptions {
   readonly queryParams?: Params;
@@ -15,11 +16,14 @@ export interface ShowOptions {
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly navController = inject(NavController);
+  private readonly pops = inject(HistoryPops);
 
   /** Resolves false when the route is not in the table; the current screen then stays. */
-  show(url: string | readonly unknown[], options: ShowOptions = {}): Promise<boolean> {
+  async show(url: string | readonly unknown[], options: ShowOptions = {}): Promise<boolean> {
     const extras = { queryParams: options.queryParams, replaceUrl: options.replace };
     const target = typeof url === 'string' ? url : [...url];
+    // An overlay that has just closed may still be giving its history entry back.
+    await this.pops.unwind();
     return this.navController.navigateForward(target, extras).catch(() => false);
   }
 

@@ -9,6 +9,7 @@ import { LanguageService } from '../language/language.service';
 import { Router, Routes } from '@angular/router';
 import { isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
+import { OverlayBack } from '../dialogs/overlay-back';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
 import { SessionService } from '../session/session.service';
@@ -35,6 +36,7 @@ export function provideStartUp(): EnvironmentProviders {
     return nextTask()
       .then(() => {
         closeOverlaysOnLeave(doc, injector.get(Router));
+        injector.get(OverlayBack).watch();
         injector.get(StartScreen).watch();
       })
       .then(nextTask)
@@ -43,9 +45,17 @@ export function provideStartUp(): EnvironmentProviders {
         void injector.get(SessionService).restore();
       })
       .then(nextTask)
-      .then(() => {
+      .then(async () => {
         // A language other than English is in place before the first screen draws a word.
-        return injector.get(LanguageService).restore();
+        const language = injector.get(LanguageService);
+        await language.restore();
+        // Not waited for; its code comes only to a phone set to another of the five.
+        void language.phoneLanguage().then(async (phone) => {
+          if (phone === null) return;
+          const { LanguageOffer } =
+            await import('../widgets/language-button/language-offer.service');
+          await injector.get(LanguageOffer).offer(phone);
+        });
       })
       .then(nextTask);
   });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { SessionService } from '../../shell/session/session.service';
 import {
   Beneficiary,
   BeneficiaryLists,
@@ -23,8 +24,14 @@ export type BeneficiaryState =
 export class BeneficiaryService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
+  private readonly session = inject(SessionService);
 
   async load(type: BeneficiaryType): Promise<BeneficiaryState> {
+    // Opened straight at its address, the screen may not hold the session yet.
+    await this.session.restore();
+    if (this.session.signedIn() === null) {
+      return { kind: 'failed' };
+    }
     const outcome = await this.backOffice.send(
       beneficiariesRequest(this.global.User?.auth_key, this.global.Account?.account_number, type),
     );

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { GlobalService } from '../../shell/session/global.service';
+import { SessionService } from '../../shell/session/session.service';
 import {
   TransferLimits,
   readLimits,
@@ -29,8 +30,14 @@ export function limitState(outcome: Outcome): LimitState {
 export class TransferLimitService {
   private readonly backOffice = inject(BackOfficeService);
   private readonly global = inject(GlobalService);
+  private readonly session = inject(SessionService);
 
   async load(): Promise<LimitState> {
+    // Opened straight at its address, the screen may not hold the session yet.
+    await this.session.restore();
+    if (this.session.signedIn() === null) {
+      return { kind: 'failed' };
+    }
     return limitState(
       await this.backOffice.send(
         transferLimitRequest(this.global.User?.auth_key, this.global.Account?.account_number),

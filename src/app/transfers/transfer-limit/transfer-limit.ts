@@ -102,7 +102,7 @@ export const limitTexts = {
 
 /** "Left today: N 25,000.00", and why it is less while the device is new. */
 export function leftTodayText(limits: TransferLimits): string {
-  const left = `Left today: ${formatBalance(limits.leftToday)}`;
+  const left = t('transferLimit.leftTodayLine', { left: formatBalance(limits.leftToday) });
   return limits.newDevice !== null && limits.newDevice.left === limits.leftToday
     ? t('transferLimit.leftNewDevice', { left, until: limitTime(limits.newDevice.until) })
     : left;

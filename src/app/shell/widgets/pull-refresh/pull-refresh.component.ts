@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
  * Pull to refresh: pulling the screen's content down runs the screen's own refresh, and the
@@ -10,7 +9,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
  */
 @Component({
   selector: 'app-pull-refresh',
-  imports: [TranslocoPipe, IonRefresher, IonRefresherContent],
+  imports: [IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The strip at the top of a form screen: a heading, a line ending in a tag, a picture. */
 @Component({
-  imports: [TranslocoPipe],
   selector: 'app-screen-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
