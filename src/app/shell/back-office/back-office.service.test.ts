@@ -5,6 +5,7 @@ import { sessionNotReady, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { SETTINGS } from '../device/settings';
 import { SessionEnd } from '../session/session-end';
+import { GlobalService } from '../session/global.service';
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -46,6 +47,7 @@ describe('BackOfficeService', () => {
 
   it('tells the session when the bank says its key has ended, and only then', async () => {
     const { backOffice, http } = setUp();
+    TestBed.inject(GlobalService).User = { auth_key: 'k' };
     const ended = vi.fn();
     TestBed.inject(SessionEnd).endedByBank.subscribe(ended);
     const answers = [
@@ -59,6 +61,22 @@ describe('BackOfficeService', () => {
       await sent;
     }
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends nothing when the key refused was replaced while the request was out', async () => {
+    const { backOffice, http } = setUp();
+    const global = TestBed.inject(GlobalService);
+    global.User = { auth_key: 'k' };
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).endedByBank.subscribe(ended);
+    const sent = backOffice.send(REQUEST);
+    // An unlock signed in again meanwhile.
+    global.User = { auth_key: 'fresh' };
+    http
+      .expectOne('https://bank.example/mobile-app/loan-list?auth_key=k')
+      .flush('{"status":"error","message":"Signed out","session_ended":true}');
+    await sent;
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it.each([[''], [null], [undefined]])(

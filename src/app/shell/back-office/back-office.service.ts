@@ -36,9 +36,16 @@ export class BackOfficeService {
 
   /** The idle lock does not count while the request is on its way. */
   async send(request: BackOfficeRequest): Promise<Outcome> {
+    const sentWith = this.global.User?.auth_key;
     const outcome = await this.pending.during(() => this.exchange(request));
-    // The bank says so of a key it no longer knows; an older bank only refuses.
-    if (outcome.kind === 'refusal' && outcome.answer['session_ended'] === true) {
+    // The bank says so of a key it no longer knows; an older bank only refuses. An answer
+    // about a key the phone has since replaced (a request sent before an unlock) ends nothing.
+    if (
+      outcome.kind === 'refusal' &&
+      outcome.answer['session_ended'] === true &&
+      sentWith !== undefined &&
+      this.global.User?.auth_key === sentWith
+    ) {
       this.sessionEnd.endedByBank.next();
     }
     return outcome;
