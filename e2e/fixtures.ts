@@ -127,9 +127,14 @@ function startBackOffice(
   appDir?: string,
 ): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
+    // Each worker's bank is the embedded one: a shared database or store that the test script
+    // started for the back office's own tests would mix the workers' banks and their limits.
+    const env = { ...process.env };
+    delete env['DATABASE_URL'];
+    delete env['REDIS_URL'];
     const child = spawn('node_modules/.bin/tsx', ['backoffice/src/server.ts', '--test-hooks'], {
       env: {
-        ...process.env,
+        ...env,
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
