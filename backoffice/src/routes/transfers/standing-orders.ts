@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { OWN_BANK_NAME, bankByCode } from '../../../../contract/banks';
+import { OWN_BANK_NAME, OWN_BANK_WIRE_NAME, bankByCode } from '../../../../contract/banks';
 import type { StandingOrderRow, StandingOrderRun } from '../../data/standing-orders';
 import { Success, Text, ok, refuse } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
@@ -10,7 +10,6 @@ import { checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import { datesProblem, isFrequency, lagosDay, nextDue } from '../../lib/standing-orders';
 import { AccountQuery } from '../overview';
-import { QUORVALE_MFB } from '.';
 
 export const ORDER_MESSAGES = {
   loaded: 'Standing orders loaded',
@@ -148,7 +147,7 @@ export function standingOrderOperations(app: FastifyInstance): void {
       const order = {
         account_number: account,
         type: internal ? ('Quor' as const) : ('others' as const),
-        bank_code: internal ? QUORVALE_MFB : query.ben_bank,
+        bank_code: internal ? OWN_BANK_WIRE_NAME : query.ben_bank,
         ben_account_number: query.ben_account_number,
         ben_name: name,
         amount_kobo: kobo,
