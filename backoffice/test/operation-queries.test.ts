@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { OPERATIONS, OPERATION_NAMES, OPERATION_QUERIES } from '../../contract/operations';
 import { build } from './helper';
 
@@ -12,9 +13,9 @@ test('each route declares its query keys as the contract lists them, in its orde
     (doc.paths[`/mobile-app/${name}`]?.[OPERATIONS[name].method.toLowerCase()]?.parameters ?? [])
       .filter((p) => p.in === 'query')
       .map((p) => p.name);
-  // One comparison of the whole table, so that the failure names every operation that differs.
-  assert.deepEqual(
-    Object.fromEntries(OPERATION_NAMES.map((name) => [name, declared(name)])),
-    OPERATION_QUERIES,
-  );
+  // Every operation that differs, named, in one failure.
+  const differing = OPERATION_NAMES.filter(
+    (name) => !isDeepStrictEqual(declared(name), OPERATION_QUERIES[name]),
+  ).map((name) => ({ name, declared: declared(name), contract: OPERATION_QUERIES[name] }));
+  assert.deepEqual(differing, []);
 });
