@@ -165,3 +165,9 @@ export function Bank_Code(code: string): string | undefined {
  * internal transfer's beneficiary bank so, and the receipt shows that name as it is.
  */
 export const OWN_BANK_NAME = 'Quorvale Investment Limited.';
+
+/**
+ * This bank's name in the fields that take a bank code: an internal account's verification,
+ * transfer and saved beneficiary. Only the wire reads it; what the customer sees may differ.
+ */
+export const OWN_BANK_WIRE_NAME = 'Quorvale MFB';

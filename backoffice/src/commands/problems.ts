@@ -8,7 +8,7 @@ import {
   isProblemCategory,
   lagosTime,
 } from '../lib/problems';
-import { hasBidiControls } from '../lib/operation';
+import { hasDirectionControls } from '../../../contract/direction-controls';
 
 export const USAGE =
   'Usage: npm run problems -w backoffice -- list | answer QRV-YYYY-NNNNNN "text" | resolve QRV-YYYY-NNNNNN';
@@ -81,7 +81,7 @@ export async function problemsCommand(
       return 0;
     }
     const answer = (text ?? '').trim();
-    if (answer === '' || answer.length > ANSWER_LIMIT || hasBidiControls(answer)) {
+    if (answer === '' || answer.length > ANSWER_LIMIT || hasDirectionControls(answer)) {
       print(`The answer must be 1 to ${ANSWER_LIMIT} characters of plain text.`);
       return 1;
     }

@@ -1,3 +1,4 @@
+import { OWN_BANK_WIRE_NAME } from '../../../contract/banks';
 import type { Database } from './engine';
 import { photoFileName, type SecretHasher } from '../lib/secrets';
 import { avatarPng, type Rgb } from './avatar';
@@ -227,7 +228,7 @@ export const SEED_SENT_TRANSFERS: readonly (readonly [
     '2345678901',
     '2026-12-05T10:20:00Z',
     'Quor',
-    'Quorvale MFB',
+    OWN_BANK_WIRE_NAME,
     '1234567890',
     'Adaeze Ngozi Okafor',
     25000,

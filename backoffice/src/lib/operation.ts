@@ -4,6 +4,7 @@ import { HttpRefusal, Refusal, refuse, type Answer } from './answers';
 import { SESSION_MESSAGES, presentedKey, useSession, type Session } from './sessions';
 import { TOO_MANY_ATTEMPTS } from '../plugins/rate-limits';
 import { API_PREFIX, OPERATIONS, type Operation } from '../../../contract/operations';
+import { hasDirectionControls } from '../../../contract/direction-controls';
 
 export type OperationName = Operation;
 
@@ -29,19 +30,9 @@ interface PublicDefinition<Q extends TObject> extends OperationDefinition<Q> {
   readonly exemptFromAddressLimit?: (request: FastifyRequest) => Promise<boolean>;
 }
 
-/**
- * Embedding, override and isolate controls, and the direction marks (left-to-right,
- * right-to-left, Arabic letter mark): they make text read in another order than sent.
- */
-const BIDI_CONTROLS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
-
 export const BIDI_REFUSED =
   'Please remove the text-direction control characters from what you typed: they can make ' +
   'text read backwards.';
-
-export function hasBidiControls(text: string): boolean {
-  return BIDI_CONTROLS.test(text);
-}
 
 type Handler<Q extends TObject, S> = (
   query: Static<Q>,
@@ -81,7 +72,7 @@ function route<Q extends TObject>(
       const query = request.query as Static<Q>;
       // Every value is free text to the bank: none may turn text around on a statement.
       const values = Object.values(query as Record<string, unknown>);
-      if (values.some((value) => typeof value === 'string' && hasBidiControls(value))) {
+      if (values.some((value) => typeof value === 'string' && hasDirectionControls(value))) {
         return refuse(BIDI_REFUSED);
       }
       return handler(query, request);

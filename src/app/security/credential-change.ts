@@ -15,6 +15,24 @@ export interface CredentialChangeRequest {
   readonly failureText: string;
 }
 
+type Change = Pick<CredentialChangeRequest, 'operation' | 'secrets'>;
+
+export const passwordChange = (oldPassword: string, newPassword: string): Change => ({
+  operation: 'change-password',
+  secrets: [
+    ['old_password', oldPassword],
+    ['new_password', newPassword],
+  ],
+});
+
+export const pinChange = (oldPin: string, newPin: string): Change => ({
+  operation: 'change-pin',
+  secrets: [
+    ['oldpin', oldPin],
+    ['newpin', newPin],
+  ],
+});
+
 /**
  * What the password and the PIN screen share: one change request behind the progress
  * overlay. Provide it beside ScreenDialogs in the screen's providers.

@@ -1,3 +1,4 @@
+import { OWN_BANK_WIRE_NAME } from '../../../contract/banks';
 import {
   Answer,
   BackOfficeRequest,
@@ -7,10 +8,6 @@ import {
 } from '../shell/back-office/back-office';
 import { shortestDecimal } from '../shell/formats/money';
 import { transferTime } from './transfer-time';
-
-/** The bank named in every internal transfer and its account verification. */
-// eslint-disable-next-line texts/no-literal-text -- the bank's own name, sent and shown as it is
-export const QUORVALE_MFB = 'Quorvale MFB';
 
 /** A received value as the text that travels between screens; anything else is empty. */
 export function asText(value: unknown): string {
@@ -82,7 +79,7 @@ export function internalTransferRequest(order: TransferOrder, comment: string): 
       ['amount', shortestDecimal(order.amount)],
       ['comment', comment],
     ]),
-    body: transferBody(order, QUORVALE_MFB),
+    body: transferBody(order, OWN_BANK_WIRE_NAME),
   };
 }
 

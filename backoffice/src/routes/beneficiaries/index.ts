@@ -1,12 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { bankByCode } from '../../../../contract/banks';
+import { OWN_BANK_WIRE_NAME, bankByCode } from '../../../../contract/banks';
 import type { BeneficiaryRow } from '../../data/beneficiaries';
 import type { TransferType } from '../../data/transfer-limits';
 import { Success, SuccessOnly, Text, ok, refuse } from '../../lib/answers';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { fullName } from '../../lib/records';
-import { QUORVALE_MFB } from '../transfers';
 
 export const BENEFICIARY_LIMIT = 50;
 export const RECENT_LIMIT = 5;
@@ -27,7 +26,7 @@ export const BENEFICIARY_MESSAGES = {
 } as const;
 
 const TYPE = Text('"Quor" for Quorvale accounts, "others" for other banks');
-const BANK_CODE = Text('"Quorvale MFB" for type Quor, else the bank code, e.g. "044"');
+const BANK_CODE = Text(`"${OWN_BANK_WIRE_NAME}" for type Quor, else the bank code, e.g. "044"`);
 
 const Beneficiary = Type.Object(
   {
@@ -75,7 +74,8 @@ export default async function beneficiaries(app: FastifyInstance): Promise<void>
     number: string,
   ): Promise<string | undefined> {
     if (type === 'Quor') {
-      const customer = bankCode === QUORVALE_MFB ? await customers.find(app.db, number) : undefined;
+      const customer =
+        bankCode === OWN_BANK_WIRE_NAME ? await customers.find(app.db, number) : undefined;
       return customer && fullName(customer);
     }
     return bankByCode(bankCode) ? ledger.externalName(app.db, bankCode, number) : undefined;

@@ -12,7 +12,8 @@ import {
 } from '../../lib/answers';
 import type { Queryable } from '../../db/engine';
 import { parseAmount } from '../../lib/money';
-import { AuthKey, BIDI_REFUSED, hasBidiControls, signedInOperation } from '../../lib/operation';
+import { hasDirectionControls } from '../../../../contract/direction-controls';
+import { AuthKey, BIDI_REFUSED, signedInOperation } from '../../lib/operation';
 import { investmentRecords, loanRecords } from '../../lib/records';
 import { AccountQuery } from '../overview';
 
@@ -54,7 +55,7 @@ async function readStatement(request: FastifyRequest): Promise<Statement | null 
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
-      if (hasBidiControls(part.filename)) return MESSAGES.badFileName;
+      if (hasDirectionControls(part.filename)) return MESSAGES.badFileName;
       if (part.fieldname === 'statement' && bytes.length > 0) {
         statement = { name: part.filename.slice(0, 255), type: part.mimetype, bytes };
       }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { OWN_BANK_NAME, bankByName } from '../../../../contract/banks';
+import { OWN_BANK_NAME, OWN_BANK_WIRE_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
 import { INSUFFICIENT, moveMoney, type Limited, type Moved } from '../../lib/movements';
@@ -15,8 +15,6 @@ import { limitOperations } from './limits';
 
 export const PIN_AUTHORISATION_MS = 2 * 60 * 1000;
 export const QUORVALE_BANK = OWN_BANK_NAME;
-/** How the app names this bank when it verifies an internal account. */
-export const QUORVALE_MFB = 'Quorvale MFB';
 const COMMENT_LIMIT = 200;
 
 export const MESSAGES = {
@@ -135,7 +133,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         type: Text('"Quor" or "others"'),
         authKey: AuthKey,
         account_number: Text("the beneficiary's 10-digit account number"),
-        bank_code: Text('"Quorvale MFB" for type Quor, else the bank code, e.g. "044"'),
+        bank_code: Text(`"${OWN_BANK_WIRE_NAME}" for type Quor, else the bank code, e.g. "044"`),
       }),
       answer: Success({ data: Type.String({ description: "the account holder's name" }) }),
     },
@@ -235,7 +233,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
           to: { account: beneficiary.account_number, narration: `Transfer from ${from}${note}` },
           limits: await limitedBy(tx, session, {
             type: 'Quor',
-            bank_code: QUORVALE_MFB,
+            bank_code: OWN_BANK_WIRE_NAME,
             ben_account_number: beneficiary.account_number,
             ben_name: to,
           }),

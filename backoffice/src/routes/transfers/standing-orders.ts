@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { OWN_BANK_NAME, bankByCode } from '../../../../contract/banks';
+import { OWN_BANK_NAME, OWN_BANK_WIRE_NAME, bankByCode } from '../../../../contract/banks';
 import type { StandingOrderRow, StandingOrderRun } from '../../data/standing-orders';
 import { Success, Text, ok, refuse } from '../../lib/answers';
 import { sessionDevice } from '../../lib/device-age';
@@ -10,7 +10,6 @@ import { checkPin } from '../../lib/pin-check';
 import { fullName } from '../../lib/records';
 import { datesProblem, isFrequency, lagosDay, nextDue } from '../../lib/standing-orders';
 import { AccountQuery } from '../overview';
-import { QUORVALE_MFB } from '.';
 
 export const ORDER_MESSAGES = {
   loaded: 'Standing orders loaded',
@@ -21,13 +20,11 @@ export const ORDER_MESSAGES = {
   unknownBank: 'Unknown beneficiary bank.',
   beneficiaryNotFound: 'Beneficiary account not found',
   toSelf: "You can't make a transfer to yourself",
-  commentTooLong: 'The comment is too long (at most 100 characters).',
   tooMany: 'You have as many standing orders as an account may hold (20). Please cancel one first.',
   notFound: 'No standing order of yours has that number.',
 } as const;
 
 const MOST_ORDERS = 20;
-const COMMENT_LIMIT = 100;
 const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'a Lagos day' });
 const Decimal = Type.String({ pattern: '^\\d+\\.\\d{2}$', description: 'naira, two decimals' });
 
@@ -109,7 +106,6 @@ export function standingOrderOperations(app: FastifyInstance): void {
         ben_account_number: Text("the beneficiary's account number"),
         ben_bank: Text(`"${OWN_BANK_NAME}" for a Quorvale account, else the bank code`),
         amount: Text('naira, a positive decimal with at most two decimals, e.g. "12.5"'),
-        comment: Type.Optional(Text('free text for both statements; may be empty')),
         frequency: Text('"monthly" or "weekly"'),
         first_date: Text('the first payment\'s day, "YYYY-MM-DD"', 10),
         end_date: Type.Optional(Text('the last day a payment may fall on, or empty', 10)),
@@ -126,8 +122,6 @@ export function standingOrderOperations(app: FastifyInstance): void {
       const today = lagosDay(app.clock());
       const dates = datesProblem(query.first_date, end, today);
       if (dates) return refuse(dates);
-      const comment = (query.comment ?? '').trim();
-      if (comment.length > COMMENT_LIMIT) return refuse(ORDER_MESSAGES.commentTooLong);
 
       const internal = query.ben_bank === OWN_BANK_NAME;
       const bank = internal ? null : bankByCode(query.ben_bank);
@@ -148,11 +142,12 @@ export function standingOrderOperations(app: FastifyInstance): void {
       const order = {
         account_number: account,
         type: internal ? ('Quor' as const) : ('others' as const),
-        bank_code: internal ? QUORVALE_MFB : query.ben_bank,
+        bank_code: internal ? OWN_BANK_WIRE_NAME : query.ben_bank,
         ben_account_number: query.ben_account_number,
         ben_name: name,
         amount_kobo: kobo,
-        comment,
+        // The app sends none: the order's payments carry no note.
+        comment: '',
         frequency: query.frequency,
         first_date: query.first_date,
         end_date: end,

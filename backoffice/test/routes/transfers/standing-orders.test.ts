@@ -32,7 +32,6 @@ function create(app: FastifyInstance, key: string, fields: Record<string, string
       ben_account_number: BABATUNDE,
       ben_bank: OWN_BANK,
       amount: '5000',
-      comment: 'Rent',
       frequency: 'monthly',
       first_date: lagosDay(Date.parse('2026-12-21T10:00:00Z')),
       pin: DEMO_PIN,
@@ -123,8 +122,7 @@ describe('the standing-order job', () => {
       narration: string;
     }[];
     assert.equal(
-      lines.filter((l) => l.narration === 'Standing order to Babatunde Oluwaseun Adeyemi - Rent')
-        .length,
+      lines.filter((l) => l.narration === 'Standing order to Babatunde Oluwaseun Adeyemi').length,
       1,
     );
     const [order] = await orders(app, fresh);

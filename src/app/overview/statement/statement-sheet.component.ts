@@ -24,8 +24,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { languageInUse, t } from '../../shell/language/provide-language';
 import { StatementFonts, fetchFonts, needsOwnFont } from './statement-fonts';
 
-// eslint-disable-next-line texts/no-literal-text -- the bank's own name
-export const BANK_NAME = 'Quorvale MFB';
 const pdfFailed = (): string => t('statement.pdfFailed');
 
 /** The statement sheet: a period, then the same lines as a PDF or as CSV. */
@@ -88,7 +86,8 @@ export class StatementSheetComponent {
       const lines = this.lines();
       const pdf = statementPdf(
         {
-          bank: BANK_NAME,
+          // The bank's name as the record sheet shows it, not the wire's.
+          bank: t('recordSheet.quorvaleMfb.title'),
           customer: this.customerName(),
           account: this.accountNumber(),
           period,

@@ -16,7 +16,7 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { CredentialChange } from '../credential-change';
+import { CredentialChange, passwordChange } from '../credential-change';
 import { isFilled } from '../../shell/formats/form-entry';
 import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
 import { passwordRuleHint, isPasswordValid, passwordChangeProblem } from './password-rule';
@@ -92,11 +92,7 @@ export class PasswordchangedPage {
       this.confirm_new_Password,
     );
     const accepted = await this.credentials.submit(problem, {
-      operation: 'change-password',
-      secrets: [
-        ['old_password', this.old_Password],
-        ['new_password', this.new_Password],
-      ],
+      ...passwordChange(this.old_Password, this.new_Password),
       failureText: t('changePassword.failed'),
     });
     if (accepted) {

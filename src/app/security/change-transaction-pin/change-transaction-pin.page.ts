@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { CredentialChange } from '../credential-change';
+import { CredentialChange, pinChange } from '../credential-change';
 import { ScreenBannerComponent } from '../../shell/widgets/screen-banner/screen-banner.component';
 import { fetchFailed } from '../../shell/formats/texts';
 import { pinChangeProblem } from './pin-rule';
@@ -66,11 +66,7 @@ export class ChangeTransactionPinPage {
     this.confirm_new_pin = entries.confirm_new_pin;
     const problem = pinChangeProblem(this.old_pin, this.new_pin, this.confirm_new_pin);
     const accepted = await this.credentials.submit(problem, {
-      operation: 'change-pin',
-      secrets: [
-        ['oldpin', this.old_pin],
-        ['newpin', this.new_pin],
-      ],
+      ...pinChange(this.old_pin, this.new_pin),
       failureText: fetchFailed(),
     });
     if (accepted) {

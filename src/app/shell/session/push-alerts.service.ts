@@ -78,14 +78,13 @@ export class PushAlertsService {
       log.error('Push subscription not made:', error instanceof Error ? error.name : error);
       return { kind: 'denied' };
     }
-    const keys = subscription.toJSON().keys ?? {};
     const outcome = await this.backOffice.send(
-      pushRequest('push-subscribe', session, [
-        ['endpoint', subscription.endpoint],
-        ['p256dh', keys['p256dh']],
-        ['auth', keys['auth']],
-        ['show_balance', showBalance ? '1' : '0'],
-      ]),
+      subscribeRequest(
+        session,
+        subscription.endpoint,
+        subscription.toJSON().keys ?? {},
+        showBalance,
+      ),
     );
     if (outcome.kind === 'success') {
       void this.storage.saveData(SHOW_BALANCE_KEY, showBalance).catch(() => undefined);
@@ -103,9 +102,7 @@ export class PushAlertsService {
   async turnOff(session = this.session()): Promise<Outcome | null> {
     const subscription = await this.subscription();
     if (subscription === null) return null;
-    const outcome = await this.backOffice.send(
-      pushRequest('push-unsubscribe', session, [['endpoint', subscription.endpoint]]),
-    );
+    const outcome = await this.backOffice.send(unsubscribeRequest(session, subscription.endpoint));
     await subscription.unsubscribe().catch(() => false);
     void this.storage.removeUserData(SHOW_BALANCE_KEY).catch(() => undefined);
     return outcome;
@@ -148,10 +145,22 @@ export interface PushSession {
   readonly accountNumber: QueryValue;
 }
 
-function pushRequest(
-  operation: 'push-subscribe' | 'push-unsubscribe',
+export function subscribeRequest(
   session: PushSession,
-  more: readonly (readonly [string, QueryValue])[],
+  endpoint: string,
+  keys: Readonly<Record<string, string>>,
+  showBalance: boolean,
 ) {
-  return signedInRequest(operation, session.authKey, session.accountNumber, more);
+  return signedInRequest('push-subscribe', session.authKey, session.accountNumber, [
+    ['endpoint', endpoint],
+    ['p256dh', keys['p256dh']],
+    ['auth', keys['auth']],
+    ['show_balance', showBalance ? '1' : '0'],
+  ]);
+}
+
+export function unsubscribeRequest(session: PushSession, endpoint: string) {
+  return signedInRequest('push-unsubscribe', session.authKey, session.accountNumber, [
+    ['endpoint', endpoint],
+  ]);
 }

@@ -1,11 +1,10 @@
-import { Bank_Code } from '../../../../contract/banks';
+import { Bank_Code, OWN_BANK_WIRE_NAME } from '../../../../contract/banks';
 import {
   Answer,
   BackOfficeRequest,
   QueryValue,
   signedInRequest,
 } from '../../shell/back-office/back-office';
-import { QUORVALE_MFB } from '../transfer-requests';
 
 /** The two kinds of beneficiary, as verify-account names them. */
 export type BeneficiaryType = 'Quor' | 'others';
@@ -114,7 +113,7 @@ export function deleteBeneficiaryRequest(
 
 export function bankName(beneficiary: Pick<Beneficiary, 'type' | 'bank_code'>): string {
   return beneficiary.type === 'Quor'
-    ? QUORVALE_MFB
+    ? OWN_BANK_WIRE_NAME
     : (Bank_Code(beneficiary.bank_code) ?? beneficiary.bank_code);
 }
 
@@ -150,12 +149,12 @@ export function receiptBeneficiary(
   if (!/^[0-9]{10}$/.test(account_number) || ben_bank === '') {
     return null;
   }
-  const internal = ben_bank === ownBankName || ben_bank === QUORVALE_MFB;
+  const internal = ben_bank === ownBankName || ben_bank === OWN_BANK_WIRE_NAME;
   return {
     id: null,
     // eslint-disable-next-line texts/no-literal-text -- the bank's name of the kind
     type: internal ? 'Quor' : 'others',
-    bank_code: internal ? QUORVALE_MFB : ben_bank,
+    bank_code: internal ? OWN_BANK_WIRE_NAME : ben_bank,
     account_number,
     account_name,
     nickname: '',

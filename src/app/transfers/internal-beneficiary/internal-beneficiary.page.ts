@@ -4,7 +4,8 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { Beneficiary } from '../beneficiaries/beneficiaries';
 import { BENEFICIARY_IMPORTS, BeneficiaryScreen } from '../beneficiary.screen';
 import { checkInternalBeneficiary } from '../transfer-checks';
-import { QUORVALE_MFB, verifyAccountRequest } from '../transfer-requests';
+import { OWN_BANK_WIRE_NAME } from '../../../../contract/banks';
+import { verifyAccountRequest } from '../transfer-requests';
 
 @Component({
   selector: 'app-transferquor',
@@ -34,10 +35,15 @@ export class TransferquorPage extends BeneficiaryScreen {
       return;
     }
     await this.verify(
-      // eslint-disable-next-line texts/no-literal-text -- the bank's name for an internal account
-      verifyAccountRequest('Quor', this.global.User?.auth_key ?? '', accountNumber, QUORVALE_MFB),
+      verifyAccountRequest(
+        // eslint-disable-next-line texts/no-literal-text -- the bank's name for an internal account
+        'Quor',
+        this.global.User?.auth_key ?? '',
+        accountNumber,
+        OWN_BANK_WIRE_NAME,
+      ),
       '/transferquor/validate-transfer',
-      { account_number: accountNumber, bank: QUORVALE_MFB },
+      { account_number: accountNumber, bank: OWN_BANK_WIRE_NAME },
     );
   }
 }

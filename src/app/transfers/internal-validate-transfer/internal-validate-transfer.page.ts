@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { BackOfficeRequest } from '../../shell/back-office/back-office';
-import { QUORVALE_MFB, TransferOrder, internalTransferRequest } from '../transfer-requests';
+import { OWN_BANK_WIRE_NAME } from '../../../../contract/banks';
+import { TransferOrder, internalTransferRequest } from '../transfer-requests';
 import {
   VALIDATE_TRANSFER_IMPORTS,
   VALIDATE_TRANSFER_PROVIDERS,
@@ -16,7 +17,7 @@ import {
 })
 export class InternalValidateTransferPage extends ValidateTransferScreen {
   // Every internal transfer goes to an account at this bank, whatever the address says.
-  readonly bank = QUORVALE_MFB;
+  readonly bank = OWN_BANK_WIRE_NAME;
   protected readonly heading = 'validateTransfer.internal.heading';
   protected readonly backRoute = '/transferquor';
 
