@@ -79,6 +79,8 @@ export class LockPage implements OnInit {
         const empty = namesOfEmpty([[t('fields.password'), password()]]);
         return empty.length > 0 ? emptyFieldsMessage(empty) : null;
       },
+      // The dashboard or the refusal's box goes on while the overlay closes.
+      progress: 'closing',
       request: () =>
         this.signIn.sendPassword(this.global.Account?.account_number ?? null, password()),
       outcome: async (outcome) => {

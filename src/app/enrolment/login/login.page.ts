@@ -78,6 +78,8 @@ export class LoginPage implements OnInit {
         const empty = emptyFields(typed());
         return empty.length > 0 ? emptyFieldsMessage(empty) : null;
       },
+      // The next screen or the refusal's box goes on while the overlay closes.
+      progress: 'closing',
       request: () => this.signIn.sendPassword(typed().account_number, typed().password),
       outcome: async (outcome) => {
         const result = await this.signIn.settle(outcome);

@@ -46,7 +46,10 @@ export class SignInService {
     request: (deviceToken: string | null) => BackOfficeRequest,
     onRefusal?: (outcome: Outcome) => void,
   ): Promise<SignInResult> {
-    return this.settle(await withProgress(this.dialogs, () => this.send(request)), onRefusal);
+    return this.settle(
+      await withProgress(this.dialogs, () => this.send(request), 'closing'),
+      onRefusal,
+    );
   }
 
   private async send(request: (deviceToken: string | null) => BackOfficeRequest): Promise<Outcome> {

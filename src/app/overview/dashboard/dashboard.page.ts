@@ -139,9 +139,13 @@ export class DashboardPage implements OnInit {
     if (session === null) {
       return;
     }
-    // No press to guard and no entries to check: the records are read on entry and on pull.
-    const outcome = await withProgress(this.dialogs, () =>
-      this.backOffice.send(signedInRequest('dashboard', session.authKey, session.accountNumber)),
+    // No press to guard and no entries to check: the records are read on entry and on pull,
+    // and shown and kept while the overlay closes.
+    const outcome = await withProgress(
+      this.dialogs,
+      () =>
+        this.backOffice.send(signedInRequest('dashboard', session.authKey, session.accountNumber)),
+      'closing',
     );
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertService } from './alert.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
 import { ScreenDialogs } from './screen-dialogs';
-import { CheckedSubmit, submitChecked } from './screen-flow';
+import { CheckedSubmit, Progress, submitChecked } from './screen-flow';
 
 /**
  * The real ScreenDialogs (its once-guard included) over an overlay and boxes that record what
@@ -98,13 +98,16 @@ describe('submitChecked', () => {
     expect(dialogs.busy()).toBe(false);
   });
 
-  it('without its overlay, sends at once and opens none', async () => {
+  it.each<[Progress, string[]]>([
+    ['closing', ['request', 'Success: Sent', 'overlay shown', 'overlay closed']],
+    ['none', ['request', 'Success: Sent']],
+  ])('with progress "%s", goes on to the outcome at once', async (progress, shown) => {
     const { events, press, answer, request } = setUp();
-    const pressed = press({ overlay: false });
+    const pressed = press({ progress });
     await vi.waitFor(() => expect(request).toHaveBeenCalled());
     answer('Sent');
     await pressed;
-    expect(events).toEqual(['request', 'Success: Sent']);
+    await vi.waitFor(() => expect(events).toEqual(shown));
   });
 
   it('closes the overlay and frees the screen when the request throws', async () => {

@@ -17,23 +17,32 @@ export interface CheckedSubmit<O, R> {
   readonly outcome: (outcome: O) => Promise<R>;
   /** Shows a failed check; a box titled "Error" unless the screen tells it its own way. */
   readonly tell?: (problem: string) => Promise<void>;
-  /** False where the request opens no overlay of its own (an earlier step showed one). */
-  readonly overlay?: boolean;
+  /** The request's progress overlay; `closedFirst` unless the screen says. */
+  readonly progress?: Progress;
 }
 
 /**
- * Runs `request` behind the progress overlay and closes the overlay before resolving, so
- * that whatever follows (a box, the next screen) never opens beneath it.
+ * How a request shows its progress: an overlay closed before what follows opens, one that
+ * closes while the screen goes on (what follows never waits for its animation), or none where
+ * an earlier step showed its own.
+ */
+export type Progress = 'closedFirst' | 'closing' | 'none';
+
+/**
+ * Runs `request` behind the progress overlay and closes the overlay; with `closedFirst` it
+ * resolves once the overlay has closed, so that a box that follows never opens beneath it.
  */
 export async function withProgress<T>(
   dialogs: Pick<ScreenDialogs, 'presentLoading' | 'dismissLoading'>,
   request: () => Promise<T>,
+  progress: Exclude<Progress, 'none'> = 'closedFirst',
 ): Promise<T> {
   void dialogs.presentLoading();
   try {
     return await request();
   } finally {
-    await dialogs.dismissLoading();
+    const closed = dialogs.dismissLoading();
+    if (progress === 'closedFirst') await closed;
   }
 }
 
@@ -52,9 +61,10 @@ export async function submitChecked<O, R>(
       await (flow.tell ?? ((text) => dialogs.presentCustomAlert(text, t('dialog.error'))))(problem);
       return null;
     }
-    const outcome = await (flow.overlay === false
+    const progress = flow.progress ?? 'closedFirst';
+    const outcome = await (progress === 'none'
       ? flow.request()
-      : withProgress(dialogs, flow.request));
+      : withProgress(dialogs, flow.request, progress));
     return { result: await flow.outcome(outcome) };
   });
   return ran?.result ?? null;

@@ -146,7 +146,7 @@ export abstract class ValidateTransferScreen {
           ? directionControlsRefused()
           : null,
       // The PIN's check shows its own progress overlay; the prompt must not open beneath one.
-      overlay: false,
+      progress: 'none',
       request: () => this.pinConfirmation.presentInputPopup(this.transferToConfirm()),
       outcome: async (confirmed) => {
         if (confirmed !== null) {
