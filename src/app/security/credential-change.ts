@@ -5,7 +5,7 @@ import { BackOfficeService } from '../shell/back-office/back-office.service';
 import { GlobalService } from '../shell/session/global.service';
 import { outcomeBox, withTriesLeft } from '../shell/back-office/outcome';
 import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
-import { t } from '../shell/language/provide-language';
+import { submitChecked } from '../shell/dialogs/screen-flow';
 
 export interface CredentialChangeRequest {
   readonly operation: Extract<Operation, 'change-password' | 'change-pin'>;
@@ -48,24 +48,22 @@ export class CredentialChange {
    * outcome; true when the bank accepted it.
    */
   async submit(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
-    return (await this.dialogs.submitOnce(() => this.change(problem, request))) ?? false;
-  }
-
-  private async change(problem: string | null, request: CredentialChangeRequest): Promise<boolean> {
-    if (problem !== null) {
-      await this.dialogs.presentCustomAlert(problem, t('dialog.error'));
-      return false;
-    }
-    void this.dialogs.presentLoading();
-    const user = this.global.User;
-    const outcome = await this.backOffice.send(
-      signedInRequest(request.operation, user?.auth_key, user?.account_number, request.secrets),
-    );
-    await this.dialogs.dismissLoading();
-    // The two security screens title a success with the bank's own status text.
-    const box = outcomeBox(outcome, request.failureText, 'success');
-    const secret = request.operation === 'change-pin' ? 'PIN' : 'password';
-    await this.dialogs.presentCustomAlert(withTriesLeft(box.text, outcome, secret), box.title);
-    return outcome.kind === 'success';
+    const accepted = await submitChecked(this.dialogs, {
+      check: () => problem,
+      request: () => {
+        const user = this.global.User;
+        return this.backOffice.send(
+          signedInRequest(request.operation, user?.auth_key, user?.account_number, request.secrets),
+        );
+      },
+      outcome: async (outcome) => {
+        // The two security screens title a success with the bank's own status text.
+        const box = outcomeBox(outcome, request.failureText, 'success');
+        const secret = request.operation === 'change-pin' ? 'PIN' : 'password';
+        await this.dialogs.presentCustomAlert(withTriesLeft(box.text, outcome, secret), box.title);
+        return outcome.kind === 'success';
+      },
+    });
+    return accepted ?? false;
   }
 }

@@ -4,10 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
-import { isUnknownOperation } from '../../shell/back-office/back-office';
+import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { textAt, unusableOutcomeText } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { unreadableAnswer } from '../../shell/formats/texts';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from '../signup/enrolment-header.component';
@@ -44,33 +45,32 @@ export class ForgotPasswordPage {
   });
 
   /** Asks the bank to text a code to the account's phone, then shows the code screen. */
-  resetPassword(): Promise<void> {
-    return this.dialogs.submitOnce(async () => {
-      const { account_number, bvn } = this.forgotPasswordForm.getRawValue();
-      const problem = checkForgotPassword(account_number, bvn);
-      if (problem !== null) {
-        await this.notice.tell(problem);
-        return;
-      }
-      void this.dialogs.presentLoading();
-      const outcome = await this.backOffice.send(forgotPasswordRequest(account_number, bvn));
-      await this.dialogs.dismissLoading();
-      if (isUnknownOperation(outcome)) {
-        await this.notice.tell(null);
-        return;
-      }
-      const reference =
-        outcome.kind === 'success' && textAt(outcome.answer, 'data', 'enrolment_ref');
-      if (!reference) {
-        await this.dialogs.presentCustomAlert(
-          unusableOutcomeText(outcome, unreadableAnswer()),
-          t('dialog.error'),
-        );
-        return;
-      }
-      // Held in memory like an enrolment's: only the code screen opened from here can use it.
-      this.enrolments.hold(enrolmentOf(outcome.answer));
-      await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
+  async resetPassword(): Promise<void> {
+    const typed = () => this.forgotPasswordForm.getRawValue();
+    await submitChecked(this.dialogs, {
+      check: () => checkForgotPassword(typed().account_number, typed().bvn),
+      tell: (problem) => this.notice.tell(problem),
+      request: () =>
+        this.backOffice.send(forgotPasswordRequest(typed().account_number, typed().bvn)),
+      outcome: (outcome) => this.showOutcome(outcome),
     });
+  }
+
+  private async showOutcome(outcome: Outcome): Promise<void> {
+    if (isUnknownOperation(outcome)) {
+      await this.notice.tell(null);
+      return;
+    }
+    const reference = outcome.kind === 'success' && textAt(outcome.answer, 'data', 'enrolment_ref');
+    if (!reference) {
+      await this.dialogs.presentCustomAlert(
+        unusableOutcomeText(outcome, unreadableAnswer()),
+        t('dialog.error'),
+      );
+      return;
+    }
+    // Held in memory like an enrolment's: only the code screen opened from here can use it.
+    this.enrolments.hold(enrolmentOf(outcome.answer));
+    await this.navigation.show(['/signup-otp', codeRouteParams(outcome.answer)]);
   }
 }

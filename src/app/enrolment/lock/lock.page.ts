@@ -7,6 +7,7 @@ import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { GlobalService } from '../../shell/session/global.service';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { SessionService, logFailure } from '../../shell/session/session.service';
 import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { namesOfEmpty } from '../login/sign-in-form';
@@ -71,8 +72,23 @@ export class LockPage implements OnInit {
     await this.navigation.showReplacing('/dashboard');
   }
 
-  onLogin(): Promise<void> {
-    return this.dialogs.submitOnce(() => this.unlock());
+  async onLogin(): Promise<void> {
+    const password = () => this.LockForm.controls.password.value;
+    await submitChecked(this.dialogs, {
+      check: () => {
+        const empty = namesOfEmpty([[t('fields.password'), password()]]);
+        return empty.length > 0 ? emptyFieldsMessage(empty) : null;
+      },
+      // The dashboard or the refusal's box goes on while the overlay closes.
+      progress: 'closing',
+      request: () =>
+        this.signIn.sendPassword(this.global.Account?.account_number ?? null, password()),
+      outcome: async (outcome) => {
+        if ((await this.signIn.settle(outcome)) === 'signedIn') {
+          await this.navigation.showReplacing('/dashboard');
+        }
+      },
+    });
   }
 
   protected forgotPassword(event: Event): void {
@@ -84,19 +100,6 @@ export class LockPage implements OnInit {
     this.shown = false;
     this.LockForm.reset();
     this.session.signOut();
-  }
-
-  private async unlock(): Promise<void> {
-    const password = this.LockForm.controls.password.value;
-    const empty = namesOfEmpty([[t('fields.password'), password]]);
-    if (empty.length > 0) {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
-      return;
-    }
-    const accountNumber = this.global.Account?.account_number ?? null;
-    if ((await this.signIn.makePostRequest(accountNumber, password)) === 'signedIn') {
-      await this.navigation.showReplacing('/dashboard');
-    }
   }
 
   /**

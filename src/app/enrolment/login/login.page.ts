@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { StorageService } from '../../shell/device/storage.service';
 import { emptyFieldsMessage } from '../../shell/formats/texts';
 import { LanguageButtonComponent } from '../../shell/widgets/language-button/language-button.component';
@@ -15,7 +16,6 @@ import { emptyFields } from './sign-in-form';
 import { PasskeySignInComponent } from './passkey-sign-in.component';
 import { SignInService } from './sign-in.service';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { t } from '../../shell/language/provide-language';
 
 addIcons({ arrowForward });
 
@@ -70,21 +70,24 @@ export class LoginPage implements OnInit {
     await this.navigation.showReplacing('/dashboard');
   }
 
-  onLogin(): Promise<void> {
-    return this.dialogs.submitOnce(() => this.logIn());
-  }
-
-  private async logIn(): Promise<void> {
-    const values = this.userData.getRawValue();
-    const empty = emptyFields(values);
-    if (empty.length > 0) {
-      await this.dialogs.presentCustomAlert(emptyFieldsMessage(empty), t('dialog.error'));
-      return;
-    }
-    const result = await this.signIn.makePostRequest(values.account_number, values.password);
-    // The password must not wait on this screen for the next person.
-    if (result !== 'refused') this.userData.controls.password.reset();
-    // Back from the dashboard never returns here.
-    if (result === 'signedIn') await this.navigation.showReplacing('/dashboard');
+  async onLogin(): Promise<void> {
+    // Read again for the request: the check and the request run in the same turn.
+    const typed = () => this.userData.getRawValue();
+    await submitChecked(this.dialogs, {
+      check: () => {
+        const empty = emptyFields(typed());
+        return empty.length > 0 ? emptyFieldsMessage(empty) : null;
+      },
+      // The next screen or the refusal's box goes on while the overlay closes.
+      progress: 'closing',
+      request: () => this.signIn.sendPassword(typed().account_number, typed().password),
+      outcome: async (outcome) => {
+        const result = await this.signIn.settle(outcome);
+        // The password must not wait on this screen for the next person.
+        if (result !== 'refused') this.userData.controls.password.reset();
+        // Back from the dashboard never returns here.
+        if (result === 'signedIn') await this.navigation.showReplacing('/dashboard');
+      },
+    });
   }
 }

@@ -8,6 +8,7 @@ import {
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeText, textAt, withTriesLeft } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { withProgress } from '../../shell/dialogs/screen-flow';
 import { sessionRecords } from '../../shell/session/records';
 import { SessionService } from '../../shell/session/session.service';
 import { unreadableAnswer } from '../../shell/formats/texts';
@@ -22,7 +23,7 @@ import { signInRequest } from './sign-in-form';
 export type SignInResult = 'signedIn' | 'codeAsked' | 'refused';
 
 /**
- * The sign-in request shared by the sign-in and lock screens. Provide it beside
+ * The sign-in request shared by the sign-in and lock screens (and the passkey's). Provide it beside
  * `ScreenDialogs` in the screen's providers so it uses that screen's progress overlay.
  */
 @Injectable()
@@ -32,29 +33,38 @@ export class SignInService {
   private readonly dialogs = inject(ScreenDialogs);
   private readonly injector = inject(Injector);
 
-  /**
-   * Sends the sign-in request, with this phone's device token when it has one. On success both
-   * records and the device token are handed to the store (not waited for: the store applies
-   * them before any later read); a new device's code is asked for on the code screen; every
-   * other outcome ends in a message box titled "Error" (with the tries left, when the bank
-   * says).
-   */
-  makePostRequest(accountNumber: string | number | null, password: string): Promise<SignInResult> {
-    return this.signInWith((deviceToken) => signInRequest(accountNumber, password, deviceToken));
+  /** Sends the password's sign-in request, with this phone's device token when it has one. */
+  sendPassword(accountNumber: string | number | null, password: string): Promise<Outcome> {
+    return this.send((deviceToken) => signInRequest(accountNumber, password, deviceToken));
   }
 
   /**
-   * Any sign-in request (the password's or a passkey's), built with this phone's device token
-   * and handled alike; `onRefusal` sees a refusal before its message box shows.
+   * Any sign-in request (the password's or a passkey's) behind the progress overlay, its
+   * outcome handled as `settle` says.
    */
   async signInWith(
     request: (deviceToken: string | null) => BackOfficeRequest,
     onRefusal?: (outcome: Outcome) => void,
   ): Promise<SignInResult> {
-    void this.dialogs.presentLoading();
+    return this.settle(
+      await withProgress(this.dialogs, () => this.send(request), 'closing'),
+      onRefusal,
+    );
+  }
+
+  private async send(request: (deviceToken: string | null) => BackOfficeRequest): Promise<Outcome> {
     const deviceToken = await this.session.deviceToken();
-    const outcome = await this.backOffice.send(request(deviceToken));
-    void this.dialogs.dismissLoading();
+    return this.backOffice.send(request(deviceToken));
+  }
+
+  /**
+   * What a sign-in's outcome leads to. On success both records and the device token are handed
+   * to the store (not waited for: the store applies them before any later read); a new
+   * device's code is asked for on the code screen; every other outcome ends in a message box
+   * titled "Error" (with the tries left, when the bank says). `onRefusal` sees a refusal before
+   * its message box shows.
+   */
+  async settle(outcome: Outcome, onRefusal?: (outcome: Outcome) => void): Promise<SignInResult> {
     if (asksForDeviceCode(outcome) && outcome.kind === 'refusal') {
       try {
         const { askForDeviceCode } = await import('./device-code-step');

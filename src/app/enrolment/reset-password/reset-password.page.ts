@@ -5,12 +5,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
-import { isUnknownOperation } from '../../shell/back-office/back-office';
+import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeBox } from '../../shell/back-office/outcome';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { SignInService } from '../login/sign-in.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { resetPasswordRequest } from '../forgot-password/password-recovery';
 import { RecoveryNotice } from '../forgot-password/recovery-notice';
 import { EnrolmentReference } from '../enrolment-reference.service';
@@ -51,39 +52,42 @@ export class ResetPasswordPage {
   });
 
   /** Checks what was typed, then sets it as the account's password with the recovery's reference. */
-  updatePassword(): Promise<void> {
-    return this.dialogs.submitOnce(async () => {
-      const { new_Password, confirm_new_Password } = this.resetPasswordForm.getRawValue();
-      const problem = checkNewPassword(new_Password, confirm_new_Password);
-      if (problem !== null) {
-        await this.notice.tell(problem);
-        return;
-      }
-      const accountNumber = this.route.snapshot.queryParamMap.get('accountNumber') ?? '';
-      void this.dialogs.presentLoading();
-      const outcome = await this.backOffice.send(
-        resetPasswordRequest(
-          accountNumber,
-          new_Password,
-          this.enrolments.findFor(accountNumber, PASSWORD_CODE)?.reference ?? null,
-        ),
-      );
-      await this.dialogs.dismissLoading();
-      if (isUnknownOperation(outcome)) {
-        await this.notice.tell(null);
-        return;
-      }
-      const box = outcomeBox(outcome);
-      if (outcome.kind === 'success') {
-        // The bank ended the account's sessions and passkey; this screen keeps no password.
-        this.enrolments.clear();
-        this.resetPasswordForm.reset();
-        this.passkeys.forget(accountNumber);
-        // Every other device was signed out and forgotten; this one stays known.
-        this.signIn.keepDeviceToken(outcome.answer);
-        await this.navigation.show('/login');
-      }
-      await this.dialogs.presentCustomAlert(box.text, box.title);
+  async updatePassword(): Promise<void> {
+    const typed = () => this.resetPasswordForm.getRawValue();
+    // The account as the request named it, for the outcome.
+    let accountNumber = '';
+    await submitChecked(this.dialogs, {
+      check: () => checkNewPassword(typed().new_Password, typed().confirm_new_Password),
+      tell: (problem) => this.notice.tell(problem),
+      request: () => {
+        accountNumber = this.route.snapshot.queryParamMap.get('accountNumber') ?? '';
+        return this.backOffice.send(
+          resetPasswordRequest(
+            accountNumber,
+            typed().new_Password,
+            this.enrolments.findFor(accountNumber, PASSWORD_CODE)?.reference ?? null,
+          ),
+        );
+      },
+      outcome: (outcome) => this.showOutcome(outcome, accountNumber),
     });
+  }
+
+  private async showOutcome(outcome: Outcome, accountNumber: string): Promise<void> {
+    if (isUnknownOperation(outcome)) {
+      await this.notice.tell(null);
+      return;
+    }
+    const box = outcomeBox(outcome);
+    if (outcome.kind === 'success') {
+      // The bank ended the account's sessions and passkey; this screen keeps no password.
+      this.enrolments.clear();
+      this.resetPasswordForm.reset();
+      this.passkeys.forget(accountNumber);
+      // Every other device was signed out and forgotten; this one stays known.
+      this.signIn.keepDeviceToken(outcome.answer);
+      await this.navigation.show('/login');
+    }
+    await this.dialogs.presentCustomAlert(box.text, box.title);
   }
 }

@@ -4,10 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
-import { BackOfficeRequest } from '../../shell/back-office/back-office';
+import { BackOfficeRequest, Outcome } from '../../shell/back-office/back-office';
 import { BackOfficeService } from '../../shell/back-office/back-office.service';
 import { outcomeBox } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { EnrolmentReference } from '../enrolment-reference.service';
 import { EnrolmentHeaderComponent } from './enrolment-header.component';
 import { PasswordHintComponent } from './password-hint.component';
@@ -18,9 +19,9 @@ import {
   codeRouteParams,
   enrolmentOf,
   isCodeRequest,
+  SignupCheck,
 } from './signup-form';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { t } from '../../shell/language/provide-language';
 
 @Component({
   selector: 'app-signup',
@@ -56,21 +57,20 @@ export class SignupPage {
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  onSignUp(): Promise<void> {
-    return this.dialogs.submitOnce(async () => {
-      const checked = checkSignup(this.userData.getRawValue());
-      if ('problem' in checked) {
-        await this.dialogs.presentCustomAlert(checked.problem, t('dialog.error'));
-        return;
-      }
-      void this.dialogs.presentLoading();
-      await this.makePostRequest(checked.request);
+  async onSignUp(): Promise<void> {
+    let checked: SignupCheck | undefined;
+    await submitChecked(this.dialogs, {
+      check: () => {
+        checked = checkSignup(this.userData.getRawValue());
+        return 'problem' in checked ? checked.problem : null;
+      },
+      // Runs only once the check above passed, in the same turn.
+      request: () => this.backOffice.send((checked as { request: BackOfficeRequest }).request),
+      outcome: (outcome) => this.showOutcome(outcome),
     });
   }
 
-  async makePostRequest(request: BackOfficeRequest): Promise<void> {
-    const outcome = await this.backOffice.send(request);
-    await this.dialogs.dismissLoading();
+  private async showOutcome(outcome: Outcome): Promise<void> {
     // The bank asks for a one-time code by refusing with one of these two messages.
     if (outcome.kind === 'refusal' && isCodeRequest(outcome.message)) {
       this.enrolment.hold(enrolmentOf(outcome.answer));

@@ -27,6 +27,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { AccountRecord, SessionRecords, sessionRecords } from '../../shell/session/records';
 import { PullRefreshComponent } from '../../shell/widgets/pull-refresh/pull-refresh.component';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { withProgress } from '../../shell/dialogs/screen-flow';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { SETTINGS } from '../../shell/device/settings';
 import { PushAlertsService } from '../../shell/session/push-alerts.service';
@@ -138,11 +139,14 @@ export class DashboardPage implements OnInit {
     if (session === null) {
       return;
     }
-    void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(
-      signedInRequest('dashboard', session.authKey, session.accountNumber),
+    // No press to guard and no entries to check: the records are read on entry and on pull,
+    // and shown and kept while the overlay closes.
+    const outcome = await withProgress(
+      this.dialogs,
+      () =>
+        this.backOffice.send(signedInRequest('dashboard', session.authKey, session.accountNumber)),
+      'closing',
     );
-    void this.dialogs.dismissLoading();
     const records = outcome.kind === 'success' ? sessionRecords(outcome.answer) : null;
     if (!records) {
       // Also an answer without both records: the stored session stays as it was.

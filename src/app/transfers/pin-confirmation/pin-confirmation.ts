@@ -6,6 +6,7 @@ import { GlobalService } from '../../shell/session/global.service';
 import { log } from '../../shell/device/log';
 import { hasAuthKey } from '../../shell/session/records';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { withProgress } from '../../shell/dialogs/screen-flow';
 import { enterAmount, noAuthKey, checkAmount, checkComment } from '../transfer-checks';
 import { unusableOutcomeText, withTriesLeft } from '../../shell/back-office/outcome';
 import { verifyPinRequest } from '../transfer-requests';
@@ -143,11 +144,11 @@ export class PinConfirmation {
       log.error(noAuthKey());
       return this.refuse(noAuthKey());
     }
-    void this.dialogs.presentLoading();
-    const outcome = await this.backOffice.send(
-      verifyPinRequest(user.auth_key, user.account_number, pin, transfer, transfer.Amount),
+    const outcome = await withProgress(this.dialogs, () =>
+      this.backOffice.send(
+        verifyPinRequest(user.auth_key, user.account_number, pin, transfer, transfer.Amount),
+      ),
     );
-    await this.dialogs.dismissLoading();
     if (outcome.kind === 'success') {
       return checked;
     }

@@ -19,6 +19,7 @@ import { readNumber } from '../../shell/formats/money';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { GlobalService } from '../../shell/session/global.service';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
+import { submitChecked } from '../../shell/dialogs/screen-flow';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
 import { liveQueryParams } from '../live-query-params';
 import {
@@ -138,28 +139,35 @@ export abstract class ValidateTransferScreen {
   }
 
   async presentInputPopup(): Promise<void> {
-    await this.dialogs.submitOnce(async () => {
+    await submitChecked(this.dialogs, {
       // Refused before the PIN: a comment that reads backwards on the other customer's statement.
-      if (hasDirectionControls(this.ValidateTransferForm.controls.Comment.value)) {
-        await this.dialogs.presentCustomAlert(directionControlsRefused(), t('dialog.error'));
-        return;
-      }
-      // What the PIN confirms is what is sent, whatever changes on the screen meanwhile.
-      const transfer: TransferToConfirm = {
-        Amount: this.Amount,
-        typedAmount: this.ValidateTransferForm.controls.Amount.value,
-        comment: this.ValidateTransferForm.controls.Comment.value,
-        balance: this.balance,
-        account_number: this.account_number,
-        account_name: this.account_name,
-        bank: this.bank,
-        limits: this.limits(),
-      };
-      const confirmed = await this.pinConfirmation.presentInputPopup(transfer);
-      if (confirmed !== null) {
-        await this.submitForm(confirmed);
-      }
+      check: () =>
+        hasDirectionControls(this.ValidateTransferForm.controls.Comment.value)
+          ? directionControlsRefused()
+          : null,
+      // The PIN's check shows its own progress overlay; the prompt must not open beneath one.
+      progress: 'none',
+      request: () => this.pinConfirmation.presentInputPopup(this.transferToConfirm()),
+      outcome: async (confirmed) => {
+        if (confirmed !== null) {
+          await this.submitForm(confirmed);
+        }
+      },
     });
+  }
+
+  /** What the PIN confirms is what is sent, whatever changes on the screen meanwhile. */
+  private transferToConfirm(): TransferToConfirm {
+    return {
+      Amount: this.Amount,
+      typedAmount: this.ValidateTransferForm.controls.Amount.value,
+      comment: this.ValidateTransferForm.controls.Comment.value,
+      balance: this.balance,
+      account_number: this.account_number,
+      account_name: this.account_name,
+      bank: this.bank,
+      limits: this.limits(),
+    };
   }
 
   /** The transfer itself, once the PIN has been accepted; it opens no progress overlay. */
