@@ -35,7 +35,7 @@ export class SignInService {
   /**
    * Sends the sign-in request, with this phone's device token when it has one. On success both
    * records and the device token are handed to the store (not waited for: the store applies
-   * them before any later read); a new device's code is asked for on the code screen; every
+   * them before any later read) and the records held in memory; a new device's code is asked for on the code screen; every
    * other outcome ends in a message box titled "Error" (with the tries left, when the bank
    * says).
    */
@@ -86,6 +86,9 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
+    // Held at once too: a screen opened next may ask before it rereads the store, and a key
+    // the bank ended while the phone was locked would then end this new session.
+    this.session.hold(records);
     this.keepDeviceToken(answer);
     return true;
   }
