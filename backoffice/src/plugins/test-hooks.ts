@@ -50,6 +50,37 @@ export class TestHooks {
     this.pushes.length = 0;
   }
 
+  /** One settling promise per operation request received and not yet answered. */
+  private readonly inFlight = new Set<Promise<void>>();
+  /** Aborted by `drain`: a delay fault held then ends at once. */
+  private cutShort = new AbortController();
+
+  /** Counts a request in until the returned function is called (once is enough). */
+  track(): () => void {
+    let done!: () => void;
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    this.inFlight.add(settled);
+    return () => {
+      this.inFlight.delete(settled);
+      done();
+    };
+  }
+
+  /** What a held delay listens to. */
+  get delaySignal(): AbortSignal {
+    return this.cutShort.signal;
+  }
+
+  /**
+   * Ends every held delay and waits for the requests already received to be answered, so that
+   * none of a finished test (a sign-in, say) writes into the bank a reset is about to seed.
+   */
+  async drain(): Promise<void> {
+    this.cutShort.abort();
+    this.cutShort = new AbortController();
+    await Promise.all([...this.inFlight]);
+  }
+
   /** The fault to apply to this call of `operation`, used up as it is taken. */
   takeFault(operation: OperationName): Fault | null {
     const fault = this.faults.get(operation);
@@ -62,9 +93,16 @@ export class TestHooks {
 
 function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
+  const answered = new WeakMap<object, () => void>();
+  // The handler is done once the answer is sent; a client gone meanwhile may never see it
+  // finish, so both ends count.
+  const settle = async (request: object) => answered.get(request)?.();
+  app.addHook('onSend', settle);
+  app.addHook('onResponse', settle);
   app.addHook('onRequest', async (request) => {
     const operation = request.routeOptions.config.operation;
     if (!operation) return;
+    answered.set(request, hooks.track());
     const url = request.raw.url ?? '';
     const at = url.indexOf('?');
     const headers: RecordedRequest['headers'] = {};
@@ -96,7 +134,12 @@ function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     if (!fault) return;
     switch (fault.mode) {
       case 'delay':
-        await sleep(fault.ms);
+        try {
+          await sleep(fault.ms, undefined, { signal: hooks.delaySignal });
+        } catch {
+          // Cut short by a reset: this request belonged to the bank before it.
+          return reply.code(503).send({ status: 'error', message: fault.message });
+        }
         return;
       case 'http500':
         return reply
