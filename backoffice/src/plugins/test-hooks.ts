@@ -12,6 +12,9 @@ export interface Fault {
   remaining: number;
 }
 
+/** How long a reset waits at most for the requests in flight; ordinary ones take far less. */
+const DRAIN_AT_MOST_MS = 15_000;
+
 export interface RecordedRequest {
   readonly method: string;
   /** The query string exactly as it arrived, keys in the order sent. */
@@ -78,7 +81,13 @@ export class TestHooks {
   async drain(): Promise<void> {
     this.cutShort.abort();
     this.cutShort = new AbortController();
-    await Promise.all([...this.inFlight]);
+    // Bounded: a request whose client left before any answer was sent is never seen to end.
+    const bound = new AbortController();
+    await Promise.race([
+      Promise.all([...this.inFlight]),
+      sleep(DRAIN_AT_MOST_MS, undefined, { signal: bound.signal }).catch(() => undefined),
+    ]);
+    bound.abort();
   }
 
   /** The fault to apply to this call of `operation`, used up as it is taken. */
