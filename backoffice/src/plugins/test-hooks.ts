@@ -55,7 +55,7 @@ export class TestHooks {
 
   /** One settling promise per operation request received and not yet answered. */
   private readonly inFlight = new Set<Promise<void>>();
-  /** Aborted by `drain`: a delay fault held then ends at once. */
+  /** Aborted by `drain`: a delay fault of a request received before then ends at once. */
   private cutShort = new AbortController();
 
   /** Counts a request in until the returned function is called (once is enough). */
@@ -69,8 +69,8 @@ export class TestHooks {
     };
   }
 
-  /** What a held delay listens to. */
-  get delaySignal(): AbortSignal {
+  /** Aborted by the next reset: a request received before it holds no delay past it. */
+  get resetSignal(): AbortSignal {
     return this.cutShort.signal;
   }
 
@@ -103,6 +103,7 @@ export class TestHooks {
 function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
   const answered = new WeakMap<object, () => void>();
+  const receivedBefore = new WeakMap<object, AbortSignal>();
   // The handler is done once the answer is sent; a client gone meanwhile may never see it
   // finish, so both ends count.
   const settle = async (request: object) => answered.get(request)?.();
@@ -112,6 +113,7 @@ function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     const operation = request.routeOptions.config.operation;
     if (!operation) return;
     answered.set(request, hooks.track());
+    receivedBefore.set(request, hooks.resetSignal);
     const url = request.raw.url ?? '';
     const at = url.indexOf('?');
     const headers: RecordedRequest['headers'] = {};
@@ -144,7 +146,7 @@ function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     switch (fault.mode) {
       case 'delay':
         try {
-          await sleep(fault.ms, undefined, { signal: hooks.delaySignal });
+          await sleep(fault.ms, undefined, { signal: receivedBefore.get(request) });
         } catch {
           // Cut short by a reset: this request belonged to the bank before it.
           return reply.code(503).send({ status: 'error', message: fault.message });
