@@ -12,6 +12,9 @@ export interface Fault {
   remaining: number;
 }
 
+/** How long a reset waits at most for the requests in flight; ordinary ones take far less. */
+const DRAIN_AT_MOST_MS = 15_000;
+
 export interface RecordedRequest {
   readonly method: string;
   /** The query string exactly as it arrived, keys in the order sent. */
@@ -50,6 +53,43 @@ export class TestHooks {
     this.pushes.length = 0;
   }
 
+  /** One settling promise per operation request received and not yet answered. */
+  private readonly inFlight = new Set<Promise<void>>();
+  /** Aborted by `drain`: a delay fault of a request received before then ends at once. */
+  private cutShort = new AbortController();
+
+  /** Counts a request in until the returned function is called (once is enough). */
+  track(): () => void {
+    let done!: () => void;
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    this.inFlight.add(settled);
+    return () => {
+      this.inFlight.delete(settled);
+      done();
+    };
+  }
+
+  /** Aborted by the next reset: a request received before it holds no delay past it. */
+  get resetSignal(): AbortSignal {
+    return this.cutShort.signal;
+  }
+
+  /**
+   * Ends every held delay and waits for the requests already received to be answered, so that
+   * none of a finished test (a sign-in, say) writes into the bank a reset is about to seed.
+   */
+  async drain(): Promise<void> {
+    this.cutShort.abort();
+    this.cutShort = new AbortController();
+    // Bounded: a request whose client left before any answer was sent is never seen to end.
+    const bound = new AbortController();
+    await Promise.race([
+      Promise.all([...this.inFlight]),
+      sleep(DRAIN_AT_MOST_MS, undefined, { signal: bound.signal }).catch(() => undefined),
+    ]);
+    bound.abort();
+  }
+
   /** The fault to apply to this call of `operation`, used up as it is taken. */
   takeFault(operation: OperationName): Fault | null {
     const fault = this.faults.get(operation);
@@ -62,9 +102,18 @@ export class TestHooks {
 
 function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
   const records = new WeakMap<object, RecordedRequest>();
+  const answered = new WeakMap<object, () => void>();
+  const receivedBefore = new WeakMap<object, AbortSignal>();
+  // The handler is done once the answer is sent; a client gone meanwhile may never see it
+  // finish, so both ends count.
+  const settle = async (request: object) => answered.get(request)?.();
+  app.addHook('onSend', settle);
+  app.addHook('onResponse', settle);
   app.addHook('onRequest', async (request) => {
     const operation = request.routeOptions.config.operation;
     if (!operation) return;
+    answered.set(request, hooks.track());
+    receivedBefore.set(request, hooks.resetSignal);
     const url = request.raw.url ?? '';
     const at = url.indexOf('?');
     const headers: RecordedRequest['headers'] = {};
@@ -96,7 +145,12 @@ function installTestHooks(app: FastifyInstance, hooks: TestHooks): void {
     if (!fault) return;
     switch (fault.mode) {
       case 'delay':
-        await sleep(fault.ms);
+        try {
+          await sleep(fault.ms, undefined, { signal: receivedBefore.get(request) });
+        } catch {
+          // Cut short by a reset: this request belonged to the bank before it.
+          return reply.code(503).send({ status: 'error', message: fault.message });
+        }
         return;
       case 'http500':
         return reply

@@ -61,6 +61,7 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post('/__test/reset', { schema: hidden }, async () => {
+    await hooks.drain();
     await reseed(app.db, app.hasher);
     hooks.clear();
     return { status: 'success', message: 'Database reset' };

@@ -9,6 +9,7 @@ import {
   assertSuccess,
   build,
   call,
+  DEMO_PASSWORD,
   DEMO_PIN,
   signIn,
   signInOnKnownDevice,
@@ -78,6 +79,37 @@ test('reset brings the seeded bank back', async (t) => {
   assert.deepEqual((await json(app, 'GET', '/__test/requests?operation=login')).json(), []);
   await signIn(app);
   assert.equal((await json(app, 'GET', '/__test/accounts/0000000000')).statusCode, 404);
+});
+
+test('a sign-in still held when the bank is reset writes nothing into the fresh one', async (t) => {
+  const { app } = await build(t, { testHooks: true });
+  const alertsOf = async () =>
+    (
+      await app.db.all<{ n: number }>('SELECT COUNT(*) AS n FROM alerts WHERE account_number = ?', [
+        ADAEZE,
+      ])
+    )[0]?.n;
+  assert.equal(
+    (await json(app, 'POST', '/__test/faults', { operation: 'login', mode: 'delay', ms: 60_000 }))
+      .statusCode,
+    200,
+  );
+  const held = app.inject({
+    method: 'POST',
+    url: `/mobile-app/login?account_number=${ADAEZE}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
+  });
+  // Received: the request is recorded before its delay holds it.
+  while (
+    (await json(app, 'GET', '/__test/requests?operation=login')).json<unknown[]>().length === 0
+  ) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  assert.equal((await json(app, 'POST', '/__test/reset')).statusCode, 200);
+  assert.equal((await held).statusCode, 503);
+  assert.equal(Number(await alertsOf()), 0);
+  // The bank after the reset is as seeded: the same sign-in now goes through, with its alert.
+  await signIn(app);
+  assert.equal(Number(await alertsOf()), 1);
 });
 
 test('faults', async (t) => {

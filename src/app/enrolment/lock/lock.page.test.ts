@@ -4,6 +4,7 @@ import { Outcome } from '../../shell/back-office/back-office';
 import { PASSKEY_KEY } from '../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/device/storage.service';
+import { GlobalService } from '../../shell/session/global.service';
 import { LockPage } from './lock.page';
 
 function setUp(stored: Record<string, unknown>, answer?: Outcome) {
@@ -45,6 +46,18 @@ describe('LockPage', () => {
       body: { kind: 'json', value: { account_number: '1234567890', password: 'pass word' } },
     });
     expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it("holds the unlock's new key at once, before any screen rereads the store", async () => {
+    const fresh = { ...user, auth_key: 'key-2' };
+    const { screen, enter, typePassword } = setUp(
+      { [USER_KEY]: user, [ACCOUNT_KEY]: account },
+      { kind: 'success', answer: { status: 'success', data: { user: fresh, account } } },
+    );
+    await enter();
+    typePassword('secret');
+    await screen.onLogin();
+    expect(TestBed.inject(GlobalService).User).toEqual(fresh);
   });
 
   it('asks for the password before sending anything', async () => {

@@ -96,6 +96,9 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
+    // Held at once too: a screen opened next may ask before it rereads the store, and a key
+    // the bank ended while the phone was locked would then end this new session.
+    this.session.hold(records);
     this.keepDeviceToken(answer);
     return true;
   }
