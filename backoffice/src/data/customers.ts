@@ -22,6 +22,7 @@ export interface CustomerRow {
   enrolled_at: number | null;
   pin_failures: number;
   pin_locked_until: number;
+  pin_comparing: number;
 }
 
 /** The customers' table: identity, balance, secrets and their wrong-try counts. */
@@ -120,7 +121,8 @@ export class Customers {
   /** The PIN's wrong tries, held until the transaction ends. */
   pinFailures(q: Queryable, accountNumber: string): Promise<FailureCount | undefined> {
     return q.one<FailureCount>(
-      `SELECT pin_failures AS failures, pin_locked_until AS until FROM customers
+      `SELECT pin_failures AS failures, pin_locked_until AS until, pin_comparing AS comparing
+       FROM customers
        WHERE account_number = ?${q.forUpdate}`,
       [accountNumber],
     );
@@ -128,8 +130,9 @@ export class Customers {
 
   async setPinFailures(q: Queryable, accountNumber: string, count: FailureCount): Promise<void> {
     await q.run(
-      'UPDATE customers SET pin_failures = ?, pin_locked_until = ? WHERE account_number = ?',
-      [count.failures, count.until, accountNumber],
+      `UPDATE customers SET pin_failures = ?, pin_locked_until = ?, pin_comparing = ?
+       WHERE account_number = ?`,
+      [count.failures, count.until, count.comparing, accountNumber],
     );
   }
 }

@@ -112,6 +112,14 @@ const billsCountAgainstLimits: Step = (db) => {
   `);
 };
 
+/** Tries still being compared are counted, so that a right secret forgets none of them. */
+const triesBeingCompared: Step = (db) => {
+  db.exec(`
+    ALTER TABLE customers ADD COLUMN pin_comparing INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE password_guesses ADD COLUMN comparing INTEGER NOT NULL DEFAULT 0;
+  `);
+};
+
 const STEPS: readonly Step[] = [
   keyedSecrets,
   enrolmentBoundCodes,
@@ -120,6 +128,7 @@ const STEPS: readonly Step[] = [
   unguessablePhotoNames,
   recoveriesKeepTheAskedAccount,
   billsCountAgainstLimits,
+  triesBeingCompared,
 ];
 export const LAYOUT_VERSION = STEPS.length;
 
