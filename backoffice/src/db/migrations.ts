@@ -114,10 +114,17 @@ const billsCountAgainstLimits: Step = (db) => {
 
 /** Tries still being compared are counted, so that a right secret forgets none of them. */
 const triesBeingCompared: Step = (db) => {
-  db.exec(`
-    ALTER TABLE customers ADD COLUMN pin_comparing INTEGER NOT NULL DEFAULT 0;
-    ALTER TABLE password_guesses ADD COLUMN comparing INTEGER NOT NULL DEFAULT 0;
-  `);
+  // An earlier step may have made the table anew from the current layout, or a later start
+  // will.
+  for (const [table, column] of [
+    ['customers', 'pin_comparing'],
+    ['password_guesses', 'comparing'],
+  ] as const) {
+    const present = columns(db, table);
+    if (present.length > 0 && !present.includes(column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
 };
 
 const STEPS: readonly Step[] = [
