@@ -33,18 +33,24 @@ export class Customers {
 
   /**
    * Holds the accounts' rows until the transaction ends, always in the same order, so that
-   * two transactions locking the same pair cannot wait for each other. Their balances, by
-   * account; an unknown account is missing.
+   * two transactions locking the same pair cannot wait for each other. Their rows, by account;
+   * an unknown account is missing.
    */
-  async lock(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, number>> {
+  async hold(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, CustomerRow>> {
     const sorted = [...new Set(accountNumbers)].sort();
-    const rows = await q.all<{ account_number: string; balance_kobo: number }>(
-      `SELECT account_number, balance_kobo FROM customers
+    const rows = await q.all<CustomerRow>(
+      `SELECT * FROM customers
        WHERE account_number IN (${sorted.map(() => '?').join(', ')})
        ORDER BY account_number${q.forUpdate}`,
       sorted,
     );
-    return new Map(rows.map((row) => [row.account_number, row.balance_kobo]));
+    return new Map(rows.map((row) => [row.account_number, row]));
+  }
+
+  /** As `hold`, answering only the balances. */
+  async lock(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, number>> {
+    const rows = await this.hold(q, accountNumbers);
+    return new Map([...rows].map(([account, row]) => [account, row.balance_kobo]));
   }
 
   /** The new balance, or undefined when the balance does not cover the amount. */
