@@ -16,6 +16,9 @@ async function main(): Promise<void> {
   const app = await buildApp({
     settings,
     signedInLimitScale: 1000,
+    // Every sign-in comes from a device new to the account: the code it would wait for is not
+    // what this measures.
+    deviceCodes: false,
     logger: false,
     ...(cost ? { scryptCost: Number(cost) } : {}),
   });

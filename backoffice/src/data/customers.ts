@@ -22,6 +22,7 @@ export interface CustomerRow {
   enrolled_at: number | null;
   pin_failures: number;
   pin_locked_until: number;
+  pin_comparing: number;
 }
 
 /** The customers' table: identity, balance, secrets and their wrong-try counts. */
@@ -32,18 +33,24 @@ export class Customers {
 
   /**
    * Holds the accounts' rows until the transaction ends, always in the same order, so that
-   * two transactions locking the same pair cannot wait for each other. Their balances, by
-   * account; an unknown account is missing.
+   * two transactions locking the same pair cannot wait for each other. Their rows, by account;
+   * an unknown account is missing.
    */
-  async lock(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, number>> {
+  async hold(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, CustomerRow>> {
     const sorted = [...new Set(accountNumbers)].sort();
-    const rows = await q.all<{ account_number: string; balance_kobo: number }>(
-      `SELECT account_number, balance_kobo FROM customers
+    const rows = await q.all<CustomerRow>(
+      `SELECT * FROM customers
        WHERE account_number IN (${sorted.map(() => '?').join(', ')})
        ORDER BY account_number${q.forUpdate}`,
       sorted,
     );
-    return new Map(rows.map((row) => [row.account_number, row.balance_kobo]));
+    return new Map(rows.map((row) => [row.account_number, row]));
+  }
+
+  /** As `hold`, answering only the balances. */
+  async lock(q: Queryable, accountNumbers: readonly string[]): Promise<Map<string, number>> {
+    const rows = await this.hold(q, accountNumbers);
+    return new Map([...rows].map(([account, row]) => [account, row.balance_kobo]));
   }
 
   /** The new balance, or undefined when the balance does not cover the amount. */
@@ -120,7 +127,8 @@ export class Customers {
   /** The PIN's wrong tries, held until the transaction ends. */
   pinFailures(q: Queryable, accountNumber: string): Promise<FailureCount | undefined> {
     return q.one<FailureCount>(
-      `SELECT pin_failures AS failures, pin_locked_until AS until FROM customers
+      `SELECT pin_failures AS failures, pin_locked_until AS until, pin_comparing AS comparing
+       FROM customers
        WHERE account_number = ?${q.forUpdate}`,
       [accountNumber],
     );
@@ -128,8 +136,9 @@ export class Customers {
 
   async setPinFailures(q: Queryable, accountNumber: string, count: FailureCount): Promise<void> {
     await q.run(
-      'UPDATE customers SET pin_failures = ?, pin_locked_until = ? WHERE account_number = ?',
-      [count.failures, count.until, accountNumber],
+      `UPDATE customers SET pin_failures = ?, pin_locked_until = ?, pin_comparing = ?
+       WHERE account_number = ?`,
+      [count.failures, count.until, count.comparing, accountNumber],
     );
   }
 }

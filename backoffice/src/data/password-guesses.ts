@@ -3,6 +3,8 @@ import type { Queryable } from '../db/engine';
 export interface FailureCount {
   readonly failures: number;
   readonly until: number;
+  /** Of the failures, the tries still being compared. */
+  readonly comparing: number;
 }
 
 /** Wrong passwords per account number and client address; the address "*" counts them all. */
@@ -21,7 +23,7 @@ export class PasswordGuesses {
       `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
        VALUES (?, ?, 0, 0, ?)
        ON CONFLICT (account_number, client) DO UPDATE SET failures = password_guesses.failures
-       RETURNING failures, locked_until AS until, updated_at`,
+       RETURNING failures, locked_until AS until, comparing, updated_at`,
       [accountNumber, client, now],
     );
     if (!row) throw new Error('a password count was not held');
@@ -36,11 +38,13 @@ export class PasswordGuesses {
     now: number,
   ): Promise<void> {
     await q.run(
-      `INSERT INTO password_guesses (account_number, client, failures, locked_until, updated_at)
-       VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO password_guesses
+         (account_number, client, failures, locked_until, comparing, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (account_number, client) DO UPDATE SET failures = excluded.failures,
-         locked_until = excluded.locked_until, updated_at = excluded.updated_at`,
-      [accountNumber, client, count.failures, count.until, now],
+         locked_until = excluded.locked_until, comparing = excluded.comparing,
+         updated_at = excluded.updated_at`,
+      [accountNumber, client, count.failures, count.until, count.comparing, now],
     );
   }
 

@@ -35,11 +35,14 @@ export class PushSubscriptions {
     );
   }
 
-  ofAccount(q: Queryable, accountNumber: string): Promise<PushSubscriptionRow[]> {
+  /** The subscriptions of the accounts, oldest first. */
+  ofAccounts(q: Queryable, accountNumbers: readonly string[]): Promise<PushSubscriptionRow[]> {
     return q.all<PushSubscriptionRow>(
       `SELECT endpoint, account_number, key_hash, p256dh, auth, show_balance, created_at
-       FROM push_subscriptions WHERE account_number = ? ORDER BY created_at`,
-      [accountNumber],
+       FROM push_subscriptions
+       WHERE account_number IN (${accountNumbers.map(() => '?').join(', ')})
+       ORDER BY created_at`,
+      accountNumbers,
     );
   }
 

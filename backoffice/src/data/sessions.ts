@@ -96,14 +96,29 @@ export class Sessions {
     );
   }
 
-  /** Uses up one live PIN check of the session; false when it holds none. */
-  async takeAuthorisation(q: Queryable, keyHash: string, now: number): Promise<boolean> {
-    const n = await q.run(
+  /**
+   * Uses up one live PIN check of the session, answering the device the session was opened
+   * with (as `device` answers it) in the same statement; null when it holds none.
+   */
+  async takeAuthorisation(
+    q: Queryable,
+    keyHash: string,
+    now: number,
+  ): Promise<{ readonly device: { token_hash: string; created_at: number } | null } | null> {
+    const device = (column: string) =>
+      `(SELECT t.${column} FROM session_devices s JOIN device_tokens t USING (token_hash)
+        WHERE s.key_hash = transfer_authorisations.key_hash)`;
+    const row = await q.one<{ token_hash: string | null; created_at: number | null }>(
       `DELETE FROM transfer_authorisations WHERE id = (
          SELECT id FROM transfer_authorisations WHERE key_hash = ? AND expires_at >= ?
-         ORDER BY id LIMIT 1${q.skipLocked})`,
+         ORDER BY id LIMIT 1${q.skipLocked})
+       RETURNING ${device('token_hash')} AS token_hash, ${device('created_at')} AS created_at`,
       [keyHash, now],
     );
-    return n > 0;
+    if (!row) return null;
+    const { token_hash, created_at } = row;
+    return {
+      device: token_hash === null || created_at === null ? null : { token_hash, created_at },
+    };
   }
 }

@@ -112,6 +112,21 @@ const billsCountAgainstLimits: Step = (db) => {
   `);
 };
 
+/** Tries still being compared are counted, so that a right secret forgets none of them. */
+const triesBeingCompared: Step = (db) => {
+  // An earlier step may have made the table anew from the current layout, or a later start
+  // will.
+  for (const [table, column] of [
+    ['customers', 'pin_comparing'],
+    ['password_guesses', 'comparing'],
+  ] as const) {
+    const present = columns(db, table);
+    if (present.length > 0 && !present.includes(column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
+};
+
 const STEPS: readonly Step[] = [
   keyedSecrets,
   enrolmentBoundCodes,
@@ -120,6 +135,7 @@ const STEPS: readonly Step[] = [
   unguessablePhotoNames,
   recoveriesKeepTheAskedAccount,
   billsCountAgainstLimits,
+  triesBeingCompared,
 ];
 export const LAYOUT_VERSION = STEPS.length;
 

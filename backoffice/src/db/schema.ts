@@ -22,6 +22,7 @@ CREATE TABLE IF NOT EXISTS customers (
   pin_hash         TEXT NOT NULL,
   enrolled_at      INTEGER,
   pin_failures     INTEGER NOT NULL DEFAULT 0,
+  pin_comparing    INTEGER NOT NULL DEFAULT 0, -- PIN tries counted and not yet settled
   pin_locked_until INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS customers_mobile ON customers (mobile_number);
@@ -54,6 +55,7 @@ CREATE TABLE IF NOT EXISTS password_guesses (
   failures       INTEGER NOT NULL,
   locked_until   INTEGER NOT NULL,
   updated_at     INTEGER NOT NULL,
+  comparing      INTEGER NOT NULL DEFAULT 0, -- tries counted and not yet settled
   PRIMARY KEY (account_number, client)
 );
 CREATE INDEX IF NOT EXISTS password_guesses_age ON password_guesses (updated_at);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Repositories } from '../data';
 import type { AlertRow } from '../data/alerts';
+import type { PushSubscriptionRow } from '../data/push-subscriptions';
 import type { Queryable } from '../db/engine';
 import type { TestHooks } from '../plugins/test-hooks';
 import { pushMessage } from './alerts';
@@ -68,12 +69,23 @@ export class AlertDelivery {
     for (;;) {
       const alerts = await this.data.alerts.takeUnpushed(this.db, BATCH, this.clock());
       if (alerts.length === 0) return;
-      await Promise.all(alerts.map((alert) => this.deliver(alert)));
+      // One read of the subscriptions for the whole batch: a transfer alerts two accounts.
+      const accounts = [...new Set(alerts.map((alert) => alert.account_number))];
+      const subscriptions = await this.data.pushSubscriptions.ofAccounts(this.db, accounts);
+      await Promise.all(
+        alerts.map((alert) =>
+          this.deliver(
+            alert,
+            subscriptions.filter((target) => target.account_number === alert.account_number),
+          ),
+        ),
+      );
+      // A short batch took every alert there was; one recorded since nudges a drain again.
+      if (alerts.length < BATCH) return;
     }
   }
 
-  private async deliver(alert: AlertRow): Promise<void> {
-    const targets = await this.data.pushSubscriptions.ofAccount(this.db, alert.account_number);
+  private async deliver(alert: AlertRow, targets: readonly PushSubscriptionRow[]): Promise<void> {
     await Promise.all(
       targets.map(async (target) => {
         const payload = pushMessage(alert, target.show_balance === 1);

@@ -30,20 +30,24 @@ export interface Allowance {
   read(tx: Queryable): Promise<(FailureCount & { readonly updated_at?: number }) | undefined>;
   write(tx: Queryable, count: FailureCount): Promise<void>;
   readonly max: number;
+  /** A right secret takes back only its own try from this count, leaving the earlier ones. */
+  readonly keepsEarlierOnRight?: boolean;
 }
 
-/** A try counted before its secret is compared; settled by `wrong` or `right`. */
+/** A try counted before its secret is compared; settled by `wrong`, `right` or `release`. */
 export interface Reservation {
   /** Tries still allowed, should this one be wrong (0: it locks). */
   readonly triesLeft: number;
   /** When the lock this try set runs out, should it be wrong; 0 if it set none. */
   readonly locksUntil: number;
-  /** Hands the try back: a right secret is no wrong try. */
+  /** Settles a wrong secret: the try stays counted, and is no longer being compared. */
+  wrong(): Promise<void>;
+  /** Hands the try back: it was never compared. */
   release(): Promise<void>;
   /**
-   * Settles a right secret: the tries counted up to this one are forgotten. Tries counted
-   * after it, still being compared, stay counted, with any lock they set: a right secret among
-   * a burst of guesses opens no room for more of them.
+   * Settles a right secret: the tries counted up to this one are forgotten, unless another try
+   * of the count is still being compared. Tries counted after it stay counted, with any lock
+   * they set: a right secret among a burst of guesses opens no room for more of them.
    */
   right(): Promise<void>;
 }
@@ -78,10 +82,12 @@ export function reserveTry(
     const counts: number[] = [];
     for (const [i, allowance] of allowances.entries()) {
       const row = rows[i];
-      const count = (stale(row, now) ? 0 : (row?.failures ?? 0)) + 1;
+      const fresh = stale(row, now);
+      const count = (fresh ? 0 : (row?.failures ?? 0)) + 1;
+      const comparing = (fresh ? 0 : (row?.comparing ?? 0)) + 1;
       const locks = count >= allowance.max;
       // The count holds the tries still being compared too; it locks once it reaches the maximum.
-      await allowance.write(tx, { failures: count, until: locks ? now + LOCK_MS : 0 });
+      await allowance.write(tx, { failures: count, until: locks ? now + LOCK_MS : 0, comparing });
       counts.push(count);
       triesLeft = Math.min(triesLeft, locks ? 0 : allowance.max - count);
       if (locks) locksUntil = now + LOCK_MS;
@@ -91,59 +97,70 @@ export function reserveTry(
       reservation: {
         triesLeft,
         locksUntil,
-        release: () => handBack(db, allowances),
-        right: () => forgetThrough(db, allowances, counts),
+        wrong: () => settle(db, allowances, (current) => current),
+        release: () =>
+          settle(db, allowances, (current, allowance) => {
+            // Handing a try back may bring the count under the maximum again: the lock it made lifts.
+            const failures = Math.max(0, current.failures - 1);
+            return { failures, until: failures >= allowance.max ? current.until : 0 };
+          }),
+        right: () =>
+          settle(db, allowances, (current, allowance, i, comparing) => {
+            // Another try still being compared keeps every try counted: forgetting the earlier
+            // ones would let as many more be compared beside it.
+            if (comparing > 0) return current;
+            const forgotten = allowance.keepsEarlierOnRight ? 1 : (counts[i] ?? 0);
+            const later = Math.max(0, current.failures - forgotten);
+            const until =
+              later >= allowance.max || (!allowance.keepsEarlierOnRight && later > 0)
+                ? current.until
+                : 0;
+            return { failures: later, until };
+          }),
       },
     };
   });
 }
 
-/** Takes back one try from every allowance, in one transaction. */
-function handBack(db: Database, allowances: readonly Allowance[]): Promise<void> {
-  return db.transaction(async (tx) => {
-    for (const allowance of allowances) {
-      const current = await allowance.read(tx);
-      if (!current) continue;
-      // Handing a try back may bring the count under the maximum again: the lock it made lifts.
-      const failures = Math.max(0, current.failures - 1);
-      await allowance.write(tx, {
-        failures,
-        until: failures >= allowance.max ? current.until : 0,
-      });
-    }
-  });
-}
-
-/** Forgets, from each allowance, the tries counted up to and including the given count. */
-function forgetThrough(
+/** Settles one try in every allowance, in one transaction: it is no longer being compared. */
+function settle(
   db: Database,
   allowances: readonly Allowance[],
-  counts: readonly number[],
+  next: (
+    current: FailureCount,
+    allowance: Allowance,
+    index: number,
+    othersComparing: number,
+  ) => Pick<FailureCount, 'failures' | 'until'>,
 ): Promise<void> {
   return db.transaction(async (tx) => {
     for (const [i, allowance] of allowances.entries()) {
       const current = await allowance.read(tx);
       if (!current) continue;
-      const later = Math.max(0, current.failures - (counts[i] ?? 0));
-      await allowance.write(tx, { failures: later, until: later > 0 ? current.until : 0 });
+      const comparing = Math.max(0, current.comparing - 1);
+      await allowance.write(tx, { ...next(current, allowance, i, comparing), comparing });
     }
   });
 }
 
 /**
- * Compares a reserved try. A comparison that never ran (the hash queue was full) hands the try
- * back: nothing was learned from it, and a customer turned away as busy loses no allowance.
+ * Compares a reserved try and settles a wrong secret; a right one is the caller's to settle.
+ * A comparison that never ran (the hash queue was full) hands the try back: nothing was
+ * learned from it, and a customer turned away as busy loses no allowance.
  */
 export async function compareReserved(
   reservation: Reservation,
   compare: () => Promise<boolean>,
 ): Promise<boolean> {
+  let right: boolean;
   try {
-    return await compare();
+    right = await compare();
   } catch (error) {
     await reservation.release();
     throw error;
   }
+  if (!right) await reservation.wrong();
+  return right;
 }
 
 const seconds = (ms: number): number => Math.ceil(ms / 1000);
@@ -195,6 +212,8 @@ export async function passwordAllowances(
     read: (tx) => guesses.hold(tx, account, client, now),
     write: (tx, count) => guesses.put(tx, account, client, count, now),
     max,
+    // A right password takes back only its own try from the count over all addresses.
+    keepsEarlierOnRight: client === ALL_ADDRESSES,
   });
   if ('device' in who) return [allowance(`device:${who.device}`, PASSWORD_TRIES_PER_DEVICE)];
   return [

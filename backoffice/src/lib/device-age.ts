@@ -15,6 +15,12 @@ export async function sessionDevice(
   data: Repositories,
   session: Session,
 ): Promise<SessionDevice | null> {
-  const device = await data.sessions.device(q, session.keyHash);
+  return deviceOf(await data.sessions.device(q, session.keyHash));
+}
+
+/** A session's device as its repository answers it. */
+export function deviceOf(
+  device: { readonly token_hash: string; readonly created_at: number } | null,
+): SessionDevice | null {
   return device && { id: device.token_hash, firstSeenAt: device.created_at };
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { CustomerRow } from '../data/customers';
 import type { LedgerLine } from '../data/ledger';
 import type { SentTransfer } from '../data/transfer-limits';
 import type { Transaction } from '../db/engine';
@@ -36,6 +37,11 @@ export interface Movement {
   readonly limits?: Limited;
   /** How the customer's alerts name where it came from; the app unless said. */
   readonly channel?: Channel;
+  /**
+   * The rows of both accounts when the caller holds them already in this transaction
+   * (`customers.hold`): they are not read again.
+   */
+  readonly held?: ReadonlyMap<string, CustomerRow>;
 }
 
 export type Moved =
@@ -65,9 +71,12 @@ export async function moveMoney(
 ): Promise<Moved> {
   const { customers, transferLimits } = app.data;
   const { kobo, from, to, limits } = movement;
-  const held = await customers.lock(tx, to ? [from.account, to.account] : [from.account]);
+  const held =
+    movement.held ?? (await customers.hold(tx, to ? [from.account, to.account] : [from.account]));
   // Funds first, as the app checks them: the limits matter only for money that is there.
-  if ((held.get(from.account) ?? 0) < kobo) return { ok: false, message: INSUFFICIENT };
+  if ((held.get(from.account)?.balance_kobo ?? 0) < kobo) {
+    return { ok: false, message: INSUFFICIENT };
+  }
   if (limits) {
     const now = app.clock();
     const left = await allowance(tx, transferLimits, from.account, limits.device, now);

@@ -3,7 +3,6 @@ import { clientAddress, hashTicket } from './addresses';
 import type { Answer } from './answers';
 import type { Ticket } from './work-queue';
 import {
-  clearPasswordFailures,
   compareReserved,
   passwordAllowances,
   passwordLockedAnswer,
@@ -40,7 +39,6 @@ export async function checkPasswordAgain(
   if (!right) {
     return { refusal: wrongPasswordAnswer(wrongMessage, reserved.reservation, app.clock()) };
   }
-  await reserved.reservation.release();
-  await clearPasswordFailures(app.db, passwordGuesses, account, client);
+  await reserved.reservation.right();
   return { ticket };
 }

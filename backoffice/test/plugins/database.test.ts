@@ -208,7 +208,8 @@ test('a file from before bills keeps its transfers and counts bills against the 
     DROP TABLE sent_transfers;
     ALTER TABLE old_sent RENAME TO sent_transfers;
     DROP TABLE bill_payments;
-    PRAGMA user_version = ${LAYOUT_VERSION - 1};
+    -- Two steps back: the bills' step, and the one after it.
+    PRAGMA user_version = ${LAYOUT_VERSION - 2};
   `);
   const sent = (file.prepare('SELECT count(*) AS n FROM sent_transfers').get() as { n: number }).n;
   file.close();

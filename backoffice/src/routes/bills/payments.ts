@@ -11,7 +11,7 @@ import { billerProduct } from '../../billers/lookup';
 import type { BillPaymentRow, SavedBillRow } from '../../data/bill-payments';
 import { Success, SuccessOnly, ok, refuse, type Answer } from '../../lib/answers';
 import { BILL_NOTICES, applyBillerAnswer, orderOf } from '../../lib/bill-settlement';
-import { sessionDevice } from '../../lib/device-age';
+import { deviceOf } from '../../lib/device-age';
 import { moveMoney } from '../../lib/movements';
 import { koboText, parseAmount } from '../../lib/money';
 import { signedInOperation } from '../../lib/operation';
@@ -152,9 +152,8 @@ export function paymentOperations(app: FastifyInstance): void {
         await tx.lock(`bill-request:${account}:${query.request_id}`);
         const again = await billPayments.byRequest(tx, account, query.request_id);
         if (again) return { kind: 'seen' as const, payment: again };
-        if (!(await app.data.sessions.takeAuthorisation(tx, session.keyHash, app.clock()))) {
-          return { kind: 'refused' as const, message: PAYMENT_MESSAGES.needPin };
-        }
+        const taken = await app.data.sessions.takeAuthorisation(tx, session.keyHash, app.clock());
+        if (!taken) return { kind: 'refused' as const, message: PAYMENT_MESSAGES.needPin };
         const narration = billNarration(biller, product, number);
         const moved = await moveMoney(app, tx, {
           kobo,
@@ -166,7 +165,7 @@ export function paymentOperations(app: FastifyInstance): void {
               ben_account_number: number,
               ben_name: customer.customer_name || biller.name,
             },
-            device: await sessionDevice(tx, app.data, session),
+            device: deviceOf(taken.device),
           },
         });
         if (!moved.ok) return { kind: 'refused' as const, message: moved.message };

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { Success, Text, ok, refuse, type Answer } from '../../lib/answers';
 import { clientAddress, hashTicket } from '../../lib/addresses';
 import {
-  clearPasswordFailures,
   compareReserved,
   noRecentFailures,
   passwordAllowances,
@@ -144,10 +143,9 @@ export default async function enrolment(app: FastifyInstance): Promise<void> {
       if (!right) {
         return wrongPasswordAnswer(MESSAGES.badLogin, reserved.reservation, app.clock());
       }
+      await reserved.reservation.right();
       const current = await customers.find(app.db, account_number);
       if (!current) return refuse(MESSAGES.badLogin);
-      await reserved.reservation.release();
-      await clearPasswordFailures(app.db, passwordGuesses, account_number, client);
       const userAgent = request.headers['user-agent'] ?? '';
       // A password alone, from a device the account does not know, is not enough.
       if (!device && deviceCodesAsked(app)) return holdSignIn(app, current, userAgent);

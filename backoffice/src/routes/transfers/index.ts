@@ -2,8 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { OWN_BANK_NAME, OWN_BANK_WIRE_NAME, bankByName } from '../../../../contract/banks';
 import { Success, SuccessOnly, Text, ok, refuse, type Answer } from '../../lib/answers';
-import { sessionDevice } from '../../lib/device-age';
-import { INSUFFICIENT, moveMoney, type Limited, type Moved } from '../../lib/movements';
+import { deviceOf, sessionDevice, type SessionDevice } from '../../lib/device-age';
+import { INSUFFICIENT, moveMoney, type Moved } from '../../lib/movements';
 import { koboText, parseAmount } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
 import { WRONG_PIN, checkPin } from '../../lib/pin-check';
@@ -53,9 +53,10 @@ const sameName = (a: string, b: string): boolean => {
   return norm(a) === norm(b);
 };
 
-/** The amount of a transfer in kobo, or the refusal that stops it. */
+/** The amount of a transfer in kobo and the session's device, or the refusal that stops it. */
 type AuthorisedAmount =
-  { readonly ok: true; readonly kobo: number } | { readonly ok: false; readonly refusal: Answer };
+  | { readonly ok: true; readonly kobo: number; readonly device: SessionDevice | null }
+  | { readonly ok: false; readonly refusal: Answer };
 
 export default async function transfers(app: FastifyInstance): Promise<void> {
   const { customers, ledger, sessions, transferLimits } = app.data;
@@ -69,13 +70,6 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       app.clock(),
     );
 
-  /** What a transfer of the session counts against: its device's cap and the account's. */
-  const limitedBy = async (
-    tx: Transaction,
-    session: Session,
-    beneficiary: Limited['beneficiary'],
-  ): Promise<Limited> => ({ beneficiary, device: await sessionDevice(tx, app.data, session) });
-
   /**
    * The guard every transfer shares, run inside the transfer's own transaction: a PIN check
    * authorises exactly one attempt, accepted or refused, within two minutes.
@@ -85,22 +79,26 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
     session: Session,
     amountText: string,
   ): Promise<AuthorisedAmount> {
-    if (!(await sessions.takeAuthorisation(tx, session.keyHash, app.clock()))) {
-      return { ok: false, refusal: refuse(MESSAGES.needPin) };
-    }
+    const taken = await sessions.takeAuthorisation(tx, session.keyHash, app.clock());
+    if (!taken) return { ok: false, refusal: refuse(MESSAGES.needPin) };
     const kobo = parseAmount(amountText);
-    return kobo === null ? { ok: false, refusal: refuse(MESSAGES.badAmount) } : { ok: true, kobo };
+    return kobo === null
+      ? { ok: false, refusal: refuse(MESSAGES.badAmount) }
+      : { ok: true, kobo, device: deviceOf(taken.device) };
   }
 
-  /** Runs a transfer in one transaction, behind the PIN guard, with its amount in kobo. */
+  /**
+   * Runs a transfer in one transaction, behind the PIN guard, with its amount in kobo and the
+   * device its limits count the session's transfers by.
+   */
   function authorisedTransfer(
     session: Session,
     amountText: string,
-    transfer: (tx: Transaction, kobo: number) => Promise<Answer>,
+    transfer: (tx: Transaction, kobo: number, device: SessionDevice | null) => Promise<Answer>,
   ): Promise<Answer> {
     return app.db.transaction(async (tx) => {
       const authorised = await authorisedAmount(tx, session, amountText);
-      return authorised.ok ? transfer(tx, authorised.kobo) : authorised.refusal;
+      return authorised.ok ? transfer(tx, authorised.kobo, authorised.device) : authorised.refusal;
     });
   }
 
@@ -216,14 +214,19 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      authorisedTransfer(session, query.amount, async (tx, amount) => {
+      authorisedTransfer(session, query.amount, async (tx, amount, device) => {
         const comment = query.comment.trim();
         if (comment.length > COMMENT_LIMIT) return refuse(MESSAGES.commentTooLong);
         if (query.ben_account_number === session.accountNumber) return refuse(MESSAGES.toSelf);
-        const sender = await customers.find(tx, session.accountNumber);
-        const beneficiary = /^\d{10}$/.test(query.ben_account_number)
-          ? await customers.find(tx, query.ben_account_number)
-          : undefined;
+        // Both rows are read as they are held, once, for the names and for the movement.
+        const held = await customers.hold(
+          tx,
+          /^\d{10}$/.test(query.ben_account_number)
+            ? [session.accountNumber, query.ben_account_number]
+            : [session.accountNumber],
+        );
+        const sender = held.get(session.accountNumber);
+        const beneficiary = held.get(query.ben_account_number);
         if (!sender || !beneficiary) return refuse(MESSAGES.beneficiaryNotFound);
         const [from, to] = [fullName(sender), fullName(beneficiary)];
         const note = comment === '' ? '' : ` - ${comment}`;
@@ -231,12 +234,16 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
           kobo: amount,
           from: { account: sender.account_number, narration: `Transfer to ${to}${note}` },
           to: { account: beneficiary.account_number, narration: `Transfer from ${from}${note}` },
-          limits: await limitedBy(tx, session, {
-            type: 'Quor',
-            bank_code: OWN_BANK_WIRE_NAME,
-            ben_account_number: beneficiary.account_number,
-            ben_name: to,
-          }),
+          limits: {
+            beneficiary: {
+              type: 'Quor',
+              bank_code: OWN_BANK_WIRE_NAME,
+              ben_account_number: beneficiary.account_number,
+              ben_name: to,
+            },
+            device,
+          },
+          held,
         });
         return receipt(
           moved,
@@ -265,7 +272,7 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
       answer: TransferAnswer,
     },
     (query, { session }) =>
-      authorisedTransfer(session, query.amount, async (tx, amount) => {
+      authorisedTransfer(session, query.amount, async (tx, amount, device) => {
         const bank = bankByName(query.ben_bank);
         if (!bank) return refuse(MESSAGES.unknownBank);
         const name = await ledger.externalName(tx, bank.code, query.ben_account_number);
@@ -274,12 +281,15 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         const moved = await moveMoney(app, tx, {
           kobo: amount,
           from: { account: session.accountNumber, narration: `Transfer to ${name} (${bank.name})` },
-          limits: await limitedBy(tx, session, {
-            type: 'others',
-            bank_code: bank.code,
-            ben_account_number: query.ben_account_number,
-            ben_name: name,
-          }),
+          limits: {
+            beneficiary: {
+              type: 'others',
+              bank_code: bank.code,
+              ben_account_number: query.ben_account_number,
+              ben_name: name,
+            },
+            device,
+          },
         });
         return receipt(moved, { number: query.ben_account_number, name, bank: bank.code }, amount);
       }),

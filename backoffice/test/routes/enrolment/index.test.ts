@@ -129,17 +129,51 @@ test('the address lock counts an IPv6 /64 as one address', async (t) => {
 test('parallel wrong passwords: at most five are compared, the rest refused alike', async (t) => {
   const { app } = await build(t, {}, { hashing: { concurrency: 2, waiting: 64 } });
   const scrypt = t.mock.method(crypto, 'scrypt');
-  const guesses = Array.from({ length: 30 }, (_, i) => (i === 17 ? DEMO_PASSWORD : `Wrong@${i}`));
+  // Which five are compared is the order the database takes them in; none of them is right.
+  // With the right password after them, thirty tries: the address's limit for a minute.
   const answers = await Promise.all(
-    guesses.map((password) => call(app, 'login', { account_number: ADAEZE, password })),
+    Array.from({ length: 29 }, (_, i) =>
+      call(app, 'login', { account_number: ADAEZE, password: `Wrong@${i}` }),
+    ),
   );
   assert.equal(scrypt.mock.callCount(), 5);
   const locked = answers.filter((a) => /locked/.test(a.message));
-  // Four wrong, the fifth locks, and 25 were refused before any comparison.
-  assert.equal(locked.length, 26);
-  assert.equal(answers.filter((a) => a.status === 'success').length, 0);
-  // The right password came after the lock: it got the very same answer as the wrong ones.
+  // Four wrong, the fifth locks, and 24 were refused before any comparison.
+  assert.equal(locked.length, 25);
+  // The right password after the lock gets the very same answer as the wrong ones.
+  locked.push(await call(app, 'login', { account_number: ADAEZE, password: DEMO_PASSWORD }));
   assert.equal(new Set(locked.map((a) => JSON.stringify({ ...a, locked_until: 0 }))).size, 1);
+  assert.equal(scrypt.mock.callCount(), 5);
+});
+
+test('a right password among guesses still being compared opens no room for more', async (t) => {
+  const { app } = await build(t, {}, { hashing: { concurrency: 8, waiting: 64 } });
+  // The first five hashes wait until released, so that the right one settles while the
+  // guesses are compared; any later one (there should be none) runs at once.
+  const held: (() => void)[] = [];
+  const scrypt = crypto.scrypt;
+  const hashes = t.mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+    const run = () => Reflect.apply(scrypt, crypto, args);
+    if (hashes.mock.callCount() < 5) held.push(run);
+    else run();
+  });
+  const until = async (ready: () => boolean) => {
+    while (!ready()) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const login = (password: string) => call(app, 'login', { account_number: ADAEZE, password });
+  const guesses = Array.from({ length: 4 }, (_, i) => login(`Wrong@${i}`));
+  await until(() => held.length === 4);
+  const right = login(DEMO_PASSWORD);
+  await until(() => held.length === 5);
+  held.pop()?.();
+  assertSuccess(await right);
+  // The right password took the fifth try: the lock it set holds while the four are compared.
+  const more = await Promise.all(Array.from({ length: 10 }, (_, i) => login(`More@${i}`)));
+  for (const answer of more) assert.match(answer.message, /locked/);
+  for (const release of held.splice(0)) release();
+  for (const answer of await Promise.all(guesses)) assert.equal(answer.message, MESSAGES.badLogin);
+  assert.equal(hashes.mock.callCount(), 5);
+  assert.match((await login(DEMO_PASSWORD)).message, /locked/);
 });
 
 test('fifty wrong passwords over all addresses lock the account for every address', async (t) => {
