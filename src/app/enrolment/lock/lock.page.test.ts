@@ -5,6 +5,7 @@ import { PASSKEY_KEY } from '../../shell/passkeys/passkey-requests';
 import { PasskeyService } from '../../shell/passkeys/passkey.service';
 import { ACCOUNT_KEY, StorageService, USER_KEY } from '../../shell/device/storage.service';
 import { LockPage } from './lock.page';
+import { GlobalService } from '../../shell/session/global.service';
 
 function setUp(stored: Record<string, unknown>, answer?: Outcome) {
   const screen = setUpSessionScreen(LockPage, stored, answer);
@@ -45,6 +46,24 @@ describe('LockPage', () => {
       body: { kind: 'json', value: { account_number: '1234567890', password: 'pass word' } },
     });
     expect(navigation.showReplacing).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it('holds the new key before the dashboard opens, so that its first requests do not use the old one', async () => {
+    const renewed = { ...user, auth_key: 'key-2' };
+    const { screen, enter, typePassword, navigation } = setUp(
+      { [USER_KEY]: user, [ACCOUNT_KEY]: account },
+      { kind: 'success', answer: { status: 'success', data: { user: renewed, account } } },
+    );
+    await enter();
+    const global = TestBed.inject(GlobalService);
+    let keyShown: string | undefined;
+    navigation.showReplacing.mockImplementation(async () => {
+      keyShown = global.User?.auth_key;
+      return true;
+    });
+    typePassword('pass word');
+    await screen.onLogin();
+    expect(keyShown).toBe('key-2');
   });
 
   it('asks for the password before sending anything', async () => {

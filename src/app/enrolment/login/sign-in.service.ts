@@ -86,6 +86,9 @@ export class SignInService {
       return false;
     }
     this.session.saveRecords(records);
+    // The next screen's first requests (the tab bar's) go out before it rereads the store:
+    // they must carry the new key, not the one the bank may have ended.
+    this.session.hold(records);
     this.keepDeviceToken(answer);
     return true;
   }

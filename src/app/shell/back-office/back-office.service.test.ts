@@ -5,6 +5,8 @@ import { sessionNotReady, signedInRequest } from './back-office';
 import { BackOfficeService } from './back-office.service';
 import { SETTINGS } from '../device/settings';
 import { SessionEnd } from '../session/session-end';
+import { GlobalService } from '../session/global.service';
+import type { UserRecord } from '../session/records';
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -59,6 +61,21 @@ describe('BackOfficeService', () => {
       await sent;
     }
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends nothing when the refused key was replaced by a sign-in while it was on its way', async () => {
+    const { backOffice, http } = setUp();
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).endedByBank.subscribe(ended);
+    const global = TestBed.inject(GlobalService);
+    global.User = { auth_key: 'old' } as UserRecord;
+    const sent = backOffice.send(REQUEST);
+    global.User = { auth_key: 'new' } as UserRecord;
+    http
+      .expectOne('https://bank.example/mobile-app/loan-list?auth_key=k')
+      .flush('{"status":"error","message":"Signed out","session_ended":true}');
+    await sent;
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it.each([[''], [null], [undefined]])(

@@ -36,9 +36,15 @@ export class BackOfficeService {
 
   /** The idle lock does not count while the request is on its way. */
   async send(request: BackOfficeRequest): Promise<Outcome> {
+    const key = this.global.User?.auth_key;
     const outcome = await this.pending.during(() => this.exchange(request));
-    // The bank says so of a key it no longer knows; an older bank only refuses.
-    if (outcome.kind === 'refusal' && outcome.answer['session_ended'] === true) {
+    // The bank says so of a key it no longer knows; an older bank only refuses. The refusal of
+    // a key replaced meanwhile (signed in again) ends nothing.
+    if (
+      outcome.kind === 'refusal' &&
+      outcome.answer['session_ended'] === true &&
+      this.global.User?.auth_key === key
+    ) {
       this.sessionEnd.endedByBank.next();
     }
     return outcome;
