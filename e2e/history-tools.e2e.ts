@@ -39,8 +39,9 @@ async function expectAllRows(page: Page): Promise<void> {
   await search(page).fill('');
 }
 
-async function narrations(page: Page): Promise<string[]> {
-  return rows(page).locator('.middle').allTextContents();
+/** The narrations of the rows in the page. */
+function narrations(page: Page) {
+  return rows(page).locator('.middle');
 }
 
 /** A picture of the page once the overlays and screen changes have come to rest. */
@@ -102,10 +103,11 @@ test.describe('Finding transactions', () => {
     ];
     for (const [typed, shown, said] of cases) {
       await search(page).fill(typed);
-      await expect(status(page)).toHaveText(said);
+      // Waited for as a whole: the count said may still be the last search's, the same.
       if (shown.length > 0) {
-        expect(await narrations(page)).toEqual(shown);
+        await expect(narrations(page)).toHaveText(shown);
       }
+      await expect(status(page)).toHaveText(said);
     }
     await expect(rows(page)).toHaveCount(5);
 
@@ -138,7 +140,7 @@ test.describe('Finding transactions', () => {
 
     await to.fill('2026-12-31');
     await expect(screen.locator('#history-range')).toHaveText('');
-    expect(await narrations(page)).toEqual(['ATM withdrawal - Ikeja City Mall']);
+    await expect(narrations(page)).toHaveText(['ATM withdrawal - Ikeja City Mall']);
     await shot(page, 'history-filtered-390');
     expect(await accessibilityViolations(page)).toEqual([]);
 

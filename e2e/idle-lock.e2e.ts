@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, currentScreen, passOnboarding } from './support';
+import { DEMO, currentScreen, dashboardAnswered, passOnboarding } from './support';
 
 async function signInOnClock(page: Page): Promise<void> {
   await page.clock.install();
   await passOnboarding(page);
   await page.getByLabel('Account Number').fill(DEMO.account);
   await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await dashboardAnswered(page, () => page.getByRole('button', { name: 'Sign In' }).click());
 }
 
 /** A tap on the screen that opens nothing. */
@@ -32,9 +30,7 @@ test('touches keep the customer in; 20 s untouched locks, again after unlocking;
 
   const lock = currentScreen(page);
   await lock.getByLabel('Password').fill(DEMO.password);
-  await lock.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await dashboardAnswered(page, () => lock.getByRole('button', { name: 'Sign In' }).click());
   // The clock also runs between the steps: a margin below the 20 s, then past them.
   await touch(page);
   await page.clock.fastForward(17_000);

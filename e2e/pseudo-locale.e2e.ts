@@ -9,17 +9,22 @@ import { DEMO, currentScreen, writeStored } from './support';
  */
 test.use({ viewport: { width: 320, height: 640 } });
 
-/** What the bank and the deployment hand the app: shown as received, in no language. */
-function watchReceivedTexts(page: Page): Set<string> {
+/**
+ * What the bank and the deployment hand the app: shown as received, in no language. Taken on
+ * the way to the app: the browser may drop the body of an answer the app has finished with
+ * (its client cancels the spent request), so a look at the answer afterwards can find none.
+ */
+async function watchReceivedTexts(page: Page): Promise<Set<string>> {
   const received = new Set<string>(['English', 'Naijá', 'Yorùbá', 'Hausa', 'Igbo']);
   const collect = (value: unknown): void => {
     if (typeof value === 'string' && value.trim() !== '') received.add(value.trim());
     else if (Array.isArray(value)) value.forEach(collect);
     else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
   };
-  page.on('response', async (answer) => {
-    if (!/\/mobile-app\/|\/settings\.json/.test(answer.url())) return;
+  await page.route(/\/mobile-app\/|\/settings\.json/, async (route) => {
+    const answer = await route.fetch();
     collect(await answer.json().catch(() => null));
+    await route.fulfill({ response: answer });
   });
   return received;
 }
@@ -84,8 +89,7 @@ function findProblems(page: Page, received: Set<string>): Promise<Finding[]> {
 async function expectWhole(page: Page, received: Set<string>, name: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.screenshot({ path: `/tmp/quorvale-shots/pseudo/${name}.png` });
-  // The bank's answers are read from the wire as they come: a name on screen may be seen a
-  // moment before its answer has been read here, so the look is taken again until both agree.
+  // A screen still moving into place may be looked at mid-way: the look is taken again.
   await expect.poll(() => findProblems(page, received), { message: name }).toEqual([]);
 }
 
@@ -102,7 +106,7 @@ async function boxShown(page: Page, open: () => Promise<void>): Promise<void> {
 test("in the pseudo-locale at 320 px every text is the catalogue's and every one fits", async ({
   page,
 }) => {
-  const received = watchReceivedTexts(page);
+  const received = await watchReceivedTexts(page);
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('app-home')).toBeVisible();

@@ -71,6 +71,44 @@ async function registrationId(page: Page): Promise<{ send: (data: string) => Pro
   };
 }
 
+/**
+ * Delivers a push message to the running worker and waits until the notifications it shows are
+ * up: Chromium drops a notification that is asked for while it is still being put up.
+ */
+async function deliver(
+  worker: Worker,
+  pusher: { send: (data: string) => Promise<void> },
+  payload: string,
+): Promise<void> {
+  await worker.evaluate(() => {
+    const registration = Reflect.get(self, 'registration') as ServiceWorkerRegistration;
+    const show = (Reflect.get(self, 'shownByBrowser') ??
+      registration.showNotification.bind(registration)) as typeof registration.showNotification;
+    const showing: Promise<unknown>[] = [];
+    Reflect.set(self, 'shownByBrowser', show);
+    Reflect.set(self, 'showing', showing);
+    registration.showNotification = (...args) => {
+      const shown = show(...args);
+      showing.push(shown.catch(() => undefined));
+      return shown;
+    };
+  });
+  await pusher.send(payload);
+  await expect
+    .poll(
+      () =>
+        worker.evaluate(async () => {
+          const showing = Reflect.get(self, 'showing') as Promise<unknown>[];
+          if (showing.length === 0) return false;
+          await Promise.all(showing);
+          return true;
+        }),
+      // A loaded machine may take its time to hand the message to the worker.
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 const shownBy = (worker: Worker): Promise<Shown[]> =>
   worker.evaluate(async () => {
     const registration = Reflect.get(self, 'registration') as ServiceWorkerRegistration;
@@ -133,9 +171,9 @@ test('a delivered push shows the alert without the balance, and its tap opens th
     return running;
   };
   const pusher = await registrationId(page);
-  await pusher.send(message?.payload ?? '');
+  await deliver(worker(), pusher, message?.payload ?? '');
 
-  await expect.poll(() => shownBy(worker()), { timeout: 30_000 }).toHaveLength(1);
+  await expect.poll(() => shownBy(worker())).toHaveLength(1);
   const [shown] = await shownBy(worker());
   expect(shown?.title).toBe('Credit: N 25,000.00');
   expect(shown?.body).toMatch(/^Transfer from Babatunde .* - For the shop$/);
@@ -159,9 +197,8 @@ test('a delivered push shows the alert without the balance, and its tap opens th
   }[];
   const second = later.filter((push) => push.endpoint === endpoint).at(-1);
   expect(second?.payload).toContain('Credit: N 1,500.00');
-  await pusher.send(second?.payload ?? '');
-  // A loaded machine may take its time to wake the worker.
-  await expect.poll(() => shownBy(worker()), { timeout: 30_000 }).toHaveLength(1);
+  await deliver(worker(), pusher, second?.payload ?? '');
+  await expect.poll(() => shownBy(worker())).toHaveLength(1);
   await tapNotification(worker());
   await expect(page).toHaveURL(/\/notifications\?alert=\d+$/);
   await expect(page).not.toHaveURL(new RegExp(`alert=${shown?.data.alert_id}$`));

@@ -131,8 +131,9 @@ test.describe('Signed-in devices', () => {
     await expect(cards).toHaveCount(1);
     await expect(screen.getByText('No other device is signed in to your account.')).toBeVisible();
 
-    // The other phone's next request is refused, and it is on the sign-in screen.
-    await openProfile(other);
+    // The other phone's next request (the profile's) is refused, and it is on the sign-in
+    // screen: the profile may show too briefly to be seen on the way.
+    await currentScreen(other).getByRole('button', { name: 'Profile Image' }).click();
     await expect(other).toHaveURL(/\/login$/);
     await expect(currentScreen(other).getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await settled(other);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAlert, test, type BackOffice } from './fixtures';
 import {
   DEMO,
+  dashboardAnswered,
   currentScreen,
   passOnboarding,
   signIn,
@@ -199,7 +200,7 @@ test.describe('Lock screen', () => {
     page,
   }) => {
     await page.clock.install();
-    await signIn(page);
+    await dashboardAnswered(page, () => signIn(page));
     await page.clock.fastForward(20_000);
     await expect(page).toHaveURL(/\/lock$/);
     await expect(
@@ -210,7 +211,7 @@ test.describe('Lock screen', () => {
   test('signed in after 20 seconds from start, the app locks 20 seconds after the last touch', async ({
     page,
   }) => {
-    await signInPastIdleLock(page);
+    await dashboardAnswered(page, () => signInPastIdleLock(page));
     // A touch that opens nothing; the clock still runs between steps, hence the margin.
     await currentScreen(page).getByText('Hi, Adaeze').click();
     await page.clock.fastForward(17_000);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /** Demo customers of the reference back office's seed. */
 export const DEMO = {
@@ -132,6 +132,40 @@ async function submitSignIn(page: Page, account: string, password: string): Prom
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Runs `action`, which leads to the dashboard, and waits until the dashboard has the answers of
+ * every request its entry sends: its records, then the payment links and the bell. The idle lock
+ * counts only from the last answer, so a journey that moves the clock waits for it first.
+ */
+export async function dashboardAnswered(page: Page, action: () => Promise<void>): Promise<void> {
+  const open = new Set<Request>();
+  const ended: string[] = [];
+  const backOffice = (request: Request) => request.url().includes('/mobile-app/');
+  const start = (request: Request) => {
+    if (backOffice(request)) open.add(request);
+  };
+  const end = (request: Request) => {
+    if (open.delete(request)) ended.push(new URL(request.url()).pathname);
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    await action();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // The bell's request is sent last, once the records are in.
+    await expect
+      .poll(() => ended.some((path) => path.endsWith('/mobile-app/alerts')) && open.size === 0)
+      .toBe(true);
+    await expect(currentScreen(page).getByRole('button', { name: /^Notifications/ })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
 }
 
 /** The app's store as the page holds it: keys and their raw (doubly encoded) values. */
