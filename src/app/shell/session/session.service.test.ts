@@ -140,6 +140,16 @@ describe('Session records', () => {
     expect(backend.data.get('onboardingCompleted')).toBe(true);
   });
 
+  it('replacing the records never leaves the store without them', async () => {
+    const { session, storage } = setUp(new MemoryBackend());
+    session.saveRecords({ user, account });
+    const removed = vi.spyOn(storage, 'removeUserData');
+    session.replaceRecords({ user: { auth_key: 'fresh' }, account });
+    expect(removed).not.toHaveBeenCalled();
+    expect(await storage.loadData(USER_KEY)).toBe(JSON.stringify({ auth_key: 'fresh' }));
+    expect(await storage.loadData(ACCOUNT_KEY)).toBe(JSON.stringify(account));
+  });
+
   it('signing out tells the bank to end the key, and keeps the device token', async () => {
     const { session, storage, backOffice, global, navigation } = setUp();
     session.saveDeviceToken('device-1');

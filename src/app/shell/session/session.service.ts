@@ -127,8 +127,11 @@ export class SessionService {
   }
 
   /** Replaces the stored records with fresher ones: both removed, then both saved. */
+  /**
+   * Writes fresh records over the stored ones. Removing them first, as a refresh once did, left
+   * the phone with no session if it was reloaded between the removal and the write.
+   */
   replaceRecords(records: SessionRecords): void {
-    this.removeRecords();
     this.saveRecords(records);
   }
 
