@@ -54,6 +54,7 @@ interface SheetLine {
 })
 export class MyModalPage implements OnInit, AfterViewInit {
   private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Plain inputs: the modal controller assigns its componentProps as properties.
   @Input() modal_title = '';
@@ -93,8 +94,14 @@ export class MyModalPage implements OnInit, AfterViewInit {
     this.changed = true;
   }
 
+  /**
+   * Closes this sheet, not whichever is on top: another may have opened above it meanwhile (a
+   * notification tapped while this one closes).
+   */
   closeModal(): void {
-    void this.modalController.dismiss(this.changed ? RECORD_CHANGED : undefined);
+    const result = this.changed ? RECORD_CHANGED : undefined;
+    const own = this.host.nativeElement.closest('ion-modal');
+    void (own ? own.dismiss(result) : this.modalController.dismiss(result));
   }
 
   async downloadJPG(): Promise<void> {
