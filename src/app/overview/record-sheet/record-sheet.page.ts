@@ -54,7 +54,6 @@ interface SheetLine {
 })
 export class MyModalPage implements OnInit, AfterViewInit {
   private readonly modalController = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Plain inputs: the modal controller assigns its componentProps as properties.
   @Input() modal_title = '';
@@ -94,14 +93,8 @@ export class MyModalPage implements OnInit, AfterViewInit {
     this.changed = true;
   }
 
-  /**
-   * Closes this sheet, not whichever is on top: another may have opened above it meanwhile (a
-   * notification tapped while this one closes).
-   */
   closeModal(): void {
-    const result = this.changed ? RECORD_CHANGED : undefined;
-    const own = this.host.nativeElement.closest('ion-modal');
-    void (own ? own.dismiss(result) : this.modalController.dismiss(result));
+    void this.modalController.dismiss(this.changed ? RECORD_CHANGED : undefined);
   }
 
   async downloadJPG(): Promise<void> {
