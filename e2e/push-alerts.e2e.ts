@@ -190,6 +190,8 @@ test('a delivered push shows the alert without the balance, and its tap opens th
 
   // A tap while the inbox is shown opens that alert too.
   await sheet.getByRole('button', { name: 'Close' }).click();
+  // Closed before the next alert arrives, as on a phone: the journey tells of the inbox.
+  await expect(sheet).toHaveCount(0);
   await transferFromSecondCustomer(backOffice, '1500', 'Change');
   const later = (await (await fetch(`${backOffice.url}/__test/pushes`)).json()) as {
     endpoint: string;
