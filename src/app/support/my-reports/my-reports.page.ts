@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,8 +9,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { ProblemService, ReportsState } from '../problem.service';
-import { CATEGORY_TEXT, STATUS_TEXT } from '../problems';
+import { SignedInListScreen } from '../../shell/session/signed-in-list.screen';
+import { ProblemService } from '../problem.service';
+import { CATEGORY_TEXT, ProblemReport, STATUS_TEXT } from '../problems';
 import { reportTime, timeLeftText } from '../report-time';
 
 /** "My reports": each report's status, the time the bank has left, its answer. */
@@ -30,23 +31,18 @@ import { reportTime, timeLeftText } from '../report-time';
   templateUrl: './my-reports.page.html',
   styleUrl: './my-reports.page.scss',
 })
-export class MyReportsPage {
-  private readonly problems = inject(ProblemService);
+export class MyReportsPage extends SignedInListScreen<ProblemReport> {
+  protected readonly list = inject(ProblemService);
   protected readonly navigation = inject(AppNavigation);
 
-  protected readonly state = signal<ReportsState | null>(null);
   protected readonly categoryText = CATEGORY_TEXT;
   protected readonly statusText = STATUS_TEXT;
   protected readonly reportTime = reportTime;
   protected readonly timeLeftText = timeLeftText;
   protected now = Date.now();
 
-  ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
+  protected override async load(): Promise<void> {
     this.now = Date.now();
-    this.state.set(await this.problems.load());
+    await super.load();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,8 +12,9 @@ import { AlertService } from '../../shell/dialogs/alert.service';
 import { formatBalance } from '../../shell/formats/money';
 import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
+import { SignedInListScreen } from '../../shell/session/signed-in-list.screen';
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { OrdersState, StandingOrderService } from './standing-order.service';
+import { StandingOrderService } from './standing-order.service';
 import { FREQUENCY_TEXT, StandingOrder, dayText } from './standing-orders';
 
 /** "Standing orders": each running order with its next date, each of them cancellable. */
@@ -33,22 +34,13 @@ import { FREQUENCY_TEXT, StandingOrder, dayText } from './standing-orders';
   templateUrl: './standing-orders.page.html',
   styleUrl: './standing-orders.page.scss',
 })
-export class StandingOrdersPage {
-  private readonly orders = inject(StandingOrderService);
+export class StandingOrdersPage extends SignedInListScreen<StandingOrder> {
+  protected readonly list = inject(StandingOrderService);
   private readonly alerts = inject(AlertService);
 
-  protected readonly state = signal<OrdersState | null>(null);
   protected readonly frequencyText = FREQUENCY_TEXT;
   protected readonly formatBalance = formatBalance;
   protected readonly dayText = dayText;
-
-  ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    this.state.set(await this.orders.load());
-  }
 
   protected async cancelOrder(order: StandingOrder): Promise<void> {
     const { role } = await this.alerts.presentPrompt({
@@ -65,7 +57,7 @@ export class StandingOrdersPage {
     if (role !== 'confirm') {
       return;
     }
-    const outcome = await this.orders.cancel(order.id);
+    const outcome = await this.list.cancel(order.id);
     if (outcome.kind !== 'success') {
       await this.alerts.presentAlert(
         unusableOutcomeText(outcome, fetchFailed()),
