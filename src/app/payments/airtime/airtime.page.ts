@@ -23,7 +23,13 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkPhone, checkRange } from '../bill-checks';
-import { BILL_CHECKOUT_PROVIDERS, BillCheckout, BillToPay } from '../bill-checkout.service';
+import {
+  BILL_CHECKOUT_PROVIDERS,
+  BillCheckout,
+  BillToPay,
+  againOf,
+  billOf,
+} from '../bill-checkout.service';
 import { BillProduct, Biller, RecentBill, SavedBill } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
@@ -214,16 +220,13 @@ export class AirtimePage {
   /** One tap on a recent top-up: the same number, network and amount, to confirm with the PIN. */
   async payAgain(recent: RecentBill): Promise<void> {
     await this.dialogs.submitOnce(() =>
-      this.payBill({
-        biller: recent.biller_id,
-        product: recent.product_id,
-        customer_number: recent.customer_number,
-        amount: readNumber(recent.amount),
-        typedAmount: recent.amount,
-        biller_name: recent.biller_name,
-        what: this.whatOf(recent.category, recent.biller_name, recent.product_name),
-        customer_name: recent.customer_number,
-      }),
+      this.payBill(
+        againOf(
+          recent,
+          this.whatOf(recent.category, recent.biller_name, recent.product_name),
+          recent.customer_number,
+        ),
+      ),
     );
   }
 
@@ -245,17 +248,13 @@ export class AirtimePage {
     const product = this.mode() === 'data' ? this.bundle() : this.airtimeProduct();
     const number = localMobileNumber(this.phone.value);
     if (biller === undefined || product === null || number === null) return null;
-    const amount = product.amount ?? readNumber(this.amount.value);
-    return {
-      biller: biller.id,
-      product: product.id,
-      customer_number: number,
-      amount,
-      typedAmount: product.amount === null ? this.amount.value : String(product.amount),
-      biller_name: biller.name,
-      what: this.whatOf(biller.category, biller.name, product.name),
-      customer_name: number,
-    };
+    return billOf(
+      { biller, product },
+      number,
+      this.amount.value,
+      this.whatOf(biller.category, biller.name, product.name),
+      number,
+    );
   }
 
   private whatOf(category: string, billerName: string, productName: string): string {

@@ -16,7 +16,7 @@ import { SessionService, alertOnFailure } from '../../shell/session/session.serv
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkRange, customerNumber, numberLabel } from '../bill-checks';
-import { BILL_CHECKOUT_PROVIDERS, BillCheckout } from '../bill-checkout.service';
+import { BILL_CHECKOUT_PROVIDERS, BillCheckout, againOf, billOf } from '../bill-checkout.service';
 import {
   BillCustomer,
   BillProduct,
@@ -222,16 +222,13 @@ export class BillsPage {
         return;
       }
       await this.checkout.pay(
-        {
-          biller: biller.id,
-          product: product.id,
-          customer_number: number,
-          amount,
-          typedAmount: product.amount === null ? this.amount.value : String(product.amount),
-          biller_name: biller.name,
-          what: t('payments.what.bill', { biller: biller.name, product: product.name }),
-          customer_name: customer.customer_name,
-        },
+        billOf(
+          { biller, product },
+          number,
+          this.amount.value,
+          t('payments.what.bill', { biller: biller.name, product: product.name }),
+          customer.customer_name,
+        ),
         this.pin,
         this.dialogs,
       );
@@ -252,19 +249,11 @@ export class BillsPage {
   async payAgain(recent: RecentBill): Promise<void> {
     await this.dialogs.submitOnce(() =>
       this.checkout.pay(
-        {
-          biller: recent.biller_id,
-          product: recent.product_id,
-          customer_number: recent.customer_number,
-          amount: readNumber(recent.amount),
-          typedAmount: recent.amount,
-          biller_name: recent.biller_name,
-          what: t('payments.what.bill', {
-            biller: recent.biller_name,
-            product: recent.product_name,
-          }),
-          customer_name: recent.customer_name,
-        },
+        againOf(
+          recent,
+          t('payments.what.bill', { biller: recent.biller_name, product: recent.product_name }),
+          recent.customer_name,
+        ),
         this.pin,
         this.dialogs,
       ),
