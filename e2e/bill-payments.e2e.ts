@@ -185,6 +185,7 @@ test.describe('Airtime, data and bills', () => {
     await expect(
       screen(page).getByRole('button', { name: /^Pay again: Ibrahim Musa/ }),
     ).toBeVisible();
+    await snap(page, 'bills-shortcuts');
   });
 
   test('a biller that does not answer: pending on the receipt, then returned by the bank', async ({

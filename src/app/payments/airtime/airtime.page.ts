@@ -32,6 +32,7 @@ import {
 } from '../bill-checkout.service';
 import { BillProduct, Biller, RecentBill, SavedBill } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
+import { BillShortcutsComponent, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
 
 type Mode = 'airtime' | 'data';
@@ -59,6 +60,7 @@ const QUICK_AMOUNTS = [100, 200, 500, 1000];
     IonButton,
     IonSpinner,
     ScreenToolbarComponent,
+    BillShortcutsComponent,
   ],
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './airtime.page.html',
@@ -97,6 +99,15 @@ export class AirtimePage {
   protected readonly saved = signal<readonly SavedBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
+  protected readonly savedLines = (item: SavedBill): ShortcutLines => ({
+    title: item.nickname || item.customer_number,
+    detail: item.biller_name,
+  });
+  protected readonly savedName = (item: SavedBill): string => item.customer_number;
+  protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
+    title: `${item.customer_number} · ${item.biller_name}`,
+    detail: `${item.category === 'data' ? item.product_name : t('payments.airtime.airtimeTab')} · ${formatBalance(item.amount)}`,
+  });
 
   constructor() {
     // The products follow the biller: a new network or mode shows its own.

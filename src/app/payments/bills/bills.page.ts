@@ -26,6 +26,7 @@ import {
   SavedBill,
 } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
+import { BillShortcutsComponent, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
 
 const BILL_CATEGORIES: readonly CategoryId[] = ['electricity', 'tv', 'internet'];
@@ -60,6 +61,7 @@ interface Validated {
     IonButton,
     IonSpinner,
     ScreenToolbarComponent,
+    BillShortcutsComponent,
   ],
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './bills.page.html',
@@ -89,6 +91,15 @@ export class BillsPage {
   protected readonly recent = signal<readonly RecentBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
+  protected readonly savedLines = (item: SavedBill): ShortcutLines => ({
+    title: item.nickname || item.customer_name,
+    detail: `${item.biller_name} · ${item.customer_number}`,
+  });
+  protected readonly savedName = (item: SavedBill): string => item.customer_name;
+  protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
+    title: t('payments.bills.payAgain', { name: item.customer_name }),
+    detail: `${item.biller_name} ${item.product_name} · ${item.customer_number} · ${formatBalance(item.amount)}`,
+  });
 
   protected readonly numberLabel = computed(() => {
     const biller = this.biller();
