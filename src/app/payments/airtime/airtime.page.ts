@@ -1,12 +1,6 @@
 import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FormControl, FormGroup } from '@angular/forms';
 import {
   MOBILE_NETWORKS,
   MobileNetwork,
@@ -20,7 +14,6 @@ import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkPhone, checkRange } from '../bill-checks';
 import {
@@ -32,8 +25,9 @@ import {
 } from '../bill-checkout.service';
 import { BillProduct, Biller, RecentBill, SavedBill } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
-import { BillShortcutsComponent, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
+import { SavedLines, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
+import { PAYMENT_FORM_IMPORTS } from '../payment-form';
 
 type Mode = 'airtime' | 'data';
 
@@ -51,17 +45,7 @@ const QUICK_AMOUNTS = [100, 200, 500, 1000];
  */
 @Component({
   selector: 'app-airtime',
-  imports: [
-    TranslocoPipe,
-    ReactiveFormsModule,
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ScreenToolbarComponent,
-    BillShortcutsComponent,
-  ],
+  imports: PAYMENT_FORM_IMPORTS,
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './airtime.page.html',
   styleUrls: ['../payment-form.scss', './airtime.page.scss'],
@@ -99,11 +83,11 @@ export class AirtimePage {
   protected readonly saved = signal<readonly SavedBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
-  protected readonly savedLines = (item: SavedBill): ShortcutLines => ({
+  protected readonly savedLines = (item: SavedBill): SavedLines => ({
     title: item.nickname || item.customer_number,
     detail: item.biller_name,
+    name: item.customer_number,
   });
-  protected readonly savedName = (item: SavedBill): string => item.customer_number;
   protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
     title: `${item.customer_number} · ${item.biller_name}`,
     detail: `${item.category === 'data' ? item.product_name : t('payments.airtime.airtimeTab')} · ${formatBalance(item.amount)}`,

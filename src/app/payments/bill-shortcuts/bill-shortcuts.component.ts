@@ -8,6 +8,11 @@ export interface ShortcutLines {
   readonly detail: string;
 }
 
+/** A saved bill's lines, and the name its remove button says it removes. */
+export interface SavedLines extends ShortcutLines {
+  readonly name: string;
+}
+
 /**
  * The saved bills, to fill the form, and the recent payments, to pay again in one tap; each
  * screen names them in its own words.
@@ -30,7 +35,7 @@ export interface ShortcutLines {
               <button
                 type="button"
                 class="remove"
-                [attr.aria-label]="'payments.bills.remove' | transloco: { name: savedName()(item) }"
+                [attr.aria-label]="'payments.bills.remove' | transloco: { name: lines.name }"
                 (click)="remove.emit(item)"
               >
                 ×
@@ -56,9 +61,7 @@ export class BillShortcutsComponent {
   readonly saved = input.required<readonly SavedBill[]>();
   readonly recent = input.required<readonly RecentBill[]>();
   readonly headingId = input.required<string>();
-  readonly savedLines = input.required<(item: SavedBill) => ShortcutLines>();
-  /** The name the remove button says it removes. */
-  readonly savedName = input.required<(item: SavedBill) => string>();
+  readonly savedLines = input.required<(item: SavedBill) => SavedLines>();
   readonly recentLines = input.required<(item: RecentBill) => ShortcutLines>();
 
   readonly use = output<SavedBill>();

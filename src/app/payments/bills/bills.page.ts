@@ -1,11 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FormControl, FormGroup } from '@angular/forms';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatBalance, readNumber } from '../../shell/formats/money';
@@ -13,7 +7,6 @@ import { fetchFailed } from '../../shell/formats/texts';
 import type { TextKey } from '../../shell/language/catalogues';
 import { t } from '../../shell/language/provide-language';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkRange, customerNumber, numberLabel } from '../bill-checks';
 import { BILL_CHECKOUT_PROVIDERS, BillCheckout, againOf, billOf } from '../bill-checkout.service';
@@ -26,8 +19,9 @@ import {
   SavedBill,
 } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
-import { BillShortcutsComponent, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
+import { SavedLines, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
+import { PAYMENT_FORM_IMPORTS } from '../payment-form';
 
 const BILL_CATEGORIES: readonly CategoryId[] = ['electricity', 'tv', 'internet'];
 
@@ -52,17 +46,7 @@ interface Validated {
  */
 @Component({
   selector: 'app-bills',
-  imports: [
-    TranslocoPipe,
-    ReactiveFormsModule,
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ScreenToolbarComponent,
-    BillShortcutsComponent,
-  ],
+  imports: PAYMENT_FORM_IMPORTS,
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './bills.page.html',
   styleUrls: ['../payment-form.scss', './bills.page.scss'],
@@ -91,11 +75,11 @@ export class BillsPage {
   protected readonly recent = signal<readonly RecentBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
-  protected readonly savedLines = (item: SavedBill): ShortcutLines => ({
+  protected readonly savedLines = (item: SavedBill): SavedLines => ({
     title: item.nickname || item.customer_name,
     detail: `${item.biller_name} · ${item.customer_number}`,
+    name: item.customer_name,
   });
-  protected readonly savedName = (item: SavedBill): string => item.customer_name;
   protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
     title: t('payments.bills.payAgain', { name: item.customer_name }),
     detail: `${item.biller_name} ${item.product_name} · ${item.customer_number} · ${formatBalance(item.amount)}`,
