@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ScreenToolbarComponent } from '../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { BillShortcutsComponent } from './bill-shortcuts/bill-shortcuts.component';
+import { PaymentAmountComponent } from './payment-amount/payment-amount.component';
 
 /** What the payment screens' forms are made of (their look is `payment-form.scss`). */
 export const PAYMENT_FORM_IMPORTS = [
@@ -19,4 +20,5 @@ export const PAYMENT_FORM_IMPORTS = [
   IonSpinner,
   ScreenToolbarComponent,
   BillShortcutsComponent,
+  PaymentAmountComponent,
 ];

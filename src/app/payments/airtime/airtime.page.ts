@@ -48,7 +48,7 @@ const QUICK_AMOUNTS = [100, 200, 500, 1000];
   imports: PAYMENT_FORM_IMPORTS,
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './airtime.page.html',
-  styleUrls: ['../payment-form.scss', './airtime.page.scss'],
+  styleUrl: '../payment-form.scss',
 })
 export class AirtimePage {
   private readonly catalogue = inject(BillCatalogue);
