@@ -1,36 +1,18 @@
 import { Component, inject } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { AlertService } from '../../shell/dialogs/alert.service';
 import { formatBalance } from '../../shell/formats/money';
 import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 import { SignedInListScreen } from '../../shell/session/signed-in-list.screen';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
+import { CARD_LIST_SCREEN_IMPORTS } from '../../shell/widgets/card-list-screen';
 import { StandingOrderService } from './standing-order.service';
 import { FREQUENCY_TEXT, StandingOrder, dayText } from './standing-orders';
 
 /** "Standing orders": each running order with its next date, each of them cancellable. */
 @Component({
   selector: 'app-standing-orders',
-  imports: [
-    TranslocoPipe,
-    ScreenToolbarComponent,
-    IonHeader,
-    IonContent,
-    IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-  ],
+  imports: CARD_LIST_SCREEN_IMPORTS,
   templateUrl: './standing-orders.page.html',
   styleUrl: './standing-orders.page.scss',
 })
