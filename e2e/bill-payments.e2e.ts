@@ -50,6 +50,8 @@ test.describe('Airtime, data and bills', () => {
       'true',
     );
     await screen(page).getByRole('button', { name: 'N 500.00' }).click();
+    await expect(screen(page).getByLabel('Amount')).toHaveValue('500');
+    await snap(page, 'airtime-amount');
     await screen(page).getByRole('button', { name: 'Buy airtime' }).click();
     await confirmWithPin(page, 'Pay N 500.00 for MTN airtime, 08031234567');
     await receiptShown(page, 'Successful!');
@@ -185,6 +187,7 @@ test.describe('Airtime, data and bills', () => {
     await expect(
       screen(page).getByRole('button', { name: /^Pay again: Ibrahim Musa/ }),
     ).toBeVisible();
+    await snap(page, 'bills-shortcuts');
   });
 
   test('a biller that does not answer: pending on the receipt, then returned by the bank', async ({

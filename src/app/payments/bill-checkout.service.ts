@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { unusableOutcomeText } from '../shell/back-office/outcome';
 import { ScreenDialogs } from '../shell/dialogs/screen-dialogs';
-import { formatBalance } from '../shell/formats/money';
+import { formatBalance, readNumber } from '../shell/formats/money';
 import { fetchFailed } from '../shell/formats/texts';
 import { t } from '../shell/language/provide-language';
 import { AppNavigation } from '../shell/navigation/app-navigation.service';
@@ -12,7 +12,7 @@ import {
   LimitState,
   TransferLimitService,
 } from '../transfers/transfer-limit/transfer-limit.service';
-import { BillOrder } from './bill-requests';
+import { BillOrder, BillProduct, Biller, RecentBill } from './bill-requests';
 import { BillPayments } from './bill-payments.service';
 
 /** A bill as a screen hands it over to be confirmed and paid. */
@@ -23,6 +23,41 @@ export interface BillToPay extends Omit<BillOrder, 'amount'> {
   /** What is bought, as the PIN prompt names it: "MTN airtime", "DStv Padi". */
   readonly what: string;
   readonly customer_name: string;
+}
+
+/** The chosen product for a number: at its fixed price, or at the amount typed. */
+export function billOf(
+  chosen: { readonly biller: Biller; readonly product: BillProduct },
+  customerNumber: string,
+  typed: string,
+  what: string,
+  customerName: string,
+): BillToPay {
+  const { biller, product } = chosen;
+  return {
+    biller: biller.id,
+    product: product.id,
+    customer_number: customerNumber,
+    amount: product.amount ?? readNumber(typed),
+    typedAmount: product.amount === null ? typed : String(product.amount),
+    biller_name: biller.name,
+    what,
+    customer_name: customerName,
+  };
+}
+
+/** A recent payment made again as it was. */
+export function againOf(recent: RecentBill, what: string, customerName: string): BillToPay {
+  return {
+    biller: recent.biller_id,
+    product: recent.product_id,
+    customer_number: recent.customer_number,
+    amount: readNumber(recent.amount),
+    typedAmount: recent.amount,
+    biller_name: recent.biller_name,
+    what,
+    customer_name: customerName,
+  };
 }
 
 /** The services a payment screen holds for itself. */

@@ -43,21 +43,28 @@ export interface BillCustomer {
   readonly amount_due: number | null;
 }
 
-export interface BillPayment {
-  readonly reference: string;
-  readonly status: PaymentStatus;
+/** A bill as the back office names it: the biller and product, and whose number it is. */
+interface NamedBill {
   readonly category: string;
   readonly biller_id: string;
   readonly biller_name: string;
   readonly product_id: string;
-  readonly product_name: string;
   readonly customer_number: string;
   readonly customer_name: string;
+}
+
+export interface RecentBill extends NamedBill {
+  readonly product_name: string;
   readonly amount: string;
+  readonly paid_at: number;
+}
+
+export interface BillPayment extends RecentBill {
+  readonly reference: string;
+  readonly status: PaymentStatus;
   readonly token: string;
   readonly units: string;
   readonly message: string;
-  readonly paid_at: number;
 }
 
 /** What the customer is about to pay, as pay-bill names it. */
@@ -68,27 +75,9 @@ export interface BillOrder {
   readonly amount: number;
 }
 
-export interface SavedBill {
+export interface SavedBill extends NamedBill {
   readonly id: number;
-  readonly category: string;
-  readonly biller_id: string;
-  readonly biller_name: string;
-  readonly product_id: string;
-  readonly customer_number: string;
-  readonly customer_name: string;
   readonly nickname: string;
-}
-
-export interface RecentBill {
-  readonly category: string;
-  readonly biller_id: string;
-  readonly biller_name: string;
-  readonly product_id: string;
-  readonly product_name: string;
-  readonly customer_number: string;
-  readonly customer_name: string;
-  readonly amount: string;
-  readonly paid_at: number;
 }
 
 export interface BillShortcuts {
@@ -170,26 +159,38 @@ export function readCustomer(answer: Answer): BillCustomer | null {
   };
 }
 
-function payment(f: Fields): BillPayment | null {
-  const status = oneOf(STATUSES, f['status']);
-  const reference = text(f, 'reference');
-  if (status === null || reference === '') return null;
-  const paidAt = f['paid_at'];
+function namedBill(f: Fields): NamedBill {
   return {
-    reference,
-    status,
     category: text(f, 'category'),
     biller_id: text(f, 'biller_id'),
     biller_name: text(f, 'biller_name'),
     product_id: text(f, 'product_id'),
-    product_name: text(f, 'product_name'),
     customer_number: text(f, 'customer_number'),
     customer_name: text(f, 'customer_name'),
+  };
+}
+
+function recentBill(f: Fields): RecentBill {
+  const paidAt = f['paid_at'];
+  return {
+    ...namedBill(f),
+    product_name: text(f, 'product_name'),
     amount: text(f, 'amount'),
+    paid_at: typeof paidAt === 'number' ? paidAt : 0,
+  };
+}
+
+function payment(f: Fields): BillPayment | null {
+  const status = oneOf(STATUSES, f['status']);
+  const reference = text(f, 'reference');
+  if (status === null || reference === '') return null;
+  return {
+    ...recentBill(f),
+    reference,
+    status,
     token: text(f, 'token'),
     units: text(f, 'units'),
     message: text(f, 'message'),
-    paid_at: typeof paidAt === 'number' ? paidAt : 0,
   };
 }
 
@@ -205,33 +206,9 @@ export function readShortcuts(answer: Answer): BillShortcuts | null {
   }
   const saved = listOf({ data: data['saved'] }, (f): SavedBill | null => {
     const id = f['id'];
-    return typeof id !== 'number'
-      ? null
-      : {
-          id,
-          category: text(f, 'category'),
-          biller_id: text(f, 'biller_id'),
-          biller_name: text(f, 'biller_name'),
-          product_id: text(f, 'product_id'),
-          customer_number: text(f, 'customer_number'),
-          customer_name: text(f, 'customer_name'),
-          nickname: text(f, 'nickname'),
-        };
+    return typeof id !== 'number' ? null : { id, ...namedBill(f), nickname: text(f, 'nickname') };
   });
-  const recent = listOf({ data: data['recent'] }, (f): RecentBill | null => {
-    const paidAt = f['paid_at'];
-    return {
-      category: text(f, 'category'),
-      biller_id: text(f, 'biller_id'),
-      biller_name: text(f, 'biller_name'),
-      product_id: text(f, 'product_id'),
-      product_name: text(f, 'product_name'),
-      customer_number: text(f, 'customer_number'),
-      customer_name: text(f, 'customer_name'),
-      amount: text(f, 'amount'),
-      paid_at: typeof paidAt === 'number' ? paidAt : 0,
-    };
-  });
+  const recent = listOf({ data: data['recent'] }, recentBill);
   return { saved, recent };
 }
 

@@ -1,12 +1,6 @@
 import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FormControl, FormGroup } from '@angular/forms';
 import {
   MOBILE_NETWORKS,
   MobileNetwork,
@@ -20,13 +14,20 @@ import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
 import { GlobalService } from '../../shell/session/global.service';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkPhone, checkRange } from '../bill-checks';
-import { BILL_CHECKOUT_PROVIDERS, BillCheckout, BillToPay } from '../bill-checkout.service';
+import {
+  BILL_CHECKOUT_PROVIDERS,
+  BillCheckout,
+  BillToPay,
+  againOf,
+  billOf,
+} from '../bill-checkout.service';
 import { BillProduct, Biller, RecentBill, SavedBill } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
+import { SavedLines, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
+import { PAYMENT_FORM_IMPORTS } from '../payment-form';
 
 type Mode = 'airtime' | 'data';
 
@@ -44,19 +45,10 @@ const QUICK_AMOUNTS = [100, 200, 500, 1000];
  */
 @Component({
   selector: 'app-airtime',
-  imports: [
-    TranslocoPipe,
-    ReactiveFormsModule,
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ScreenToolbarComponent,
-  ],
+  imports: PAYMENT_FORM_IMPORTS,
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './airtime.page.html',
-  styleUrls: ['../payment-form.scss', './airtime.page.scss'],
+  styleUrl: '../payment-form.scss',
 })
 export class AirtimePage {
   private readonly catalogue = inject(BillCatalogue);
@@ -91,6 +83,15 @@ export class AirtimePage {
   protected readonly saved = signal<readonly SavedBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
+  protected readonly savedLines = (item: SavedBill): SavedLines => ({
+    title: item.nickname || item.customer_number,
+    detail: item.biller_name,
+    name: item.customer_number,
+  });
+  protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
+    title: `${item.customer_number} · ${item.biller_name}`,
+    detail: `${item.category === 'data' ? item.product_name : t('payments.airtime.airtimeTab')} · ${formatBalance(item.amount)}`,
+  });
 
   constructor() {
     // The products follow the biller: a new network or mode shows its own.
@@ -214,16 +215,13 @@ export class AirtimePage {
   /** One tap on a recent top-up: the same number, network and amount, to confirm with the PIN. */
   async payAgain(recent: RecentBill): Promise<void> {
     await this.dialogs.submitOnce(() =>
-      this.payBill({
-        biller: recent.biller_id,
-        product: recent.product_id,
-        customer_number: recent.customer_number,
-        amount: readNumber(recent.amount),
-        typedAmount: recent.amount,
-        biller_name: recent.biller_name,
-        what: this.whatOf(recent.category, recent.biller_name, recent.product_name),
-        customer_name: recent.customer_number,
-      }),
+      this.payBill(
+        againOf(
+          recent,
+          this.whatOf(recent.category, recent.biller_name, recent.product_name),
+          recent.customer_number,
+        ),
+      ),
     );
   }
 
@@ -245,17 +243,13 @@ export class AirtimePage {
     const product = this.mode() === 'data' ? this.bundle() : this.airtimeProduct();
     const number = localMobileNumber(this.phone.value);
     if (biller === undefined || product === null || number === null) return null;
-    const amount = product.amount ?? readNumber(this.amount.value);
-    return {
-      biller: biller.id,
-      product: product.id,
-      customer_number: number,
-      amount,
-      typedAmount: product.amount === null ? this.amount.value : String(product.amount),
-      biller_name: biller.name,
-      what: this.whatOf(biller.category, biller.name, product.name),
-      customer_name: number,
-    };
+    return billOf(
+      { biller, product },
+      number,
+      this.amount.value,
+      this.whatOf(biller.category, biller.name, product.name),
+      number,
+    );
   }
 
   private whatOf(category: string, billerName: string, productName: string): string {

@@ -20,8 +20,8 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatAmount } from '../../shell/formats/money';
 import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { saveReceiptPicture } from '../../transfers/receipt/receipt-picture';
+import { ReceiptToolbarComponent } from '../../transfers/receipt/receipt-toolbar.component';
 import { groupedToken, numberLabel } from '../bill-checks';
 import { BillPayment, CustomerKind } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
@@ -46,7 +46,7 @@ type SaveOffer = 'offered' | 'saving' | 'saved';
  */
 @Component({
   selector: 'app-bill-receipt',
-  imports: [TranslocoPipe, IonHeader, IonContent, IonButton, IonIcon, ScreenToolbarComponent],
+  imports: [TranslocoPipe, IonHeader, IonContent, IonButton, IonIcon, ReceiptToolbarComponent],
   providers: [ScreenDialogs],
   templateUrl: './bill-receipt.page.html',
   styleUrls: ['../../transfers/receipt/receipt.page.scss', './bill-receipt.page.scss'],

@@ -1,11 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FormControl, FormGroup } from '@angular/forms';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatBalance, readNumber } from '../../shell/formats/money';
@@ -13,10 +7,9 @@ import { fetchFailed } from '../../shell/formats/texts';
 import type { TextKey } from '../../shell/language/catalogues';
 import { t } from '../../shell/language/provide-language';
 import { SessionService, alertOnFailure } from '../../shell/session/session.service';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { PinConfirmation } from '../../transfers/pin-confirmation/pin-confirmation';
 import { checkRange, customerNumber, numberLabel } from '../bill-checks';
-import { BILL_CHECKOUT_PROVIDERS, BillCheckout } from '../bill-checkout.service';
+import { BILL_CHECKOUT_PROVIDERS, BillCheckout, againOf, billOf } from '../bill-checkout.service';
 import {
   BillCustomer,
   BillProduct,
@@ -26,7 +19,9 @@ import {
   SavedBill,
 } from '../bill-requests';
 import { BillPayments } from '../bill-payments.service';
+import { SavedLines, ShortcutLines } from '../bill-shortcuts/bill-shortcuts.component';
 import { BillCatalogue } from '../catalogue/bill-catalogue.service';
+import { PAYMENT_FORM_IMPORTS } from '../payment-form';
 
 const BILL_CATEGORIES: readonly CategoryId[] = ['electricity', 'tv', 'internet'];
 
@@ -51,16 +46,7 @@ interface Validated {
  */
 @Component({
   selector: 'app-bills',
-  imports: [
-    TranslocoPipe,
-    ReactiveFormsModule,
-    IonHeader,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ScreenToolbarComponent,
-  ],
+  imports: PAYMENT_FORM_IMPORTS,
   providers: BILL_CHECKOUT_PROVIDERS,
   templateUrl: './bills.page.html',
   styleUrls: ['../payment-form.scss', './bills.page.scss'],
@@ -89,6 +75,15 @@ export class BillsPage {
   protected readonly recent = signal<readonly RecentBill[]>([]);
   protected readonly busy = this.dialogs.busy;
   protected readonly formatBalance = formatBalance;
+  protected readonly savedLines = (item: SavedBill): SavedLines => ({
+    title: item.nickname || item.customer_name,
+    detail: `${item.biller_name} · ${item.customer_number}`,
+    name: item.customer_name,
+  });
+  protected readonly recentLines = (item: RecentBill): ShortcutLines => ({
+    title: t('payments.bills.payAgain', { name: item.customer_name }),
+    detail: `${item.biller_name} ${item.product_name} · ${item.customer_number} · ${formatBalance(item.amount)}`,
+  });
 
   protected readonly numberLabel = computed(() => {
     const biller = this.biller();
@@ -222,16 +217,13 @@ export class BillsPage {
         return;
       }
       await this.checkout.pay(
-        {
-          biller: biller.id,
-          product: product.id,
-          customer_number: number,
-          amount,
-          typedAmount: product.amount === null ? this.amount.value : String(product.amount),
-          biller_name: biller.name,
-          what: t('payments.what.bill', { biller: biller.name, product: product.name }),
-          customer_name: customer.customer_name,
-        },
+        billOf(
+          { biller, product },
+          number,
+          this.amount.value,
+          t('payments.what.bill', { biller: biller.name, product: product.name }),
+          customer.customer_name,
+        ),
         this.pin,
         this.dialogs,
       );
@@ -252,19 +244,11 @@ export class BillsPage {
   async payAgain(recent: RecentBill): Promise<void> {
     await this.dialogs.submitOnce(() =>
       this.checkout.pay(
-        {
-          biller: recent.biller_id,
-          product: recent.product_id,
-          customer_number: recent.customer_number,
-          amount: readNumber(recent.amount),
-          typedAmount: recent.amount,
-          biller_name: recent.biller_name,
-          what: t('payments.what.bill', {
-            biller: recent.biller_name,
-            product: recent.product_name,
-          }),
-          customer_name: recent.customer_name,
-        },
+        againOf(
+          recent,
+          t('payments.what.bill', { biller: recent.biller_name, product: recent.product_name }),
+          recent.customer_name,
+        ),
         this.pin,
         this.dialogs,
       ),

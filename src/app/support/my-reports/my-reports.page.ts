@@ -1,52 +1,30 @@
-import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { Component, inject } from '@angular/core';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { ProblemService, ReportsState } from '../problem.service';
-import { CATEGORY_TEXT, STATUS_TEXT } from '../problems';
+import { CARD_LIST_SCREEN_IMPORTS } from '../../shell/widgets/card-list-screen';
+import { SignedInListScreen } from '../../shell/session/signed-in-list.screen';
+import { ProblemService } from '../problem.service';
+import { CATEGORY_TEXT, ProblemReport, STATUS_TEXT } from '../problems';
 import { reportTime, timeLeftText } from '../report-time';
 
 /** "My reports": each report's status, the time the bank has left, its answer. */
 @Component({
   selector: 'app-my-reports',
-  imports: [
-    TranslocoPipe,
-    ScreenToolbarComponent,
-    IonHeader,
-    IonContent,
-    IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-  ],
+  imports: CARD_LIST_SCREEN_IMPORTS,
   templateUrl: './my-reports.page.html',
   styleUrl: './my-reports.page.scss',
 })
-export class MyReportsPage {
-  private readonly problems = inject(ProblemService);
+export class MyReportsPage extends SignedInListScreen<ProblemReport> {
+  protected readonly list = inject(ProblemService);
   protected readonly navigation = inject(AppNavigation);
 
-  protected readonly state = signal<ReportsState | null>(null);
   protected readonly categoryText = CATEGORY_TEXT;
   protected readonly statusText = STATUS_TEXT;
   protected readonly reportTime = reportTime;
   protected readonly timeLeftText = timeLeftText;
   protected now = Date.now();
 
-  ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
+  protected override async load(): Promise<void> {
     this.now = Date.now();
-    this.state.set(await this.problems.load());
+    await super.load();
   }
 }

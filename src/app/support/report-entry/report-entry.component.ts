@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, documentTextOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { ENTRY_BUTTON_STYLES } from '../../shell/widgets/entry-button/entry-button';
 import { ProblemService } from '../problem.service';
 
 addIcons({ alertCircleOutline, documentTextOutline });
@@ -30,16 +31,7 @@ addIcons({ alertCircleOutline, documentTextOutline });
       }
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    ion-button {
-      margin: 0;
-      height: 48px;
-      --border-radius: 10px;
-    }
-  `,
+  styles: ENTRY_BUTTON_STYLES,
 })
 export class ReportEntryComponent {
   protected readonly problems = inject(ProblemService);

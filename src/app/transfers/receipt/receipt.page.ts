@@ -10,8 +10,8 @@ import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatAmount } from '../../shell/formats/money';
 import { receiptBankName } from './receipt-bank';
 import { saveReceiptPicture } from './receipt-picture';
+import { ReceiptToolbarComponent } from './receipt-toolbar.component';
 import { liveQueryParams } from '../live-query-params';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { receiptTime } from '../transfer-time';
 import { OWN_BANK_NAME } from '../../../../contract/banks';
 import { receiptBeneficiary } from '../beneficiaries/beneficiaries';
@@ -30,7 +30,7 @@ addIcons({ printOutline });
     IonButton,
     IonIcon,
     IonContent,
-    ScreenToolbarComponent,
+    ReceiptToolbarComponent,
     SaveBeneficiaryComponent,
     ReportEntryComponent,
     RepeatTransferComponent,

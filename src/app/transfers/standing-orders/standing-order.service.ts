@@ -1,8 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Outcome, isUnknownOperation } from '../../shell/back-office/back-office';
-import { BackOfficeService } from '../../shell/back-office/back-office.service';
-import { GlobalService } from '../../shell/session/global.service';
-import { SessionService } from '../../shell/session/session.service';
+import { Injectable } from '@angular/core';
+import { Answer, Outcome, QueryValue } from '../../shell/back-office/back-office';
+import { SignedInList } from '../../shell/session/signed-in-list';
 import {
   Frequency,
   RepeatedTransfer,
@@ -13,44 +11,15 @@ import {
   standingOrdersRequest,
 } from './standing-orders';
 
-export type OrdersState =
-  | { readonly kind: 'known'; readonly orders: readonly StandingOrder[] }
-  | { readonly kind: 'hidden' }
-  | { readonly kind: 'failed' };
-
 /** The customer's standing orders; a back office without them hides the feature. */
 @Injectable({ providedIn: 'root' })
-export class StandingOrderService {
-  private readonly backOffice = inject(BackOfficeService);
-  private readonly global = inject(GlobalService);
-  private readonly session = inject(SessionService);
-
-  /** False once the back office has said it keeps no standing orders. */
-  readonly available = signal(true);
-  private probed: Promise<void> | null = null;
-
-  probe(): Promise<void> {
-    // Asked again next time when it could not tell (offline, a failed request).
-    this.probed ??= this.load().then((state) => {
-      if (state.kind === 'failed') {
-        this.probed = null;
-      }
-    });
-    return this.probed;
+export class StandingOrderService extends SignedInList<StandingOrder> {
+  protected listRequest(authKey: QueryValue, account: QueryValue) {
+    return standingOrdersRequest(authKey, account);
   }
 
-  /** Waits for the stored session first: a screen opened cold has not read it yet. */
-  async load(): Promise<OrdersState> {
-    await this.session.restore();
-    const outcome = await this.backOffice.send(
-      standingOrdersRequest(this.global.User?.auth_key, this.global.Account?.account_number),
-    );
-    if (isUnknownOperation(outcome)) {
-      this.available.set(false);
-      return { kind: 'hidden' };
-    }
-    const orders = outcome.kind === 'success' ? readOrders(outcome.answer) : null;
-    return orders === null ? { kind: 'failed' } : { kind: 'known', orders };
+  protected readList(answer: Answer): StandingOrder[] | null {
+    return readOrders(answer);
   }
 
   create(

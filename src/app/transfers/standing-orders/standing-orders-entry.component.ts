@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { repeatOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../shell/navigation/app-navigation.service';
+import { ENTRY_BUTTON_STYLES } from '../../shell/widgets/entry-button/entry-button';
 import { StandingOrderService } from './standing-order.service';
 
 addIcons({ repeatOutline });
@@ -21,16 +22,7 @@ addIcons({ repeatOutline });
       </ion-button>
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    ion-button {
-      margin: 0;
-      height: 48px;
-      --border-radius: 10px;
-    }
-  `,
+  styles: ENTRY_BUTTON_STYLES,
 })
 export class StandingOrdersEntryComponent {
   protected readonly orders = inject(StandingOrderService);

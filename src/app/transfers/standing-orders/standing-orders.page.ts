@@ -1,54 +1,28 @@
-import { Component, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { Component, inject } from '@angular/core';
 import { unusableOutcomeText } from '../../shell/back-office/outcome';
 import { AlertService } from '../../shell/dialogs/alert.service';
 import { formatBalance } from '../../shell/formats/money';
 import { fetchFailed } from '../../shell/formats/texts';
 import { t } from '../../shell/language/provide-language';
-import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
-import { OrdersState, StandingOrderService } from './standing-order.service';
+import { SignedInListScreen } from '../../shell/session/signed-in-list.screen';
+import { CARD_LIST_SCREEN_IMPORTS } from '../../shell/widgets/card-list-screen';
+import { StandingOrderService } from './standing-order.service';
 import { FREQUENCY_TEXT, StandingOrder, dayText } from './standing-orders';
 
 /** "Standing orders": each running order with its next date, each of them cancellable. */
 @Component({
   selector: 'app-standing-orders',
-  imports: [
-    TranslocoPipe,
-    ScreenToolbarComponent,
-    IonHeader,
-    IonContent,
-    IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-  ],
+  imports: CARD_LIST_SCREEN_IMPORTS,
   templateUrl: './standing-orders.page.html',
   styleUrl: './standing-orders.page.scss',
 })
-export class StandingOrdersPage {
-  private readonly orders = inject(StandingOrderService);
+export class StandingOrdersPage extends SignedInListScreen<StandingOrder> {
+  protected readonly list = inject(StandingOrderService);
   private readonly alerts = inject(AlertService);
 
-  protected readonly state = signal<OrdersState | null>(null);
   protected readonly frequencyText = FREQUENCY_TEXT;
   protected readonly formatBalance = formatBalance;
   protected readonly dayText = dayText;
-
-  ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    this.state.set(await this.orders.load());
-  }
 
   protected async cancelOrder(order: StandingOrder): Promise<void> {
     const { role } = await this.alerts.presentPrompt({
@@ -65,7 +39,7 @@ export class StandingOrdersPage {
     if (role !== 'confirm') {
       return;
     }
-    const outcome = await this.orders.cancel(order.id);
+    const outcome = await this.list.cancel(order.id);
     if (outcome.kind !== 'success') {
       await this.alerts.presentAlert(
         unusableOutcomeText(outcome, fetchFailed()),
