@@ -17,8 +17,9 @@ import { chromiumPath } from '../playwright.config';
 // which each file's headers and small files' poorer compression took some 36 kB. The build now merges what the first
 // screen runs into one file beside the painted slides' (scripts/merge-first-screen.ts): 163 kB
 // in 4 files. The budget holds that line, with room for the route and operation tables' entries
-// of airtime, data and bills (162.7 kB before them, 164.5 kB with them).
-const BUDGET_BYTES = 165_000;
+// of this round's features (bills, devices, alerts, reports, repayments, standing orders) and
+// the Back key's history entries for overlays: 163.5 kB before them, 166.2 kB with them.
+const BUDGET_BYTES = 167_000;
 /** Lighthouse ends a page load once the network has been quiet this long. */
 const QUIET_MS = 5_000;
 const LONGEST_LOAD_MS = 45_000;
