@@ -46,7 +46,7 @@ const fresh = {
 };
 
 describe('DashboardPage entry', () => {
-  it('sends the refresh built from the stored records, replaces them in order and shows the fresh ones at once', async () => {
+  it('sends the refresh built from the stored records, writes them over in order and shows the fresh ones at once', async () => {
     const { fixture, element, backend, backOffice, operations, dialogs, enter } = setUp({
       kind: 'success',
       answer: { status: 'success', ...fresh, loan: [], invest: [] },
@@ -62,12 +62,8 @@ describe('DashboardPage entry', () => {
     });
     expect(dialogs.presentLoading).toHaveBeenCalledBefore(backOffice.send);
     expect(dialogs.dismissLoading).toHaveBeenCalled();
-    expect(operations).toEqual([
-      `remove ${USER_KEY}`,
-      `remove ${ACCOUNT_KEY}`,
-      `save ${USER_KEY}`,
-      `save ${ACCOUNT_KEY}`,
-    ]);
+    // Written over, never removed first: a reload in between would find no session.
+    expect(operations).toEqual([`save ${USER_KEY}`, `save ${ACCOUNT_KEY}`]);
     expect(backend.data.get(USER_KEY)).toBe(encoded(fresh.user));
     expect(backend.data.get(ACCOUNT_KEY)).toBe(encoded(fresh.account));
     await fixture.whenStable();
