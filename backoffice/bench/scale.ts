@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -19,6 +19,10 @@ import { benchAccount } from './scale-instance';
 // transfers run on a second bank whose secrets are hashed cheaply (N=1024), each round first
 // checks every key's PIN, untimed, and then times the transfers alone: 64 clients, each
 // sending the transfers of its accounts' keys one after another.
+//
+// The CPU time each side spends on one transfer (the instances', the database server's, read
+// from /proc) is shown beside the server's for one TPC-B transaction: it tells which side
+// bounds the rate, and how far more instances could take it.
 const CLIENTS = 64;
 const KEYS_PER_ACCOUNT = 5;
 /** Accounts per client on the transfer bank: 50 pre-authorised transfers per client a round. */
@@ -62,18 +66,75 @@ function pgbenchPath(): string {
   return 'pgbench';
 }
 
-function pgbench(url: string): { tps: number; latencyMs: number } {
+/**
+ * pgbench's TPC-B-like rate, and the database server's CPU time for each of its transactions,
+ * sampled from /proc over the middle of the run (its connections' processes end with it).
+ */
+async function pgbench(url: string): Promise<{ tps: number; latencyMs: number; cpuUs: number }> {
   const bin = pgbenchPath();
   execFileSync(bin, ['-i', '-q', '-s', '10', url], { stdio: 'ignore' });
-  const out = execFileSync(
-    bin,
-    ['-b', 'tpcb-like', '-c', String(CLIENTS), '-j', '8', '-T', String(PGBENCH_SECONDS), '-n', url],
-    { encoding: 'utf8' },
+  const run = execFile(bin, [
+    '-b',
+    'tpcb-like',
+    '-c',
+    String(CLIENTS),
+    '-j',
+    '8',
+    '-T',
+    String(PGBENCH_SECONDS),
+    '-n',
+    url,
+  ]);
+  let out = '';
+  run.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const ended = new Promise<void>((resolve, reject) =>
+    run.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pgbench: ${code}`)))),
   );
+  await sleep(1000);
+  const cpuBefore = databaseCpuMs();
+  const started = performance.now();
+  await sleep((PGBENCH_SECONDS - 2) * 1000);
+  const cpuMs = databaseCpuMs() - cpuBefore;
+  const windowS = (performance.now() - started) / 1000;
+  await ended;
   execFileSync(bin, ['-i', '-I', 'd', url], { stdio: 'ignore' });
-  const tps = /tps = ([\d.]+)/.exec(out)?.[1];
+  const tps = Number(/tps = ([\d.]+)/.exec(out)?.[1]);
   const latency = /latency average = ([\d.]+) ms/.exec(out)?.[1];
-  return { tps: Number(tps), latencyMs: Number(latency) };
+  return { tps, latencyMs: Number(latency), cpuUs: (cpuMs * 1000) / (tps * windowS) };
+}
+
+const TICK_MS = 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+
+/** CPU time a process has used, in ms, from /proc (Linux); 0 where there is none. */
+function processCpuMs(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    // utime and stime, fields 14 and 15 of stat, in clock ticks.
+    return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+  } catch {
+    return 0;
+  }
+}
+const instancesCpuMs = (instances: readonly Instance[]): number =>
+  instances.reduce((sum, instance) => sum + processCpuMs(instance.child.pid), 0);
+
+/**
+ * The CPU time of every PostgreSQL server process on this machine: the benchmarked server is
+ * taken to be the only one working while it runs.
+ */
+function databaseCpuMs(): number {
+  let sum = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres') {
+        sum += processCpuMs(Number(entry));
+      }
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return sum;
 }
 
 const percentile = (values: readonly number[], p: number): number => {
@@ -128,6 +189,8 @@ async function transfers(instances: readonly Instance[], keys: Map<string, strin
   const refusals = new Map<string, number>();
   let timedMs = 0;
   let clientCpuMs = 0;
+  let serverCpuMs = 0;
+  let databaseCpuTotal = 0;
   let turn = 0;
   const base = (): string => instances[turn++ % instances.length]?.base ?? '';
   const accounts = [...keys.keys()];
@@ -151,6 +214,8 @@ async function transfers(instances: readonly Instance[], keys: Map<string, strin
     });
     const started = performance.now();
     const cpu = process.cpuUsage();
+    const serverCpu = instancesCpuMs(instances);
+    const databaseCpu = databaseCpuMs();
     await Promise.all(
       Array.from({ length: CLIENTS }, async (_, client) => {
         for (let a = client; a < accounts.length; a += CLIENTS) {
@@ -177,15 +242,24 @@ async function transfers(instances: readonly Instance[], keys: Map<string, strin
     timedMs += performance.now() - started;
     const used = process.cpuUsage(cpu);
     clientCpuMs += (used.user + used.system) / 1000;
+    serverCpuMs += instancesCpuMs(instances) - serverCpu;
+    databaseCpuTotal += databaseCpuMs() - databaseCpu;
   }
   return {
     clientCpu: clientCpuMs / timedMs,
     count: latencies.length,
+    /** The instances' CPU time for each transfer, in µs. */
+    serverCpuUs: (serverCpuMs * 1000) / latencies.length,
+    /** The database server's CPU time for each transfer, in µs. */
+    databaseCpuUs: (databaseCpuTotal * 1000) / latencies.length,
     perSecond: latencies.length / (timedMs / 1000),
     p99: percentile(latencies, 99),
     refusals: [...refusals].map(([message, n]) => `${n} × ${message}`).join('; ') || 'none',
   };
 }
+
+/** BENCH_NODE_FLAGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/profiles", go to every instance's node. */
+const nodeFlags = (process.env['BENCH_NODE_FLAGS'] ?? '').split(' ').filter(Boolean);
 
 /** A bank in a schema of its own, and instances on it started as they are asked for. */
 async function bankIn(databaseUrl: string, redisUrl: string, extra: Record<string, string>) {
@@ -201,7 +275,10 @@ async function bankIn(databaseUrl: string, redisUrl: string, extra: Record<strin
     instances,
     add: async (env: Record<string, string> = {}) => {
       instances.push(
-        await startInstance(shared, { ...extra, ...env }, ['bench/scale-instance.ts']),
+        await startInstance(shared, { ...extra, ...env }, [
+          ...nodeFlags,
+          'bench/scale-instance.ts',
+        ]),
       );
       return instances;
     },
@@ -221,7 +298,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`pgbench -b tpcb-like, ${CLIENTS} clients, ${PGBENCH_SECONDS} s ...`);
-  const before = pgbench(databaseUrl);
+  const before = await pgbench(databaseUrl);
   console.log(`  ${before.tps.toFixed(0)} transactions a second`);
 
   const hashed = await bankIn(databaseUrl, redisUrl, {});
@@ -254,11 +331,12 @@ async function main(): Promise<void> {
   }
 
   console.log(`pgbench again ...`);
-  const later = pgbench(databaseUrl);
+  const later = await pgbench(databaseUrl);
   console.log(`  ${later.tps.toFixed(0)} transactions a second`);
   const tpcb = {
     tps: (before.tps + later.tps) / 2,
     latencyMs: (before.latencyMs + later.latencyMs) / 2,
+    cpuUs: (before.cpuUs + later.cpuUs) / 2,
   };
 
   const f = (n: number, digits = 0) => n.toFixed(digits);
@@ -275,6 +353,16 @@ async function main(): Promise<void> {
         f(twoTransfer.perSecond),
       ),
       row('Transfer p99, ms', f(oneTransfer.p99, 1), f(twoTransfer.p99, 1)),
+      row(
+        "Instances' CPU per transfer, µs",
+        f(oneTransfer.serverCpuUs),
+        f(twoTransfer.serverCpuUs),
+      ),
+      row(
+        `Database's CPU per transfer, µs (TPC-B: ${f(tpcb.cpuUs)})`,
+        f(oneTransfer.databaseCpuUs),
+        f(twoTransfer.databaseCpuUs),
+      ),
       row(
         `÷ pgbench TPC-B (mean ${f(tpcb.tps)} tps, ${CLIENTS} clients)`,
         f(oneTransfer.perSecond / tpcb.tps, 2),
