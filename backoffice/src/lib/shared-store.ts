@@ -102,6 +102,9 @@ export class RedisStore implements SharedStore {
     this.client = new Redis(url, {
       keyPrefix,
       lazyConnect: true,
+      // The commands of requests running side by side leave in one write: a socket write
+      // costs an instance more than the command itself.
+      enableAutoPipelining: true,
       // Queued commands would hold a sign-in until the store returned: refuse at once instead.
       enableOfflineQueue: false,
       maxRetriesPerRequest: 1,
