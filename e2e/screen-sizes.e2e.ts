@@ -25,6 +25,12 @@ const SIGNED_IN = [
   '/passwordchanged',
   '/change-transaction-pin',
   '/signed-in-devices',
+  '/insights',
+  '/airtime',
+  '/bills',
+  '/standing-orders',
+  '/report-problem',
+  '/my-reports',
   RECEIPT,
 ];
 
