@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { applyBillerAnswer, orderOf, returnPayment } from '../lib/bill-settlement';
+import { every } from './every';
 
 /** How often the job looks at the payments still open. */
 export const SETTLE_EVERY_MS = 30_000;
@@ -48,17 +49,7 @@ export async function settleBills(
 /** Runs the settlement every half minute, one pass at a time, until the server closes. */
 export default fp(
   async (app: FastifyInstance) => {
-    let running: Promise<unknown> | null = null;
-    const timer = setInterval(() => {
-      running ??= settleBills(app)
-        .catch((error: unknown) => app.log.error({ err: error }, 'bill settlement failed'))
-        .finally(() => (running = null));
-    }, SETTLE_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => {
-      clearInterval(timer);
-      await running;
-    });
+    every(app, SETTLE_EVERY_MS, 'bill settlement', () => settleBills(app));
   },
   { name: 'bill-settlement', fastify: '5.x' },
 );

@@ -7,6 +7,7 @@ import { koboText } from '../lib/money';
 import { moveMoney, type Movement } from '../lib/movements';
 import { fullName } from '../lib/records';
 import { lagosDay, nextDue } from '../lib/standing-orders';
+import { every } from './every';
 
 export const RUN_EVERY_MS = 60 * 1000;
 export const BENEFICIARY_GONE = 'The beneficiary account could not be found.';
@@ -138,19 +139,7 @@ export async function runDueOrders(
 export default fp(
   async (app) => {
     if (app.testHooks) return;
-    let running: Promise<unknown> | null = null;
-    const timer = setInterval(() => {
-      running ??= runDueOrders(app)
-        .catch((error: unknown) => app.log.error({ err: error }, 'standing orders failed'))
-        .finally(() => {
-          running = null;
-        });
-    }, RUN_EVERY_MS);
-    timer.unref();
-    app.addHook('onClose', async () => {
-      clearInterval(timer);
-      await running;
-    });
+    every(app, RUN_EVERY_MS, 'standing orders', () => runDueOrders(app));
   },
   { name: 'standing-order-job', fastify: '5.x', dependencies: ['database'] },
 );
