@@ -47,6 +47,7 @@ import { registerSite } from './routes/site';
 import testHookRoutes from './routes/test-hooks';
 import transfers from './routes/transfers';
 import { standingOrderOperations } from './routes/transfers/standing-orders';
+import housekeeping from './jobs/housekeeping';
 import standingOrderJob from './jobs/standing-orders';
 
 export interface AppOptions {
@@ -278,6 +279,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(problems);
   await app.register(async (scope) => standingOrderOperations(scope));
   await app.register(standingOrderJob);
+  await app.register(housekeeping);
   await app.register(alerts);
   if (app.testHooks) await app.register(testHookRoutes);
   await registerSite(app);

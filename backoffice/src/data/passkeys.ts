@@ -72,14 +72,16 @@ export class Passkeys {
     purpose: ChallengePurpose,
     keyHash: string | null,
     expiresAt: number,
-    now: number,
   ): Promise<void> {
-    await q.run('DELETE FROM passkey_challenges WHERE expires_at < ?', [now]);
     await q.run(
       `INSERT INTO passkey_challenges (challenge_hash, purpose, key_hash, expires_at)
        VALUES (?, ?, ?, ?)`,
       [challengeHash, purpose, keyHash, expiresAt],
     );
+  }
+
+  async endExpiredChallenges(q: Queryable, now: number): Promise<void> {
+    await q.run('DELETE FROM passkey_challenges WHERE expires_at < ?', [now]);
   }
 
   /** Uses up a live challenge: true when it was issued for this purpose (and session). */

@@ -52,6 +52,11 @@ export class Sessions {
     ]);
   }
 
+  /** Forgets the PIN checks that ran out unused. */
+  async endExpiredAuthorisations(q: Queryable, now: number): Promise<void> {
+    await q.run('DELETE FROM transfer_authorisations WHERE expires_at < ?', [now]);
+  }
+
   /** Ends the account's oldest sessions until at most `keep` remain. */
   async keepNewest(q: Queryable, accountNumber: string, keep: number): Promise<void> {
     await q.run(
@@ -87,8 +92,7 @@ export class Sessions {
   }
 
   /** Records a PIN check for one transfer; nothing when the session ended meanwhile. */
-  async authorise(q: Queryable, keyHash: string, expiresAt: number, now: number): Promise<void> {
-    await q.run('DELETE FROM transfer_authorisations WHERE expires_at < ?', [now]);
+  async authorise(q: Queryable, keyHash: string, expiresAt: number): Promise<void> {
     await q.run(
       `INSERT INTO transfer_authorisations (key_hash, expires_at)
        SELECT ?, CAST(? AS BIGINT) WHERE EXISTS (SELECT 1 FROM sessions WHERE key_hash = ?)`,

@@ -98,8 +98,6 @@ export function openSignedInSession(
     } else {
       await recordSecurityAlert(app, tx, accountNumber, 'new-device');
     }
-    const { sessionIdleMs, sessionLifetimeMs } = app.settings;
-    await sessions.endExpired(tx, now - sessionIdleMs, now - sessionLifetimeMs);
     await sessions.open(tx, digest(authKey), accountNumber, tokenHash, now);
     await sessions.keepNewest(tx, accountNumber, KEYS_PER_ACCOUNT);
     return { authKey, deviceToken };

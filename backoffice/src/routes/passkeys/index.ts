@@ -123,15 +123,12 @@ export default async function passkeys(app: FastifyInstance): Promise<void> {
     purpose: 'register' | 'sign-in',
     keyHash: string | null,
   ): Promise<void> =>
-    app.db.transaction((tx) =>
-      keys.addChallenge(
-        tx,
-        digest(challenge),
-        purpose,
-        keyHash,
-        app.clock() + CHALLENGE_LIFETIME_MS,
-        app.clock(),
-      ),
+    keys.addChallenge(
+      app.db,
+      digest(challenge),
+      purpose,
+      keyHash,
+      app.clock() + CHALLENGE_LIFETIME_MS,
     );
 
   signedInOperation(

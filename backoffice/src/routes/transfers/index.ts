@@ -189,9 +189,8 @@ export default async function transfers(app: FastifyInstance): Promise<void> {
         request.ip,
       );
       if (refused) return refused;
-      const now = app.clock();
       // The session may have ended (a password change) while the PIN was being checked.
-      await sessions.authorise(app.db, session.keyHash, now + PIN_AUTHORISATION_MS, now);
+      await sessions.authorise(app.db, session.keyHash, app.clock() + PIN_AUTHORISATION_MS);
       return ok(MESSAGES.pinVerified);
     },
   );
