@@ -19,9 +19,9 @@ const statsFile = join(outputDir, 'stats.json');
 
 /** Fetched by src/main.ts before the framework: the painted slides answer taps early. */
 const PAINTED_SLIDES = 'src/app/enrolment/onboarding/painted-slides.ts';
-/** The rest of what src/main.ts fetches, and the screen "/" opens at (app.routes.ts). */
+/** The rest of what src/main.ts fetches, and the screen "/" opens at (entry.routes.ts). */
 const START_UP = [
-  'src/app/app.routes.ts',
+  'src/app/entry.routes.ts',
   'src/app/app.start.ts',
   'src/app/enrolment/onboarding/onboarding.page.ts',
 ];

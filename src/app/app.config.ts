@@ -9,6 +9,7 @@ import {
   NavigationError,
   RouteReuseStrategy,
   Router,
+  Routes,
   TitleStrategy,
   provideRouter,
   withNavigationErrorHandler,
@@ -16,7 +17,8 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { isObservable, firstValueFrom } from 'rxjs';
+import { routes } from './entry.routes';
 import { provideIonic } from './shell/start-up/ionic';
 import { ScreenTitleStrategy } from './shell/navigation/screen-title';
 import { SETTINGS, Settings } from './shell/device/settings';
@@ -35,6 +37,25 @@ function onNavigationError(error: NavigationError): void {
   }
 }
 
+/**
+ * Each screen's code waits for all of English and comes in a task of its own, in this table and
+ * in the tables it loads later.
+ */
+function screens(table: Routes): Routes {
+  return screensInTasksOfTheirOwn(withWholeEnglish(table)).map((route) => {
+    const load = route.loadChildren;
+    if (load === undefined) return route;
+    return {
+      ...route,
+      loadChildren: () => {
+        const loading = load();
+        const loaded = isObservable(loading) ? firstValueFrom(loading) : Promise.resolve(loading);
+        return loaded.then((more) => (Array.isArray(more) ? screens(more) : more));
+      },
+    };
+  });
+}
+
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
@@ -44,7 +65,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        screensInTasksOfTheirOwn(withWholeEnglish(routes)),
+        screens(routes),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
