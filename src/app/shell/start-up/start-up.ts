@@ -9,7 +9,7 @@ import { LanguageService } from '../language/language.service';
 import { Router, Routes } from '@angular/router';
 import { isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
-import { OverlayBack } from '../dialogs/overlay-back';
+import { watchOverlays } from '../dialogs/back-first';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
 import { SessionService } from '../session/session.service';
@@ -36,7 +36,7 @@ export function provideStartUp(): EnvironmentProviders {
     return nextTask()
       .then(() => {
         closeOverlaysOnLeave(doc, injector.get(Router));
-        injector.get(OverlayBack).watch();
+        watchOverlays(doc, injector);
         injector.get(StartScreen).watch();
       })
       .then(nextTask)
