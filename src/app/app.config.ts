@@ -9,7 +9,6 @@ import {
   NavigationError,
   RouteReuseStrategy,
   Router,
-  Routes,
   TitleStrategy,
   provideRouter,
   withNavigationErrorHandler,
@@ -17,14 +16,13 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { isObservable, firstValueFrom } from 'rxjs';
 import { routes } from './entry.routes';
 import { provideIonic } from './shell/start-up/ionic';
 import { ScreenTitleStrategy } from './shell/navigation/screen-title';
 import { SETTINGS, Settings } from './shell/device/settings';
-import { provideStartUp, screensInTasksOfTheirOwn } from './shell/start-up/start-up';
+import { provideStartUp, screenLoads } from './shell/start-up/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/device/update-offer.service';
-import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
+import { provideLanguage } from './shell/language/provide-language';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer
@@ -37,25 +35,6 @@ function onNavigationError(error: NavigationError): void {
   }
 }
 
-/**
- * Each screen's code waits for all of English and comes in a task of its own, in this table and
- * in the tables it loads later.
- */
-function screens(table: Routes): Routes {
-  return screensInTasksOfTheirOwn(withWholeEnglish(table)).map((route) => {
-    const load = route.loadChildren;
-    if (load === undefined) return route;
-    return {
-      ...route,
-      loadChildren: () => {
-        const loading = load();
-        const loaded = isObservable(loading) ? firstValueFrom(loading) : Promise.resolve(loading);
-        return loaded.then((more) => (Array.isArray(more) ? screens(more) : more));
-      },
-    };
-  });
-}
-
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
@@ -65,7 +44,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        screens(routes),
+        screenLoads(routes),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),
