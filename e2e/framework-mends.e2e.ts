@@ -95,3 +95,27 @@ test("Angular 21's service worker answers a request it cannot pass on with a mad
   );
   expect(worker).toContain('newResponse(null, { status: 504, statusText: "Gateway Timeout" })');
 });
+
+test("Chromium calls the window's popstate listeners in the order they were added, capture or not (back-first.ts)", async ({
+  page,
+}) => {
+  await page.goto('data:text/html,<p>canary</p>');
+  const order = await page.evaluate(async () => {
+    const heard: string[] = [];
+    history.pushState({ canary: true }, '');
+    addEventListener('popstate', () => heard.push('added first'), { once: true });
+    addEventListener('popstate', () => heard.push('capture, added later'), {
+      capture: true,
+      once: true,
+    });
+    // After every listener of this Back has been called.
+    const landed = new Promise((resolve) =>
+      addEventListener('popstate', () => setTimeout(resolve), { once: true }),
+    );
+    history.back();
+    await landed;
+    return heard;
+  });
+  // Were the capture listener first, the Back handling could be added with the first overlay.
+  expect(order).toEqual(['added first', 'capture, added later']);
+});

@@ -16,10 +16,12 @@ import { chromiumPath } from '../playwright.config';
 // The goal was 188 kB; with the languages the first screen stood at 199 kB in 54 files, of
 // which each file's headers and small files' poorer compression took some 36 kB. The build now merges what the first
 // screen runs into one file beside the painted slides' (scripts/merge-first-screen.ts): 163 kB
-// in 4 files. The budget holds that line, with room for the route and operation tables' entries
-// of this round's features (bills, devices, alerts, reports, repayments, standing orders) and
-// the Back key's history entries for overlays: 163.5 kB before them, 166.2 kB with them.
-const BUDGET_BYTES = 167_000;
+// in 4 files; 166.2 kB with the route and operation tables' entries of later features and the
+// Back key's history entries for overlays. The later screens' routes, the query-key table, the
+// overlays' Back code and the prompts' mends have since left the first screen, and the merge
+// compresses as well as mangles: 162.2 kB. The budget holds that line; the merged file's module
+// order alone moves the figure by a few hundred bytes.
+const BUDGET_BYTES = 163_000;
 /** Lighthouse ends a page load once the network has been quiet this long. */
 const QUIET_MS = 5_000;
 const LONGEST_LOAD_MS = 45_000;

@@ -19,9 +19,9 @@ const statsFile = join(outputDir, 'stats.json');
 
 /** Fetched by src/main.ts before the framework: the painted slides answer taps early. */
 const PAINTED_SLIDES = 'src/app/enrolment/onboarding/painted-slides.ts';
-/** The rest of what src/main.ts fetches, and the screen "/" opens at (app.routes.ts). */
+/** The rest of what src/main.ts fetches, and the screen "/" opens at (entry.routes.ts). */
 const START_UP = [
-  'src/app/app.routes.ts',
+  'src/app/entry.routes.ts',
   'src/app/app.start.ts',
   'src/app/enrolment/onboarding/onboarding.page.ts',
 ];
@@ -258,8 +258,10 @@ async function main(): Promise<void> {
   const { output } = await bundle
     .generate({
       format: 'es',
-      // esbuild has minified each chunk; merged, their top-level names collide and want mangling again.
-      minify: { mangle: true, compress: false },
+      // esbuild has minified each chunk; merged, their top-level names collide and want mangling
+      // again, and the code, seen across the chunks it came in, compresses further. The target
+      // is tsconfig.json's, so that no newer syntax comes in.
+      minify: { mangle: true, compress: { target: 'es2022' } },
       // Placeholder names, unique and free of dashes: contentNames() gives the final ones.
       hashCharacters: 'base36',
       entryFileNames: `[name]-[hash:${HASH_LENGTH}].js`,

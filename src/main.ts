@@ -45,7 +45,7 @@ async function start(): Promise<void> {
     .then(({ liveSlides }) => liveSlides(document))
     .catch(() => undefined);
   // The opening screen's code comes alongside the framework, not after it.
-  void import('./app/app.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
+  void import('./app/entry.routes').then(({ preloadScreen }) => preloadScreen(location.pathname));
   const { startApp } = await import('./app/app.start');
   const problem = await startApp();
   if (problem !== null) {

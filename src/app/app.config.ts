@@ -16,13 +16,13 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { routes } from './entry.routes';
 import { provideIonic } from './shell/start-up/ionic';
 import { ScreenTitleStrategy } from './shell/navigation/screen-title';
 import { SETTINGS, Settings } from './shell/device/settings';
-import { provideStartUp, screensInTasksOfTheirOwn } from './shell/start-up/start-up';
+import { provideStartUp, screenLoads } from './shell/start-up/start-up';
 import { UPDATE_HELD_ROUTES } from './shell/device/update-offer.service';
-import { provideLanguage, withWholeEnglish } from './shell/language/provide-language';
+import { provideLanguage } from './shell/language/provide-language';
 
 /**
  * An address outside the route table leaves the current screen and tells the customer
@@ -44,7 +44,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       // Messages from the back office must render as text, never as markup.
       provideIonic({ innerHTMLTemplatesEnabled: false, mode: 'md' }),
       provideRouter(
-        screensInTasksOfTheirOwn(withWholeEnglish(routes)),
+        screenLoads(routes),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
         withNavigationErrorHandler(onNavigationError),
       ),

@@ -1,20 +1,12 @@
 import { Routes } from '@angular/router';
 
 /**
- * The route table, in matching order; it is also the set of addresses the app opens at. A
- * screen's title names it in the browser's title; the first screen keeps the app's own.
+ * The route table of every screen but the entry screens (`entry.routes.ts`), in matching order:
+ * the first screen does not carry it, it comes on the way to the first of these screens. With the
+ * entry screens' it is the set of addresses the app opens at. A screen's title names it in the
+ * browser's title.
  */
 export const routes: Routes = [
-  {
-    path: 'home',
-    loadComponent: () => import('./enrolment/onboarding/onboarding.page').then((m) => m.HomePage),
-  },
-  { path: '', redirectTo: 'home', pathMatch: 'full' },
-  {
-    path: 'login',
-    title: 'titles.login',
-    loadComponent: () => import('./enrolment/login/login.page').then((m) => m.LoginPage),
-  },
   {
     path: 'signup',
     title: 'titles.signup',
@@ -188,30 +180,9 @@ export const routes: Routes = [
     loadComponent: () => import('./overview/contact/contact.page').then((m) => m.ContactPage),
   },
   {
-    path: 'lock',
-    title: 'titles.lock',
-    loadComponent: () => import('./enrolment/lock/lock.page').then((m) => m.LockPage),
-  },
-  {
     path: 'signup-otp',
     title: 'titles.signupOtp',
     loadComponent: () =>
       import('./enrolment/signup-otp/signup-otp.page').then((m) => m.SignupOtpPage),
   },
 ];
-
-/**
- * Starts loading the code of the screen that `path` opens (following a redirect), so that it
- * arrives while the app still waits for its settings; the router later finds it loaded.
- */
-export function preloadScreen(path: string, table: Routes = routes): void {
-  const segment = path.replace(/^\/+|\/+$/g, '');
-  const route = table.find((candidate) => candidate.path === segment);
-  if (typeof route?.redirectTo === 'string') {
-    preloadScreen(route.redirectTo, table);
-    return;
-  }
-  const loading = route?.loadComponent?.();
-  // A failed load is the router's to report when it needs the screen.
-  if (loading instanceof Promise) loading.catch(() => undefined);
-}

@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 import { log } from '../device/log';
 import { PendingWork } from '../device/pending-work.service';
-import { PromptCheck, checkedButtons, labelPromptFields, readyPromptFields } from './prompt-fields';
+import type { PromptCheck } from './prompt-fields';
 import { t } from '../language/provide-language';
 
 /**
@@ -42,14 +42,18 @@ export class AlertService {
       // From the moment it opens the app waits on the customer, not the other way round: the
       // idle lock counts.
       return await this.pending.asked(async () => {
+        // The fields' mends come with the box's code, not in the first download.
+        const [fields] = await Promise.all([import('./prompt-fields'), this.alertController()]);
         const prompt = await this.open(
-          check ? { ...options, buttons: checkedButtons(buttons, check, () => shown) } : options,
+          check
+            ? { ...options, buttons: fields.checkedButtons(buttons, check, () => shown) }
+            : options,
           (box) => {
             shown = box;
-            labelPromptFields(box, options.inputs ?? []);
+            fields.labelPromptFields(box, options.inputs ?? []);
           },
         );
-        readyPromptFields(prompt, buttons);
+        fields.readyPromptFields(prompt, buttons);
         return prompt.onDidDismiss<T>();
       });
     } catch (error: unknown) {

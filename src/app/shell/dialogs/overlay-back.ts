@@ -1,25 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { HistoryPops, OVERLAY_DEPTH, overlayDepth } from '../navigation/history-pops';
-
-/** The overlays that wait for the customer; progress overlays close themselves. */
-const PRESENTED = [
-  'ionAlertWillPresent',
-  'ionModalWillPresent',
-  'ionPopoverWillPresent',
-  'ionActionSheetWillPresent',
-];
-
-let onBack: ((event: PopStateEvent) => void) | undefined;
-
-/**
- * Listens for Back ahead of the router: the window calls its `popstate` listeners in the order
- * they were added, capture or not (Chromium 14x), and the router's would leave the screen.
- * Called before the app starts; the service answers once it is watching.
- */
-export function listenForBackFirst(win: Window): void {
-  win.addEventListener('popstate', (event) => onBack?.(event));
-}
+import { Dismissible, answerBackFirst } from './back-first';
 
 interface Shown {
   /** Set once its entry is in the history; 0 until then. */
@@ -36,17 +18,6 @@ export interface BackEntry {
   forget(): void;
 }
 
-interface Dismissible extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-}
-
-const isDismissible = (element: EventTarget | null): element is Dismissible =>
-  element instanceof HTMLElement &&
-  'dismiss' in element &&
-  typeof element.dismiss === 'function' &&
-  'onDidDismiss' in element;
-
 /**
  * A phone's Back (the browser's history Back in an installed app) closes what is open (a
  * prompt, a sheet, a list, the bar's menu) as "Cancel", and the screen behind stays as it was.
@@ -61,28 +32,22 @@ export class OverlayBack {
   private readonly router = inject(Router);
   private readonly shown: Shown[] = [];
   /** The address of the screen the customer is on, as it was before a Back lands. */
-  private here = '';
+  private here: string;
 
-  /** Once, at start: every Ionic overlay that asks or tells gets its entry. */
-  watch(): void {
+  constructor() {
     this.here = this.doc.location.href;
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         this.here = this.doc.location.href;
       }
     });
-    onBack = (event) => this.onBack(event);
-    for (const name of PRESENTED) {
-      this.doc.addEventListener(name, (event) => {
-        const overlay = event.target;
-        if (isDismissible(overlay)) {
-          const entry = this.open(
-            () => void overlay.dismiss(undefined, 'cancel').catch(() => false),
-          );
-          void overlay.onDidDismiss().then(() => entry.closed());
-        }
-      });
-    }
+    answerBackFirst((event) => this.onBack(event));
+  }
+
+  /** An Ionic overlay is showing; `dismissed` settles as it closes, by whatever means. */
+  overlayShown(overlay: Dismissible, dismissed: Promise<unknown>): void {
+    const entry = this.open(() => void overlay.dismiss(undefined, 'cancel').catch(() => false));
+    void dismissed.then(() => entry.closed());
   }
 
   /** Something that Back must close has opened; `close` closes it as "Cancel". */

@@ -6,10 +6,11 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { LanguageService } from '../language/language.service';
+import { withWholeEnglish } from '../language/provide-language';
 import { Router, Routes } from '@angular/router';
 import { isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
-import { OverlayBack } from '../dialogs/overlay-back';
+import { watchOverlays } from '../dialogs/back-first';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
 import { fitChoiceLists, refocusAfterOverlays } from '../dialogs/screen-focus';
 import { SessionService } from '../session/session.service';
@@ -36,7 +37,7 @@ export function provideStartUp(): EnvironmentProviders {
     return nextTask()
       .then(() => {
         closeOverlaysOnLeave(doc, injector.get(Router));
-        injector.get(OverlayBack).watch();
+        watchOverlays(doc, injector);
         injector.get(StartScreen).watch();
       })
       .then(nextTask)
@@ -76,6 +77,25 @@ export function screensInTasksOfTheirOwn(routes: Routes): Routes {
         const screen = load();
         const loaded = isObservable(screen) ? firstValueFrom(screen) : Promise.resolve(screen);
         return loaded.then((code) => nextTask().then(() => code));
+      },
+    };
+  });
+}
+
+/**
+ * Each screen's code waits for all of English (but the entry screens') and comes in a task of
+ * its own, in `routes` and in the tables they load later.
+ */
+export function screenLoads(routes: Routes): Routes {
+  return screensInTasksOfTheirOwn(withWholeEnglish(routes)).map((route) => {
+    const load = route.loadChildren;
+    if (load === undefined) return route;
+    return {
+      ...route,
+      loadChildren: () => {
+        const loading = load();
+        const loaded = isObservable(loading) ? firstValueFrom(loading) : Promise.resolve(loading);
+        return loaded.then((more) => (Array.isArray(more) ? screenLoads(more) : more));
       },
     };
   });

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { preloadScreen } from './app.routes';
+import { preloadScreen } from './entry.routes';
 
 describe('preloadScreen', () => {
   const loads: string[] = [];
@@ -12,6 +12,13 @@ describe('preloadScreen', () => {
     { path: '', redirectTo: 'home', pathMatch: 'full' },
     { path: 'login', loadComponent: screen('login') },
     { path: 'broken', loadComponent: () => Promise.reject(new Error('chunk missing')) },
+    {
+      path: '',
+      loadChildren: () => {
+        loads.push('later table');
+        return Promise.resolve([{ path: 'dashboard', loadComponent: screen('dashboard') }]);
+      },
+    },
   ];
 
   beforeEach(() => (loads.length = 0));
@@ -19,11 +26,12 @@ describe('preloadScreen', () => {
   it.each([
     ['/', ['home']],
     ['/login/', ['login']],
-    ['/nowhere', []],
+    ['/dashboard', ['later table', 'dashboard']],
+    ['/nowhere', ['later table']],
     ['/broken', []],
   ])('at %s loads %j', async (path, expected) => {
     preloadScreen(path, table);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(loads).toEqual(expected);
   });
 });
