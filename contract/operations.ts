@@ -164,6 +164,6 @@ export const OPERATION_QUERIES = /* @__PURE__ */ (() =>
     'cancel-standing-order': [...SIGNED_IN, 'id'],
     alerts: [...SIGNED_IN, 'before'],
     'read-alerts': [...SIGNED_IN, 'up_to'],
-    'push-subscribe': [...SIGNED_IN, 'endpoint', 'p256dh', 'auth', 'show_balance'],
+    'push-subscribe': [...SIGNED_IN, 'endpoint', 'p256dh', 'auth', 'show_balance', 'language'],
     'push-unsubscribe': [...SIGNED_IN, 'endpoint'],
   }) as const satisfies Record<Operation, readonly string[]>)();

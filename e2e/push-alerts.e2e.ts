@@ -236,3 +236,60 @@ test('against a back office with alerts but without push, the switch goes', asyn
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(screen.getByText('Security alert')).toBeVisible();
 });
+
+test('the notifications speak the app’s language, and follow a change of it', async ({
+  page,
+  backOffice,
+  baseURL,
+}) => {
+  const endpoint = `${baseURL}/__test/push-service/phone-languages`;
+  await page.context().grantPermissions(['notifications']);
+  await subscribeLocally(page, endpoint);
+  await signInPastIdleLock(page);
+  await waitUntilOfflineReady(page);
+  const chooseOnProfile = async (name: string, lang: string) => {
+    // Within the running app, as a tap on the bar's Profile would go.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/profile');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(page).toHaveURL(/\/profile$/);
+    await currentScreen(page)
+      .locator('ion-button', { has: page.locator('[name="language-outline"]') })
+      .click();
+    const box = page.locator('ion-alert');
+    await box.getByRole('radio', { name, exact: true }).click();
+    await box.locator('.alert-button').last().click();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  };
+  const pushedTitles = async (): Promise<string[]> => {
+    const pushes = (await (await fetch(`${backOffice.url}/__test/pushes`)).json()) as {
+      endpoint: string;
+      payload: string;
+    }[];
+    return pushes
+      .filter((push) => push.endpoint === endpoint)
+      .map((push) => (JSON.parse(push.payload) as { notification: Shown }).notification.title);
+  };
+  const subscribedIn = async (): Promise<string[]> =>
+    (await backOffice.requests('push-subscribe')).map(
+      (request) => /(?:^|&)language=([^&]*)/.exec(request.query)?.[1] ?? '',
+    );
+
+  await chooseOnProfile('Yorùbá', 'yo');
+  await page.goto('/notifications');
+  const toggle = currentScreen(page).getByRole('switch').first();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect.poll(subscribedIn).toEqual(['yo']);
+  await stillPage(page);
+  await page.screenshot({ path: test.info().outputPath('push-on-yoruba.png') });
+  await transferFromSecondCustomer(backOffice, '25000', 'For the shop');
+  await expect.poll(pushedTitles).toEqual(['Owó wọlé: N 25,000.00']);
+
+  // A change of language is told to the bank at once: the next alert speaks it.
+  await chooseOnProfile('Hausa', 'ha');
+  await expect.poll(subscribedIn).toEqual(['yo', 'ha']);
+  await transferFromSecondCustomer(backOffice, '1500', 'Change');
+  await expect.poll(pushedTitles).toEqual(['Owó wọlé: N 25,000.00', 'Shigowar kuɗi: N 1,500.00']);
+});

@@ -155,7 +155,7 @@ const BUILT: Record<Operation, readonly BackOfficeRequest[]> = {
   'cancel-standing-order': [cancelStandingOrderRequest(KEY, ME, 1)],
   alerts: [alertsRequest(session, null), alertsRequest(session, 1)],
   'read-alerts': [readAlertsRequest(session, 1)],
-  'push-subscribe': [subscribeRequest(session, 'e', { p256dh: 'p', auth: 'a' }, false)],
+  'push-subscribe': [subscribeRequest(session, 'e', { p256dh: 'p', auth: 'a' }, false, 'yo')],
   'push-unsubscribe': [unsubscribeRequest(session, 'e')],
 };
 

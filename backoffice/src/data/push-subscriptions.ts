@@ -9,6 +9,8 @@ export interface PushSubscriptionRow {
   auth: string;
   /** 1 when the customer chose to see the balance on the phone's notifications. */
   show_balance: number;
+  /** The app's language when it subscribed: a catalogue's code, `en` when it named none. */
+  language: string;
   created_at: number;
 }
 
@@ -18,11 +20,12 @@ export class PushSubscriptions {
   async save(q: Queryable, row: PushSubscriptionRow): Promise<void> {
     await q.run(
       `INSERT INTO push_subscriptions (endpoint, account_number, key_hash, p256dh, auth,
-         show_balance, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+         show_balance, language, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (endpoint) DO UPDATE SET account_number = excluded.account_number,
          key_hash = excluded.key_hash, p256dh = excluded.p256dh, auth = excluded.auth,
-         show_balance = excluded.show_balance, created_at = excluded.created_at`,
+         show_balance = excluded.show_balance, language = excluded.language,
+         created_at = excluded.created_at`,
       [
         row.endpoint,
         row.account_number,
@@ -30,6 +33,7 @@ export class PushSubscriptions {
         row.p256dh,
         row.auth,
         row.show_balance,
+        row.language,
         row.created_at,
       ],
     );
@@ -38,7 +42,8 @@ export class PushSubscriptions {
   /** The subscriptions of the accounts, oldest first. */
   ofAccounts(q: Queryable, accountNumbers: readonly string[]): Promise<PushSubscriptionRow[]> {
     return q.all<PushSubscriptionRow>(
-      `SELECT endpoint, account_number, key_hash, p256dh, auth, show_balance, created_at
+      `SELECT endpoint, account_number, key_hash, p256dh, auth, show_balance, language,
+        created_at
        FROM push_subscriptions
        WHERE account_number IN (${accountNumbers.map(() => '?').join(', ')})
        ORDER BY created_at`,

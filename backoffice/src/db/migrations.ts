@@ -127,6 +127,14 @@ const triesBeingCompared: Step = (db) => {
   }
 };
 
+/** A browser's notifications speak the language the app spoke when it subscribed. */
+const pushInTheirLanguage: Step = (db) => {
+  const present = columns(db, 'push_subscriptions');
+  if (present.length > 0 && !present.includes('language')) {
+    db.exec("ALTER TABLE push_subscriptions ADD COLUMN language TEXT NOT NULL DEFAULT 'en'");
+  }
+};
+
 const STEPS: readonly Step[] = [
   keyedSecrets,
   enrolmentBoundCodes,
@@ -136,8 +144,12 @@ const STEPS: readonly Step[] = [
   recoveriesKeepTheAskedAccount,
   billsCountAgainstLimits,
   triesBeingCompared,
+  pushInTheirLanguage,
 ];
 export const LAYOUT_VERSION = STEPS.length;
+
+/** The layout a file had before the step of that name: for a test to make such a file. */
+export const layoutBefore = (step: string): number => STEPS.findIndex((s) => s.name === step);
 
 const hasTable = (db: Database, name: string): boolean =>
   db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==

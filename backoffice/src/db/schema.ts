@@ -313,6 +313,7 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   p256dh         TEXT NOT NULL,
   auth           TEXT NOT NULL,
   show_balance   INTEGER NOT NULL DEFAULT 0,
+  language       TEXT NOT NULL DEFAULT 'en',
   created_at     INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_subscriptions_account ON push_subscriptions (account_number);

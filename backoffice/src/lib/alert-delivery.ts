@@ -88,7 +88,7 @@ export class AlertDelivery {
   private async deliver(alert: AlertRow, targets: readonly PushSubscriptionRow[]): Promise<void> {
     await Promise.all(
       targets.map(async (target) => {
-        const payload = pushMessage(alert, target.show_balance === 1);
+        const payload = pushMessage(alert, target.show_balance === 1, target.language);
         this.testHooks?.pushes.push({ endpoint: target.endpoint, payload });
         if ((await this.sender.send(target, payload)) === 'gone') {
           await this.data.pushSubscriptions.removeEndpoint(this.db, target.endpoint);

@@ -3,6 +3,7 @@ import type { AlertRow } from '../data/alerts';
 import type { LedgerLine } from '../data/ledger';
 import type { Queryable, Transaction } from '../db/engine';
 import { nairaText } from './money';
+import { pushTexts, withAmount } from './push-texts';
 
 /** The channels a movement comes through, as the alert names them. */
 export const CHANNELS = {
@@ -86,13 +87,19 @@ export function recordSecurityAlert(
  * The push message of an alert, in the form the app's service worker shows. A phone shows it
  * on a locked screen, so the balance is in it only when the customer chose so.
  */
-export function pushMessage(alert: AlertRow, showBalance: boolean): string {
+export function pushMessage(alert: AlertRow, showBalance: boolean, language: string): string {
+  const texts = pushTexts(language);
   const title =
     alert.kind === 'security'
-      ? 'Security alert'
-      : `${alert.kind === 'credit' ? 'Credit' : 'Debit'}: ${nairaText(alert.amount_kobo)}`;
+      ? texts.security
+      : withAmount(
+          alert.kind === 'credit' ? texts.credit : texts.debit,
+          nairaText(alert.amount_kobo),
+        );
   const balance =
-    showBalance && alert.balance_kobo !== null ? `\nBalance: ${nairaText(alert.balance_kobo)}` : '';
+    showBalance && alert.balance_kobo !== null
+      ? `\n${withAmount(texts.balance, nairaText(alert.balance_kobo))}`
+      : '';
   return JSON.stringify({
     notification: {
       title,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { LAYOUT_VERSION } from '../../src/db/migrations';
+import { layoutBefore } from '../../src/db/migrations';
 import { migrationFiles, type PostgresDatabase } from '../../src/db/postgres';
 import { SEED_CUSTOMERS } from '../../src/db/seed';
 import { DATABASE_FILE } from '../../src/plugins/database';
@@ -208,8 +208,8 @@ test('a file from before bills keeps its transfers and counts bills against the 
     DROP TABLE sent_transfers;
     ALTER TABLE old_sent RENAME TO sent_transfers;
     DROP TABLE bill_payments;
-    -- Two steps back: the bills' step, and the one after it.
-    PRAGMA user_version = ${LAYOUT_VERSION - 2};
+    -- Back before the bills' step.
+    PRAGMA user_version = ${layoutBefore('billsCountAgainstLimits')};
   `);
   const sent = (file.prepare('SELECT count(*) AS n FROM sent_transfers').get() as { n: number }).n;
   file.close();
@@ -234,6 +234,25 @@ test('a file from before bills keeps its transfers and counts bills against the 
     { bearer: key },
   );
   assert.equal(paid.status, 'success', JSON.stringify(paid));
+});
+
+test('a file from before push languages keeps its subscriptions, in English', async (t) => {
+  const dir = dataDir(t);
+  const before = await build(t, { dataDir: dir });
+  await before.app.close();
+  const file = new BetterSqlite3(join(dir, DATABASE_FILE));
+  file.exec(`
+    ALTER TABLE push_subscriptions DROP COLUMN language;
+    INSERT INTO push_subscriptions (endpoint, account_number, key_hash, p256dh, auth, created_at)
+      VALUES ('https://push.example/old', '${ADAEZE}', 'k', 'p', 'a', 1);
+    PRAGMA user_version = ${layoutBefore('pushInTheirLanguage')};
+  `);
+  file.close();
+
+  const { app } = await build(t, { dataDir: dir });
+  const [old] = await app.data.pushSubscriptions.ofAccounts(app.db, [ADAEZE]);
+  assert.equal(old?.endpoint, 'https://push.example/old');
+  assert.equal(old?.language, 'en');
 });
 
 test(

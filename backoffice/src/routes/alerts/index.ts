@@ -4,6 +4,7 @@ import type { AlertWithLine } from '../../data/alerts';
 import { Success, SuccessOnly, Text, TransactionRecord, ok, refuse } from '../../lib/answers';
 import { koboText } from '../../lib/money';
 import { AuthKey, signedInOperation } from '../../lib/operation';
+import { pushLanguage } from '../../lib/push-texts';
 import { transactionRecords } from '../../lib/records';
 
 export const ALERTS_PAGE = 20;
@@ -157,10 +158,16 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
         show_balance: Type.Optional(
           Text('"1" to show the balance after each movement on the notification; default "0"'),
         ),
+        language: Type.Optional(
+          Text(
+            "the app's language, a catalogue's code (en, pcm, yo, ha, ig): the notifications' " +
+              'language; English for any other. Subscribing again changes it',
+          ),
+        ),
       }),
       answer: SuccessOnly,
     },
-    async ({ endpoint, p256dh, auth, show_balance }, { session }) => {
+    async ({ endpoint, p256dh, auth, show_balance, language }, { session }) => {
       if (!app.alertDelivery.allows(endpoint)) return refuse(ALERT_MESSAGES.unknownService);
       const point = keyBytes(p256dh);
       const secret = keyBytes(auth);
@@ -175,6 +182,7 @@ export default async function alerts(app: FastifyInstance): Promise<void> {
           p256dh,
           auth,
           show_balance: show_balance === '1' ? 1 : 0,
+          language: pushLanguage(language),
           created_at: app.clock(),
         });
         await pushSubscriptions.keepNewest(tx, session.accountNumber, SUBSCRIPTIONS_PER_ACCOUNT);

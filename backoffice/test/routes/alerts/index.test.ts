@@ -268,7 +268,13 @@ async function pushSetup(t: Parameters<typeof build>[0]) {
   t.after(() => service.stop());
   // The stand-in service is one the server is told to trust.
   (built.app.settings as { pushServices: readonly string[] }).pushServices = [service.origin];
-  const subscribe = (key: string, path: string, account = ADAEZE, showBalance = '0') =>
+  const subscribe = (
+    key: string,
+    path: string,
+    account = ADAEZE,
+    showBalance = '0',
+    language?: string,
+  ) =>
     call(
       app(),
       'push-subscribe',
@@ -279,6 +285,7 @@ async function pushSetup(t: Parameters<typeof build>[0]) {
         p256dh: browser.p256dh,
         auth: browser.authText,
         show_balance: showBalance,
+        ...(language === undefined ? {} : { language }),
       },
       { bearer: key },
     );
@@ -318,6 +325,30 @@ test('each alert is pushed to the browsers that subscribed, balance only if chos
   // Each alert goes out once, however often delivery runs.
   await app.alertDelivery.drain();
   assert.equal(service.received.length, 2);
+});
+
+test('a notification speaks the language the app subscribed in', async (t) => {
+  const { app, subscribe, notifications } = await pushSetup(t);
+  const sender = await signInOnKnownDevice(app, BABATUNDE);
+  const key = await signInOnKnownDevice(app);
+  const cases: [language: string | undefined, credit: string, balance: RegExp][] = [
+    ['yo', 'Owó wọlé: N 100.00', /\nIye owó tó kù: N [\d,]+\.\d\d$/],
+    ['ha', 'Shigowar kuɗi: N 100.00', /\nRagowar kuɗi: N [\d,]+\.\d\d$/],
+    // An app that names no language, or one the bank has no texts for, hears English.
+    [undefined, 'Credit: N 100.00', /\nBalance: N [\d,]+\.\d\d$/],
+    ['../en', 'Credit: N 100.00', /\nBalance: N [\d,]+\.\d\d$/],
+  ];
+  for (const [language, credit, balance] of cases) {
+    // Subscribing the same browser again changes its language.
+    assertSuccess(await subscribe(key, '/phone', ADAEZE, '1', language));
+    const before = notifications().length;
+    assertSuccess(await sendInternal(app, sender, '100', BABATUNDE));
+    await app.alertDelivery.drain();
+    const pushed = notifications().slice(before);
+    assert.equal(pushed.length, 1, String(language));
+    assert.equal(pushed[0]?.title, credit);
+    assert.match(pushed[0]?.body ?? '', balance);
+  }
 });
 
 test('subscriptions end when gone, on unsubscribe and at sign-out', async (t) => {

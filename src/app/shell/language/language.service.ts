@@ -102,7 +102,15 @@ export class LanguageService {
     this.transloco.setActiveLang(language.code);
     this.document.documentElement.lang = language.tag;
     this.chosen.set(language);
+    for (const listener of this.listeners) listener(language);
     return true;
+  }
+
+  private readonly listeners: ((language: Language) => void)[] = [];
+
+  /** Calls `listener` on every later change of language (an effect would weigh every screen). */
+  whenChanged(listener: (language: Language) => void): void {
+    this.listeners.push(listener);
   }
 
   private readHint(): string | null {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwPush } from '@angular/service-worker';
 import { Subject } from 'rxjs';
@@ -7,7 +8,14 @@ import { BackOfficeService } from '../back-office/back-office.service';
 import { KEY_VALUE_BACKEND } from '../device/key-value-store';
 import { AppNavigation } from '../navigation/app-navigation.service';
 import { GlobalService } from './global.service';
+import { LanguageService } from '../language/language.service';
+import { Language, languageOf } from '../language/languages';
 import { PushAlertsService, notifiedAlert } from './push-alerts.service';
+
+interface QueryRequest {
+  readonly operation: string;
+  readonly query: readonly (readonly [string, string])[];
+}
 
 const ENDPOINT = 'https://fcm.googleapis.com/fcm/send/abc';
 
@@ -46,8 +54,19 @@ function setUp(answer: Outcome, subscribe: () => Promise<unknown>) {
     }),
   };
   const navigation = { show: vi.fn(() => Promise.resolve(true)) };
+  const current = signal(languageOf('en') as Language);
+  const listeners: ((language: Language) => void)[] = [];
+  const language = {
+    current,
+    whenChanged: (listener: (language: Language) => void) => listeners.push(listener),
+    set: (to: Language) => {
+      current.set(to);
+      for (const listener of listeners) listener(to);
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: LanguageService, useValue: language },
       { provide: KEY_VALUE_BACKEND, useValue: new MemoryBackend() },
       { provide: SwPush, useValue: push },
       { provide: BackOfficeService, useValue: backOffice },
@@ -57,7 +76,8 @@ function setUp(answer: Outcome, subscribe: () => Promise<unknown>) {
   const global = TestBed.inject(GlobalService);
   global.User = { auth_key: 'k+1', account_number: '1234567890' };
   global.Account = { account_number: '1234567890' };
-  return { service: TestBed.inject(PushAlertsService), backOffice, steps, clicks, navigation };
+  const service = TestBed.inject(PushAlertsService);
+  return { service, backOffice, steps, clicks, navigation, language };
 }
 
 const success: Outcome = { kind: 'success', answer: { status: 'success' } };
@@ -73,7 +93,7 @@ describe('PushAlertsService', () => {
     }[];
     expect(buildQuery(subscribe?.query ?? [])).toBe(
       `authKey=k%2B1&account_number=1234567890&endpoint=${encodeURIComponent(ENDPOINT)}` +
-        '&p256dh=BKey&auth=secret&show_balance=1',
+        '&p256dh=BKey&auth=secret&show_balance=1&language=en',
     );
     expect(await service.showsBalance()).toBe(true);
     await service.turnOff();
@@ -92,6 +112,29 @@ describe('PushAlertsService', () => {
     );
     expect(await denied.service.turnOn('BServerKey', false)).toEqual({ kind: 'denied' });
     expect(denied.backOffice.send).not.toHaveBeenCalled();
+  });
+
+  it('tells the bank of a new language while subscribed, once, and nothing when not', async () => {
+    const { service, backOffice, language } = setUp(success, async () => undefined);
+    const sent = () =>
+      (backOffice.send.mock.calls.map((call) => call[0]) as unknown as QueryRequest[]).map(
+        (request) => `${request.operation} ${buildQuery(request.query).replace(/.*&/, '')}`,
+      );
+    const speak = async (code: string) => {
+      language.set(languageOf(code) as Language);
+      // The store and the subscription answer on later turns.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    await speak('yo');
+    expect(sent()).toEqual([]);
+
+    expect(await service.turnOn('BServerKey', false)).toEqual({ kind: 'on' });
+    await speak('ha');
+    expect(sent()).toEqual(['push-subscribe language=yo', 'push-subscribe language=ha']);
+    // The signed-in home screen asks again: the bank already knows.
+    service.followTaps();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent()).toHaveLength(2);
   });
 
   it('a tap on an alert opens the inbox on it; other notifications are left alone', () => {

@@ -4,6 +4,7 @@ import { Outcome, QueryValue, signedInRequest } from '../back-office/back-office
 import { BackOfficeService } from '../back-office/back-office.service';
 import { log } from '../device/log';
 import { StorageService } from '../device/storage.service';
+import { LanguageService } from '../language/language.service';
 import { AppNavigation } from '../navigation/app-navigation.service';
 import { GlobalService } from './global.service';
 import { hasAuthKey } from './records';
@@ -18,6 +19,10 @@ export type PushTurnOn =
 /** The customer's choice of the balance on this browser's notifications; gone with push. */
 // eslint-disable-next-line texts/no-literal-text -- the store's key
 export const SHOW_BALANCE_KEY = 'PushShowBalance';
+
+/** The language the bank was last told this browser's notifications speak; gone with push. */
+// eslint-disable-next-line texts/no-literal-text -- the store's key
+export const PUSH_LANGUAGE_KEY = 'PushLanguage';
 
 /** Where a tap on an alert's notification leads: the inbox, on that alert. */
 export const alertAddress = (alertId: number): string => `/notifications?alert=${alertId}`;
@@ -40,6 +45,14 @@ export class PushAlertsService {
   private readonly global = inject(GlobalService);
   private readonly navigation = inject(AppNavigation);
   private readonly storage = inject(StorageService);
+  private readonly language = inject(LanguageService);
+
+  constructor() {
+    // The notifications follow the app's language: a change is told to the bank, and one
+    // made before this service was first needed is told now.
+    this.language.whenChanged((language) => void this.speak(language.code));
+    void this.speak(this.language.current().code);
+  }
 
   /** Whether this browser can take push messages at all (a service worker, the push API). */
   supported(): boolean {
@@ -78,16 +91,19 @@ export class PushAlertsService {
       log.error('Push subscription not made:', error instanceof Error ? error.name : error);
       return { kind: 'denied' };
     }
+    const language = this.language.current().code;
     const outcome = await this.backOffice.send(
       subscribeRequest(
         session,
         subscription.endpoint,
         subscription.toJSON().keys ?? {},
         showBalance,
+        language,
       ),
     );
     if (outcome.kind === 'success') {
       void this.storage.saveData(SHOW_BALANCE_KEY, showBalance).catch(() => undefined);
+      void this.storage.saveData(PUSH_LANGUAGE_KEY, language).catch(() => undefined);
       return { kind: 'on' };
     }
     // The bank would not take it: the browser keeps no subscription nobody pushes to.
@@ -105,7 +121,41 @@ export class PushAlertsService {
     const outcome = await this.backOffice.send(unsubscribeRequest(session, subscription.endpoint));
     await subscription.unsubscribe().catch(() => false);
     void this.storage.removeUserData(SHOW_BALANCE_KEY).catch(() => undefined);
+    void this.storage.removeUserData(PUSH_LANGUAGE_KEY).catch(() => undefined);
     return outcome;
+  }
+
+  /**
+   * Tells the bank this browser's notifications now speak `language`, when it is subscribed
+   * while signed in and the bank was told another. Subscribing the same browser again is how.
+   */
+  private speak(language: string): Promise<void> {
+    // One at a time: a start and a change at once tell the bank once.
+    this.speaking = this.speaking.then(() => this.tell(language)).catch(() => undefined);
+    return this.speaking;
+  }
+
+  private speaking = Promise.resolve();
+
+  private async tell(language: string): Promise<void> {
+    const session = this.session();
+    if (session.authKey === '') return;
+    const told = await this.storage.loadData(PUSH_LANGUAGE_KEY).catch(() => null);
+    const subscription = told === language ? null : await this.subscription();
+    if (subscription === null) return;
+    const outcome = await this.backOffice.send(
+      subscribeRequest(
+        session,
+        subscription.endpoint,
+        subscription.toJSON().keys ?? {},
+        await this.showsBalance(),
+        language,
+      ),
+    );
+    // Not told now, it is told at the next change or start.
+    if (outcome.kind === 'success') {
+      await this.storage.saveData(PUSH_LANGUAGE_KEY, language).catch(() => undefined);
+    }
   }
 
   /** Whether this browser's notifications were set to show the balance. */
@@ -122,6 +172,8 @@ export class PushAlertsService {
    * app forward, and an app the tap starts opens on the alert's address anyway.
    */
   followTaps(): void {
+    // Signed in now: a browser subscribed in another language (or before languages) catches up.
+    void this.speak(this.language.current().code);
     if (this.following) return;
     this.following = true;
     this.push?.notificationClicks.subscribe(({ notification }) => {
@@ -150,12 +202,14 @@ export function subscribeRequest(
   endpoint: string,
   keys: Readonly<Record<string, string>>,
   showBalance: boolean,
+  language: string,
 ) {
   return signedInRequest('push-subscribe', session.authKey, session.accountNumber, [
     ['endpoint', endpoint],
     ['p256dh', keys['p256dh']],
     ['auth', keys['auth']],
     ['show_balance', showBalance ? '1' : '0'],
+    ['language', language],
   ]);
 }
 
