@@ -282,6 +282,10 @@ test('the notifications speak the app’s language, and follow a change of it', 
   await toggle.click();
   await expect(toggle).toBeChecked();
   await expect.poll(subscribedIn).toEqual(['yo']);
+  // The sign-in from this new phone is told in the app's language, as its notification is.
+  await expect(
+    currentScreen(page).getByText('Wọ́n wọlé sí àkáǹtì yín láti ẹ̀rọ tuntun kan.'),
+  ).toBeVisible();
   await stillPage(page);
   await page.screenshot({ path: test.info().outputPath('push-on-yoruba.png') });
   await transferFromSecondCustomer(backOffice, '25000', 'For the shop');

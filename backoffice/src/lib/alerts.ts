@@ -3,6 +3,7 @@ import type { AlertRow } from '../data/alerts';
 import type { LedgerLine } from '../data/ledger';
 import type { Queryable, Transaction } from '../db/engine';
 import { nairaText } from './money';
+import { isSecurityEvent, type SecurityEvent } from '../../../contract/alert-events';
 import { pushTexts, withAmount } from './push-texts';
 
 /** The channels a movement comes through, as the alert names them. */
@@ -12,17 +13,6 @@ export const CHANNELS = {
   system: 'System',
 } as const;
 export type Channel = (typeof CHANNELS)[keyof typeof CHANNELS];
-
-/** The security events a customer is told of, and what the alert says. */
-export const SECURITY_EVENTS = {
-  'new-device': 'Your account was signed in to from a new device.',
-  'password-changed': 'Your sign-in password was changed.',
-  'pin-changed': 'Your transaction PIN was changed.',
-  'passkey-added': 'A passkey was added to your account.',
-  'passkey-removed': 'The passkey of your account was removed.',
-  'limit-raised': 'A higher daily transfer limit was set on your account.',
-} as const;
-export type SecurityEvent = keyof typeof SECURITY_EVENTS;
 
 /** What recording an alert needs: the alerts' table, the clock, and delivery to nudge. */
 export type AlertContext = Pick<FastifyInstance, 'data' | 'clock' | 'alertDelivery'>;
@@ -76,7 +66,8 @@ export function recordSecurityAlert(
       trans_id: null,
       amount_kobo: 0,
       balance_kobo: null,
-      narration: SECURITY_EVENTS[event],
+      // The record keeps the English text; the inbox and the notifications speak the customer's.
+      narration: pushTexts('en').events[event],
       channel,
       created_at: app.clock(),
     },
@@ -103,7 +94,7 @@ export function pushMessage(alert: AlertRow, showBalance: boolean, language: str
   return JSON.stringify({
     notification: {
       title,
-      body: `${alert.narration}${balance}`,
+      body: `${isSecurityEvent(alert.event) ? texts.events[alert.event] : alert.narration}${balance}`,
       tag: `alert-${alert.id}`,
       icon: 'icons/icon-192.png',
       timestamp: alert.created_at,

@@ -1,24 +1,29 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { SECURITY_EVENTS, type SecurityEvent } from '../../../contract/alert-events';
 
 /** The app's catalogues: a notification says what the app's inbox says, in the same words. */
 const CATALOGUES = join(__dirname, '../../../src/i18n');
 const ENGLISH = 'en';
 
-/** A notification's texts; `{{ amount }}` stands for a sum of naira. */
+/** An alert's texts; `{{ amount }}` stands for a sum of naira. */
 export interface PushTexts {
   readonly credit: string;
   readonly debit: string;
   readonly security: string;
   readonly balance: string;
+  /** What each security event says. */
+  readonly events: Readonly<Record<SecurityEvent, string>>;
 }
 
 let catalogues: ReadonlyMap<string, PushTexts> | undefined;
 
 function isPushTexts(value: unknown): value is PushTexts {
   const texts = value as Record<string, unknown> | null;
-  return ['credit', 'debit', 'security', 'balance'].every(
-    (name) => typeof texts?.[name] === 'string',
+  const events = texts?.['events'] as Record<string, unknown> | undefined;
+  return (
+    ['credit', 'debit', 'security', 'balance'].every((name) => typeof texts?.[name] === 'string') &&
+    SECURITY_EVENTS.every((event) => typeof events?.[event] === 'string')
   );
 }
 
@@ -43,7 +48,7 @@ function loaded(): ReadonlyMap<string, PushTexts> {
 export const pushLanguage = (code: string | undefined): string =>
   code !== undefined && loaded().has(code) ? code : ENGLISH;
 
-/** The texts of a language that `pushLanguage` kept; English for any other. */
+/** The texts of a language that `pushLanguage` kept; English for any other (and for the records). */
 export const pushTexts = (code: string): PushTexts =>
   loaded().get(code) ?? (loaded().get(ENGLISH) as PushTexts);
 

@@ -351,6 +351,21 @@ test('a notification speaks the language the app subscribed in', async (t) => {
   }
 });
 
+test('a security alert is pushed in the language too; its record stays English', async (t) => {
+  const { app, subscribe, notifications } = await pushSetup(t);
+  const key = await signInOnKnownDevice(app);
+  assertSuccess(await subscribe(key, '/phone', ADAEZE, '0', 'yo'));
+  // A sign-in from a phone the bank has not seen: a security alert.
+  await signIn(app);
+  await app.alertDelivery.drain();
+  assert.deepEqual(
+    notifications().map(({ title, body }) => ({ title, body })),
+    [{ title: 'Ìkìlọ̀ ààbò', body: 'Wọ́n wọlé sí àkáǹtì yín láti ẹ̀rọ tuntun kan.' }],
+  );
+  const [alert] = (await alertsOf(app, key)).data;
+  assert.equal(alert?.narration, 'Your account was signed in to from a new device.');
+});
+
 test('subscriptions end when gone, on unsubscribe and at sign-out', async (t) => {
   const { app, service, subscribe } = await pushSetup(t);
   const key = await signInOnKnownDevice(app);

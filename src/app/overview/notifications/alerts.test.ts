@@ -1,4 +1,10 @@
-import { AlertItem, alertHeadline, alertSheetRecord, readAlertPage } from './alerts';
+import {
+  AlertItem,
+  alertHeadline,
+  alertNarration,
+  alertSheetRecord,
+  readAlertPage,
+} from './alerts';
 
 const row = (fields: Record<string, unknown> = {}) => ({
   alert_id: 7,
@@ -52,6 +58,7 @@ describe('an alert as the inbox shows it', () => {
     amount: '0.00',
     balance: null,
     narration: 'Changed',
+    event: '',
     channel: 'Mobile app',
     at: 1_796_466_000_500,
     read: false,
@@ -66,6 +73,15 @@ describe('an alert as the inbox shows it', () => {
     [{ kind: 'security' }, 'Security alert'],
   ])('%j is headed %s', (fields, headline) => {
     expect(alertHeadline(item(fields))).toBe(headline);
+  });
+
+  it.each<[Partial<AlertItem>, string]>([
+    // A known event speaks the app's language; the bank's own words otherwise.
+    [{ kind: 'security', event: 'pin-changed' }, 'Your transaction PIN was changed.'],
+    [{ kind: 'security', event: 'a-later-event' }, 'Changed'],
+    [{ kind: 'credit', event: 'pin-changed' }, 'Changed'],
+  ])('%j says %s', (fields, narration) => {
+    expect(alertNarration(item(fields))).toBe(narration);
   });
 
   it('opens its statement line, or its own fields when it has none', () => {

@@ -1,3 +1,4 @@
+import { isSecurityEvent } from '../../../../contract/alert-events';
 import { Answer, signedInRequest } from '../../shell/back-office/back-office';
 import type { BackOfficeRecord } from '../record-sheet/record-format';
 import { formatBalance } from '../../shell/formats/money';
@@ -14,6 +15,8 @@ export interface AlertItem {
   readonly amount: string;
   readonly balance: string | null;
   readonly narration: string;
+  /** A security alert's event (`new-device`…); empty for a movement. */
+  readonly event: string;
   readonly channel: string;
   /** When it happened, ms since the epoch. */
   readonly at: number;
@@ -48,6 +51,7 @@ function readItem(value: unknown): AlertItem | null {
     amount: text(row['amount']),
     balance: typeof row['balance'] === 'string' ? row['balance'] : null,
     narration: text(row['narration']),
+    event: text(row['event']),
     channel: text(row['channel']),
     at: created * 1000,
     read: row['read'] === true,
@@ -85,13 +89,23 @@ export function alertHeadline(item: AlertItem): string {
 }
 
 /**
+ * What the alert says: a security event in the app's language, anything else as the bank
+ * wrote it (a movement's statement line, an event this app does not know yet).
+ */
+export function alertNarration(item: AlertItem): string {
+  return item.kind === 'security' && isSecurityEvent(item.event)
+    ? t(`alerts.events.${item.event}`)
+    : item.narration;
+}
+
+/**
  * What the details sheet shows for an alert: the statement line of a movement, else the
  * alert's own fields (with the time in the sheet's date form).
  */
 export function alertSheetRecord(item: AlertItem): BackOfficeRecord {
   return (
     item.record ?? {
-      narration: item.narration,
+      narration: alertNarration(item),
       channel: item.channel,
       alert_date: Math.floor(item.at / 1000),
     }

@@ -28,7 +28,7 @@ import { SessionService, ignoreFailure } from '../../shell/session/session.servi
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { dayHeadings, localDay } from '../transactions/transaction-time';
-import { AlertItem, alertHeadline, alertSheetRecord } from './alerts';
+import { AlertItem, alertHeadline, alertNarration, alertSheetRecord } from './alerts';
 import { AlertsService } from './alerts.service';
 
 addIcons({ arrowDownCircle, arrowUpCircle, shieldCheckmark });
@@ -156,6 +156,10 @@ export class NotificationsPage {
 
   protected headline(item: AlertItem): string {
     return alertHeadline(item);
+  }
+
+  protected narration(item: AlertItem): string {
+    return alertNarration(item);
   }
 
   protected time(item: AlertItem): string {
