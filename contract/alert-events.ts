@@ -16,3 +16,21 @@ export type SecurityEvent = (typeof SECURITY_EVENTS)[number];
 
 export const isSecurityEvent = (value: unknown): value is SecurityEvent =>
   (SECURITY_EVENTS as readonly unknown[]).includes(value);
+
+/**
+ * Where an alert's event came from, as alerts name it in `channel`. The catalogues'
+ * `alerts.channels` say each in every language the app speaks.
+ */
+export const ALERT_CHANNELS = {
+  mobileApp: 'Mobile app',
+  branch: 'Branch',
+  system: 'System',
+} as const;
+
+export type AlertChannel = (typeof ALERT_CHANNELS)[keyof typeof ALERT_CHANNELS];
+
+/** The catalogue's name of a channel; undefined for one this app does not know. */
+export const channelName = (value: unknown): keyof typeof ALERT_CHANNELS | undefined =>
+  (Object.keys(ALERT_CHANNELS) as (keyof typeof ALERT_CHANNELS)[]).find(
+    (name) => ALERT_CHANNELS[name] === value,
+  );

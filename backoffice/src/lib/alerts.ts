@@ -3,16 +3,17 @@ import type { AlertRow } from '../data/alerts';
 import type { LedgerLine } from '../data/ledger';
 import type { Queryable, Transaction } from '../db/engine';
 import { nairaText } from './money';
-import { isSecurityEvent, type SecurityEvent } from '../../../contract/alert-events';
+import {
+  ALERT_CHANNELS,
+  isSecurityEvent,
+  type AlertChannel,
+  type SecurityEvent,
+} from '../../../contract/alert-events';
 import { pushTexts, withAmount } from './push-texts';
 
 /** The channels a movement comes through, as the alert names them. */
-export const CHANNELS = {
-  mobileApp: 'Mobile app',
-  branch: 'Branch',
-  system: 'System',
-} as const;
-export type Channel = (typeof CHANNELS)[keyof typeof CHANNELS];
+export const CHANNELS = ALERT_CHANNELS;
+export type Channel = AlertChannel;
 
 /** What recording an alert needs: the alerts' table, the clock, and delivery to nudge. */
 export type AlertContext = Pick<FastifyInstance, 'data' | 'clock' | 'alertDelivery'>;

@@ -1,5 +1,6 @@
 import {
   AlertItem,
+  alertChannel,
   alertHeadline,
   alertNarration,
   alertSheetRecord,
@@ -82,6 +83,15 @@ describe('an alert as the inbox shows it', () => {
     [{ kind: 'credit', event: 'pin-changed' }, 'Changed'],
   ])('%j says %s', (fields, narration) => {
     expect(alertNarration(item(fields))).toBe(narration);
+  });
+
+  it.each<[string, string]>([
+    ['Branch', 'Branch'],
+    ['Mobile app', 'Mobile app'],
+    // A channel the bank added later shows as the bank names it.
+    ['USSD', 'USSD'],
+  ])('came through %s, shown as %s', (channel, shown) => {
+    expect(alertChannel(item({ channel }))).toBe(shown);
   });
 
   it('opens its statement line, or its own fields when it has none', () => {

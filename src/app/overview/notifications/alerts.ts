@@ -1,4 +1,4 @@
-import { isSecurityEvent } from '../../../../contract/alert-events';
+import { channelName, isSecurityEvent } from '../../../../contract/alert-events';
 import { Answer, signedInRequest } from '../../shell/back-office/back-office';
 import type { BackOfficeRecord } from '../record-sheet/record-format';
 import { formatBalance } from '../../shell/formats/money';
@@ -98,6 +98,12 @@ export function alertNarration(item: AlertItem): string {
     : item.narration;
 }
 
+/** Where the alert came from, in the app's language when the app knows the channel. */
+export function alertChannel(item: AlertItem): string {
+  const name = channelName(item.channel);
+  return name === undefined ? item.channel : t(`alerts.channels.${name}`);
+}
+
 /**
  * What the details sheet shows for an alert: the statement line of a movement, else the
  * alert's own fields (with the time in the sheet's date form).
@@ -106,7 +112,7 @@ export function alertSheetRecord(item: AlertItem): BackOfficeRecord {
   return (
     item.record ?? {
       narration: alertNarration(item),
-      channel: item.channel,
+      channel: alertChannel(item),
       alert_date: Math.floor(item.at / 1000),
     }
   );

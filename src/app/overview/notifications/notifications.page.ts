@@ -28,7 +28,7 @@ import { SessionService, ignoreFailure } from '../../shell/session/session.servi
 import { ScreenToolbarComponent } from '../../shell/widgets/screen-toolbar/screen-toolbar.component';
 import { MyModalPage } from '../record-sheet/record-sheet.page';
 import { dayHeadings, localDay } from '../transactions/transaction-time';
-import { AlertItem, alertHeadline, alertNarration, alertSheetRecord } from './alerts';
+import { AlertItem, alertChannel, alertHeadline, alertNarration, alertSheetRecord } from './alerts';
 import { AlertsService } from './alerts.service';
 
 addIcons({ arrowDownCircle, arrowUpCircle, shieldCheckmark });
@@ -160,6 +160,10 @@ export class NotificationsPage {
 
   protected narration(item: AlertItem): string {
     return alertNarration(item);
+  }
+
+  protected channel(item: AlertItem): string {
+    return alertChannel(item);
   }
 
   protected time(item: AlertItem): string {
