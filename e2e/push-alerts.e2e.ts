@@ -286,11 +286,8 @@ test('the notifications speak the app’s language, and follow a change of it', 
   await expect(
     currentScreen(page).getByText('Wọ́n wọlé sí àkáǹtì yín láti ẹ̀rọ tuntun kan.'),
   ).toBeVisible();
-  await expect(
-    currentScreen(page)
-      .getByText(/· Áàpù fóònù/)
-      .first(),
-  ).toBeVisible();
+  const when = currentScreen(page).locator('.alert .time').first();
+  await expect(when).toContainText('· Áàpù fóònù');
   await stillPage(page);
   await page.screenshot({ path: test.info().outputPath('push-on-yoruba.png') });
   await transferFromSecondCustomer(backOffice, '25000', 'For the shop');

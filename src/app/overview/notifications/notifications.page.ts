@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -22,6 +21,7 @@ import { log } from '../../shell/device/log';
 import { ScreenDialogs } from '../../shell/dialogs/screen-dialogs';
 import { formatBalance } from '../../shell/formats/money';
 import type { TextKey } from '../../shell/language/catalogues';
+import { timeOfDay } from '../../shell/language/dates';
 import { t } from '../../shell/language/provide-language';
 import { PushAlertsService } from '../../shell/session/push-alerts.service';
 import { SessionService, ignoreFailure } from '../../shell/session/session.service';
@@ -167,7 +167,7 @@ export class NotificationsPage {
   }
 
   protected time(item: AlertItem): string {
-    return formatDate(item.at, 'h:mm a', 'en-US');
+    return timeOfDay(item.at);
   }
 
   protected balanceLine(item: AlertItem): string | null {
