@@ -8,7 +8,7 @@ import {
 import { LanguageService } from '../language/language.service';
 import { withWholeEnglish } from '../language/provide-language';
 import { Router, Routes } from '@angular/router';
-import { isObservable, firstValueFrom } from 'rxjs';
+import { Observable, isObservable, firstValueFrom } from 'rxjs';
 import { closeOverlaysOnLeave } from '../dialogs/overlay-leave';
 import { watchOverlays } from '../dialogs/back-first';
 import { keepMessageBoxesOnTop, revealScreensAfterOverlays } from '../dialogs/overlay-reveal';
@@ -62,6 +62,10 @@ export function provideStartUp(): EnvironmentProviders {
   });
 }
 
+/** What a route's loader gave, as a promise: routes may load through an observable. */
+const settled = <T>(loading: T | Promise<T> | Observable<T>): Promise<T> =>
+  isObservable(loading) ? firstValueFrom(loading) : Promise.resolve(loading);
+
 /**
  * Each screen is created in a task of its own. The entry screen's code comes in one file with
  * the framework's, so nothing else would part starting the app from drawing that screen: on a
@@ -73,11 +77,7 @@ export function screensInTasksOfTheirOwn(routes: Routes): Routes {
     if (load === undefined) return route;
     return {
       ...route,
-      loadComponent: () => {
-        const screen = load();
-        const loaded = isObservable(screen) ? firstValueFrom(screen) : Promise.resolve(screen);
-        return loaded.then((code) => nextTask().then(() => code));
-      },
+      loadComponent: () => settled(load()).then((code) => nextTask().then(() => code)),
     };
   });
 }
@@ -92,11 +92,8 @@ export function screenLoads(routes: Routes): Routes {
     if (load === undefined) return route;
     return {
       ...route,
-      loadChildren: () => {
-        const loading = load();
-        const loaded = isObservable(loading) ? firstValueFrom(loading) : Promise.resolve(loading);
-        return loaded.then((more) => (Array.isArray(more) ? screenLoads(more) : more));
-      },
+      loadChildren: () =>
+        settled(load()).then((more) => (Array.isArray(more) ? screenLoads(more) : more)),
     };
   });
 }
